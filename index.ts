@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import App from './src/app/App';
+import { APP_NAME } from './src/app/config';
+
+// Android's native side launches the component registered as "main"; the platform also knows the
+// app under its own name, so both point at the same root.
+registerRootComponent(App);
+if ((APP_NAME as string) !== 'main') AppRegistry.registerComponent(APP_NAME, () => App);

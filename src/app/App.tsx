@@ -1,0 +1,56 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppConfig } from './config';
+import { AppNavigator } from './AppNavigator';
+import { LocalStore } from '../core/localStore';
+import { Permissions, START_UP_PERMISSIONS } from '../platform/permissions';
+import { Splash } from '../platform/splash';
+import { PlatformHost } from '../platform/PlatformHost';
+
+Splash.keepVisible();
+
+interface AppRootState {
+  isLogin: 0 | 1 | null;
+  isCheck: boolean;
+}
+
+/** Reads whether a worker is signed in, then builds the stack once; the splash stays until then. */
+export default function App() {
+  const [state, setState] = useState<AppRootState>({ isLogin: null, isCheck: false });
+
+  useEffect(() => {
+    void Permissions.requestMany(START_UP_PERMISSIONS).then((answers) => {
+      if (AppConfig.appDebug) console.log('[AppRoot] permissions', answers);
+    });
+    let live = true;
+    LocalStore.get('userInfo')
+      .then((user) => (user ? 1 : 0) as 0 | 1)
+      .catch(() => 0 as const) // an unreadable record counts as no user
+      .then((isLogin) => {
+        if (live) setState({ isLogin, isCheck: true });
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (state.isCheck) Splash.hide();
+  }, [state.isCheck]);
+
+  if (!state.isCheck || state.isLogin === null) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <AppNavigator isLogin={state.isLogin} />
+          <PlatformHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

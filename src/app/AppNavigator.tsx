@@ -1,0 +1,58 @@
+import React from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { MainTabs } from './MainTabs';
+import { navigationRef } from './navigation';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import { screenFor } from './screenRegistry';
+import { buildLinking } from './linking';
+import { TRANSITION_SPEC, interpolatorFor, pickTransition } from './transitions';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function optionsFor(params: unknown, animated: boolean): StackNavigationOptions {
+  return {
+    headerShown: false,
+    cardShadowEnabled: false,
+    cardOverlayEnabled: false,
+    gestureEnabled: false,
+    // The stack turns animation off in the browser unless asked.
+    animation: animated ? 'default' : 'none',
+    transitionSpec: { open: TRANSITION_SPEC, close: TRANSITION_SPEC },
+    cardStyleInterpolator: interpolatorFor(pickTransition(params)),
+  };
+}
+
+export interface AppNavigatorProps {
+  isLogin: 0 | 1;
+  /** Tests start from a given stack instead of the gate's first route. */
+  initialState?: InitialState;
+  onReady?: () => void;
+  /** Screen tests switch the card animations off. */
+  animated?: boolean;
+}
+
+/** The one stack of the app, built once per process. */
+export function AppNavigator({ isLogin, initialState, onReady, animated = true }: AppNavigatorProps) {
+  const first: RouteName = isLogin === 1 ? 'TabStack' : 'Loginone';
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={onReady}
+      linking={Platform.OS === 'web' ? buildLinking() : undefined}
+      documentTitle={{ formatter: () => 'Tandio安装师傅端' }}
+    >
+      <Stack.Navigator initialRouteName={first} screenOptions={({ route }) => optionsFor(route.params, animated)}>
+        {ROUTE_NAMES.map((name) =>
+          name === 'TabStack' ? (
+            <Stack.Screen key={name} name="TabStack" component={MainTabs} />
+          ) : (
+            <Stack.Screen key={name} name={name} component={screenFor(name)} />
+          ),
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,20 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { ROUTE_NAMES, type RootStackParamList } from './routes';
+
+/** Paths in the browser, so its address bar and back button follow the stack. */
+export function buildLinking(): LinkingOptions<RootStackParamList> {
+  const screens: Record<string, unknown> = {};
+  for (const name of ROUTE_NAMES) {
+    if (name === 'TabStack') continue;
+    screens[name] = name.toLowerCase();
+  }
+  // The stack route of the order list must not share the orders tab's path.
+  screens.Myorder = 'myorder';
+  screens.TabStack = { path: '', screens: { Index: '', Myorder: 'orders', Notice: 'messages', My: 'my' } };
+  return {
+    prefixes: [],
+    config: { screens: screens as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] },
+    // The first screen is the login gate's decision, never an address typed in the browser.
+    getInitialURL: () => null,
+  };
+}

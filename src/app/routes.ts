@@ -1,0 +1,104 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Every route may be opened by the gateway (banners, push) with these and any other values. */
+export interface TransitionParams {
+  transition?: string;
+  reverseTransition?: string;
+}
+type Params<T extends object = object> = (T & TransitionParams & { [key: string]: unknown }) | undefined;
+
+export type OnboardingParams = Params<{ status?: number; level?: number; isJumpIndex?: boolean; isBack?: boolean }>;
+export type OrderParams = Params<{ oid?: string | number; pre_path?: string }>;
+
+export type TabParamList = {
+  Index: Params;
+  Myorder: Params;
+  Notice: Params;
+  My: Params;
+};
+export type TabName = keyof TabParamList;
+export const TAB_NAMES: readonly TabName[] = ['Index', 'Myorder', 'Notice', 'My'];
+
+export type RootStackParamList = {
+  TabStack: (NavigatorScreenParams<TabParamList> & TransitionParams) | undefined;
+  Guide: Params;
+  Orderdetail: OrderParams;
+  Certificatelist: Params;
+  Money: Params;
+  Countlist: Params;
+  Getmoney: Params;
+  Cardlist: Params;
+  Orderdetailtwo: OrderParams;
+  Locationaddress: Params;
+  Setpws: Params<{ phone?: string }>;
+  Skill: Params;
+  Userinfo: Params;
+  Infodetail: Params;
+  Setpay: Params;
+  Noticedetail: Params;
+  Help: Params;
+  Startworker: OrderParams;
+  Nowoffer: OrderParams;
+  Door: OrderParams;
+  Endorder: OrderParams;
+  Exitorder: OrderParams;
+  Comment: OrderParams;
+  About: Params;
+  Imageshow: Params<{ images?: unknown[]; imageIndex?: number }>;
+  Suggest: Params;
+  Addcard: Params;
+  Soundlist: Params;
+  Myorder: Params;
+  Deposit: Params;
+  Charge: Params;
+  Stepone: OnboardingParams;
+  Steptwo: OnboardingParams;
+  Stepthe: OnboardingParams;
+  Agreement: Params<{ statusType?: number; helpId?: string | number }>;
+  Webpage: Params<{ webUrl?: string }>;
+  Citylist: Params;
+  Service: Params;
+  Identity: OnboardingParams;
+  Identityone: OnboardingParams;
+  Identitytwo: OnboardingParams;
+  Loginone: Params;
+  Logintwo: Params<{ phone?: string }>;
+  Loginthe: Params<{ phone?: string }>;
+  Loginfourt: Params<{ phone?: string }>;
+  Record: Params;
+  Biddingprice: OrderParams;
+  BidResult: OrderParams;
+  BidDetail: OrderParams;
+  IncomeConfirm: OrderParams;
+  ServiceIndex: Params;
+  Profile: Params;
+  XiaomiNotice: Params;
+  SetCity: Params;
+};
+export type RouteName = keyof RootStackParamList;
+
+/** The routes in the order they are registered. */
+export const ROUTE_NAMES: readonly RouteName[] = [
+  'TabStack', 'Guide', 'Orderdetail', 'Certificatelist', 'Money', 'Countlist', 'Getmoney', 'Cardlist',
+  'Orderdetailtwo', 'Locationaddress', 'Setpws', 'Skill', 'Userinfo', 'Infodetail', 'Setpay', 'Noticedetail',
+  'Help', 'Startworker', 'Nowoffer', 'Door', 'Endorder', 'Exitorder', 'Comment', 'About', 'Imageshow',
+  'Suggest', 'Addcard', 'Soundlist', 'Myorder', 'Deposit', 'Charge', 'Stepone', 'Steptwo', 'Stepthe',
+  'Agreement', 'Webpage', 'Citylist', 'Service', 'Identity', 'Identityone', 'Identitytwo', 'Loginone',
+  'Logintwo', 'Loginthe', 'Loginfourt', 'Record', 'Biddingprice', 'BidResult', 'BidDetail', 'IncomeConfirm',
+  'ServiceIndex', 'Profile', 'XiaomiNotice', 'SetCity',
+];
+
+const ROUTE_SET: ReadonlySet<string> = new Set(ROUTE_NAMES);
+const TAB_SET: ReadonlySet<string> = new Set(TAB_NAMES);
+
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && ROUTE_SET.has(name);
+}
+
+export function isTabName(name: unknown): name is TabName {
+  return typeof name === 'string' && TAB_SET.has(name);
+}
+
+/** What a stack operation may name: a route of the table or one of the tabs. */
+export type Destination = RouteName | TabName;
+export type DestinationParams = Record<string, unknown> | undefined;

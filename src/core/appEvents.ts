@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import type { CityInfo } from './types';
+
+/** The app-wide signals between screens, with what each carries. */
+export interface AppEventMap {
+  refreshOrderDetail: string;
+  chooseCard: Record<string, unknown>;
+  refreshCardList: string;
+  refreshSkill: string;
+  storageArea: (string | number)[];
+  getCityInfo: CityInfo;
+}
+export type AppEventName = keyof AppEventMap;
+type Listener<K extends AppEventName> = (payload: AppEventMap[K]) => void;
+
+const listeners = new Map<AppEventName, Set<(payload: never) => void>>();
+
+export const AppEvents = {
+  addListener<K extends AppEventName>(name: K, listener: Listener<K>): { remove(): void } {
+    let set = listeners.get(name);
+    if (!set) {
+      set = new Set();
+      listeners.set(name, set);
+    }
+    set.add(listener as (payload: never) => void);
+    return { remove: () => void listeners.get(name)?.delete(listener as (payload: never) => void) };
+  },
+
+  emit<K extends AppEventName>(name: K, payload: AppEventMap[K]): void {
+    for (const l of [...(listeners.get(name) ?? [])]) (l as Listener<K>)(payload);
+  },
+
+  listenerCount(name: AppEventName): number {
+    return listeners.get(name)?.size ?? 0;
+  },
+};
+
+/** Listens from the screen's first show until it is removed; the latest handler is always used. */
+export function useAppEvent<K extends AppEventName>(name: K, handler: Listener<K>): void {
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    const sub = AppEvents.addListener(name, (p) => ref.current(p));
+    return () => sub.remove();
+  }, [name]);
+}

@@ -1,0 +1,37 @@
+import { asNumber, asText, isRecord, pick } from './read';
+
+/** Fen as yuan with two decimals, or null when the value is not a number. */
+export function fenToYuan(fen: unknown): string | null {
+  if (typeof fen === 'number' && Number.isFinite(fen)) return (fen / 100).toFixed(2);
+  if (typeof fen === 'string' && fen.trim() !== '' && Number.isFinite(Number(fen))) return (Number(fen) / 100).toFixed(2);
+  return null;
+}
+
+/** "￥123.45", or the fallback (the feed's "议价") when there is no amount. */
+export function moneyText(fen: unknown, fallback = '议价'): string {
+  const yuan = fenToYuan(fen);
+  return yuan === null ? fallback : `￥${yuan}`;
+}
+
+/** "123.45元", or the fallback when there is no amount. */
+export function yuanText(fen: unknown, fallback = ''): string {
+  const yuan = fenToYuan(fen);
+  return yuan === null ? fallback : `${yuan}元`;
+}
+
+/**
+ * Province, city and district names joined by single blanks; a missing level stays an empty
+ * place, so an address without a city reads "province  district".
+ */
+export function addressLine(addr: unknown): string {
+  if (!isRecord(addr)) return '';
+  const part = (k: string) => asText(pick(addr, k, 'fullname'));
+  return `${part('province')} ${part('city')} ${part('district')}`;
+}
+
+/** Metres as "850m" below a kilometre, "1.2km" above; empty when unknown. */
+export function distanceText(metres: unknown): string {
+  const m = asNumber(metres, NaN);
+  if (!Number.isFinite(m) || m < 0) return '';
+  return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`;
+}

@@ -1,0 +1,163 @@
+import { AppConfig } from '../app/config';
+import { Dialogs } from '../platform/dialogs';
+import { Toast } from '../platform/toast';
+import { LocalStore } from './localStore';
+import { fetchTransport, type FormPart, type Transport, type WireRequest } from './transport';
+import type { ResponseEnvelope } from './types';
+
+export type RequestKind = 'GET' | 'POST' | 'upload' | 'image';
+
+/** What the client needs of the calling screen: a way to send the worker back to sign in. */
+export interface CallingScreen {
+  resetTo(route: 'Loginone'): void;
+}
+
+/** The calling screen's route name and the `pre_path` it was opened with. */
+export interface RouteContext {
+  name: string;
+  pre_path?: string;
+}
+
+export type RequestFields = Record<string, unknown>;
+
+/** A request that got no readable reply; already reported to the worker in an alert. */
+export class GatewayFailure extends Error {
+  constructor(public readonly cause: unknown) {
+    super('系统错误或网络链接出错');
+  }
+}
+
+export const JSON_TIMEOUT_MS = 60000;
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+let transport: Transport = fetchTransport;
+
+/** Tests and tools swap the wire; the app always uses fetch. */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? fetchTransport;
+}
+
+const SECRET_FIELD = /pass|pwd|^code$|sms_?code|verify|captcha|authorization|token/i;
+
+/** A copy with every secret-looking field masked, for the debug console only. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_FIELD.test(k) ? '***' : redact(v);
+    return out;
+  }
+  return value;
+}
+
+function text(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v);
+}
+
+function formParts(kind: 'upload' | 'image', fields: RequestFields): FormPart[] {
+  const img = (typeof fields.images === 'object' && fields.images !== null ? fields.images : {}) as Record<string, unknown>;
+  if (kind === 'image') {
+    return [{ name: 'file', file: { uri: text(img.uri), name: text(img.fileName) || 'image.jpg', type: 'application/octet-stream' } }];
+  }
+  const parts: FormPart[] = Object.entries(img).map(([k, v]) => ({ name: k, value: text(v) }));
+  const fileType = fields.file_type;
+  if (fileType !== undefined && fileType !== null && fileType !== 0 && fileType !== '' && fileType !== '0') {
+    parts.push({ name: 'file_type', value: text(fileType) });
+  }
+  parts.push({ name: 'file', file: { uri: text(img.path), name: 'image.jpg', type: 'application/octet-stream' } });
+  return parts;
+}
+
+function debug(label: string, value: unknown) {
+  if (AppConfig.appDebug) console.log(`[Gateway] ${label}`, value);
+}
+
+function reportFailure(cause: unknown): never {
+  Dialogs.alert('错误提示', '系统错误或网络链接出错', [{ text: '确定' }]);
+  throw new GatewayFailure(cause);
+}
+
+/**
+ * The one road to the server. Completes with the reply's envelope whatever its `status`; an expired
+ * login (code 1001) sends the worker back to sign in and never completes; no readable reply is
+ * reported in an alert and fails the call.
+ */
+async function ajax(
+  screen: CallingScreen,
+  path: string,
+  fields?: RequestFields | null,
+  kind: RequestKind = 'GET',
+  route?: RouteContext,
+): Promise<ResponseEnvelope> {
+  const url = AppConfig.baseUrl + path;
+  let token: string | null = null;
+  let city: unknown = null;
+  try {
+    token = await LocalStore.get('authorization');
+  } catch {
+    token = null;
+  }
+  try {
+    city = await LocalStore.get('cityInfo');
+  } catch {
+    city = null;
+  }
+  const cityCode = typeof city === 'object' && city !== null ? text((city as { city_code?: unknown }).city_code) : '';
+  const isForm = kind === 'upload' || kind === 'image';
+  const req: WireRequest = {
+    url,
+    method: kind === 'GET' ? 'GET' : 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': isForm ? 'multipart/form-data;charset=utf-8' : 'application/json',
+      client: 'worker',
+      authorization: typeof token === 'string' ? token : '',
+      'city-code': cityCode,
+      'pre-path': text(route?.pre_path),
+      'path-info': text(route?.name),
+    },
+    timeoutMs: isForm ? UPLOAD_TIMEOUT_MS : JSON_TIMEOUT_MS,
+  };
+  const f = fields ?? {};
+  if (kind === 'POST') req.body = JSON.stringify(f);
+  else if (isForm) req.body = formParts(kind, f);
+  debug(`${kind} ${path}`, { fields: redact(f), route: route ?? null, city: redact(city) });
+
+  let raw: string;
+  try {
+    raw = (await transport(req)).text;
+  } catch (e) {
+    debug(`${path} failed`, String(e));
+    return reportFailure(e);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch (e) {
+    debug(`${path} unreadable reply`, raw.slice(0, 200));
+    return reportFailure(e);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return reportFailure(new Error('not an envelope'));
+  const env = parsed as Record<string, unknown>;
+  debug(`${path} reply`, redact(env));
+
+  if (Number(env.code) === 1001) {
+    Toast.center('登陆失效，请重新登陆');
+    try {
+      await LocalStore.delete('authorization');
+    } finally {
+      screen.resetTo('Loginone');
+    }
+    // The caller is never resumed: its screen has just been removed.
+    return new Promise<ResponseEnvelope>(() => undefined);
+  }
+  return {
+    code: typeof env.code === 'number' ? env.code : Number(env.code) || 0,
+    status: typeof env.status === 'number' ? env.status : Number(env.status),
+    msg: typeof env.msg === 'string' ? env.msg : text(env.msg),
+    data: env.data,
+  };
+}
+
+export const Gateway = { ajax };

@@ -1,0 +1,35 @@
+/**
+ * What a picker hands back. The cropping picker's record carries `path` (sent by the "upload"
+ * request kind, every field as a text part in this order); the plain picker's carries `uri` and
+ * `fileName` (sent by the "image" kind).
+ */
+export interface ImageRecord {
+  path: string;
+  uri: string;
+  fileName: string;
+  mime: string;
+  size: number;
+  width: number;
+  height: number;
+}
+
+export interface PickOptions {
+  source: 'camera' | 'library';
+  /** Crop to this aspect (or free when true) before handing the picture back. */
+  crop?: boolean | { width: number; height: number };
+  /** 0..1 compression quality; 0.8 when not given. */
+  quality?: number;
+  /** Pictures larger than this many bytes are refused with `ImageTooLarge`. */
+  maxBytes?: number;
+}
+
+export class ImageTooLarge extends Error {
+  constructor(public readonly size: number, public readonly maxBytes: number) {
+    super('image too large');
+  }
+}
+
+export interface ImagePickerService {
+  /** The picture, or null when the worker cancelled or refused access. */
+  pick(options: PickOptions): Promise<ImageRecord | null>;
+}

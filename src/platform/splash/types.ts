@@ -1,0 +1,4 @@
+export interface SplashService {
+  keepVisible(): void;
+  hide(): void;
+}

@@ -1,0 +1,25 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { currentToast, watchToast } from './toastImpl.web';
+
+/** Draws the web toast; it never takes a touch, so the screen beneath stays usable. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(watchToast, currentToast, currentToast);
+  if (!toast) return null;
+  const place = toast.bottomOffset === null ? styles.center : [styles.bottom, { bottom: toast.bottomOffset }];
+  return (
+    <View style={[styles.layer, place]} pointerEvents="none">
+      <View style={styles.bubble}>
+        <Text style={styles.text}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 32 },
+  center: { top: 0, bottom: 0, justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  bubble: { maxWidth: 320, backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
+  text: { color: '#fff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

@@ -1,0 +1,10 @@
+export interface ToastOptions {
+  /** 'short' about 2 s, 'long' about 3.5 s, as the phone's own toasts. */
+  duration?: 'short' | 'long';
+  /** 'center', or a distance in screen units from the bottom edge. */
+  position?: 'center' | { bottomOffset: number };
+}
+
+export interface ToastService {
+  show(text: string, options?: ToastOptions): void;
+}

@@ -1,0 +1,116 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { Nav } from '../app/navigation';
+import type { Destination } from '../app/routes';
+import { PressGuard } from '../core/pressGuard';
+import type { CityInfo } from '../core/types';
+import { AppStatusBar } from '../platform/statusBar';
+import { scaleSize, setSpText2 } from '../platform/scale';
+
+export const HEADER_BLUE = '#2089dc';
+
+export interface BackPage {
+  name: Destination;
+  status?: number;
+  level?: number;
+  isJumpIndex?: boolean;
+}
+
+export interface PageHeaderProps {
+  pageTitle: string;
+  isBack?: boolean;
+  isBackPage?: BackPage | null;
+  iscityInfo?: boolean;
+  cityInfo?: CityInfo | null;
+}
+
+/** What the back arrow does for a back target. */
+export function pressBack(isBackPage: BackPage | null | undefined): void {
+  if (isBackPage && isBackPage.status === 1) {
+    Nav.resetTo(isBackPage.name, { level: isBackPage.level || 0 });
+  } else {
+    Nav.goBack();
+  }
+}
+
+export function PageHeader({ pageTitle, isBack, isBackPage, iscityInfo, cityInfo }: PageHeaderProps) {
+  return (
+    <View style={styles.bar}>
+      <AppStatusBar icons="light" backgroundColor={HEADER_BLUE} translucent={false} />
+      <Text style={styles.title} numberOfLines={1}>
+        {pageTitle}
+      </Text>
+      {isBack ? (
+        <Pressable
+          testID="header-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.left}
+          hitSlop={scaleSize(20)}
+          onPress={() => pressBack(isBackPage)}
+        >
+          <BackArrow />
+        </Pressable>
+      ) : null}
+      {iscityInfo ? (
+        <Pressable
+          testID="header-city"
+          accessibilityRole="button"
+          style={styles.left}
+          onPress={() => PressGuard.onPress(() => Nav.open('Locationaddress'))}
+        >
+          <Text style={styles.city} numberOfLines={1}>
+            {cityInfo ? cityInfo.city_name : '正在努力定位中...'}
+          </Text>
+          <Caret />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function BackArrow() {
+  const s = scaleSize(44);
+  return (
+    <Svg width={s} height={s} viewBox="0 0 24 24">
+      <Path d="M15 4 L7 12 L15 20" stroke="#ffffff" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function Caret() {
+  const s = scaleSize(22);
+  return (
+    <Svg width={s} height={s} viewBox="0 0 24 24">
+      <Path d="M5 8 L12 16 L19 8 Z" fill="#ffffff" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: scaleSize(100),
+    backgroundColor: HEADER_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  title: {
+    color: '#ffffff',
+    fontWeight: 'bold',
+    fontSize: setSpText2(36),
+    maxWidth: '60%',
+  },
+  left: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: scaleSize(24),
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '35%',
+  },
+  city: { color: '#ffffff', fontSize: setSpText2(28), marginRight: scaleSize(6), flexShrink: 1 },
+});

@@ -1,0 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { resetFakePlatform } from './fakes';
+
+beforeEach(async () => {
+  resetFakePlatform();
+  await AsyncStorage.clear();
+});
