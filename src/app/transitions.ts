@@ -52,7 +52,7 @@ export function offsetAt(rule: TransitionRule, position: number, index: number, 
   const below = Math.min(1, Math.max(0, index - position)); // 1 a full screen below, 0 at or above
   switch (rule.kind) {
     case 'reverseHorizontal':
-      return { x: -size.width * below, y: 0 };
+      return { x: below === 0 ? 0 : -size.width * below, y: 0 };
     case 'reverseVertical':
       return { x: 0, y: index === 0 ? 0 : -size.height * (1 - position / index) };
     case 'multiBack':

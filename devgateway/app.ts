@@ -1,0 +1,97 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type Database from 'better-sqlite3';
+import type { Fields, Reply, UploadedFile } from './lib/http';
+import type { PushHub } from './push';
+
+/** Everything a handler may use; one per running gateway. */
+export interface Gateway {
+  db: Database.Database;
+  /** Unix seconds; tests move it to expire sessions and codes. */
+  now(): number;
+  log(line: string): void;
+  /** Origin under which pictures and uploads are served back. */
+  publicUrl: string;
+  uploadsDir: string;
+  smsCode: string | undefined;
+  demoPhone: string;
+  demoPassword: string;
+  sessionTtl: number;
+  admin: boolean;
+  appVersion: string;
+  push: PushHub;
+  /** Wipes the state and lays the demo world out again. */
+  reset(): void;
+}
+
+export interface WorkerRow {
+  id: number;
+  worker_no: string;
+  phone: string;
+  password_hash: string | null;
+  safe_code_hash: string | null;
+  first_name: string;
+  fullname: string;
+  gender: string;
+  id_num: string | null;
+  birth: string | null;
+  sign_office: string | null;
+  id_start: string | null;
+  id_end: string | null;
+  id_front: string | null;
+  id_back: string | null;
+  avatar: string | null;
+  working_age: number;
+  home_id: number | null;
+  auth: number;
+  under_review: number;
+  city_code: number | null;
+  survey_fee: string | null;
+  warranty_time: string | null;
+  conveyance: string | null;
+  emergency_name: string | null;
+  emergency_phone: string | null;
+  device_id: string | null;
+  balance: number;
+  score: number;
+  create_time: number;
+}
+
+export interface Ctx {
+  gw: Gateway;
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  path: string;
+  /** Query fields, then body fields over them. */
+  input: Fields;
+  file: UploadedFile | null;
+  worker: WorkerRow;
+  /** The `city-code` header, trimmed; empty when the app has no city. */
+  cityCode: string;
+}
+
+export interface Route {
+  /** Whether the path concerns a worker and so needs a valid token. */
+  auth: boolean;
+  multipart?: boolean;
+  handler(ctx: Ctx): Reply | Promise<Reply>;
+}
+
+export type RouteTable = Map<string, Route>;
+
+/** Registers a handler under every spelling of its path; trailing slashes never matter. */
+export function define(table: RouteTable, paths: string | string[], route: Route): void {
+  for (const p of Array.isArray(paths) ? paths : [paths]) table.set(normalizePath(p), route);
+}
+
+export function normalizePath(path: string): string {
+  const collapsed = path.replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+  return collapsed === '' ? '/' : collapsed;
+}
+
+/** Full address of a stored media path; already absolute addresses pass unchanged. */
+export function mediaUrl(gw: Gateway, path: string | null | undefined): string | null {
+  if (!path) return null;
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${gw.publicUrl}${path.startsWith('/') ? '' : '/'}${path}`;
+}

@@ -1,0 +1,102 @@
+import type Database from 'better-sqlite3';
+
+/** A notification as the app's push layer hands it to its subscribers. */
+export interface PushMessage {
+  actionIdentifier: 'opened';
+  title: string;
+  body: string;
+  extras: { path?: string; param?: string };
+}
+
+type Waiter = (messages: PushMessage[]) => void;
+
+const MAX_QUEUED = 100;
+const MAX_WAITERS_PER_DEVICE = 8;
+
+/**
+ * Stands in for the push service on web and in development: devices long-poll
+ * for what was sent to the account they are bound to. Bindings live in the
+ * database; queued messages and waiting polls only in memory.
+ */
+export class PushHub {
+  private readonly queues = new Map<string, PushMessage[]>();
+  private readonly waiters = new Map<string, Set<Waiter>>();
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly pollTimeoutMs: number,
+  ) {}
+
+  bind(deviceId: string, account: string): void {
+    this.db
+      .prepare('INSERT INTO push_devices (device_id, account) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET account = excluded.account')
+      .run(deviceId, account);
+  }
+
+  /** Sends to every device bound to the account; answers how many there are. */
+  send(account: string, message: PushMessage): number {
+    const rows = this.db.prepare('SELECT device_id FROM push_devices WHERE account = ?').all(account) as { device_id: string }[];
+    for (const { device_id } of rows) this.deliver(device_id, message);
+    return rows.length;
+  }
+
+  private deliver(deviceId: string, message: PushMessage): void {
+    const waiting = this.waiters.get(deviceId);
+    if (waiting && waiting.size > 0) {
+      this.waiters.delete(deviceId);
+      for (const wake of waiting) wake([message]);
+      return;
+    }
+    const queue = this.queues.get(deviceId) ?? [];
+    queue.push(message);
+    // A device that never polls must not grow the queue without end.
+    if (queue.length > MAX_QUEUED) queue.splice(0, queue.length - MAX_QUEUED);
+    this.queues.set(deviceId, queue);
+  }
+
+  /**
+   * Answers at once with what is queued, else as soon as something arrives,
+   * else with nothing after the poll timeout. `onGone` lets the caller end the
+   * wait early when the client hangs up.
+   */
+  poll(deviceId: string, onGone: (cancel: () => void) => void): Promise<PushMessage[]> {
+    const queued = this.queues.get(deviceId);
+    if (queued && queued.length > 0) {
+      this.queues.delete(deviceId);
+      return Promise.resolve(queued);
+    }
+    return new Promise((resolve) => {
+      let set = this.waiters.get(deviceId);
+      if (!set) {
+        set = new Set();
+        this.waiters.set(deviceId, set);
+      }
+      if (set.size >= MAX_WAITERS_PER_DEVICE) {
+        resolve([]);
+        return;
+      }
+      const waiter: Waiter = (messages) => {
+        clearTimeout(timer);
+        resolve(messages);
+      };
+      const drop = () => {
+        clearTimeout(timer);
+        const current = this.waiters.get(deviceId);
+        current?.delete(waiter);
+        if (current && current.size === 0) this.waiters.delete(deviceId);
+        resolve([]);
+      };
+      const timer = setTimeout(drop, this.pollTimeoutMs);
+      set.add(waiter);
+      onGone(drop);
+    });
+  }
+
+  /** Ends every waiting poll with an empty answer and forgets queued messages. */
+  clear(): void {
+    const all = [...this.waiters.values()];
+    this.waiters.clear();
+    this.queues.clear();
+    for (const set of all) for (const wake of set) wake([]);
+  }
+}

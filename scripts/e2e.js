@@ -1,0 +1,22 @@
+// Browser journeys: export the web build against the test gateway's address, then run Playwright,
+// which starts the stand-in gateway and a static server for the build.
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+const gatewayPort = process.env.E2E_GATEWAY_PORT || '18787';
+const env = { ...process.env, E2E_GATEWAY_PORT: gatewayPort, EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+const exp = spawnSync(
+  process.execPath,
+  [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  { cwd: root, stdio: 'inherit', env: { ...env, EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${gatewayPort}` } },
+);
+if (exp.status !== 0) process.exit(exp.status || 1);
+
+const pw = spawnSync(process.execPath, [require.resolve('@playwright/test/cli'), 'test', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
+process.exit(pw.status === null ? 1 : pw.status);

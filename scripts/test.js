@@ -1,0 +1,23 @@
+// `npm test`: every check in turn; exits non-zero when any of them fails.
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+const steps = [
+  ['types', process.execPath, [require.resolve('typescript/bin/tsc'), '--noEmit']],
+  ['unit and screen tests', process.execPath, [require.resolve('jest/bin/jest'), '--ci']],
+  ['stand-in gateway tests', process.execPath, [require.resolve('tsx/cli'), '--test', 'devgateway/test/*.test.ts']],
+  ['browser journeys', process.execPath, [path.join(__dirname, 'e2e.js')]],
+];
+const only = process.argv.slice(2);
+const results = [];
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', shell: false });
+  results.push([name, r.status === 0]);
+}
+const failed = results.filter(([, ok]) => !ok);
+console.log('\n' + results.map(([n, ok]) => `${ok ? 'ok  ' : 'FAIL'} ${n}`).join('\n'));
+console.log(`${results.length - failed.length} passed, ${failed.length} failed`);
+process.exit(failed.length ? 1 : 0);

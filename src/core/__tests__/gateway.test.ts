@@ -1,0 +1,137 @@
+import { Gateway, GatewayFailure } from '../gateway';
+import { LocalStore } from '../localStore';
+import { AppConfig } from '../../app/config';
+import { FakeGateway } from '../../../test/fakeGateway';
+import { shownAlerts, shownToasts } from '../../../test/fakes';
+
+const screen = { resetTo: jest.fn() };
+let gw: FakeGateway;
+
+beforeEach(() => {
+  gw = new FakeGateway();
+  screen.resetTo.mockClear();
+});
+afterEach(() => gw.uninstall());
+
+describe('request building', () => {
+  it('sends the seven headers with empty token, city and route when none are known', async () => {
+    gw.on('/a', { status: 1 });
+    await Gateway.ajax(screen, '/a');
+    expect(gw.last('/a')?.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      client: 'worker',
+      authorization: '',
+      'city-code': '',
+      'pre-path': '',
+      'path-info': '',
+    });
+  });
+
+  it('reads token and city afresh on each call and passes the route context', async () => {
+    gw.on('/a', {});
+    await LocalStore.save('authorization', 't1');
+    await LocalStore.save('cityInfo', { city_code: 440300, city_name: '深圳市' });
+    await Gateway.ajax(screen, '/a', null, 'GET', { name: 'Orderdetail', pre_path: 'Myorder' });
+    await LocalStore.save('authorization', 't2');
+    await Gateway.ajax(screen, '/a', null, 'GET', { name: 'Loginthe' });
+    const [first, second] = gw.sent('/a');
+    expect(first.headers).toMatchObject({ authorization: 't1', 'city-code': '440300', 'pre-path': 'Myorder', 'path-info': 'Orderdetail' });
+    expect(second.headers).toMatchObject({ authorization: 't2', 'pre-path': '', 'path-info': 'Loginthe' });
+    expect(first.path).toBe('/a');
+  });
+
+  it('sends no fields with GET and the JSON of the fields with POST', async () => {
+    await Gateway.ajax(screen, '/list?page=1&limit=10', { page: 9 }, 'GET');
+    await Gateway.ajax(screen, '/save', { a: 1, b: 'x' }, 'POST');
+    expect(gw.requests[0]).toMatchObject({ method: 'GET', path: '/list?page=1&limit=10', body: undefined });
+    expect(gw.requests[1]).toMatchObject({ method: 'POST', body: { a: 1, b: 'x' } });
+  });
+
+  it('builds the upload form: the picture fields in order, file_type when given and not 0, then the file', async () => {
+    const images = { path: 'file:///c.jpg', width: 300, height: 200, mime: 'image/jpeg' };
+    await Gateway.ajax(screen, '/api/upload/ocr', { images, file_type: 1 }, 'upload');
+    await Gateway.ajax(screen, '/api/upload/demand/', { images, file_type: 0 }, 'upload');
+    const [withType, without] = gw.requests;
+    expect(withType.headers['Content-Type']).toBe('multipart/form-data;charset=utf-8');
+    expect(withType.parts).toEqual([
+      { name: 'path', value: 'file:///c.jpg' },
+      { name: 'width', value: '300' },
+      { name: 'height', value: '200' },
+      { name: 'mime', value: 'image/jpeg' },
+      { name: 'file_type', value: '1' },
+      { name: 'file', file: { uri: 'file:///c.jpg', name: 'image.jpg', type: 'application/octet-stream' } },
+    ]);
+    expect(without.parts?.map((p) => p.name)).toEqual(['path', 'width', 'height', 'mime', 'file']);
+  });
+
+  it('builds the image form: a single file part named after the picture', async () => {
+    await Gateway.ajax(screen, '/api/upload/demand/', { images: { uri: 'file:///s.jpg', fileName: 's.jpg' } }, 'image');
+    expect(gw.requests[0].parts).toEqual([{ name: 'file', file: { uri: 'file:///s.jpg', name: 's.jpg', type: 'application/octet-stream' } }]);
+  });
+
+  it('gives uploads a longer time limit than JSON requests', async () => {
+    const seen: number[] = [];
+    const { setTransport } = jest.requireActual('../gateway') as typeof import('../gateway');
+    setTransport(async (req) => {
+      seen.push(req.timeoutMs);
+      return { status: 200, text: '{"code":0,"status":1}' };
+    });
+    await Gateway.ajax(screen, '/a');
+    await Gateway.ajax(screen, '/u', { images: {} }, 'upload');
+    expect(seen).toEqual([60000, 120000]);
+  });
+});
+
+describe('replies', () => {
+  it('hands over any status, even with HTTP 500', async () => {
+    const { setTransport } = jest.requireActual('../gateway') as typeof import('../gateway');
+    setTransport(async () => ({ status: 500, text: '{"code":0,"status":-2,"msg":"坏了","data":null}' }));
+    await expect(Gateway.ajax(screen, '/a')).resolves.toEqual({ code: 0, status: -2, msg: '坏了', data: null });
+  });
+
+  it('treats code 1001 as an expired login even with status 1, and never resumes the caller', async () => {
+    await LocalStore.save('authorization', 'old');
+    await LocalStore.save('userInfo', { phone: '1' });
+    gw.on('/a', { code: 1001, status: 1, msg: 'x' });
+    const then = jest.fn();
+    Gateway.ajax(screen, '/a').then(then, then);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shownToasts.map((t) => t.text)).toEqual(['登陆失效，请重新登陆']);
+    expect(await LocalStore.get('authorization')).toBeNull();
+    expect(await LocalStore.get('userInfo')).toEqual({ phone: '1' });
+    expect(screen.resetTo).toHaveBeenCalledWith('Loginone');
+    expect(then).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a transport failure', 'fail' as const],
+    ['a reply that is not JSON', { raw: '<html>502</html>' }],
+  ])('reports %s in one alert and fails the call', async (_n, reply) => {
+    gw.on('/a', reply);
+    await expect(Gateway.ajax(screen, '/a')).rejects.toBeInstanceOf(GatewayFailure);
+    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts[0]).toMatchObject({ title: '错误提示', message: '系统错误或网络链接出错' });
+    expect(shownAlerts[0].buttons.map((b) => b.text)).toEqual(['确定']);
+  });
+});
+
+describe('debug output', () => {
+  it('never prints the token, a password or a verification code', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    AppConfig.appDebug = true;
+    try {
+      await LocalStore.save('authorization', 'SECRET-TOKEN');
+      gw.on('/worker/member/login', { status: 1, data: { Authorization: 'SECRET-NEW-TOKEN' } });
+      await Gateway.ajax(screen, '/worker/member/login', { phone: '138', password: 'SECRET-PW', verify_code: '654321' }, 'POST', { name: 'Loginthe' });
+      await Gateway.ajax(screen, '/api/sms/send/', { phone: '138', code: '112233', templetId: 2 }, 'POST');
+      const printed = JSON.stringify(log.mock.calls);
+      expect(printed).toContain('/worker/member/login');
+      expect(printed).toContain('138');
+      for (const secret of ['SECRET-TOKEN', 'SECRET-NEW-TOKEN', 'SECRET-PW', '654321', '112233']) expect(printed).not.toContain(secret);
+    } finally {
+      AppConfig.appDebug = false;
+      log.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,111 @@
+import { DateUtil, toDate } from '../dateUtil';
+import { PressGuard } from '../pressGuard';
+import { addressLine, distanceText, moneyText, yuanText } from '../format';
+import { nextOnboardingRoute } from '../onboarding';
+
+const DAY = 86400000;
+
+describe('DateUtil.format', () => {
+  const t = new Date(2026, 2, 5, 9, 7, 3, 45).getTime();
+  it.each([
+    ['yyyy-MM-dd hh:mm', '2026-03-05 09:07'],
+    ['M-d h:m', '3-5 9:7'],
+    ['yy/MMM', '26/03'],
+    ['hh:mm:ss mm', '09:07:03 mm'],
+    ['q S', '1 45'],
+  ])('%s', (pattern, expected) => {
+    expect(DateUtil.format(t, pattern)).toBe(expected);
+  });
+
+  it('prints nothing for a missing time', () => {
+    expect(toDate(NaN)).toBe('');
+  });
+
+  it('defaults toDate to date and time', () => {
+    expect(toDate(t)).toBe('2026-03-05 09:07');
+  });
+});
+
+describe('DateUtil.smartDate', () => {
+  const start = DateUtil.today().start;
+  it.each([
+    [-2 * DAY + 1000, '前天 '],
+    [-DAY - 3600000, '前天 '],
+    [-3600000, '昨天 '],
+    [0, ''],
+    [14 * 3600000, '今天 '],
+    [DAY, ''],
+    [DAY + 60000, '明天 '],
+    [2 * DAY + 60000, '后天 '],
+    [3 * DAY, ''],
+    [-2 * DAY, ''],
+  ])('offset %d from the start of the start-up day', (offset, word) => {
+    const t = start + offset;
+    expect(DateUtil.smartDate(t)).toBe(word + DateUtil.format(t, 'MM-dd hh:mm'));
+  });
+
+  it('keeps counting from the start-up day', () => {
+    expect(DateUtil.today().end - DateUtil.today().start).toBe(DAY);
+    expect(DateUtil.today().start).toBe(new Date(DateUtil.date.getFullYear(), DateUtil.date.getMonth(), DateUtil.date.getDate()).getTime());
+  });
+});
+
+describe('PressGuard', () => {
+  afterEach(() => jest.useRealTimers());
+  it.each([
+    [999, 1],
+    [1000, 1],
+    [1001, 2],
+  ])('two presses %d ms apart run %d actions', (gap, runs) => {
+    jest.useFakeTimers({ now: 5_000_000 });
+    PressGuard.lastPressTime = 1;
+    const action = jest.fn();
+    PressGuard.onPress(action);
+    jest.setSystemTime(Date.now() + gap);
+    PressGuard.onPress(action);
+    expect(action).toHaveBeenCalledTimes(runs);
+  });
+});
+
+describe('formatting', () => {
+  it.each([
+    [12345, '￥123.45'],
+    ['500', '￥5.00'],
+    [0, '￥0.00'],
+    [null, '议价'],
+    ['', '议价'],
+    [undefined, '议价'],
+  ])('money %p', (fen, text) => expect(moneyText(fen)).toBe(text));
+
+  it('yuan after the number', () => expect(yuanText(100050)).toBe('1000.50元'));
+
+  it('address line keeps an empty place for a missing level', () => {
+    const p = { fullname: '广东省' };
+    const d = { fullname: '南山区' };
+    expect(addressLine({ province: p, city: { fullname: '深圳市' }, district: d })).toBe('广东省 深圳市 南山区');
+    expect(addressLine({ province: p, district: d })).toBe('广东省  南山区');
+    expect(addressLine(null)).toBe('');
+  });
+
+  it.each([
+    [850, '850m'],
+    [1234, '1.2km'],
+    ['x', ''],
+  ])('distance %p', (m, text) => expect(distanceText(m)).toBe(text));
+});
+
+describe('nextOnboardingRoute', () => {
+  const full = { auth: 1, service_survey: '50', service_warranty: '1', service_conveyance: 2, emergency_contact: { name: 'x' } };
+  it.each([
+    ['all set', full, true, 'TabStack', 0],
+    ['identity missing, checked', { ...full, auth: 0 }, true, 'Identity', 0],
+    ['identity missing, not checked', { ...full, auth: null }, false, 'TabStack', 0],
+    ['no service terms', { auth: 1 }, true, 'Stepone', 0],
+    ['only transport', { auth: 1, service_conveyance: 1 }, true, 'Steptwo', 1],
+    ['survey without transport', { auth: 1, service_survey: 1, service_warranty: '' }, true, 'Steptwo', 4],
+    ['no emergency contact', { ...full, emergency_contact: '' }, true, 'Stepthe', 0],
+    ['no record', null, true, 'Identity', 0],
+  ])('%s', (_n, user, check, route, level) => {
+    expect(nextOnboardingRoute(user, check)).toEqual({ route, level });
+  });
+});

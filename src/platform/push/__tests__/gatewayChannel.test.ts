@@ -1,0 +1,148 @@
+import { createGatewayPush, type DeviceIdStorage } from '../gatewayChannel';
+import type { PushMessage } from '../types';
+
+type Answer = { ok: boolean; status?: number; body?: unknown } | Error;
+
+const calls: { url: string; init?: RequestInit }[] = [];
+/** Replies to the polls in order; once they run out a poll hangs, as a long poll does, until aborted. */
+let answers: Answer[] = [];
+
+function fakeFetch(url: string, init?: RequestInit): Promise<Response> {
+  calls.push({ url, init });
+  const answer = answers.shift();
+  if (answer instanceof Error) return Promise.reject(answer);
+  if (answer) {
+    return Promise.resolve({
+      ok: answer.ok,
+      status: answer.status ?? (answer.ok ? 200 : 500),
+      json: async () => answer.body,
+    } as Response);
+  }
+  return new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+}
+
+function memoryStorage(initial: string | null = null) {
+  const box = { value: initial };
+  const storage: DeviceIdStorage = {
+    read: async () => box.value,
+    write: async (id) => {
+      box.value = id;
+    },
+  };
+  return { box, storage };
+}
+
+const reply = (messages: unknown) => ({ ok: true, body: { code: 200, status: 1, msg: '', data: { messages } } });
+const polls = () => calls.filter((c) => c.url.includes('/__push/poll'));
+const tick = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  calls.length = 0;
+  answers = [];
+  global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('push device id', () => {
+  it('mints one id for concurrent callers, keeps it, and reuses a kept one', async () => {
+    const { box, storage } = memoryStorage();
+    const push = createGatewayPush(storage);
+    const [a, b] = await Promise.all([push.getDeviceId(), push.getDeviceId()]);
+    expect(a).toMatch(/^dev-[0-9a-f]{16}$/);
+    expect(b).toBe(a);
+    expect(box.value).toBe(a);
+    expect(await createGatewayPush(memoryStorage('dev-kept').storage).getDeviceId()).toBe('dev-kept');
+  });
+});
+
+describe('push binding', () => {
+  it('posts the device and the account as JSON', async () => {
+    answers = [{ ok: true, body: {} }];
+    await createGatewayPush(memoryStorage('dev-1').storage).bindAccount('13800000000');
+    expect(calls[0].url).toMatch(/\/__push\/bind$/);
+    expect(calls[0].init?.method).toBe('POST');
+    expect(JSON.parse(String(calls[0].init?.body))).toEqual({ device_id: 'dev-1', account: '13800000000' });
+  });
+
+  it.each<[string, Answer]>([
+    ['a refused reply', { ok: false, status: 500 }],
+    ['a network failure', new Error('offline')],
+  ])('rejects on %s', async (_, answer) => {
+    answers = [answer];
+    await expect(createGatewayPush(memoryStorage('dev-1').storage).bindAccount('a')).rejects.toThrow();
+  });
+});
+
+describe('push poll loop', () => {
+  const m1: PushMessage = { actionIdentifier: 'opened', title: '新订单', extras: { path: 'Orderdetail', param: '{"oid":7}' } };
+  const m2: PushMessage = { actionIdentifier: 'opened', body: '已付款' };
+
+  it('runs one loop for all subscribers and hands each message to every one of them', async () => {
+    answers = [reply([m1, m2])];
+    const push = createGatewayPush(memoryStorage('dev-abc').storage);
+    const first: PushMessage[] = [];
+    const second: PushMessage[] = [];
+    push.subscribe((m) => first.push(m));
+    push.subscribe((m) => second.push(m));
+    await tick();
+
+    expect(first).toEqual([m1, m2]);
+    expect(second).toEqual([m1, m2]);
+    // The first poll answered, the second is waiting: one loop, not one per subscriber.
+    expect(polls().map((c) => c.url)).toEqual([
+      'http://127.0.0.1:8787/__push/poll?device_id=dev-abc',
+      'http://127.0.0.1:8787/__push/poll?device_id=dev-abc',
+    ]);
+  });
+
+  it('waits 3 s after a failure or a malformed reply, then polls again', async () => {
+    answers = [new Error('offline'), { ok: false, status: 502 }, { ok: true, body: { data: { messages: 'x' } } }, reply([m1])];
+    const push = createGatewayPush(memoryStorage('dev-abc').storage);
+    const got: PushMessage[] = [];
+    push.subscribe((m) => got.push(m));
+
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await tick();
+      expect(polls()).toHaveLength(attempt);
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(polls()).toHaveLength(attempt);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    await tick();
+    expect(got).toEqual([m1]);
+  });
+
+  it('keeps going for the remaining subscribers, and stops with the last one', async () => {
+    const push = createGatewayPush(memoryStorage('dev-abc').storage);
+    const offA = push.subscribe(() => undefined);
+    const offB = push.subscribe(() => undefined);
+    await tick();
+    const pending = polls()[0].init?.signal;
+
+    offA();
+    expect(pending?.aborted).toBe(false);
+    offB();
+    expect(pending?.aborted).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(polls()).toHaveLength(1);
+
+    // A later subscriber starts it again.
+    push.subscribe(() => undefined);
+    await tick();
+    expect(polls()).toHaveLength(2);
+  });
+
+  it('survives a listener that throws', async () => {
+    answers = [reply([m1]), reply([m2])];
+    const push = createGatewayPush(memoryStorage('dev-abc').storage);
+    const got: PushMessage[] = [];
+    push.subscribe(() => {
+      throw new Error('screen fault');
+    });
+    push.subscribe((m) => got.push(m));
+    await tick();
+    expect(got).toEqual([m1, m2]);
+  });
+});
