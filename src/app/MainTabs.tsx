@@ -54,6 +54,6 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
-  label: { fontSize: 12 },
+  bar: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd', height: 56 },
+  label: { fontSize: 12, lineHeight: 16, marginBottom: 2 },
 });

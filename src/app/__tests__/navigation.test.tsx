@@ -29,6 +29,16 @@ describe('stack operations', () => {
     expect(app.stack()).toEqual(['TabStack/Myorder', 'Help', 'TabStack/Index', 'About', 'Myorder']);
   });
 
+  it('back on the tab stack first selects the home tab, and there the app has nothing left to close', async () => {
+    const { navigationRef } = jest.requireActual('../navigation') as typeof import('../navigation');
+    const app = await renderStack(['Index']);
+    act(() => Nav.goTo('My'));
+    expect(navigationRef.canGoBack()).toBe(true);
+    act(() => navigationRef.goBack());
+    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
   it('resets the stack to one route', async () => {
     const app = await renderStack(['Index', 'Help', 'About']);
     act(() => Nav.resetTo('Loginone'));
