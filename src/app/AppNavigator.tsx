@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -36,12 +36,13 @@ export interface AppNavigatorProps {
 /** The one stack of the app, built once per process. */
 export function AppNavigator({ isLogin, initialState, onReady, animated = true }: AppNavigatorProps) {
   const first: RouteName = isLogin === 1 ? 'TabStack' : 'Loginone';
+  const [linking] = useState(() => (Platform.OS === 'web' ? buildLinking() : undefined));
   return (
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
       onReady={onReady}
-      linking={Platform.OS === 'web' ? buildLinking() : undefined}
+      linking={linking}
       documentTitle={{ formatter: () => 'Tandio安装师傅端' }}
     >
       <Stack.Navigator initialRouteName={first} screenOptions={({ route }) => optionsFor(route.params, animated)}>

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 
 /** Paths in the browser, so its address bar and back button follow the stack. */
@@ -11,10 +11,18 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
   // The stack route of the order list must not share the orders tab's path.
   screens.Myorder = 'myorder';
   screens.TabStack = { path: '', screens: { Index: '', Myorder: 'orders', Notice: 'messages', My: 'my' } };
+  // The first screen is the login gate's decision, never the address the page was loaded with:
+  // the first reading of the address is ignored; later ones (the browser's back and forward) count.
+  let initialRead = true;
   return {
     prefixes: [],
     config: { screens: screens as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] },
-    // The first screen is the login gate's decision, never an address typed in the browser.
-    getInitialURL: () => null,
+    getStateFromPath: (path, options) => {
+      if (initialRead) {
+        initialRead = false;
+        return undefined;
+      }
+      return getStateFromPath(path, options);
+    },
   };
 }
