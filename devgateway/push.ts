@@ -11,7 +11,6 @@ export interface PushMessage {
 type Waiter = (messages: PushMessage[]) => void;
 
 const MAX_QUEUED = 100;
-const MAX_WAITERS_PER_DEVICE = 8;
 
 /**
  * Stands in for the push service on web and in development: devices long-poll
@@ -70,10 +69,6 @@ export class PushHub {
       if (!set) {
         set = new Set();
         this.waiters.set(deviceId, set);
-      }
-      if (set.size >= MAX_WAITERS_PER_DEVICE) {
-        resolve([]);
-        return;
       }
       const waiter: Waiter = (messages) => {
         clearTimeout(timer);

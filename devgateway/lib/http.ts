@@ -167,11 +167,13 @@ export function readMultipart(
     });
     bb.on('file', (name, stream, info) => {
       if (name !== 'file' || fileName !== null) {
+        stream.on('error', () => undefined);
         stream.resume();
         return;
       }
       fileName = info.filename ?? '';
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('error', () => fail(failure(400, '上传数据格式错误')));
       stream.on('limit', () => fail(failure(413, `上传文件不能超过${Math.floor(limit / 1024 / 1024)}MB`)));
     });
     bb.on('error', () => fail(failure(400, '上传数据格式错误')));

@@ -1,0 +1,52 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { DEMO_NUMBERS } from './seed';
+import { startGateway } from './server';
+
+// Settings come from the environment; the defaults give a working demo world.
+const env = process.env;
+const dataDir = resolve(env.DEVGATEWAY_DATA || join(__dirname, 'data'));
+const dbFile = env.DEVGATEWAY_DB || join(dataDir, 'gateway.db');
+const port = Number(env.DEVGATEWAY_PORT || 8787);
+const demoPhone = env.DEVGATEWAY_DEMO_PHONE || '13800138000';
+const demoPassword = env.DEVGATEWAY_DEMO_PASSWORD || 'tandio123';
+const smsCode = env.DEVGATEWAY_SMS_CODE || undefined;
+const admin = env.DEVGATEWAY_ADMIN === '1';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`DEVGATEWAY_PORT 无效：${env.DEVGATEWAY_PORT}`);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  mkdirSync(dataDir, { recursive: true });
+  if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
+  const gateway = await startGateway({
+    port,
+    host: env.DEVGATEWAY_HOST || '127.0.0.1',
+    dbFile,
+    admin,
+    smsCode,
+    demoPhone,
+    demoPassword,
+    dataDir,
+    publicUrl: env.DEVGATEWAY_PUBLIC_URL ? env.DEVGATEWAY_PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    appVersion: env.DEVGATEWAY_APP_VERSION || undefined,
+  });
+  console.log(`Tandio安装 stand-in gateway listening on ${gateway.url}`);
+  console.log(`  database: ${dbFile}${admin ? ' · admin endpoints on (/__admin/*)' : ''}${smsCode ? ' · fixed SMS code' : ''}`);
+  console.log(`  demo worker:        ${demoPhone} / ${env.DEVGATEWAY_DEMO_PASSWORD ? '(DEVGATEWAY_DEMO_PASSWORD)' : demoPassword}`);
+  console.log(`  not onboarded yet:  ${DEMO_NUMBERS.fresh} / same password`);
+  console.log(`  SMS code only:      ${DEMO_NUMBERS.smsOnly} (the code is printed here when sent)`);
+  console.log(`  under review:       ${DEMO_NUMBERS.underReview} / same password`);
+  const stop = () => {
+    void gateway.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,181 @@
+import { define, type Gateway, type RouteTable, type WorkerRow } from '../app';
+import { SMS_MAX_ATTEMPTS, SMS_TEMPLET_LOGIN, SMS_TEMPLET_RESET, SMS_VALID_SECONDS } from '../catalog';
+import { ok, refuse } from '../lib/http';
+import { hashSecret, newSmsCode, newToken, sameText, tokenHash, verifySecret } from '../lib/security';
+import { int, isPhone, trimmed, text } from '../lib/values';
+import { getWorker, userRecord } from '../records';
+
+export function createSession(gw: Gateway, workerId: number): { token: string; expire_time: number } {
+  const token = newToken();
+  const now = gw.now();
+  const expire = now + gw.sessionTtl;
+  gw.db.prepare('DELETE FROM sessions WHERE worker_id = ? AND expire_time <= ?').run(workerId, now);
+  gw.db.prepare('INSERT INTO sessions (token_hash, worker_id, create_time, expire_time) VALUES (?, ?, ?, ?)').run(tokenHash(token), workerId, now, expire);
+  return { token, expire_time: expire };
+}
+
+export function workerForToken(gw: Gateway, header: string | string[] | undefined): WorkerRow | undefined {
+  const raw = (Array.isArray(header) ? header[0] : header ?? '').trim().replace(/^Bearer\s+/i, '');
+  if (raw === '' || raw.length > 200) return undefined;
+  return gw.db
+    .prepare('SELECT w.* FROM sessions s JOIN workers w ON w.id = s.worker_id WHERE s.token_hash = ? AND s.expire_time > ?')
+    .get(tokenHash(raw), gw.now()) as WorkerRow | undefined;
+}
+
+function byPhone(gw: Gateway, phone: string): WorkerRow | undefined {
+  return gw.db.prepare('SELECT * FROM workers WHERE phone = ?').get(phone) as WorkerRow | undefined;
+}
+
+/**
+ * Checks a code sent to the phone with the template. A code is good once, for
+ * five minutes, and dies after a few wrong tries so it cannot be guessed.
+ */
+function takeSmsCode(gw: Gateway, phone: string, templet: number, code: string): boolean {
+  if (code === '') return false;
+  const row = gw.db
+    .prepare('SELECT id, code, attempts FROM sms_codes WHERE phone = ? AND templet = ? AND used = 0 AND expire_time > ? ORDER BY id DESC LIMIT 1')
+    .get(phone, templet, gw.now()) as { id: number; code: string; attempts: number } | undefined;
+  if (!row || row.attempts >= SMS_MAX_ATTEMPTS) return false;
+  if (!sameText(row.code, code)) {
+    gw.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    return false;
+  }
+  gw.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+  return true;
+}
+
+/** Letters and digits, 8 to 16 characters, as the reset form's hint tells the worker. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 8 || password.length > 16) return '密码须为8-16位';
+  if (!/[A-Za-z]/.test(password) || !/\d/.test(password)) return '密码须同时包含字母和数字';
+  return null;
+}
+
+function signedIn(gw: Gateway, worker: WorkerRow, msg: string) {
+  const session = createSession(gw, worker.id);
+  return ok({ ...userRecord(gw, getWorker(gw.db, worker.id)), Authorization: session.token, expire_time: session.expire_time }, msg);
+}
+
+export function registerAccount(table: RouteTable): void {
+  define(table, '/worker/member/checkPhone', {
+    auth: false,
+    handler: ({ gw, input }) => {
+      const phone = trimmed(input, 'check_phone') || trimmed(input, 'phone');
+      if (!isPhone(phone)) return refuse(-1, '请输入正确的11位手机号码');
+      const worker = byPhone(gw, phone);
+      if (!worker) return refuse(-999, '该手机号未注册');
+      if (!worker.password_hash) return refuse(-998, '该账号尚未设置密码，请使用短信验证码登录');
+      return ok(null, '验证通过');
+    },
+  });
+
+  define(table, '/api/sms/send', {
+    auth: false,
+    handler: ({ gw, input }) => {
+      const phone = trimmed(input, 'phone');
+      const templet = int(input, 'templetId') ?? int(input, 'templet_id');
+      if (!isPhone(phone)) return refuse(-1, '请输入正确的11位手机号码');
+      if (templet !== SMS_TEMPLET_LOGIN && templet !== SMS_TEMPLET_RESET) return refuse(-1, '短信类型错误');
+      if (templet === SMS_TEMPLET_RESET && !byPhone(gw, phone)) return refuse(-999, '该手机号未注册');
+      const code = gw.smsCode ?? newSmsCode();
+      const now = gw.now();
+      // A new code replaces the older ones of the same kind.
+      gw.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND templet = ? AND used = 0').run(phone, templet);
+      gw.db
+        .prepare('INSERT INTO sms_codes (phone, templet, code, create_time, expire_time) VALUES (?, ?, ?, ?, ?)')
+        .run(phone, templet, code, now, now + SMS_VALID_SECONDS);
+      gw.log(`[短信] 发往 ${phone} 的验证码：${code}（${SMS_VALID_SECONDS / 60}分钟内有效）`);
+      return ok(null, '验证码发送成功');
+    },
+  });
+
+  define(table, '/worker/member/login', {
+    auth: false,
+    handler: ({ gw, input }) => {
+      const phone = trimmed(input, 'phone');
+      if (!isPhone(phone)) return refuse(-1, '请输入正确的11位手机号码');
+      const worker = byPhone(gw, phone);
+      if (!worker) return refuse(-999, '该手机号未注册');
+      const code = trimmed(input, 'verify_code');
+      if (input.verify_code !== undefined || input.password === undefined) {
+        if (code === '') return refuse(-1, '请输入验证码');
+        if (!takeSmsCode(gw, phone, SMS_TEMPLET_LOGIN, code)) return refuse(-1, '验证码错误或已过期');
+        return signedIn(gw, worker, '登录成功');
+      }
+      const password = text(input, 'password') ?? '';
+      if (password === '') return refuse(-1, '请输入密码');
+      if (!worker.password_hash) return refuse(-998, '该账号尚未设置密码，请使用短信验证码登录');
+      if (!verifySecret(password, worker.password_hash)) return refuse(-1, '手机号或密码错误');
+      return signedIn(gw, worker, '登录成功');
+    },
+  });
+
+  define(table, '/worker/member/reg', {
+    auth: false,
+    handler: ({ gw, input }) => {
+      const phone = trimmed(input, 'reg_phone');
+      const password = text(input, 'reg_password') ?? '';
+      const code = trimmed(input, 'reg_verify_code');
+      const cid = int(input, 'cid');
+      if (!isPhone(phone)) return refuse(-1, '请输入正确的11位手机号码');
+      if (byPhone(gw, phone)) return refuse(-1, '该手机号已注册，请直接登录');
+      const problem = passwordProblem(password);
+      if (problem) return refuse(-1, problem);
+      if (code === '') return refuse(-1, '请输入验证码');
+      const city = cid === undefined ? undefined : gw.db.prepare('SELECT id FROM regions WHERE id = ? AND level = 2 AND reg_open = 1').get(cid);
+      if (!city) return refuse(-1, '请选择已开通的服务城市');
+      if (!takeSmsCode(gw, phone, SMS_TEMPLET_LOGIN, code)) return refuse(-1, '验证码错误或已过期');
+      const now = gw.now();
+      const created = gw.db.transaction(() => {
+        const info = gw.db
+          .prepare("INSERT INTO workers (worker_no, phone, password_hash, city_code, create_time) VALUES ('', ?, ?, ?, ?)")
+          .run(phone, hashSecret(password), cid, now);
+        const id = Number(info.lastInsertRowid);
+        gw.db.prepare('UPDATE workers SET worker_no = ? WHERE id = ?').run(`TD${100085 + id}`, id);
+        return getWorker(gw.db, id);
+      })();
+      return signedIn(gw, created, '注册成功');
+    },
+  });
+
+  define(table, '/worker/login/forgetPassword', {
+    auth: false,
+    handler: ({ gw, input }) => {
+      const phone = trimmed(input, 'phone');
+      const code = trimmed(input, 'code');
+      const password = text(input, 'newPassword') ?? '';
+      if (!isPhone(phone)) return refuse(-1, '请输入正确的11位手机号码');
+      const worker = byPhone(gw, phone);
+      if (!worker) return refuse(-999, '该手机号未注册');
+      const problem = passwordProblem(password);
+      if (problem) return refuse(-1, problem);
+      if (!takeSmsCode(gw, phone, SMS_TEMPLET_RESET, code)) return refuse(-1, '验证码错误或已过期');
+      gw.db.transaction(() => {
+        gw.db.prepare('UPDATE workers SET password_hash = ? WHERE id = ?').run(hashSecret(password), worker.id);
+        // Whoever knew the old password loses the sessions it opened.
+        gw.db.prepare('DELETE FROM sessions WHERE worker_id = ?').run(worker.id);
+      })();
+      return ok(null, '密码重置成功');
+    },
+  });
+
+  define(table, '/worker/user/getUserInfo', {
+    auth: true,
+    handler: ({ gw, worker }) => ok(userRecord(gw, worker)),
+  });
+
+  define(table, '/worker/user/setpassword', {
+    auth: true,
+    handler: ({ gw, worker, input }) => {
+      const password = text(input, 'password') ?? '';
+      const safeCode = trimmed(input, 'safeCode');
+      const problem = passwordProblem(password);
+      if (problem) return refuse(-1, problem);
+      if (!/^\d{6}$/.test(safeCode)) return refuse(-1, '安全码须为6位数字');
+      gw.db
+        .prepare('UPDATE workers SET password_hash = ?, safe_code_hash = ? WHERE id = ?')
+        .run(hashSecret(password), hashSecret(safeCode), worker.id);
+      return ok(null, '设置成功');
+    },
+  });
+}

@@ -1,0 +1,99 @@
+import { define, type Gateway, type RouteTable, type WorkerRow } from '../app';
+import { ok, refuse, type Fields } from '../lib/http';
+import { isPhone, trimmed } from '../lib/values';
+import type { PushMessage } from '../push';
+import { advanceOrder, awardBid } from './orders';
+
+function workerByPhone(gw: Gateway, phone: string): WorkerRow | undefined {
+  return gw.db.prepare('SELECT * FROM workers WHERE phone = ?').get(phone) as WorkerRow | undefined;
+}
+
+function extras(value: unknown): PushMessage['extras'] | null {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) return null;
+  const e = value as Fields;
+  const out: PushMessage['extras'] = {};
+  for (const key of ['path', 'param'] as const) {
+    if (e[key] === undefined) continue;
+    if (typeof e[key] !== 'string') return null;
+    out[key] = e[key] as string;
+  }
+  return out;
+}
+
+/** The customer's and the platform's side, for demos and browser tests; registered only in admin mode. */
+export function registerAdmin(table: RouteTable): void {
+  define(table, '/__admin/award', {
+    auth: false,
+    handler: ({ gw, input }) => {
+      const phone = trimmed(input, 'phone') || gw.demoPhone;
+      const worker = workerByPhone(gw, phone);
+      if (!worker) return refuse(-1, '师傅不存在');
+      return awardBid(gw, trimmed(input, 'oid'), worker);
+    },
+  });
+
+  define(table, '/__admin/advance', {
+    auth: false,
+    handler: ({ gw, input }) => advanceOrder(gw, trimmed(input, 'oid')),
+  });
+
+  define(table, '/__admin/push', {
+    auth: false,
+    handler: ({ gw, input }) => {
+      const phone = trimmed(input, 'phone');
+      if (!isPhone(phone)) return refuse(-1, 'phone 须为11位手机号');
+      const title = input.title;
+      const body = input.body;
+      if (typeof title !== 'string' || typeof body !== 'string') return refuse(-1, 'title 与 body 须为文本');
+      const e = extras(input.extras);
+      if (!e) return refuse(-1, 'extras 须为对象，其 path 与 param 须为JSON文本');
+      const devices = gw.push.send(phone, { actionIdentifier: 'opened', title, body, extras: e });
+      return ok({ devices }, devices > 0 ? `已推送到${devices}台设备` : '该账号没有绑定设备');
+    },
+  });
+
+  define(table, '/__admin/sms', {
+    auth: false,
+    handler: ({ gw, input }) => {
+      const phone = trimmed(input, 'phone');
+      const row = gw.db
+        .prepare('SELECT code, templet, create_time, expire_time, used FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+        .get(phone) as { code: string; templet: number; create_time: number; expire_time: number; used: number } | undefined;
+      if (!row) return refuse(-1, '该号码没有发送过验证码');
+      return ok({ phone, code: row.code, templetId: row.templet, create_time: row.create_time, expire_time: row.expire_time, used: row.used === 1 });
+    },
+  });
+
+  define(table, '/__admin/reset', {
+    auth: false,
+    handler: ({ gw }) => {
+      gw.reset();
+      return ok(null, '演示数据已重置');
+    },
+  });
+}
+
+export function registerPushChannel(table: RouteTable): void {
+  define(table, '/__push/bind', {
+    auth: false,
+    handler: ({ gw, input }) => {
+      const deviceId = trimmed(input, 'device_id');
+      const account = trimmed(input, 'account');
+      if (deviceId === '' || deviceId.length > 128) return refuse(-1, 'device_id 无效');
+      if (account === '' || account.length > 64) return refuse(-1, 'account 无效');
+      gw.push.bind(deviceId, account);
+      return ok(null, 'ok');
+    },
+  });
+
+  define(table, '/__push/poll', {
+    auth: false,
+    handler: async ({ gw, input, res }) => {
+      const deviceId = trimmed(input, 'device_id');
+      if (deviceId === '' || deviceId.length > 128) return refuse(-1, 'device_id 无效');
+      const messages = await gw.push.poll(deviceId, (cancel) => res.once('close', cancel));
+      return ok({ messages }, 'ok');
+    },
+  });
+}

@@ -1,0 +1,203 @@
+import { define, mediaUrl, type Gateway, type RouteTable, type WorkerRow } from '../app';
+import { ORDER_TYPE_TEXT } from '../catalog';
+import { ok, refuse } from '../lib/http';
+import { num, paging, trimmed } from '../lib/values';
+import { address, audioOf, metres, regionChain, type JobRow } from '../records';
+import { STREETS } from '../seed';
+
+interface CityRow {
+  id: number;
+  fullname: string;
+  lat: number;
+  lng: number;
+  is_open: number;
+}
+
+/** Why the feed is refused for this worker, or null when it may see jobs. */
+export function feedGate(gw: Gateway, w: WorkerRow): { status: number; msg: string } | null {
+  if (!w.auth) return { status: -2, msg: '您还没有完成实名认证' };
+  if (!w.survey_fee || !w.warranty_time) return { status: -3, msg: '您还没有设置服务承诺' };
+  const areas = gw.db.prepare('SELECT COUNT(*) AS n FROM service_areas WHERE worker_id = ?').get(w.id) as { n: number };
+  if (areas.n === 0) return { status: -1, msg: '您还没有设置服务区域' };
+  if (w.under_review) return { status: -4, msg: '您的账号正在审核中，请保持电话畅通' };
+  return null;
+}
+
+export function feedItem(gw: Gateway, job: JobRow) {
+  return {
+    oid: job.oid,
+    order_title: job.title,
+    order_type: job.order_type,
+    order_type_text: ORDER_TYPE_TEXT[job.order_type] ?? '',
+    order_amount: job.order_amount,
+    addr: address(gw.db, job.district_id, job.addr_detail),
+    scheduled_time: job.scheduled_time,
+    create_time: job.create_time,
+    remark: job.remark,
+    audio: audioOf(gw, job),
+    detail: { skilled_worker_need: job.skilled_worker_need, worker_need: job.worker_need, split: job.split },
+  };
+}
+
+export function registerHome(table: RouteTable): void {
+  define(table, '/api/location/getAndroidRegCityList', {
+    auth: false,
+    handler: ({ gw }) => {
+      const rows = gw.db.prepare('SELECT id, fullname FROM regions WHERE level = 2 AND reg_open = 1 ORDER BY sort, id').all() as CityRow[];
+      return ok(rows.map((c) => ({ label: c.fullname, value: c.id })));
+    },
+  });
+
+  define(table, '/mp/index/getCity', {
+    auth: false,
+    handler: ({ gw, cityCode }) => {
+      const rows = gw.db.prepare('SELECT id, fullname FROM regions WHERE level = 2 AND is_open = 1 ORDER BY sort, id').all() as CityRow[];
+      return ok({
+        openList: rows.map((c) => ({ cid: String(c.id), city_info: { fullName: c.fullname } })),
+        isOpened: rows.some((c) => String(c.id) === cityCode),
+      });
+    },
+  });
+
+  define(table, '/api/location/geocoder', {
+    auth: true,
+    handler: ({ gw, input }) => {
+      const lat = num(input, 'lat');
+      const lng = num(input, 'lng');
+      if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+        return refuse(-1, '定位坐标无效');
+      }
+      const nearest = <T extends { lat: number; lng: number }>(rows: T[]) =>
+        rows.reduce<{ row: T; d: number } | null>((best, row) => {
+          const d = metres(lat, lng, row.lat, row.lng);
+          return best === null || d < best.d ? { row, d } : best;
+        }, null)?.row;
+      const city = nearest(gw.db.prepare('SELECT id, fullname, lat, lng, is_open FROM regions WHERE level = 2 AND lat IS NOT NULL').all() as CityRow[]);
+      if (!city) return refuse(-1, '无法解析当前位置');
+      const district = nearest(gw.db.prepare('SELECT id, fullname, lat, lng, is_open FROM regions WHERE parent_id = ? AND lat IS NOT NULL').all(city.id) as CityRow[]);
+      const chain = regionChain(gw.db, district?.id ?? city.id);
+      const province = chain.find((r) => r.level === 1)?.fullname ?? '';
+      const street = district ? STREETS[district.id] ?? '' : '';
+      return ok({
+        result: {
+          location: { lat, lng },
+          address: `${province}${city.fullname}${district?.fullname ?? ''}${street}`,
+          ad_info: {
+            nation: '中国',
+            province,
+            city: city.fullname,
+            district: district?.fullname ?? '',
+            city_code: String(city.id),
+            adcode: String(district?.id ?? city.id),
+          },
+        },
+      });
+    },
+  });
+
+  define(table, '/api/location/district', {
+    auth: false,
+    handler: ({ gw }) => {
+      const rows = gw.db.prepare('SELECT id, parent_id, level, fullname FROM regions ORDER BY level, sort, id').all() as {
+        id: number;
+        parent_id: number | null;
+        level: number;
+        fullname: string;
+      }[];
+      const subOf = (parent: number, level: number) => rows.filter((r) => r.parent_id === parent && r.level === level);
+      return ok({
+        city: rows
+          .filter((r) => r.level === 1)
+          .map((p) => ({
+            id: p.id,
+            fullname: p.fullname,
+            sub: Object.fromEntries(
+              subOf(p.id, 2).map((c) => [
+                String(c.id),
+                {
+                  id: c.id,
+                  fullname: c.fullname,
+                  sub: Object.fromEntries(subOf(c.id, 3).map((d) => [String(d.id), { id: d.id, fullname: d.fullname }])),
+                },
+              ]),
+            ),
+          })),
+      });
+    },
+  });
+
+  define(table, '/worker/index/bannerList', {
+    auth: false,
+    handler: ({ gw }) => {
+      const rows = gw.db.prepare('SELECT id, image, page_type, page_path, jump_content FROM banners ORDER BY sort, id').all() as {
+        id: number;
+        image: string;
+        page_type: number;
+        page_path: string;
+        jump_content: string;
+      }[];
+      return ok({
+        bannerList: rows.map((b) => {
+          const content = JSON.parse(b.jump_content) as Record<string, unknown>;
+          if (typeof content.url === 'string') content.url = mediaUrl(gw, content.url);
+          return { id: b.id, banner_url: mediaUrl(gw, b.image), jump: { page_type: b.page_type, page_path: b.page_path }, jump_content: content };
+        }),
+      });
+    },
+  });
+
+  define(table, '/worker/order/newOrderList', {
+    auth: true,
+    handler: ({ gw, worker, input, cityCode }) => {
+      const gate = feedGate(gw, worker);
+      if (gate) return refuse(gate.status, gate.msg, []);
+      const { limit, offset } = paging(input);
+      if (!/^\d{1,12}$/.test(cityCode)) return ok([], '请先选择城市');
+      const jobs = gw.db
+        .prepare("SELECT * FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ? OFFSET ?")
+        .all(Number(cityCode), limit, offset) as JobRow[];
+      return ok(jobs.map((j) => feedItem(gw, j)));
+    },
+  });
+
+  define(table, '/api/version/getVersion', {
+    auth: false,
+    handler: ({ gw }) =>
+      ok({
+        app_version: gw.appVersion,
+        app_update: 0,
+        app_desc: ['优化订单详情页的显示', '修复已知问题'],
+        app_download: mediaUrl(gw, '/static/tandio-worker.apk'),
+      }),
+  });
+
+  define(table, '/api/device/bindAccount', {
+    auth: true,
+    handler: ({ gw, worker, input }) => {
+      const deviceId = trimmed(input, 'device_id');
+      if (deviceId === '' || deviceId.length > 128) return refuse(-1, '设备标识无效');
+      gw.db.transaction(() => {
+        // One phone, one account: the device leaves whoever had it before.
+        gw.db.prepare('UPDATE workers SET device_id = NULL WHERE device_id = ? AND id <> ?').run(deviceId, worker.id);
+        gw.db.prepare('UPDATE workers SET device_id = ? WHERE id = ?').run(deviceId, worker.id);
+        gw.push.bind(deviceId, worker.phone);
+      })();
+      return ok(null, '设备绑定成功');
+    },
+  });
+
+  define(table, '/worker/Statistics/workerProfile', {
+    auth: true,
+    handler: ({ gw, worker }) => {
+      const d = new Date(gw.now() * 1000 + 8 * 3600 * 1000);
+      const monthStart = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - 8 * 3600;
+      const done = gw.db
+        .prepare('SELECT COUNT(*) AS n FROM orders WHERE worker_id = ? AND stage = 6 AND confirm_time >= ?')
+        .get(worker.id, monthStart) as { n: number };
+      const income = gw.db
+        .prepare("SELECT COALESCE(SUM(money), 0) AS s FROM trades WHERE worker_id = ? AND kind IN ('income', 'reward') AND create_time >= ?")
+        .get(worker.id, monthStart) as { s: number };
+      return ok({ orderDone: done.n, income: (income.s / 100).toFixed(2), comment: worker.score.toFixed(1) });
+    },
+  });
+}

@@ -1,0 +1,97 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { define, mediaUrl, type Ctx, type Gateway, type RouteTable } from '../app';
+import { failure, ok, refuse, sendReply, setCors, type Reply } from '../lib/http';
+import { sniffImage, type StaticAsset } from '../lib/media';
+import { randomId } from '../lib/security';
+import { int } from '../lib/values';
+
+// Stored names are generated here and nothing from the request becomes part of a path.
+const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|bin)$/;
+
+function store(gw: Gateway, ctx: Ctx, kind: string): { id: string; url: string; fileName: string } | Reply {
+  const file = ctx.file;
+  if (!file) return refuse(-1, '未收到上传的文件');
+  if (file.buffer.length === 0) return refuse(-1, '上传的文件是空的');
+  const type = sniffImage(file.buffer);
+  const fileName = `${randomId(16)}.${type?.ext ?? 'bin'}`;
+  const id = randomId(12);
+  mkdirSync(gw.uploadsDir, { recursive: true });
+  writeFileSync(join(gw.uploadsDir, fileName), file.buffer, { flag: 'wx' });
+  gw.db
+    .prepare('INSERT INTO uploads (id, worker_id, file_name, mime, size, kind, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(id, ctx.worker.id, fileName, type?.mime ?? 'application/octet-stream', file.buffer.length, kind, gw.now());
+  return { id, fileName, url: mediaUrl(gw, `/uploads/${fileName}`) ?? '' };
+}
+
+function isReply(v: unknown): v is Reply {
+  return typeof v === 'object' && v !== null && 'envelope' in v;
+}
+
+export function registerUploads(table: RouteTable): void {
+  define(table, '/api/upload/demand', {
+    auth: true,
+    multipart: true,
+    handler: (ctx) => {
+      const fileType = int(ctx.input, 'file_type') ?? 0;
+      const stored = store(ctx.gw, ctx, fileType === 1 ? 'portrait' : 'picture');
+      if (isReply(stored)) return stored;
+      // A portrait becomes the worker's avatar at once, so the profile shows it on its next load.
+      if (fileType === 1) ctx.gw.db.prepare('UPDATE workers SET avatar = ? WHERE id = ?').run(`/uploads/${stored.fileName}`, ctx.worker.id);
+      return ok({ id: stored.id, path: stored.url, file_type: fileType }, '上传成功');
+    },
+  });
+
+  define(table, '/api/upload/ocr', {
+    auth: true,
+    multipart: true,
+    handler: (ctx) => {
+      const side = int(ctx.input, 'file_type');
+      if (side !== 1 && side !== 2) return refuse(-1, '请指定身份证正面或反面');
+      const stored = store(ctx.gw, ctx, side === 1 ? 'id_front' : 'id_back');
+      if (isReply(stored)) return stored;
+      // No real text recognition here: every card reads as the same plausible demo identity.
+      if (side === 1) {
+        return ok({ id: stored.id, path: stored.url, name: '王小明', num: '440304199001011236', sex: '男', birth: '19900101', address: '广东省深圳市福田区福华三路100号' }, '识别成功');
+      }
+      return ok({ id: stored.id, path: stored.url, issue: '深圳市公安局福田分局', start_date: '20200101', end_date: '20400101' }, '识别成功');
+    },
+  });
+}
+
+/** Serves the generated demo pictures and the stored uploads; answers false when the path is neither. */
+export function serveMedia(gw: Gateway, assets: Map<string, StaticAsset>, req: IncomingMessage, res: ServerResponse, path: string): boolean {
+  let body: Buffer | undefined;
+  let mime = '';
+  if (path.startsWith('/static/')) {
+    const asset = assets.get(path.slice('/static/'.length));
+    if (!asset) return false;
+    body = asset.body;
+    mime = asset.mime;
+  } else if (path.startsWith('/uploads/')) {
+    const name = path.slice('/uploads/'.length);
+    if (!STORED_NAME.test(name)) return false;
+    const row = gw.db.prepare('SELECT mime FROM uploads WHERE file_name = ?').get(name) as { mime: string } | undefined;
+    if (!row) return false;
+    try {
+      body = readFileSync(join(gw.uploadsDir, name));
+    } catch {
+      sendReply(req, res, failure(404, '文件不存在'));
+      return true;
+    }
+    mime = row.mime;
+  } else {
+    return false;
+  }
+  setCors(req, res);
+  res.setHeader('Content-Type', mime);
+  res.setHeader('Content-Length', body.length);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Cache-Control', 'public, max-age=3600');
+  // Anything that is not a picture or sound is only ever offered as a download.
+  if (!/^(image|audio)\//.test(mime) && !mime.startsWith('text/html')) res.setHeader('Content-Disposition', 'attachment');
+  res.writeHead(200);
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
+}

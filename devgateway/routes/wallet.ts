@@ -1,0 +1,143 @@
+import { define, mediaUrl, type Gateway, type RouteTable } from '../app';
+import { ok, refuse } from '../lib/http';
+import { fenText, int, paging, trimmed, yuanToFen } from '../lib/values';
+
+const CHINA_OFFSET = 8 * 3600;
+
+/** Start of the calendar day in China, where the platform's "one withdrawal a day" is counted. */
+export function dayStart(now: number): number {
+  return Math.floor((now + CHINA_OFFSET) / 86400) * 86400 - CHINA_OFFSET;
+}
+
+interface CardRow {
+  id: number;
+  bank_id: number;
+  card_no: string;
+  bank_name: string;
+  icon: string;
+  bg_color: string;
+  remark: string;
+}
+
+const TRADE_LOOK: Record<string, { icon: string; text: string }> = {
+  income: { icon: '/static/trade-income.png', text: '订单收入' },
+  withdraw: { icon: '/static/trade-withdraw.png', text: '提现' },
+  reward: { icon: '/static/trade-reward.png', text: '平台奖励' },
+  fine: { icon: '/static/trade-withdraw.png', text: '平台扣款' },
+};
+
+function maskCard(no: string): string {
+  return `**** **** **** ${no.slice(-4)}`;
+}
+
+function cards(gw: Gateway, workerId: number): CardRow[] {
+  return gw.db
+    .prepare(
+      `SELECT c.id, c.bank_id, c.card_no, b.bank_name, b.icon, b.bg_color, b.remark
+       FROM bank_cards c JOIN banks b ON b.id = c.bank_id WHERE c.worker_id = ? ORDER BY c.create_time, c.id`,
+    )
+    .all(workerId) as CardRow[];
+}
+
+export function registerWallet(table: RouteTable): void {
+  define(table, '/worker/user/balance', {
+    auth: true,
+    handler: ({ worker }) =>
+      // `withdraw` is money held back from paying out, in yuan as the withdrawal screen subtracts it; none is held here.
+      ok({ balance: worker.balance, withdraw: 0 }),
+  });
+
+  define(table, '/worker/user/tradeList', {
+    auth: true,
+    handler: ({ gw, worker, input }) => {
+      const { limit, offset } = paging(input);
+      const rows = gw.db
+        .prepare('SELECT id, kind, body, remark, money, create_time FROM trades WHERE worker_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
+        .all(worker.id, limit, offset) as { id: number; kind: string; body: string; remark: string; money: number; create_time: number }[];
+      return ok(
+        rows.map((t) => {
+          const look = TRADE_LOOK[t.kind] ?? TRADE_LOOK.income;
+          return {
+            id: t.id,
+            icon: mediaUrl(gw, look.icon),
+            relate_model_text: look.text,
+            body: t.body,
+            remark: t.remark,
+            create_time: t.create_time,
+            money: `${t.money > 0 ? '+' : ''}${fenText(t.money)}`,
+          };
+        }),
+      );
+    },
+  });
+
+  define(table, '/worker/user/withdraw', {
+    auth: true,
+    handler: ({ gw, worker, input }) => {
+      const fen = yuanToFen(input.amount);
+      if (fen === undefined || fen <= 0) return refuse(-1, '请输入正确的提现金额（元，最多两位小数）');
+      const bankId = int(input, 'bank_id');
+      const card = cards(gw, worker.id).find((c) => c.id === bankId);
+      if (!card) return refuse(-1, '请选择您的银行卡');
+      const now = gw.now();
+      const result = gw.db.transaction(() => {
+        const today = gw.db
+          .prepare("SELECT COUNT(*) AS n FROM trades WHERE worker_id = ? AND kind = 'withdraw' AND create_time >= ?")
+          .get(worker.id, dayStart(now)) as { n: number };
+        if (today.n > 0) return refuse(-1, '每天只能提现一次，请明天再来');
+        // Read inside the transaction so two withdrawals cannot both spend the same balance.
+        const { balance } = gw.db.prepare('SELECT balance FROM workers WHERE id = ?').get(worker.id) as { balance: number };
+        if (fen > balance) return refuse(-1, `提现金额不能超过可提现余额${fenText(balance)}元`);
+        gw.db.prepare('UPDATE workers SET balance = balance - ? WHERE id = ?').run(fen, worker.id);
+        gw.db
+          .prepare("INSERT INTO trades (worker_id, kind, body, remark, money, create_time) VALUES (?, 'withdraw', ?, '处理中', ?, ?)")
+          .run(worker.id, `提现到${card.bank_name}(尾号${card.card_no.slice(-4)})`, -fen, now);
+        return ok({ balance: balance - fen }, '提现申请已提交，预计1-3个工作日到账');
+      })();
+      return result;
+    },
+  });
+
+  define(table, '/worker/user/getMyBankList', {
+    auth: true,
+    handler: ({ gw, worker }) =>
+      ok(
+        cards(gw, worker.id).map((c) => ({
+          id: c.id,
+          bank_num: maskCard(c.card_no),
+          bank: { id: c.bank_id, bank_name: c.bank_name, bank_icon: mediaUrl(gw, c.icon), bg_color: c.bg_color, bank_remark: c.remark },
+        })),
+      ),
+  });
+
+  define(table, '/worker/user/delBank', {
+    auth: true,
+    handler: ({ gw, worker, input }) => {
+      const id = int(input, 'bank_id');
+      const info = id === undefined ? { changes: 0 } : gw.db.prepare('DELETE FROM bank_cards WHERE id = ? AND worker_id = ?').run(id, worker.id);
+      return info.changes === 1 ? ok(null, '银行卡已删除') : refuse(-1, '银行卡不存在');
+    },
+  });
+
+  define(table, '/api/pay/bankList', {
+    auth: true,
+    handler: ({ gw }) => ok(gw.db.prepare('SELECT id, bank_name FROM banks ORDER BY id').all()),
+  });
+
+  define(table, '/worker/user/setBank', {
+    auth: true,
+    handler: ({ gw, worker, input }) => {
+      if (!worker.auth) return refuse(-1, '未实名认证无法添加银行卡');
+      const bankId = int(input, 'bank_id');
+      const bank = bankId === undefined ? undefined : gw.db.prepare('SELECT id FROM banks WHERE id = ?').get(bankId);
+      if (!bank) return refuse(-1, '请选择银行卡类型');
+      const number = trimmed(input, 'bank_num').replace(/\s+/g, '');
+      if (!/^\d{12,19}$/.test(number)) return refuse(-1, '请输入正确的银行卡号');
+      if (gw.db.prepare('SELECT id FROM bank_cards WHERE worker_id = ? AND card_no = ?').get(worker.id, number)) {
+        return refuse(-1, '该银行卡已绑定');
+      }
+      gw.db.prepare('INSERT INTO bank_cards (worker_id, bank_id, card_no, create_time) VALUES (?, ?, ?, ?)').run(worker.id, bankId, number, gw.now());
+      return ok(null, '银行卡绑定成功');
+    },
+  });
+}

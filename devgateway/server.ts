@@ -1,0 +1,266 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { normalizePath, type Ctx, type Gateway, type Route, type RouteTable } from './app';
+import {
+  answerPreflight,
+  failure,
+  isMultipart,
+  loginExpired,
+  readJson,
+  readMultipart,
+  ReplyError,
+  sendReply,
+  type Fields,
+  type Reply,
+  type UploadedFile,
+} from './lib/http';
+import { buildStaticAssets } from './lib/media';
+import { PushHub } from './push';
+import { registerAccount, workerForToken } from './routes/account';
+import { registerAdmin, registerPushChannel } from './routes/admin';
+import { registerBids } from './routes/bids';
+import { registerHome } from './routes/home';
+import { registerMessages } from './routes/messages';
+import { registerOrders } from './routes/orders';
+import { registerProfile } from './routes/profile';
+import { registerUploads, serveMedia } from './routes/uploads';
+import { registerWallet } from './routes/wallet';
+import { seedWorld } from './seed';
+
+export interface GatewayOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** Interface to listen on; 127.0.0.1 unless told otherwise. */
+  host?: string;
+  /** A file path, or ":memory:". */
+  dbFile: string;
+  admin: boolean;
+  /** When set, every SMS code is this value. */
+  smsCode?: string;
+  demoPhone: string;
+  demoPassword: string;
+  /** Folder of the uploaded files. */
+  dataDir: string;
+  log?: (line: string) => void;
+  /** Origin put in front of picture addresses; defaults to http://127.0.0.1:<port>. */
+  publicUrl?: string;
+  /** Unix seconds; tests replace it to let sessions and codes expire. */
+  clock?: () => number;
+  sessionTtlSeconds?: number;
+  pollTimeoutMs?: number;
+  appVersion?: string;
+}
+
+export interface RunningGateway {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+// The push bindings are the push service's, not the platform's, so a reset leaves them.
+const TABLES_CHILD_FIRST = [
+  'banners',
+  'feedbacks',
+  'feedback_types',
+  'help_topics',
+  'certificates',
+  'cert_types',
+  'bank_cards',
+  'banks',
+  'trades',
+  'messages',
+  'order_events',
+  'orders',
+  'bids',
+  'jobs',
+  'uploads',
+  'team_members',
+  'service_areas',
+  'sms_codes',
+  'sessions',
+  'workers',
+  'regions',
+] as const;
+
+function openDatabase(file: string): Database.Database {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(readFileSync(join(__dirname, 'schema.sql'), 'utf8'));
+  return db;
+}
+
+function buildRoutes(admin: boolean): RouteTable {
+  const table: RouteTable = new Map();
+  registerAccount(table);
+  registerHome(table);
+  registerOrders(table);
+  registerBids(table);
+  registerMessages(table);
+  registerWallet(table);
+  registerProfile(table);
+  registerUploads(table);
+  registerPushChannel(table);
+  if (admin) registerAdmin(table);
+  return table;
+}
+
+function queryFields(search: URLSearchParams): Fields {
+  const out: Fields = {};
+  for (const [k, v] of search) out[k] = v;
+  return out;
+}
+
+export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
+  const db = openDatabase(options.dbFile);
+  const push = new PushHub(db, options.pollTimeoutMs ?? 25_000);
+  const assets = buildStaticAssets();
+  const hashCache = new Map<string, string>();
+  const uploadsDir = join(options.dataDir, 'uploads');
+
+  const gw: Gateway = {
+    db,
+    now: clock,
+    log,
+    publicUrl: options.publicUrl ?? '',
+    uploadsDir,
+    smsCode: options.smsCode && options.smsCode !== '' ? options.smsCode : undefined,
+    demoPhone: options.demoPhone,
+    demoPassword: options.demoPassword,
+    sessionTtl: options.sessionTtlSeconds ?? 7 * 86400,
+    admin: options.admin,
+    appVersion: options.appVersion ?? '1.0.4',
+    push,
+    reset: () => {
+      const stored = db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[];
+      db.transaction(() => {
+        for (const t of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${t}`).run();
+        seedWorld(db, { now: clock(), demoPhone: options.demoPhone, demoPassword: options.demoPassword, hashCache });
+      })();
+      push.clear();
+      for (const { file_name } of stored) rmSync(join(uploadsDir, file_name), { force: true });
+    },
+  };
+
+  // A fresh database gets the demo world; an existing file keeps what was done in it.
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number };
+  if (seeded.n === 0) gw.reset();
+
+  const routes = buildRoutes(options.admin);
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<Reply | null> {
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    const path = normalizePath(url.pathname);
+    if ((method === 'GET' || method === 'HEAD') && serveMedia(gw, assets, req, res, path)) return null;
+    const route: Route | undefined = routes.get(path);
+    if (!route) {
+      req.resume();
+      return failure(404, `接口不存在：${path}`);
+    }
+    if (method !== 'GET' && method !== 'POST') {
+      req.resume();
+      return failure(405, '请求方式不支持');
+    }
+    let worker = null;
+    if (route.auth) {
+      worker = workerForToken(gw, req.headers.authorization) ?? null;
+      if (!worker) {
+        req.resume();
+        return loginExpired();
+      }
+    }
+    let body: Fields = {};
+    let file: UploadedFile | null = null;
+    if (method === 'POST') {
+      if (route.multipart) {
+        if (!isMultipart(req)) {
+          req.resume();
+          return failure(400, '请以multipart/form-data表单上传文件');
+        }
+        const form = await readMultipart(req);
+        body = form.fields;
+        file = form.file;
+      } else {
+        if (isMultipart(req)) {
+          req.resume();
+          return failure(400, '请以JSON格式提交数据');
+        }
+        body = await readJson(req);
+      }
+    } else {
+      req.resume();
+    }
+    const ctx: Ctx = {
+      gw,
+      req,
+      res,
+      method,
+      path,
+      input: { ...queryFields(url.searchParams), ...body },
+      file,
+      worker: worker as Ctx['worker'],
+      cityCode: String(req.headers['city-code'] ?? '').trim(),
+    };
+    return route.handler(ctx);
+  }
+
+  const server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      req.resume();
+      answerPreflight(req, res);
+      return;
+    }
+    dispatch(req, res)
+      .then((reply) => {
+        if (reply) sendReply(req, res, reply);
+      })
+      .catch((err: unknown) => {
+        if (err instanceof ReplyError) {
+          // A refused body may still be arriving; close instead of reading it all.
+          if (err.reply.httpStatus === 413) res.setHeader('Connection', 'close');
+          sendReply(req, res, err.reply);
+          return;
+        }
+        log(`[错误] ${req.method} ${req.url?.split('?')[0]}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+        sendReply(req, res, failure(500, '服务器内部错误，请稍后再试'));
+      });
+  });
+  // No request may hold a connection for ever: slow bodies and silent clients are cut off.
+  server.headersTimeout = 20_000;
+  server.requestTimeout = 60_000;
+  server.keepAliveTimeout = 5_000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  if (!options.publicUrl) gw.publicUrl = url;
+
+  let closed: Promise<void> | null = null;
+  return {
+    port,
+    url,
+    close: () => {
+      closed ??= new Promise<void>((resolve) => {
+        push.clear();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,106 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startGateway, type GatewayOptions, type RunningGateway } from '../server';
+
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = 'tandio123';
+export const SMS_CODE = '246810';
+
+export interface Envelope {
+  code: number;
+  status: number;
+  msg: string;
+  // Tests read into replies freely; the assertions are what check the shapes.
+  data: any;
+}
+
+export interface Harness {
+  gw: RunningGateway;
+  logs: string[];
+  /** Moves the gateway's clock forward. */
+  advance(seconds: number): void;
+  call(path: string, opts?: CallOptions): Promise<Envelope & { http: number }>;
+  login(phone?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  city?: string;
+  method?: string;
+  headers?: Record<string, string>;
+  rawBody?: string | FormData;
+}
+
+export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'devgateway-test-'));
+  const logs: string[] = [];
+  let offset = 0;
+  const gw = await startGateway({
+    port: 0,
+    dbFile: ':memory:',
+    admin: true,
+    smsCode: SMS_CODE,
+    demoPhone: DEMO_PHONE,
+    demoPassword: DEMO_PASSWORD,
+    dataDir,
+    log: (line) => logs.push(line),
+    clock: () => Math.floor(Date.now() / 1000) + offset,
+    ...extra,
+  });
+
+  const call: Harness['call'] = async (path, opts = {}) => {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      client: 'worker',
+      authorization: opts.token ?? '',
+      'city-code': opts.city ?? '',
+      'pre-path': '',
+      'path-info': '',
+      ...opts.headers,
+    };
+    let body: string | FormData | undefined;
+    if (opts.rawBody !== undefined) body = opts.rawBody;
+    else if (opts.body !== undefined) {
+      body = JSON.stringify(opts.body);
+      headers['Content-Type'] = 'application/json';
+    }
+    const res = await fetch(gw.url + path, { method: opts.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+    const json = (await res.json()) as Envelope;
+    return { ...json, http: res.status };
+  };
+
+  return {
+    gw,
+    logs,
+    advance: (seconds) => {
+      offset += seconds;
+    },
+    call,
+    login: async (phone = DEMO_PHONE, password = DEMO_PASSWORD) => {
+      const r = await call('/worker/member/login', { body: { phone, password } });
+      if (r.status !== 1) throw new Error(`login of ${phone} failed: ${r.msg}`);
+      return r.data.Authorization as string;
+    },
+    close: async () => {
+      await gw.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A real, tiny PNG, so the gateway's picture sniffing recognises it. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** The multipart form the app's "upload" kind builds: picker fields, optional file_type, then the file. */
+export function uploadForm(fields: Record<string, string>, file: Buffer, fileName = 'image.jpg'): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  form.append('file', new Blob([new Uint8Array(file)], { type: 'application/octet-stream' }), fileName);
+  return form;
+}
