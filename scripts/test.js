@@ -3,10 +3,16 @@ const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
+const fs = require('node:fs');
+// Node 20's test runner does not expand globs itself.
+const gatewayTests = fs
+  .readdirSync(path.join(root, 'devgateway', 'test'))
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => path.join('devgateway', 'test', f));
 const steps = [
   ['types', process.execPath, [require.resolve('typescript/bin/tsc'), '--noEmit']],
   ['unit and screen tests', process.execPath, [require.resolve('jest/bin/jest'), '--ci']],
-  ['stand-in gateway tests', process.execPath, [require.resolve('tsx/cli'), '--test', 'devgateway/test/*.test.ts']],
+  ['stand-in gateway tests', process.execPath, [require.resolve('tsx/cli'), '--test', ...gatewayTests]],
   ['browser journeys', process.execPath, [path.join(__dirname, 'e2e.js')]],
 ];
 const only = process.argv.slice(2);
