@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './config';
@@ -44,7 +44,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <View style={styles.root}>
+        <View style={[styles.root, Platform.OS === 'web' ? styles.webColumn : null]}>
           <AppNavigator isLogin={state.isLogin} />
           <PlatformHost />
         </View>
@@ -53,4 +53,8 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // On a desktop browser the app keeps a phone's width instead of stretching across the window.
+  webColumn: { width: '100%', maxWidth: 480, alignSelf: 'center', overflow: 'hidden' },
+});
