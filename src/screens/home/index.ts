@@ -1,4 +1,9 @@
 import type { ScreenMap } from '../../app/screenTypes';
+import { IndexScreen } from './IndexScreen';
+import { LocationaddressScreen } from './LocationaddressScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  Index: IndexScreen,
+  Locationaddress: LocationaddressScreen,
+};

@@ -1,0 +1,107 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, signIn, keepScreenshot } from './fixtures';
+
+const DEMO = { phone: '13800138000', password: 'tandio123' };
+// Registered, nothing onboarded: the feed answers -2 (devgateway/README.md).
+const UNVERIFIED = { phone: '13800138001', password: 'tandio123' };
+const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
+
+async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
+  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
+  await context.setGeolocation(SHENZHEN);
+}
+
+/** The seeded workers have no device yet, so the home tab asks to bind this browser first. */
+async function answerBinding(page: Page, bind: boolean) {
+  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: bind ? '立即绑定' : '暂不绑定' }).click();
+  if (bind) {
+    const done = page.getByRole('alert').filter({ hasText: '账号绑定成功' });
+    await expect(done).toBeVisible();
+    await done.getByRole('button', { name: '确定' }).click();
+  }
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+// Screens not built yet show their route name; tabs visited before keep theirs mounted below.
+const placeholderOf = (page: Page, route: string) => page.getByTestId('placeholder').filter({ hasText: new RegExp(`^${route}$`) });
+
+// Order cards carry "order-<oid>"; their amount and address lines add a suffix.
+const jobCards = (page: Page) =>
+  page.locator('[data-testid^="order-"]:not([data-testid$="-amount"]):not([data-testid$="-address"])');
+
+test('the demo worker sees the jobs of the located city, pages through them and opens one', async ({ page, context, baseURL }) => {
+  await inShenzhen(context, baseURL);
+  await signIn(page, DEMO.phone, DEMO.password);
+  await answerBinding(page, false);
+
+  await expect(page.getByTestId('header-city')).toHaveText(/深圳市/);
+  await expect(jobCards(page).first()).toBeVisible();
+  await expect(jobCards(page)).toHaveCount(10);
+
+  // Shenzhen has 16 open jobs: the second page brings the last six. Scrolled as a thumb would,
+  // a stretch at a time, until the end of the list is near.
+  let askedSecond = false;
+  page.on('request', (r) => {
+    if (/\/worker\/order\/newOrderList\?page=2&limit=10/.test(r.url())) askedSecond = true;
+  });
+  await page.getByTestId('index-list').hover();
+  for (let i = 0; i < 30 && !askedSecond; i += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  expect(askedSecond).toBe(true);
+  await expect(page.getByTestId('index-footer-last')).toBeVisible();
+  await expect(jobCards(page)).toHaveCount(16);
+  await keepScreenshot(page, 'home-feed-last-page');
+
+  // The browser has no pull gesture; coming back to the tab loads page 1 again in its place.
+  const firstPage = page.waitForRequest((r) => /\/worker\/order\/newOrderList\?page=1&limit=10/.test(r.url()));
+  await page.getByRole('tab', { name: '订单' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await firstPage;
+  await expect(jobCards(page)).toHaveCount(10);
+
+  const card = jobCards(page).first();
+  const oid = (await card.getAttribute('data-testid'))!.slice('order-'.length);
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/biddingprice\\?(.*&)?oid=${oid}(&|$)`));
+  await expect(placeholderOf(page, 'Biddingprice')).toBeVisible();
+  await keepScreenshot(page, 'home-open-job');
+});
+
+test('a worker without identity verification is sent to verify it', async ({ page, context, baseURL }) => {
+  await inShenzhen(context, baseURL);
+  await signIn(page, UNVERIFIED.phone, UNVERIFIED.password);
+  await answerBinding(page, false);
+
+  await expect(page.getByTestId('index-gate-text')).toHaveText('您还没有完成实名认证');
+  await expect(jobCards(page)).toHaveCount(0);
+  await keepScreenshot(page, 'home-identity-gate');
+  await page.getByRole('button', { name: '立即实名认证' }).click();
+  await expect(page).toHaveURL(/\/identity(\?|$)/);
+  await expect(placeholderOf(page, 'Identity')).toBeVisible();
+});
+
+test('a push notification opens the order it names', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  await signIn(page, DEMO.phone, DEMO.password);
+  // Binding ties this browser's device id to the worker, so the notification reaches it.
+  await answerBinding(page, true);
+  await expect(page.getByTestId('header-city')).toHaveText(/深圳市/);
+
+  const oid = 'TD230903';
+  const sent = (await gateway.admin('/__admin/push', {
+    phone: DEMO.phone,
+    title: '订单提醒',
+    body: '您有一个订单状态已更新',
+    extras: { path: JSON.stringify('Orderdetail'), param: JSON.stringify({ oid }) },
+  })) as { status?: number; data?: { devices?: number } };
+  expect(sent.status).toBe(1);
+  expect(sent.data?.devices).toBeGreaterThan(0);
+
+  await expect(page).toHaveURL(new RegExp(`/orderdetail\\?(.*&)?oid=${oid}(&|$)`), { timeout: 30000 });
+  await expect(placeholderOf(page, 'Orderdetail')).toBeVisible();
+  await keepScreenshot(page, 'home-push-opened');
+});

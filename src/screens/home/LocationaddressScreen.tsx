@@ -1,0 +1,157 @@
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { Nav } from '../../app/navigation';
+import { AppEvents } from '../../core/appEvents';
+import { LocalStore } from '../../core/localStore';
+import { asText, pick } from '../../core/read';
+import type { CityInfo, OpenCity } from '../../core/types';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { useRecordState } from '../../ui/useRecordState';
+
+interface State {
+  pageTitle: string;
+  isBack: boolean;
+  cityList: OpenCity[];
+  cityInfo: CityInfo | null;
+  /** The store has been read; before that there is nothing to show yet. */
+  isLoaded: boolean;
+}
+
+export function LocationaddressScreen() {
+  const [state, setState] = useRecordState<State>({
+    pageTitle: '城市定位',
+    isBack: true,
+    cityList: [],
+    cityInfo: null,
+    isLoaded: false,
+  });
+
+  useEffect(() => {
+    void _getStoredCity();
+  }, []);
+
+  async function _getStoredCity() {
+    const read = async <T,>(get: () => Promise<T | null>): Promise<T | null> => {
+      try {
+        return await get();
+      } catch {
+        return null;
+      }
+    };
+    const cityInfo = await read(() => LocalStore.get('cityInfo'));
+    const cityList = await read(() => LocalStore.get('cityList'));
+    setState({ cityInfo, cityList: Array.isArray(cityList) ? cityList : [], isLoaded: true });
+  }
+
+  async function _chooseCity(city: OpenCity) {
+    const name = asText(pick(city, 'city_info', 'fullName'));
+    const chosen: CityInfo = { city_code: city.cid, city_name: name };
+    setState({ cityInfo: chosen });
+    // A merge, so the located record's create_time decides when the next start locates again.
+    try {
+      await LocalStore.update('cityInfo', chosen);
+    } catch {
+      return;
+    }
+    Toast.center(`已选择：${name}`);
+    AppEvents.emit('getCityInfo', chosen);
+  }
+
+  const waiting = !state.isLoaded;
+  return (
+    <View style={styles.page} testID="locationaddress-screen">
+      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      {waiting ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator size="large" color={Colors.blue} testID="locationaddress-waiting" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.searchRow}>
+            <View style={styles.searchBox}>
+              <Magnifier />
+              <TextInput style={styles.searchInput} placeholder="搜索相关城市" placeholderTextColor={Colors.lightGray} />
+            </View>
+            <Pressable testID="locationaddress-cancel" accessibilityRole="button" style={styles.cancel} onPress={() => Nav.goBack()}>
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.heading}>当前定位</Text>
+          <View style={styles.chips}>
+            <View style={[styles.chip, styles.chipCurrent]}>
+              <Text style={styles.chipCurrentText} testID="locationaddress-current" numberOfLines={1}>
+                {state.cityInfo ? state.cityInfo.city_name : '未定位'}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.heading}>已开通城市</Text>
+          <View style={styles.chips}>
+            {state.cityList.map((city, i) => (
+              <Pressable
+                key={`${asText(city.cid)}:${i}`}
+                testID={`city-${asText(city.cid)}`}
+                accessibilityRole="button"
+                style={styles.chip}
+                onPress={() => void _chooseCity(city)}
+              >
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {asText(pick(city, 'city_info', 'fullName'))}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function Magnifier() {
+  const s = scaleSize(32);
+  return (
+    <Svg width={s} height={s} viewBox="0 0 24 24">
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={Colors.gray} strokeWidth={2} fill="none" />
+      <Path d="M15.5 15.5 L20 20" stroke={Colors.gray} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: scaleSize(30), paddingBottom: scaleSize(40) },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(20) },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(68),
+    borderRadius: scaleSize(34),
+    backgroundColor: Colors.page,
+    paddingHorizontal: scaleSize(24),
+  },
+  searchInput: { flex: 1, marginLeft: scaleSize(12), fontSize: setSpText2(26), color: Colors.text, paddingVertical: 0 },
+  cancel: { paddingLeft: scaleSize(24), height: scaleSize(68), justifyContent: 'center' },
+  cancelText: { fontSize: setSpText2(28), color: Colors.blue },
+  heading: { fontSize: setSpText2(26), color: Colors.gray, marginTop: scaleSize(30), marginBottom: scaleSize(20) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -scaleSize(10) },
+  chip: {
+    width: '30%',
+    marginHorizontal: '1.66%',
+    marginBottom: scaleSize(20),
+    height: scaleSize(68),
+    borderRadius: scaleSize(8),
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: Colors.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scaleSize(8),
+  },
+  chipCurrent: { borderColor: Colors.blue },
+  chipText: { fontSize: setSpText2(26), color: Colors.text },
+  chipCurrentText: { fontSize: setSpText2(26), color: Colors.blue },
+});

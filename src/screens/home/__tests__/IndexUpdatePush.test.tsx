@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Nav } from '../../../app/navigation';
+import { LocalStore } from '../../../core/localStore';
+import type { UserInfo } from '../../../core/types';
+import { Upgrade } from '../../../platform/upgrade';
+import type { FakeGateway } from '../../../../test/fakeGateway';
+import { deliverPush, pushState, shownAlerts, shownToasts, upgradeRequests } from '../../../../test/fakes';
+import { renderStack, seedStore } from '../../../../test/renderApp';
+import { TEXTS } from '../IndexScreen';
+import { HOUR, NOW, SHENZHEN, homeGateway, settle } from './homeFixtures';
+
+let gw: FakeGateway;
+
+const NEW_VERSION = {
+  app_version: '1.0.5',
+  app_update: 0,
+  app_desc: ['优化订单详情页的显示', '修复已知问题'],
+  app_download: 'https://dl.tandio.example/worker-1.0.5.apk',
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  gw = homeGateway();
+  await seedStore({ cityInfo: { ...SHENZHEN, create_time: NOW - HOUR } });
+});
+
+afterEach(() => {
+  gw.uninstall();
+  jest.useRealTimers();
+});
+
+async function start() {
+  const app = await renderStack(['Index']);
+  await settle(app);
+  return app;
+}
+
+const dialogShown = () => screen.queryByTestId('update-dialog') !== null;
+
+describe('the update check', () => {
+  it.each([
+    ['closed 23 hours ago', NOW - 23 * HOUR, '1.0.5', false, false],
+    ['closed 25 hours ago', NOW - 25 * HOUR, '1.0.5', true, true],
+    ['never closed, same version', undefined, '1.0.4', true, false],
+    ['never closed, a lower version on the gateway', undefined, '1.0.3', true, true],
+  ])('%s', async (_name, closedAt, version, asks, offers) => {
+    if (closedAt !== undefined) await seedStore({ updateCloseTime: closedAt });
+    gw.on('/api/version/getVersion', { data: { ...NEW_VERSION, app_version: version } });
+    await start();
+    expect(gw.sent('/api/version/getVersion')).toHaveLength(asks ? 1 : 0);
+    expect(dialogShown()).toBe(offers);
+  });
+
+  it('shows the lines of the new version and hands the package over on "立即更新"', async () => {
+    gw.on('/api/version/getVersion', { status: 0, data: NEW_VERSION });
+    await start();
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(screen.getByText('修复已知问题')).toBeTruthy();
+    fireEvent.press(screen.getByText('立即更新'));
+    expect(upgradeRequests).toEqual([NEW_VERSION.app_download]);
+    expect(dialogShown()).toBe(false);
+    expect(shownToasts.map((t) => [t.text, t.options.duration])).toEqual([[TEXTS.downloading, 'long']]);
+    expect(await LocalStore.get('updateCloseTime')).toBeNull();
+  });
+
+  it('does not claim a download where the platform cannot upgrade itself', async () => {
+    jest.spyOn(Upgrade, 'upgrade').mockReturnValueOnce(false);
+    gw.on('/api/version/getVersion', { data: NEW_VERSION });
+    await start();
+    fireEvent.press(screen.getByText('立即更新'));
+    expect(shownToasts.map((t) => t.text)).toEqual([TEXTS.noUpgrade]);
+  });
+
+  it.each([
+    ['an ordinary update', 0, false],
+    ['a compulsory update', 1, true],
+  ])('the back key on %s', async (_name, appUpdate, staysOpen) => {
+    gw.on('/api/version/getVersion', { data: { ...NEW_VERSION, app_update: appUpdate } });
+    await start();
+    fireEvent(screen.getByTestId('update-dialog'), 'requestClose');
+    expect(dialogShown()).toBe(staysOpen);
+    expect(await LocalStore.get('updateCloseTime')).toBeNull();
+  });
+
+  it('the close button closes even a compulsory update and silences the check for a day', async () => {
+    gw.on('/api/version/getVersion', { data: { ...NEW_VERSION, app_update: 1 } });
+    const app = await start();
+    fireEvent.press(screen.getByTestId('update-close'));
+    await settle(app);
+    expect(dialogShown()).toBe(false);
+    expect(await LocalStore.get('updateCloseTime')).toBe(NOW);
+  });
+});
+
+const BIND_ASK = { title: '系统提示', message: TEXTS.bindAsk };
+
+describe('the push binding', () => {
+  const worker = (extra: Partial<UserInfo>): UserInfo => ({ phone: '13800138000', first_name: '张', ...extra });
+
+  it.each([
+    ['bindTips true, even with this device', worker({ bindTips: true, device: { device_id: 'device-test-1' } }), true],
+    ['bound to another phone', worker({ bindTips: false, device: { device_id: 'other-phone' } }), true],
+    ['no device (SMS login sets no bindTips)', worker({ device: null }), true],
+    ['bound to this phone', worker({ bindTips: false, device: { device_id: 'device-test-1' } }), false],
+  ])('%s', async (_name, userInfo, asks) => {
+    await seedStore({ userInfo });
+    await start();
+    const asked = shownAlerts.filter((a) => a.message === TEXTS.bindAsk);
+    expect(asked).toHaveLength(asks ? 1 : 0);
+    if (asks) {
+      expect(asked[0]).toMatchObject({ ...BIND_ASK, options: { cancelable: false } });
+      expect(asked[0].buttons.map((b) => b.text)).toEqual(['暂不绑定', '立即绑定']);
+    }
+  });
+
+  it('binds the device, records it in the stored user, and does not ask again on the next start', async () => {
+    await seedStore({ userInfo: worker({ bindTips: true, device: null, fullname: '张三' }) });
+    gw.on('/api/device/bindAccount', { status: 1, msg: '设备绑定成功' });
+    const app = await start();
+    act(() => shownAlerts[0].press('立即绑定'));
+    await settle(app);
+
+    expect(pushState.boundAccounts).toEqual(['13800138000']);
+    expect(gw.last('/api/device/bindAccount')).toMatchObject({ method: 'POST', body: { device_id: 'device-test-1', platform: 'android' } });
+    expect(await LocalStore.get('userInfo')).toEqual({
+      phone: '13800138000',
+      first_name: '张',
+      fullname: '张三',
+      bindTips: false,
+      device: { device_id: 'device-test-1' },
+    });
+    expect(shownAlerts.map((a) => a.message)).toEqual([TEXTS.bindDone]);
+
+    act(() => shownAlerts[0].press('确定'));
+    app.unmount();
+    await start();
+    expect(shownAlerts).toHaveLength(0);
+  });
+
+  it.each([
+    ['the push service refuses', () => (pushState.bindFails = true), 0, [TEXTS.bindFailed]],
+    ['the gateway refuses', () => gw.on('/api/device/bindAccount', { status: -1, msg: '设备标识无效' }), 1, [TEXTS.bindFailed]],
+    ['the gateway does not answer', () => gw.on('/api/device/bindAccount', 'fail'), 1, ['系统错误或网络链接出错', TEXTS.bindFailed]],
+  ])('tells the worker when %s, and keeps the record unbound', async (_name, arrange, requests, messages) => {
+    const userInfo = worker({ bindTips: true, device: null });
+    await seedStore({ userInfo });
+    arrange();
+    const app = await start();
+    act(() => shownAlerts[0].press('立即绑定'));
+    await settle(app);
+    expect(gw.sent('/api/device/bindAccount')).toHaveLength(requests);
+    expect(shownAlerts.map((a) => a.message)).toEqual(messages);
+    expect(await LocalStore.get('userInfo')).toEqual(userInfo);
+  });
+
+  it('"暂不绑定" only closes the alert', async () => {
+    await seedStore({ userInfo: worker({ bindTips: true }) });
+    const app = await start();
+    act(() => shownAlerts[0].press('暂不绑定'));
+    await settle(app);
+    expect(pushState.boundAccounts).toHaveLength(0);
+    expect(gw.sent('/api/device/bindAccount')).toHaveLength(0);
+  });
+});
+
+describe('tapped push messages', () => {
+  it.each([
+    ['a route and its parameters', { path: JSON.stringify('Orderdetail'), param: JSON.stringify({ oid: 'TD007' }) }, ['TabStack/Index', 'Orderdetail'], { oid: 'TD007' }],
+    ['a route alone', { path: JSON.stringify('Record') }, ['TabStack/Index', 'Record'], undefined],
+    ['a tab', { path: JSON.stringify('Notice') }, ['TabStack/Notice'], undefined],
+  ])('goes to %s', async (_name, extras, stack, params) => {
+    const app = await start();
+    act(() => deliverPush({ actionIdentifier: 'opened', title: '新订单', body: '有新的订单', extras }));
+    await settle(app);
+    expect(app.stack()).toEqual(stack);
+    expect(app.topParams()).toEqual(params);
+    expect(shownAlerts).toHaveLength(0);
+  });
+
+  it('shows the title and text of a message that names no route', async () => {
+    const app = await start();
+    act(() => deliverPush({ actionIdentifier: 'opened', title: '系统通知', body: '平台将于今晚维护', extras: {} }));
+    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts[0]).toMatchObject({ title: '系统通知', message: '平台将于今晚维护' });
+    expect(shownAlerts[0].buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    act(() => shownAlerts[0].press('确定'));
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
+  it.each([
+    ['a path that is not JSON', { actionIdentifier: 'opened', extras: { path: 'Orderdetail' } }],
+    ['a param that is not JSON', { actionIdentifier: 'opened', extras: { path: '"Orderdetail"', param: '{oid: 1}' } }],
+    ['a route the app does not know', { actionIdentifier: 'opened', extras: { path: '"Nowhere"' } }],
+    ['a message that was not tapped', { actionIdentifier: 'received', title: 't', body: 'b' }],
+  ])('ignores %s', async (_name, message) => {
+    const app = await start();
+    act(() => deliverPush(message));
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect(shownAlerts).toHaveLength(0);
+  });
+
+  it('stops listening when the home tab is removed', async () => {
+    const app = await start();
+    expect(pushState.listeners.size).toBe(1);
+    act(() => Nav.resetTo('Loginone'));
+    await settle(app);
+    expect(pushState.listeners.size).toBe(0);
+  });
+});

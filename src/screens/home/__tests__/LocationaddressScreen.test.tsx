@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppEvents } from '../../../core/appEvents';
+import { LocalStore } from '../../../core/localStore';
+import type { CityInfo } from '../../../core/types';
+import type { FakeGateway } from '../../../../test/fakeGateway';
+import { shownToasts } from '../../../../test/fakes';
+import { renderStack, seedStore } from '../../../../test/renderApp';
+import { SHENZHEN, homeGateway, settle } from './homeFixtures';
+
+const OPEN = [
+  { cid: '440300', city_info: { fullName: '深圳市' } },
+  { cid: '440100', city_info: { fullName: '广州市' } },
+  { cid: '441900', city_info: { fullName: '东莞市' } },
+  { cid: '430100', city_info: { fullName: '长沙市' } },
+];
+
+let gw: FakeGateway;
+
+beforeEach(() => {
+  gw = homeGateway();
+});
+
+afterEach(() => gw.uninstall());
+
+async function open() {
+  const app = await renderStack(['Index', 'Locationaddress']);
+  await settle(app);
+  return app;
+}
+
+describe('the city chooser', () => {
+  it('chooses a city over a located one, keeping the fix time, and tells the app', async () => {
+    const fixedAt = Date.now() - 1000; // fresh, so the home tab below leaves the city alone
+    await seedStore({ cityInfo: { ...SHENZHEN, create_time: fixedAt }, cityList: OPEN });
+    const heard: CityInfo[] = [];
+    const sub = AppEvents.addListener('getCityInfo', (c) => heard.push(c));
+    const app = await open();
+
+    expect(screen.getByTestId('locationaddress-current')).toHaveTextContent('深圳市');
+    expect(OPEN.map((c) => screen.getByTestId(`city-${c.cid}`))).toHaveLength(4);
+
+    fireEvent.press(screen.getByText('广州市'));
+    expect(screen.getByTestId('locationaddress-current')).toHaveTextContent('广州市');
+    await settle(app);
+    expect(await LocalStore.get('cityInfo')).toEqual({ city_code: '440100', city_name: '广州市', create_time: fixedAt });
+    expect(shownToasts.map((t) => t.text)).toEqual(['已选择：广州市']);
+    expect(heard).toEqual([{ city_code: '440100', city_name: '广州市' }]);
+    // The chooser stays until the worker leaves it.
+    expect(app.stack()).toEqual(['TabStack/Index', 'Locationaddress']);
+    sub.remove();
+  });
+
+  it('a city chosen over a failed fix has no fix time, so the next start locates again', async () => {
+    await seedStore({ cityInfo: { city_code: '', city_name: '定位失败' }, cityList: OPEN });
+    gw.on('/api/location/geocoder', 'hang'); // the home tab below is still locating
+    const app = await open();
+    fireEvent.press(screen.getByText('东莞市'));
+    await settle(app);
+    expect(await LocalStore.get('cityInfo')).toEqual({ city_code: '441900', city_name: '东莞市' });
+  });
+
+  it('with nothing stored shows "未定位" and no open cities instead of waiting forever', async () => {
+    // The home tab below is still locating; the chooser shows what the store held when it opened.
+    gw.on('/api/location/geocoder', 'hang');
+    await open();
+    expect(screen.queryByTestId('locationaddress-waiting')).toBeNull();
+    expect(screen.getByTestId('locationaddress-current')).toHaveTextContent('未定位');
+    expect(screen.queryAllByTestId(/^city-/)).toHaveLength(0);
+  });
+
+  it('"取消" and the back arrow both leave the chooser', async () => {
+    await seedStore({ cityList: OPEN });
+    for (const control of ['locationaddress-cancel', 'header-back']) {
+      const app = await open();
+      act(() => fireEvent.press(screen.getByTestId(control)));
+      await settle(app);
+      expect(app.stack()).toEqual(['TabStack/Index']);
+      app.unmount();
+    }
+  });
+});
