@@ -41,9 +41,12 @@ describe('stack operations', () => {
 
   it('resets the stack to one route', async () => {
     const app = await renderStack(['Index', 'Help', 'About']);
-    act(() => Nav.resetTo('Loginone'));
-    expect(app.stack()).toEqual(['Loginone']);
-    expect(screen.getByTestId('placeholder')).toHaveTextContent('Loginone');
+    act(() => Nav.resetTo('Guide'));
+    expect(app.stack()).toEqual(['Guide']);
+    act(() => Nav.resetTo('Suggest', { a: 1 }));
+    expect(app.stack()).toEqual(['Suggest']);
+    expect(screen.getByTestId('placeholder')).toHaveTextContent('Suggest');
+    expect(app.topParams()).toEqual({ a: 1 });
   });
 
   it('ignores route names the gateway sends that the app does not know', async () => {
