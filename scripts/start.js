@@ -23,7 +23,8 @@ if (!appOnly) {
     DEVGATEWAY_ADMIN: process.env.DEVGATEWAY_ADMIN || '1',
   });
 }
-run(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', process.env.WEB_PORT || '8081'], {
+// --clear: the bundler's cache would otherwise keep a gateway address inlined by an earlier run.
+run(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--port', process.env.WEB_PORT || '8081'], {
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
