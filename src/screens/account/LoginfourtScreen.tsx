@@ -1,0 +1,250 @@
+import React, { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Nav, useParams } from '../../app/navigation';
+import { LocalStore } from '../../core/localStore';
+import { asNumber, asRecords, asText } from '../../core/read';
+import type { CityInfo, ResponseEnvelope } from '../../core/types';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useRecordState } from '../../ui/useRecordState';
+import { CityDropdown, type CityOption } from './CityDropdown';
+import { CardButton, CodeButton } from './LoginLayout';
+import { ajaxOrNull } from './request';
+import { SMS_PATH, fetchUserRecord, resetToOnboarding, saveToken, withBindTips } from './signIn';
+import { useCountdown } from './useCountdown';
+
+export const REG_CITY_PATH = '/api/location/getAndroidRegCityList';
+export const REG_PATH = '/worker/member/reg';
+
+interface State {
+  pageTitle: string;
+  isBack: boolean;
+  phone: string;
+  password: string;
+  reg_verify_code: string;
+  templet_id: number;
+  seconds: number;
+  openCity: CityOption[];
+  cid: number;
+}
+
+/** The city code of a stored city, as the registration's `cid`; 0 when there is none to read. */
+function storedCid(city: CityInfo | null): number {
+  const code = city ? asText(city.city_code).trim() : '';
+  if (code === '') return 0;
+  const n = parseInt(code, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A new account; it is signed in at once and sent to its first onboarding step. */
+export function LoginfourtScreen() {
+  const params = useParams<'Loginfourt'>();
+  const [state, setState, stateRef] = useRecordState<State>({
+    pageTitle: '注册',
+    isBack: true,
+    phone: '',
+    password: '',
+    reg_verify_code: '',
+    templet_id: 2,
+    seconds: 0,
+    openCity: [],
+    cid: 0,
+  });
+  const toast = useToastOverlay();
+  const startCountdown = useCountdown((seconds) => setState({ seconds }));
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      let city: CityInfo | null = null;
+      try {
+        city = await LocalStore.get('cityInfo');
+      } catch {
+        city = null; // an unreadable record preselects nothing
+      }
+      if (!live) return;
+      const patch: Partial<State> = {};
+      if (typeof params.phone === 'string' && params.phone !== '') patch.phone = params.phone;
+      const cid = storedCid(city);
+      if (cid !== 0) patch.cid = cid;
+      setState(patch);
+      const res = await ajaxOrNull(REG_CITY_PATH, null, 'GET');
+      if (!live || !res || res.status !== 1) return;
+      setState({ openCity: asRecords(res.data).map((c) => ({ label: asText(c.label), value: asNumber(c.value) })) });
+    })();
+    return () => {
+      live = false;
+    };
+    // The stored city and the city list are read once, on first show.
+  }, []);
+
+  const getCode = async () => {
+    const phone = stateRef.current.phone;
+    if (phone === '') {
+      toast.show({ infoText: '请填写手机号', isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    startCountdown();
+    const res = await ajaxOrNull(SMS_PATH, { phone, templetId: 2 }, 'POST', { name: 'Loginfourt' });
+    if (!res) return;
+    toast.show({ infoText: res.status === 1 ? '验证码发送成功' : res.msg, isShow: true, duration: 2000, icon: 'none' });
+  };
+
+  const _checkForm = (s: State): string | null => {
+    if (s.phone === '') return '手机号不能为空';
+    if (s.password === '') return '密码不能为空';
+    if (s.reg_verify_code === '') return '验证码不能为空';
+    if (s.cid === 0) return '请选择服务城市';
+    return null;
+  };
+
+  // Runs when the success notice has gone, even if the worker has left this screen meanwhile.
+  const _afterRegister = async (res: ResponseEnvelope) => {
+    await saveToken(res);
+    const user = await fetchUserRecord();
+    if (!user) return;
+    const record = withBindTips(user);
+    await LocalStore.save('userInfo', record);
+    resetToOnboarding(record);
+  };
+
+  const register = async () => {
+    const s = stateRef.current;
+    const problem = _checkForm(s);
+    if (problem) {
+      toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    toast.show({ infoText: '正在注册中……', isShow: true, icon: 'loading' });
+    const res = await ajaxOrNull(
+      REG_PATH,
+      { reg_phone: s.phone, reg_password: s.password, reg_verify_code: s.reg_verify_code, templet_id: s.templet_id, cid: s.cid },
+      'POST',
+    );
+    if (!res) {
+      // The client's alert has told what went wrong; the form stays filled in for another try.
+      toast.hide();
+      return;
+    }
+    toast.show({
+      infoText: res.msg,
+      isShow: true,
+      duration: 2000,
+      icon: res.status === 1 ? 'success' : 'none',
+      callback: res.status === 1 ? () => void _afterRegister(res) : undefined,
+    });
+  };
+
+  return (
+    <View style={styles.container} testID="screen-Loginfourt">
+      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <FormRow label="手机号码">
+            <FormInput
+              testID="phone-input"
+              value={state.phone}
+              onChangeText={(phone) => setState({ phone })}
+              placeholder="请输入常用手机号码"
+              keyboardType="numeric"
+            />
+          </FormRow>
+          <FormRow label="登录密码">
+            <FormInput
+              testID="password-input"
+              value={state.password}
+              onChangeText={(password) => setState({ password })}
+              placeholder="请输入登录密码"
+              secureTextEntry
+            />
+          </FormRow>
+          <FormRow label="验证码">
+            <FormInput
+              testID="code-input"
+              value={state.reg_verify_code}
+              onChangeText={(reg_verify_code) => setState({ reg_verify_code })}
+              placeholder="请输入验证码"
+              keyboardType="numeric"
+            />
+            <CodeButton seconds={state.seconds} onPress={() => void getCode()} />
+          </FormRow>
+          <FormRow label="服务城市" top>
+            <CityDropdown options={state.openCity} value={state.cid} onChange={(cid) => setState({ cid })} />
+          </FormRow>
+        </View>
+        <View style={styles.agreeRow}>
+          <Text style={styles.agreeText}>注册即为同意</Text>
+          <Text
+            testID="agreement-link"
+            accessibilityRole="link"
+            style={styles.agreeLink}
+            onPress={() => Nav.open('Agreement', { statusType: 2 })}
+          >
+            Tandio安装服务协议
+          </Text>
+        </View>
+        <View style={styles.buttonBox}>
+          <CardButton testID="register-button" title="注册" onPress={() => void register()} />
+        </View>
+      </ScrollView>
+      <ToastOverlay ref={toast.ref} />
+    </View>
+  );
+}
+
+function FormRow({ label, top, children }: { label: string; top?: boolean; children: React.ReactNode }) {
+  return (
+    <View style={[styles.row, top ? styles.rowTop : null]}>
+      <Text style={[styles.rowLabel, top ? styles.rowLabelTop : null]}>{label}</Text>
+      <View style={styles.rowControl}>{children}</View>
+    </View>
+  );
+}
+
+function FormInput(props: {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+}) {
+  return (
+    <TextInput
+      {...props}
+      style={styles.input}
+      placeholderTextColor={Colors.lightGray}
+      autoCapitalize="none"
+      autoCorrect={false}
+      underlineColorAndroid="transparent"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: CommonStyles.container,
+  scroll: { flex: 1 },
+  form: { marginTop: scaleSize(30), marginHorizontal: scaleSize(30) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: scaleSize(100),
+    marginBottom: scaleSize(24),
+    paddingHorizontal: scaleSize(24),
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#dddddd',
+    borderRadius: scaleSize(10),
+    backgroundColor: Colors.white,
+  },
+  rowTop: { alignItems: 'flex-start' },
+  rowLabel: { width: scaleSize(150), fontSize: setSpText2(28), color: Colors.text },
+  rowLabelTop: { lineHeight: scaleSize(96) },
+  rowControl: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, height: scaleSize(96), fontSize: setSpText2(28), color: Colors.text, textAlign: 'right', paddingHorizontal: scaleSize(10) },
+  agreeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: scaleSize(20) },
+  agreeText: { fontSize: setSpText2(26), color: Colors.gray },
+  agreeLink: { fontSize: setSpText2(26), color: Colors.blue },
+  buttonBox: { marginHorizontal: scaleSize(30), paddingBottom: scaleSize(60) },
+});

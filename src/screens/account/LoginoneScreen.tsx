@@ -1,0 +1,102 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Nav } from '../../app/navigation';
+import { Dialogs } from '../../platform/dialogs';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useRecordState } from '../../ui/useRecordState';
+import { CardButton, CardField, CardLabel, LoginLayout } from './LoginLayout';
+import { ajaxOrNull } from './request';
+
+interface State {
+  phone: string;
+}
+
+export const CHECK_PHONE_PATH = '/worker/member/checkPhone';
+
+/** Where every sign-in starts: the number decides between password, SMS code and registration. */
+export function LoginoneScreen() {
+  const [state, setState, stateRef] = useRecordState<State>({ phone: '' });
+  const toast = useToastOverlay();
+
+  const _jumpRegister = () => Nav.open('Loginfourt');
+
+  const checkPhone = async () => {
+    const phone = stateRef.current.phone;
+    if (phone === '') {
+      toast.show({ infoText: '手机号不能为空', isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    toast.show({ infoText: '验证中……', isShow: true, icon: 'loading' });
+    const res = await ajaxOrNull(CHECK_PHONE_PATH, { check_phone: phone }, 'POST');
+    if (!res) {
+      // The notice covers the whole screen; left up, it would leave the worker no way to retry.
+      toast.hide();
+      return;
+    }
+    switch (res.status) {
+      case 1:
+        toast.hide();
+        Nav.goTo('Loginthe', { phone });
+        break;
+      case -999:
+        Dialogs.alert(
+          '账号提示',
+          '该手机号未注册',
+          [{ text: '取消' }, { text: '注册', onPress: () => Nav.goTo('Loginfourt', { phone }) }],
+          { cancelable: false },
+        );
+        toast.show({ infoText: res.msg, isShow: true, duration: 2000, icon: 'none' });
+        break;
+      case -1:
+        toast.hide();
+        Dialogs.alert('系统提示', res.msg, [{ text: '确定' }], { cancelable: false });
+        break;
+      case -998:
+        toast.show({
+          infoText: res.msg,
+          isShow: true,
+          duration: 2000,
+          icon: 'none',
+          callback: () => Nav.open('Logintwo', { phone }),
+        });
+        break;
+      default:
+        toast.show({ infoText: res.msg, isShow: true, duration: 2000, icon: 'none' });
+    }
+  };
+
+  return (
+    <View style={styles.container} testID="screen-Loginone">
+      <LoginLayout
+        footer={
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>还没有账号？</Text>
+            <Text testID="register-link" accessibilityRole="link" style={styles.link} onPress={_jumpRegister}>
+              立即注册
+            </Text>
+          </View>
+        }
+      >
+        <CardLabel>手机号</CardLabel>
+        <CardField
+          testID="phone-input"
+          value={state.phone}
+          onChangeText={(phone) => setState({ phone })}
+          placeholder="请输入手机号"
+          keyboardType="numeric"
+        />
+        <CardButton testID="next-button" title="下一步" onPress={() => void checkPhone()} />
+      </LoginLayout>
+      <ToastOverlay ref={toast.ref} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: scaleSize(50) },
+  footerText: { fontSize: setSpText2(28), color: Colors.gray },
+  link: { fontSize: setSpText2(28), color: Colors.blue, marginLeft: scaleSize(8) },
+});

@@ -1,0 +1,150 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { Nav } from '../../app/navigation';
+import { LoginBackground } from '../../assets/account/LoginBackground';
+import { AppStatusBar } from '../../platform/statusBar';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
+import { Colors } from '../../ui/CommonStyles';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useRecordState } from '../../ui/useRecordState';
+import { CardButton, CardField, CardLabel, CodeButton } from './LoginLayout';
+import { ajaxOrNull } from './request';
+import { SMS_PATH } from './signIn';
+import { useCountdown } from './useCountdown';
+
+export const RESET_PATH = '/worker/login/forgetPassword/';
+
+const TOP_UNITS = 420;
+
+interface State {
+  phone: string;
+  code: string;
+  onePwd: string;
+  seconds: number;
+}
+
+/** The message for an incomplete form: a later check overrides an earlier one. */
+export function resetFormMessage(s: Pick<State, 'phone' | 'code' | 'onePwd'>): string | null {
+  let message: string | null = null;
+  if (s.code === '') message = '验证码不能为空';
+  if (s.onePwd === '') message = '未填写新密码';
+  if (s.phone === '') message = '未填写手机号';
+  return message;
+}
+
+/** A new login password, proven by an SMS code sent to the account's number. */
+export function SetpwsScreen() {
+  const [state, setState, stateRef] = useRecordState<State>({ phone: '', code: '', onePwd: '', seconds: 0 });
+  const toast = useToastOverlay();
+  const startCountdown = useCountdown((seconds) => setState({ seconds }));
+  const { width } = useWindowDimensions();
+
+  const getCode = async () => {
+    const phone = stateRef.current.phone;
+    if (phone === '') {
+      Toast.center('未填写手机号');
+      return;
+    }
+    startCountdown();
+    const res = await ajaxOrNull(SMS_PATH, { phone, templetId: 6 }, 'POST', { name: 'Setpws' });
+    if (!res) return;
+    Toast.center(res.status === 1 ? '验证码发送成功' : res.msg);
+  };
+
+  const changePassword = async () => {
+    toast.show({ infoText: '密码更改中……', isShow: true, icon: 'loading' });
+    const { phone, code, onePwd } = stateRef.current;
+    const message = resetFormMessage({ phone, code, onePwd });
+    if (message) {
+      toast.hide();
+      toast.show({ infoText: message, isShow: true, duration: 1500, mask: true, icon: 'none' });
+      return;
+    }
+    const res = await ajaxOrNull(RESET_PATH, { phone, code, templetId: 6, newPassword: onePwd }, 'POST', { name: 'Setpws' });
+    toast.hide();
+    // Without a reply the client's alert has spoken; the form stays as it was for another try.
+    if (!res) return;
+    const done = res.status === 1;
+    toast.show({ infoText: done ? '密码重置成功' : res.msg, isShow: true, duration: 1500, mask: true, icon: done ? 'success' : 'none' });
+    if (done) Nav.goBack();
+  };
+
+  return (
+    <View style={styles.container} testID="screen-Setpws">
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
+        <AppStatusBar icons="light" translucent />
+        <View style={styles.top}>
+          <LoginBackground width={Math.min(width || 375, 480)} height={scaleSize(TOP_UNITS)} street={false} />
+          <View style={styles.titleRow}>
+            <Pressable testID="setpws-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => Nav.goBack()}>
+              <Svg width={scaleSize(44)} height={scaleSize(44)} viewBox="0 0 24 24">
+                <Path d="M15 4 L7 12 L15 20" stroke="#ffffff" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+              </Svg>
+            </Pressable>
+            <Text style={styles.title}>忘记密码</Text>
+          </View>
+        </View>
+        <View style={styles.card}>
+          <CardLabel>手机号</CardLabel>
+          <CardField testID="phone-input" value={state.phone} onChangeText={(phone) => setState({ phone })} placeholder="请输入手机号" keyboardType="numeric" />
+          <View style={styles.gap} />
+          <CardLabel>验证码</CardLabel>
+          <CardField
+            testID="code-input"
+            value={state.code}
+            onChangeText={(code) => setState({ code })}
+            placeholder="输入验证码"
+            keyboardType="numeric"
+            right={<CodeButton seconds={state.seconds} onPress={() => void getCode()} />}
+          />
+          <View style={styles.gap} />
+          <CardLabel>新密码</CardLabel>
+          <CardField
+            testID="password-input"
+            value={state.onePwd}
+            onChangeText={(onePwd) => setState({ onePwd })}
+            placeholder="8-16位含数字、字母、字符"
+            secureTextEntry
+          />
+          <CardButton testID="change-button" title="更改密码" onPress={() => void changePassword()} />
+        </View>
+      </ScrollView>
+      <ToastOverlay ref={toast.ref} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  scroll: { flex: 1 },
+  top: { height: scaleSize(TOP_UNITS), overflow: 'hidden', backgroundColor: Colors.blue },
+  titleRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: scaleSize(60),
+    height: scaleSize(100),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0, paddingHorizontal: scaleSize(24), justifyContent: 'center' },
+  title: { color: Colors.white, fontSize: setSpText2(36), fontWeight: 'bold' },
+  card: {
+    marginTop: -scaleSize(200),
+    marginHorizontal: scaleSize(40),
+    paddingHorizontal: scaleSize(40),
+    paddingTop: scaleSize(50),
+    paddingBottom: scaleSize(60),
+    marginBottom: scaleSize(60),
+    borderRadius: scaleSize(20),
+    backgroundColor: Colors.white,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  gap: { height: scaleSize(30) },
+});

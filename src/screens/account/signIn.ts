@@ -1,0 +1,31 @@
+import { Nav } from '../../app/navigation';
+import { LocalStore } from '../../core/localStore';
+import { nextOnboardingRoute } from '../../core/onboarding';
+import { asText, isRecord, pick } from '../../core/read';
+import type { ResponseEnvelope, UserInfo } from '../../core/types';
+import { ajaxOrNull } from './request';
+
+export const LOGIN_PATH = '/worker/member/login';
+export const SMS_PATH = '/api/sms/send/';
+export const USER_INFO_PATH = '/worker/user/getUserInfo';
+
+export async function saveToken(res: ResponseEnvelope): Promise<void> {
+  await LocalStore.save('authorization', asText(pick(res.data, 'Authorization')));
+}
+
+/** The worker's record right after signing in, or null when the gateway gave none. */
+export async function fetchUserRecord(): Promise<UserInfo | null> {
+  const res = await ajaxOrNull(USER_INFO_PATH, null, 'GET');
+  return res && isRecord(res.data) ? (res.data as UserInfo) : null;
+}
+
+/** The home tab asks to bind this phone when the account has no device yet. */
+export function withBindTips(user: UserInfo): UserInfo {
+  return { ...user, bindTips: user.device === null || user.device === undefined };
+}
+
+/** A fresh sign-in continues at the first unfinished onboarding step, alone on the stack. */
+export function resetToOnboarding(user: UserInfo): void {
+  const { route, level } = nextOnboardingRoute(user, true);
+  Nav.resetTo(route, { status: 1, level, isJumpIndex: true });
+}
