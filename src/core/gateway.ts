@@ -160,4 +160,23 @@ async function ajax(
   };
 }
 
-export const Gateway = { ajax };
+/**
+ * As `ajax`, but a request that got no readable reply gives null: the client's alert has told the
+ * worker already, and the screen only has to take its progress notice down.
+ */
+async function ajaxOrNull(
+  screen: CallingScreen,
+  path: string,
+  fields?: RequestFields | null,
+  kind: RequestKind = 'GET',
+  route?: RouteContext,
+): Promise<ResponseEnvelope | null> {
+  try {
+    return await ajax(screen, path, fields, kind, route);
+  } catch (e) {
+    if (e instanceof GatewayFailure) return null;
+    throw e;
+  }
+}
+
+export const Gateway = { ajax, ajaxOrNull };

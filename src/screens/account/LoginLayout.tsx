@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
 import { LoginBackground } from '../../assets/account/LoginBackground';
-import { AppStatusBar } from '../../platform/statusBar';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { AppStatusBar } from '../../platform/statusBar';
 import { Colors } from '../../ui/CommonStyles';
 
 export const GREETING = '欢迎来到Tandio安装';

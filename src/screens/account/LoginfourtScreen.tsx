@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asNumber, asRecords, asText } from '../../core/read';
 import type { CityInfo, ResponseEnvelope } from '../../core/types';
@@ -11,7 +12,6 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CityDropdown, type CityOption } from './CityDropdown';
 import { CardButton, CodeButton } from './LoginLayout';
-import { ajaxOrNull } from './request';
 import { SMS_PATH, fetchUserRecord, resetToOnboarding, saveToken, withBindTips } from './signIn';
 import { useCountdown } from './useCountdown';
 
@@ -70,7 +70,7 @@ export function LoginfourtScreen() {
       const cid = storedCid(city);
       if (cid !== 0) patch.cid = cid;
       setState(patch);
-      const res = await ajaxOrNull(REG_CITY_PATH, null, 'GET');
+      const res = await Gateway.ajaxOrNull(Nav, REG_CITY_PATH, null, 'GET');
       if (!live || !res || res.status !== 1) return;
       setState({ openCity: asRecords(res.data).map((c) => ({ label: asText(c.label), value: asNumber(c.value) })) });
     })();
@@ -87,7 +87,7 @@ export function LoginfourtScreen() {
       return;
     }
     startCountdown();
-    const res = await ajaxOrNull(SMS_PATH, { phone, templetId: 2 }, 'POST', { name: 'Loginfourt' });
+    const res = await Gateway.ajaxOrNull(Nav, SMS_PATH, { phone, templetId: 2 }, 'POST', { name: 'Loginfourt' });
     if (!res) return;
     toast.show({ infoText: res.status === 1 ? '验证码发送成功' : res.msg, isShow: true, duration: 2000, icon: 'none' });
   };
@@ -118,7 +118,7 @@ export function LoginfourtScreen() {
       return;
     }
     toast.show({ infoText: '正在注册中……', isShow: true, icon: 'loading' });
-    const res = await ajaxOrNull(
+    const res = await Gateway.ajaxOrNull(Nav, 
       REG_PATH,
       { reg_phone: s.phone, reg_password: s.password, reg_verify_code: s.reg_verify_code, templet_id: s.templet_id, cid: s.cid },
       'POST',

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, LoginLayout } from './LoginLayout';
-import { ajaxOrNull } from './request';
 
 interface State {
   phone: string;
@@ -29,7 +29,7 @@ export function LoginoneScreen() {
       return;
     }
     toast.show({ infoText: '验证中……', isShow: true, icon: 'loading' });
-    const res = await ajaxOrNull(CHECK_PHONE_PATH, { check_phone: phone }, 'POST');
+    const res = await Gateway.ajaxOrNull(Nav, CHECK_PHONE_PATH, { check_phone: phone }, 'POST');
     if (!res) {
       // The notice covers the whole screen; left up, it would leave the worker no way to retry.
       toast.hide();

@@ -1,14 +1,15 @@
 import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Nav, useFocus, useParams } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, LoginLayout } from './LoginLayout';
-import { ajaxOrNull } from './request';
 import { LOGIN_PATH, fetchUserRecord, saveToken, withBindTips } from './signIn';
+import { useLoginPress } from './useLoginPress';
 
 interface State {
   phone: string;
@@ -21,10 +22,7 @@ export function LogintheScreen() {
   const params = useParams<'Loginthe'>();
   const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: params.phone ?? '', password: '', wait: true }));
   const toast = useToastOverlay();
-  const signingIn = useRef(false);
   const shown = useRef(false);
-  const answered = useRef(false);
-  const lateSpinner = useRef(false);
 
   useFocus(() => {
     // This screen stays below the tabs after a sign-in; coming back to it, the worker may sign in
@@ -39,16 +37,16 @@ export function LogintheScreen() {
   const _forgetPassword = () => Nav.goTo('Logintwo', { phone: stateRef.current.phone });
 
   /** True once the worker has been sent on to the home tab. */
-  const _signIn = async (): Promise<boolean> => {
+  const _signIn = async (answered: () => void): Promise<boolean> => {
     const { phone, password } = stateRef.current;
-    const res = await ajaxOrNull(LOGIN_PATH, { phone, password }, 'POST', { name: 'Loginthe' });
+    const res = await Gateway.ajaxOrNull(Nav, LOGIN_PATH, { phone, password }, 'POST', { name: 'Loginthe' });
     if (!res) {
       // The client's alert has told what went wrong; the spinner must not outlive it.
       toast.hide();
       return false;
     }
     toast.show({ infoText: res.msg, isShow: true, duration: 2000, icon: res.status === 1 ? 'success' : 'none' });
-    answered.current = true;
+    answered();
     if (res.status !== 1) return false;
     await saveToken(res);
     const user = await fetchUserRecord();
@@ -59,26 +57,8 @@ export function LogintheScreen() {
     return true;
   };
 
-  const login = async () => {
-    toast.show({ infoText: '正在登陆中……', isShow: true, icon: 'loading' });
-    if (!stateRef.current.wait) {
-      if (answered.current) lateSpinner.current = true;
-      return;
-    }
-    setState({ wait: false });
-    signingIn.current = true;
-    answered.current = false;
-    lateSpinner.current = false;
-    let signedIn = false;
-    try {
-      signedIn = await _signIn();
-    } finally {
-      signingIn.current = false;
-      if (!signedIn) setState({ wait: true });
-      // A press after the answer was shown put up a spinner that no answer is left to replace.
-      if (!signedIn && lateSpinner.current) toast.hide();
-    }
-  };
+  const { login, signingIn } = useLoginPress(toast, stateRef, setState, _signIn);
+
 
   return (
     <View style={styles.container} testID="screen-Loginthe">

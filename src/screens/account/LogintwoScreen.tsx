@@ -1,14 +1,15 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, CodeButton, LoginLayout } from './LoginLayout';
-import { ajaxOrNull } from './request';
 import { LOGIN_PATH, SMS_PATH, fetchUserRecord, resetToOnboarding, saveToken } from './signIn';
 import { useCountdown } from './useCountdown';
+import { useLoginPress } from './useLoginPress';
 
 interface State {
   phone: string;
@@ -23,8 +24,6 @@ export function LogintwoScreen() {
   const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: params.phone ?? '', code: '', seconds: 0, wait: true }));
   const toast = useToastOverlay();
   const startCountdown = useCountdown((seconds) => setState({ seconds }));
-  const answered = useRef(false);
-  const lateSpinner = useRef(false);
 
   const getCode = async () => {
     const phone = stateRef.current.phone;
@@ -33,20 +32,20 @@ export function LogintwoScreen() {
       return;
     }
     startCountdown();
-    const res = await ajaxOrNull(SMS_PATH, { phone, templetId: 2 }, 'POST', { name: 'Logintwo' });
+    const res = await Gateway.ajaxOrNull(Nav, SMS_PATH, { phone, templetId: 2 }, 'POST', { name: 'Logintwo' });
     if (!res) return;
     toast.show({ infoText: res.status === 1 ? '验证码发送成功' : res.msg, isShow: true, duration: 2000, icon: 'none' });
   };
 
   /** True once the stack has been reset to the next step. */
-  const _signIn = async (): Promise<boolean> => {
+  const _signIn = async (answered: () => void): Promise<boolean> => {
     const { phone, code } = stateRef.current;
-    const res = await ajaxOrNull(LOGIN_PATH, { phone, verify_code: code, templet_id: 5 }, 'POST', { name: 'Logintwo' });
+    const res = await Gateway.ajaxOrNull(Nav, LOGIN_PATH, { phone, verify_code: code, templet_id: 5 }, 'POST', { name: 'Logintwo' });
     toast.hide();
     // Without a reply the client's alert has spoken; nothing else is shown and the worker may retry.
     if (!res) return false;
     toast.show({ infoText: res.msg, isShow: true, duration: 2000, mask: true, icon: res.status === 1 ? 'success' : 'none' });
-    answered.current = true;
+    answered();
     if (res.status !== 1) return false;
     await saveToken(res);
     const user = await fetchUserRecord();
@@ -57,25 +56,8 @@ export function LogintwoScreen() {
     return true;
   };
 
-  const login = async () => {
-    toast.show({ infoText: '正在登陆中……', isShow: true, icon: 'loading' });
-    if (!stateRef.current.wait) {
-      if (answered.current) lateSpinner.current = true;
-      return;
-    }
-    setState({ wait: false });
-    answered.current = false;
-    lateSpinner.current = false;
-    let signedIn = false;
-    try {
-      signedIn = await _signIn();
-    } finally {
-      if (!signedIn) setState({ wait: true });
-      // The masked answer leaves the raised card pressable; a press then put up a spinner that
-      // no answer is left to replace.
-      if (!signedIn && lateSpinner.current) toast.hide();
-    }
-  };
+  const { login, signingIn } = useLoginPress(toast, stateRef, setState, _signIn);
+
 
   return (
     <View style={styles.container} testID="screen-Logintwo">

@@ -3,14 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import Svg, { Path } from 'react-native-svg';
 import { Nav } from '../../app/navigation';
 import { LoginBackground } from '../../assets/account/LoginBackground';
-import { AppStatusBar } from '../../platform/statusBar';
+import { Gateway } from '../../core/gateway';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { AppStatusBar } from '../../platform/statusBar';
 import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, CodeButton } from './LoginLayout';
-import { ajaxOrNull } from './request';
 import { SMS_PATH } from './signIn';
 import { useCountdown } from './useCountdown';
 
@@ -48,7 +48,7 @@ export function SetpwsScreen() {
       return;
     }
     startCountdown();
-    const res = await ajaxOrNull(SMS_PATH, { phone, templetId: 6 }, 'POST', { name: 'Setpws' });
+    const res = await Gateway.ajaxOrNull(Nav, SMS_PATH, { phone, templetId: 6 }, 'POST', { name: 'Setpws' });
     if (!res) return;
     Toast.center(res.status === 1 ? '验证码发送成功' : res.msg);
   };
@@ -62,7 +62,7 @@ export function SetpwsScreen() {
       toast.show({ infoText: message, isShow: true, duration: 1500, mask: true, icon: 'none' });
       return;
     }
-    const res = await ajaxOrNull(RESET_PATH, { phone, code, templetId: 6, newPassword: onePwd }, 'POST', { name: 'Setpws' });
+    const res = await Gateway.ajaxOrNull(Nav, RESET_PATH, { phone, code, templetId: 6, newPassword: onePwd }, 'POST', { name: 'Setpws' });
     toast.hide();
     // Without a reply the client's alert has spoken; the form stays as it was for another try.
     if (!res) return;

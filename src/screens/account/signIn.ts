@@ -1,9 +1,9 @@
 import { Nav } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { nextOnboardingRoute } from '../../core/onboarding';
 import { asText, isRecord, pick } from '../../core/read';
 import type { ResponseEnvelope, UserInfo } from '../../core/types';
-import { ajaxOrNull } from './request';
 
 export const LOGIN_PATH = '/worker/member/login';
 export const SMS_PATH = '/api/sms/send/';
@@ -15,7 +15,7 @@ export async function saveToken(res: ResponseEnvelope): Promise<void> {
 
 /** The worker's record right after signing in, or null when the gateway gave none. */
 export async function fetchUserRecord(): Promise<UserInfo | null> {
-  const res = await ajaxOrNull(USER_INFO_PATH, null, 'GET');
+  const res = await Gateway.ajaxOrNull(Nav, USER_INFO_PATH, null, 'GET');
   return res && isRecord(res.data) ? (res.data as UserInfo) : null;
 }
 
