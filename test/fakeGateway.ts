@@ -28,15 +28,17 @@ export class FakeGateway {
     setTransport(async (req: WireRequest) => this.handle(req));
   }
 
-  /** Answers this path (every time) with an envelope; missing fields default to code 0 / status 1. */
+  /** Answers this path (every time) with an envelope; missing fields default to code 0 / status 1. A later `on` wins. */
   on(match: string | RegExp, reply: Reply | 'fail' | 'hang' | { raw: string }): this {
-    this.routes.unshift({ match, reply, once: false });
+    const firstStanding = this.routes.findIndex((r) => !r.once);
+    this.routes.splice(firstStanding < 0 ? this.routes.length : firstStanding, 0, { match, reply, once: false });
     return this;
   }
 
-  /** Answers the next matching request only, before the standing answers. */
+  /** Answers the next matching request only, before the standing answers; several in the order given. */
   once(match: string | RegExp, reply: Reply | 'fail' | 'hang' | { raw: string }): this {
-    this.routes.unshift({ match, reply, once: true });
+    const firstStanding = this.routes.findIndex((r) => !r.once);
+    this.routes.splice(firstStanding < 0 ? this.routes.length : firstStanding, 0, { match, reply, once: true });
     return this;
   }
 

@@ -63,9 +63,8 @@ describe('password reset', () => {
   });
 
   it('shows a refusal masked for 1500 ms and keeps the form; a transport failure takes the spinner down', async () => {
-    // The answer added last is given first.
-    gw.once(RESET_PATH, 'fail');
     gw.once(RESET_PATH, { status: -1, msg: '验证码错误或已过期' });
+    gw.once(RESET_PATH, 'fail');
     const app = await open();
     fill(PHONE, '111111', 'abc12345');
     press('change-button');
