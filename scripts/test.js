@@ -13,6 +13,8 @@ const steps = [
   ['types', process.execPath, [require.resolve('typescript/bin/tsc'), '--noEmit']],
   ['unit and screen tests', process.execPath, [require.resolve('jest/bin/jest'), '--ci']],
   ['stand-in gateway tests', process.execPath, [require.resolve('tsx/cli'), '--test', ...gatewayTests]],
+  // The Android bundle catches an import that only the phone's build resolves (or breaks).
+  ['android bundle', process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear']],
   ['browser journeys', process.execPath, [path.join(__dirname, 'e2e.js')]],
 ];
 const only = process.argv.slice(2);
@@ -20,7 +22,7 @@ const results = [];
 for (const [name, cmd, args] of steps) {
   if (only.length && !only.some((o) => name.startsWith(o))) continue;
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', shell: false });
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', shell: false, env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } });
   results.push([name, r.status === 0]);
 }
 const failed = results.filter(([, ok]) => !ok);
