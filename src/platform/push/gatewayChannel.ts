@@ -76,7 +76,7 @@ export function createGatewayPush(storage: DeviceIdStorage): PushService {
     stop.addEventListener('abort', abort);
     const timer = setTimeout(abort, POLL_TIMEOUT_MS);
     try {
-      const res = await fetch(`${AppConfig.baseUrl}/__push/poll?device_id=${encodeURIComponent(id)}`, {
+      const res = await fetch(`${AppConfig.pushChannelUrl}/__push/poll?device_id=${encodeURIComponent(id)}`, {
         signal: request.signal,
       });
       if (!res.ok) throw new Error(`push poll answered ${res.status}`);
@@ -90,6 +90,7 @@ export function createGatewayPush(storage: DeviceIdStorage): PushService {
   }
 
   async function run(stop: AbortSignal) {
+    if (!AppConfig.pushChannelUrl) return;
     const id = await getDeviceId();
     while (!stop.aborted) {
       let messages: PushMessage[];
@@ -116,7 +117,8 @@ export function createGatewayPush(storage: DeviceIdStorage): PushService {
   return {
     getDeviceId,
     async bindAccount(account) {
-      const res = await fetch(`${AppConfig.baseUrl}/__push/bind`, {
+      if (!AppConfig.pushChannelUrl) throw new Error('no push service in this build');
+      const res = await fetch(`${AppConfig.pushChannelUrl}/__push/bind`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ device_id: await getDeviceId(), account }),

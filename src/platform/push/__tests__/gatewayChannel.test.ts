@@ -146,3 +146,23 @@ describe('push poll loop', () => {
     expect(got).toEqual([m1, m2]);
   });
 });
+
+describe('a build for a gateway without the push channel', () => {
+  it('neither polls nor claims a binding', async () => {
+    const { AppConfig } = jest.requireActual('../../../app/config') as typeof import('../../../app/config');
+    const saved = AppConfig.pushChannelUrl;
+    AppConfig.pushChannelUrl = null;
+    try {
+      const push = createGatewayPush(memoryStorage('dev-1').storage);
+      const off = push.subscribe(() => undefined);
+      await tick();
+      await jest.advanceTimersByTimeAsync(10000);
+      expect(polls()).toHaveLength(0);
+      await expect(push.bindAccount('13800138000')).rejects.toThrow();
+      await expect(push.getDeviceId()).resolves.toBe('dev-1');
+      off();
+    } finally {
+      AppConfig.pushChannelUrl = saved;
+    }
+  });
+});
