@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     color: '#ffffff',
     fontWeight: 'bold',
     fontSize: setSpText2(36),
-    maxWidth: '60%',
+    maxWidth: '70%',
   },
   left: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Nav } from '../../app/navigation';
 import { GuidePictureOne, GuidePictureThree, GuidePictureTwo } from '../../assets/account/GuidePictures';
@@ -10,7 +10,8 @@ const PICTURES = [GuidePictureOne, GuidePictureTwo, GuidePictureThree];
 /** Three introduction pages, swiped by hand; the last one leads to the phone entry. */
 export function GuideScreen() {
   const { width, height } = useWindowDimensions();
-  const pageWidth = Math.min(width || 375, 480);
+  // A page is as wide as the screen the app is drawn in (in a browser, the app's column).
+  const [pageWidth, setPageWidth] = useState(width || 375);
   const pageHeight = height || 667;
 
   const _onPressPage = (index: number) => {
@@ -18,7 +19,7 @@ export function GuideScreen() {
   };
 
   return (
-    <View style={styles.container} testID="screen-Guide">
+    <View style={styles.container} testID="screen-Guide" onLayout={(e) => setPageWidth(e.nativeEvent.layout.width || pageWidth)}>
       <AppStatusBar icons="light" translucent />
       <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} bounces={false} testID="guide-pages">
         {PICTURES.map((Picture, i) => (

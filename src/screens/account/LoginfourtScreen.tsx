@@ -44,7 +44,7 @@ export function LoginfourtScreen() {
   const [state, setState, stateRef] = useRecordState<State>({
     pageTitle: '注册',
     isBack: true,
-    phone: '',
+    phone: asText(params.phone),
     password: '',
     reg_verify_code: '',
     templet_id: 2,
@@ -66,7 +66,6 @@ export function LoginfourtScreen() {
       }
       if (!live) return;
       const patch: Partial<State> = {};
-      if (typeof params.phone === 'string' && params.phone !== '') patch.phone = params.phone;
       const cid = storedCid(city);
       if (cid !== 0) patch.cid = cid;
       setState(patch);

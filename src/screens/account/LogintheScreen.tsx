@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Nav, useFocus, useParams } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
+import { asText } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
@@ -20,7 +21,7 @@ interface State {
 /** Password sign-in; a signed-in worker goes to the home tab with the login screens left below. */
 export function LogintheScreen() {
   const params = useParams<'Loginthe'>();
-  const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: params.phone ?? '', password: '', wait: true }));
+  const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: asText(params.phone), password: '', wait: true }));
   const toast = useToastOverlay();
   const shown = useRef(false);
 

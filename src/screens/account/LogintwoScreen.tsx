@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
+import { asText } from '../../core/read';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
@@ -21,7 +22,7 @@ interface State {
 /** SMS-code sign-in for the number handed over; it continues at the first unfinished onboarding step. */
 export function LogintwoScreen() {
   const params = useParams<'Logintwo'>();
-  const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: params.phone ?? '', code: '', seconds: 0, wait: true }));
+  const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: asText(params.phone), code: '', seconds: 0, wait: true }));
   const toast = useToastOverlay();
   const startCountdown = useCountdown((seconds) => setState({ seconds }));
 

@@ -21,7 +21,7 @@ export async function fetchUserRecord(): Promise<UserInfo | null> {
 
 /** The home tab asks to bind this phone when the account has no device yet. */
 export function withBindTips(user: UserInfo): UserInfo {
-  return { ...user, bindTips: user.device === null || user.device === undefined };
+  return { ...user, bindTips: user.device === null };
 }
 
 /** A fresh sign-in continues at the first unfinished onboarding step, alone on the stack. */
