@@ -1,6 +1,8 @@
 // Defensive readers for gateway payloads: a missing or wrong-typed field yields the caller's
 // "no data" value instead of an exception.
 
+import type { OpenCity } from './types';
+
 export type Rec = Record<string, unknown>;
 
 export function isRecord(v: unknown): v is Rec {
@@ -44,4 +46,9 @@ export function pick(v: unknown, ...keys: string[]): unknown {
 /** The platform's notion of "set": anything but missing, null, false, zero or the empty text. */
 export function isSet(v: unknown): boolean {
   return !(v === undefined || v === null || v === false || v === 0 || v === '');
+}
+
+/** An open-city entry with what the city chooser shows and sends: a code and a name. */
+export function isOpenCity(c: unknown): c is OpenCity {
+  return isRecord(c) && (typeof c.cid === 'string' || typeof c.cid === 'number') && typeof pick(c, 'city_info', 'fullName') === 'string';
 }

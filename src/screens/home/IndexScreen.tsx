@@ -7,7 +7,7 @@ import { DateUtil } from '../../core/dateUtil';
 import { addressLine, moneyText } from '../../core/format';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
-import { asArray, asNumber, asRecord, asRecords, asText, pick, type Rec } from '../../core/read';
+import { asArray, asNumber, asRecord, asRecords, asText, isOpenCity, pick, type Rec } from '../../core/read';
 import type { CityInfo, OpenCity, UserInfo } from '../../core/types';
 import { Dialogs } from '../../platform/dialogs';
 import { Location } from '../../platform/location';
@@ -106,7 +106,7 @@ function toAppDetail(data: unknown): AppDetail | null {
   return {
     app_version: version,
     app_update: asNumber(d.app_update),
-    app_desc: asArray(d.app_desc).map((x) => asText(x)).filter((x) => x !== ''),
+    app_desc: typeof d.app_desc === 'string' ? [d.app_desc] : asArray(d.app_desc).map((x) => asText(x)),
     app_download: asText(d.app_download),
   };
 }
@@ -192,9 +192,10 @@ export function IndexScreen() {
     } catch {
       return;
     }
+    // The open cities follow every fresh decision, even when this tab has gone meanwhile.
+    void _refreshOpenCities();
     if (!mounted.current) return;
     setState({ cityInfo: next });
-    void _refreshOpenCities();
     // The first page left with whatever city was stored before; it has to follow the new one.
     if (asText(stored?.city_code) !== asText(next.city_code)) _reloadFirstPage();
   }
@@ -212,6 +213,7 @@ export function IndexScreen() {
       const adInfo = asRecord(pick(res.data, 'result', 'ad_info'));
       const code = adInfo.city_code;
       const name = adInfo.city;
+      // A city without a name is no city to show in the title bar or to keep for a day.
       if ((typeof code !== 'string' && typeof code !== 'number') || typeof name !== 'string' || name === '') return null;
       return { city_code: code, city_name: name, create_time: Date.now() };
     } catch {
@@ -224,9 +226,10 @@ export function IndexScreen() {
       const res = await Gateway.ajax(Nav, '/mp/index/getCity');
       const data = asRecord(res.data);
       if (!Array.isArray(data.openList)) return;
-      const openList: OpenCity[] = data.openList;
+      // Only entries the city chooser can show and choose are kept.
+      const openList = asArray(data.openList).filter(isOpenCity);
       await LocalStore.save('cityList', openList);
-      if (data.isOpened === false) Toast.center(TEXTS.notOpened);
+      if (data.isOpened === false || data.isOpened === 0) Toast.center(TEXTS.notOpened);
     } catch {
       // the city stands without the list
     }
@@ -243,7 +246,8 @@ export function IndexScreen() {
         isReady: true,
       });
     } catch {
-      // Without banners the feed still works; a spinner with nothing behind it would not.
+      // Refused above or not answered here: without banners the feed still works, while a spinner
+      // with nothing left to take it down would shut the worker out of the tab.
       setState({ bannerList: [], isReady: true });
     }
   }
@@ -287,6 +291,7 @@ export function IndexScreen() {
     try {
       res = await Gateway.ajax(Nav, `/worker/order/newOrderList?page=${p}&limit=${PAGE_SIZE}`);
     } catch {
+      // The client's alert has told the worker; a pull's spinner must not stay up behind it.
       if (round === feedRound.current) setState({ isLoading: false });
       return;
     }
@@ -367,8 +372,8 @@ export function IndexScreen() {
     } catch {
       return;
     }
-    const boundId = userInfo.device ? userInfo.device.device_id : undefined;
-    if (userInfo.bindTips !== true && boundId === deviceId) return;
+    const boundId = asText(pick(userInfo.device, 'device_id'));
+    if (userInfo.bindTips !== true && boundId !== '' && boundId === deviceId) return;
     if (!mounted.current) return;
     setState({ userInfo, deviceId });
     Dialogs.alert(

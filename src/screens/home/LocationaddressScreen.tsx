@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { Nav } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
 import { LocalStore } from '../../core/localStore';
-import { asText, pick } from '../../core/read';
+import { asArray, asText, isOpenCity, pick } from '../../core/read';
 import type { CityInfo, OpenCity } from '../../core/types';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
@@ -44,7 +44,8 @@ export function LocationaddressScreen() {
     };
     const cityInfo = await read(() => LocalStore.get('cityInfo'));
     const cityList = await read(() => LocalStore.get('cityList'));
-    setState({ cityInfo, cityList: Array.isArray(cityList) ? cityList : [], isLoaded: true });
+    // An older build may have stored entries the chooser cannot use; they are left out.
+    setState({ cityInfo, cityList: asArray(cityList).filter(isOpenCity), isLoaded: true });
   }
 
   async function _chooseCity(city: OpenCity) {

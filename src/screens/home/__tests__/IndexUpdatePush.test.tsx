@@ -102,7 +102,9 @@ describe('the push binding', () => {
     ['bound to another phone', worker({ bindTips: false, device: { device_id: 'other-phone' } }), true],
     ['no device (SMS login sets no bindTips)', worker({ device: null }), true],
     ['bound to this phone', worker({ bindTips: false, device: { device_id: 'device-test-1' } }), false],
+    ['bound to this phone, the identifier sent as a number', worker({ bindTips: false, device: { device_id: 77 as unknown as string } }), false],
   ])('%s', async (_name, userInfo, asks) => {
+    if (typeof userInfo.device?.device_id === 'number') pushState.deviceId = '77';
     await seedStore({ userInfo });
     await start();
     const asked = shownAlerts.filter((a) => a.message === TEXTS.bindAsk);

@@ -68,6 +68,13 @@ describe('the city chooser', () => {
     expect(screen.queryAllByTestId(/^city-/)).toHaveLength(0);
   });
 
+  it('leaves out stored entries it cannot show or choose', async () => {
+    const broken = [null, { cid: '440100' }, { city_info: { fullName: '无代码' } }, ...OPEN.slice(0, 1)] as unknown as typeof OPEN;
+    await seedStore({ cityInfo: { ...SHENZHEN, create_time: Date.now() }, cityList: broken });
+    await open();
+    expect(screen.queryAllByTestId(/^city-/).map((n) => n.props.testID)).toEqual(['city-440300']);
+  });
+
   it('"取消" and the back arrow both leave the chooser', async () => {
     await seedStore({ cityList: OPEN });
     for (const control of ['locationaddress-cancel', 'header-back']) {
