@@ -23,7 +23,7 @@ export function LoginLayout({ children, footer }: { children: ReactNode; footer?
         <LoginBackground width={pictureWidth} height={scaleSize(BACKGROUND_UNITS)} testID="login-background" />
         <Text style={styles.greeting}>{GREETING}</Text>
       </View>
-      <View style={styles.card}>{children}</View>
+      <View style={cardStyles.card}>{children}</View>
       {footer}
     </ScrollView>
   );
@@ -99,20 +99,6 @@ const styles = StyleSheet.create({
     fontSize: setSpText2(50),
     fontWeight: 'bold',
   },
-  card: {
-    marginTop: -scaleSize(140),
-    marginHorizontal: scaleSize(40),
-    paddingHorizontal: scaleSize(40),
-    paddingTop: scaleSize(50),
-    paddingBottom: scaleSize(60),
-    borderRadius: scaleSize(20),
-    backgroundColor: Colors.white,
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
   label: { fontSize: setSpText2(32), color: Colors.text, fontWeight: 'bold' },
   fieldRow: {
     flexDirection: 'row',
@@ -142,4 +128,22 @@ const styles = StyleSheet.create({
   },
   codeButtonText: { color: Colors.blue, fontSize: setSpText2(26) },
   codeSeconds: { color: Colors.gray, fontSize: setSpText2(26), paddingHorizontal: scaleSize(20) },
+});
+
+/** The raised white card over the login background; the password reset's form uses it too. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    marginTop: -scaleSize(140),
+    marginHorizontal: scaleSize(40),
+    paddingHorizontal: scaleSize(40),
+    paddingTop: scaleSize(50),
+    paddingBottom: scaleSize(60),
+    borderRadius: scaleSize(20),
+    backgroundColor: Colors.white,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
 });

@@ -10,7 +10,7 @@ import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { CardButton, CardField, CardLabel, CodeButton } from './LoginLayout';
+import { CardButton, CardField, CardLabel, CodeButton, cardStyles } from './LoginLayout';
 import { SMS_PATH } from './signIn';
 import { useCountdown } from './useCountdown';
 
@@ -86,7 +86,7 @@ export function SetpwsScreen() {
             <Text style={styles.title}>忘记密码</Text>
           </View>
         </View>
-        <View style={styles.card}>
+        <View style={[cardStyles.card, styles.card]}>
           <CardLabel>手机号</CardLabel>
           <CardField testID="phone-input" value={state.phone} onChangeText={(phone) => setState({ phone })} placeholder="请输入手机号" keyboardType="numeric" />
           <View style={styles.gap} />
@@ -131,20 +131,6 @@ const styles = StyleSheet.create({
   },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, paddingHorizontal: scaleSize(24), justifyContent: 'center' },
   title: { color: Colors.white, fontSize: setSpText2(36), fontWeight: 'bold' },
-  card: {
-    marginTop: -scaleSize(200),
-    marginHorizontal: scaleSize(40),
-    paddingHorizontal: scaleSize(40),
-    paddingTop: scaleSize(50),
-    paddingBottom: scaleSize(60),
-    marginBottom: scaleSize(60),
-    borderRadius: scaleSize(20),
-    backgroundColor: Colors.white,
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
+  card: { marginTop: -scaleSize(200), marginBottom: scaleSize(60) },
   gap: { height: scaleSize(30) },
 });
