@@ -134,10 +134,13 @@ export function userRecord(gw: Gateway, w: WorkerRow) {
     fullname: w.fullname,
     gender: w.gender,
     working_age: w.working_age,
-    user: {
-      id: w.worker_no,
-      home: home ? { id: w.home_id, fullname: home } : null,
-    },
+    // The worker number belongs to a verified worker; the profile shows "未认证" without it.
+    user: w.auth
+      ? {
+          id: w.worker_no,
+          home: home ? { id: w.home_id, fullname: home } : null,
+        }
+      : null,
     // The option keys start at 1, so an unset choice reads as 0 (not set) to the app.
     service_survey: keyNumber(w.survey_fee),
     service_warranty: keyNumber(w.warranty_time),
@@ -215,9 +218,11 @@ export function actionsFor(order: OrderRow): Record<ActionCode, { able: boolean;
     workerBegin: s === STAGE.waitStart,
     workerSurvey: s === STAGE.waitStart || s === STAGE.working,
     workerOffer: s === STAGE.waitStart || s === STAGE.working,
-    workerDone: s === STAGE.working,
+    // Acceptance is refused without a quote, so the button waits for one.
+    workerDone: s === STAGE.working && order.amount !== null,
     incomeConfirm: s === STAGE.waitConfirm,
-    workerComment: s === STAGE.done && order.comment_stars === null,
+    // A rating from the quote screen carries no stars, so the stored note marks a rated order.
+    workerComment: s === STAGE.done && order.comment_remark === null,
     // Pausing is decided by the platform's staff, never by the worker in the app.
     workerStop: false,
     workerCancel: s === STAGE.waitStart || s === STAGE.working,
@@ -239,7 +244,8 @@ export function orderRecord(gw: Gateway, job: JobRow, order: OrderRow, bid: BidR
   photos.forEach((p, i) => (photoList[String(i)] = mediaUrl(gw, p) ?? ''));
   const fileList: Record<string, string> = {};
   files.forEach((id, i) => {
-    const url = uploadUrl(gw, id);
+    // Uploads are named by their id; the seed names its demo pictures by their /static/ path.
+    const url = id.startsWith('/static/') ? mediaUrl(gw, id) : uploadUrl(gw, id);
     if (url) fileList[String(i)] = url;
   });
   const finished = order.stage === STAGE.done || order.stage === STAGE.cancelled;

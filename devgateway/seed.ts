@@ -369,7 +369,8 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
       city: 440300,
       district,
       detail: `${district.street}${50 + i * 3}号`,
-      scheduledIn: (i % 4) * DAY - 3 * DAY,
+      // Orders not yet under way keep their appointment ahead; the others had theirs already.
+      scheduledIn: c.stage <= STAGE.working ? (i % 4) * DAY + 2 * DAY : (i % 4) * DAY - 3 * DAY,
       createdAgo: 20 * DAY - i * DAY,
       remark: i % 2 === 0 ? '施工时注意保护地面。' : '',
       audio: i % 3 === 1 ? '/static/voice-2.wav' : null,
@@ -431,17 +432,25 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
   insertBid.run('TD240104', DEMO, now - 5 * HOUR, 860, 150000, 0, 0, 0, '有高空作业证', 1); // fixed price, standing
   insertBid.run('TD240105', DEMO, now - 4 * HOUR, 3400, null, 0, 0, 0, '', 1); // quotation without a price
   insertBid.run('TD240107', DEMO, now - 30 * HOUR, 5200, 50000, 0, 0, 0, '团队三人', 0); // withdrawn
+  // Standing bids the bid detail shows best: part of a splittable hiring job (2 of its 大工, 1 小工),
+  // and a fixed-price job whose budget of 18750 fen is printed rounded, as 188元. TD240103 stays
+  // free so the bid form can be tried on a hiring job.
+  insertBid.run('TD240115', DEMO, now - 3 * HOUR, 2100, 118000, 0, 2, 1, '两位大工一位小工', 1);
+  insertBid.run('TD240116', DEMO, now - 2 * HOUR, 1500, 20000, 0, 0, 0, '', 1);
 
   // Order progress: the worker's side of each carried order.
   const insertOrder = db.prepare(`INSERT INTO orders
     (oid, worker_id, stage, amount, join_time, site_files, pay_tid, pay_sid, pay_time, pay_method, total_fee, discount,
      commission, confirm_time, comment_stars, comment_tag, comment_remark)
-    VALUES (@oid, @worker_id, @stage, @amount, @join_time, '[]', @pay_tid, @pay_sid, @pay_time, @pay_method, @total_fee,
+    VALUES (@oid, @worker_id, @stage, @amount, @join_time, @site_files, @pay_tid, @pay_sid, @pay_time, @pay_method, @total_fee,
      @discount, @commission, @confirm_time, @stars, @tag, @comment)`);
   const insertEvent = db.prepare('INSERT INTO order_events (oid, create_time, remark) VALUES (?, ?, ?)');
   carried.forEach((c, i) => {
     const join = now - (18 - i) * DAY;
     const paid = c.stage === STAGE.waitConfirm || c.stage === STAGE.done;
+    const started = c.stage >= STAGE.working && c.stage !== STAGE.cancelled;
+    // History entries are six hours apart; the fifth one is the customer's payment.
+    const stepTime = (k: number) => join + k * 6 * HOUR;
     const total = c.amount ?? 0;
     const discount = i === 6 ? 2500 : 0;
     insertOrder.run({
@@ -450,9 +459,11 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
       stage: c.stage,
       amount: c.amount,
       join_time: join,
+      // A site picture from the start of work, so the detail shows the customer's photos, then this.
+      site_files: JSON.stringify(started ? ['/static/site-2.png'] : []),
       pay_tid: paid ? `PAY${String(70000 + i)}` : null,
       pay_sid: paid ? `SN2024${String(900000 + i)}` : null,
-      pay_time: paid ? now - (6 - Math.min(i, 6)) * DAY - HOUR : null,
+      pay_time: paid ? stepTime(4) : null,
       pay_method: paid ? '微信支付' : null,
       total_fee: paid ? total : null,
       discount,
@@ -463,23 +474,23 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
       comment: c.commented ? '老板爽快，结款及时' : null,
     });
     const steps: string[] = ['竞标成功，订单已分配给您'];
-    if (c.stage >= STAGE.working && c.stage !== STAGE.cancelled) steps.push('师傅已开始施工');
+    if (started) steps.push('师傅已开始施工');
     if (c.stage >= STAGE.waitAccept && c.stage !== STAGE.cancelled) steps.push('师傅已申请验收，等待客户验收');
     if (c.stage >= STAGE.waitPay && c.stage !== STAGE.cancelled) steps.push('客户已验收，等待客户付款');
     if (c.stage >= STAGE.waitConfirm && c.stage !== STAGE.cancelled) steps.push('客户已付款，请确认收款');
     if (c.stage === STAGE.done) steps.push('师傅已确认收款，订单完成');
     if (c.stage === STAGE.done && c.commented) steps.push('师傅已评价客户');
     if (c.stage === STAGE.cancelled) steps.push('师傅取消了订单：客户现场条件不具备');
-    steps.forEach((remark, k) => insertEvent.run(c.oid, join + k * 6 * HOUR, remark));
+    steps.forEach((remark, k) => insertEvent.run(c.oid, stepTime(k), remark));
   });
 
-  // Messages: more than two pages, across the categories.
+  // Messages: more than a page in every category (order, system with payments, training).
   const insertMsg = db.prepare(`INSERT INTO messages
     (worker_id, msg_type, msg_title, tag_text, content_id, content_html, body, relate_oid, sid, tid, create_time)
     VALUES (@worker_id, @msg_type, @msg_title, @tag_text, @content_id, @content_html, @body, @relate_oid, @sid, @tid, @create_time)`);
   const orderMsgs = carried.filter((c) => c.ownerId === DEMO);
-  for (let i = 0; i < 26; i++) {
-    const kind = [1, 2, 1, 3, 4, 2][i % 6];
+  for (let i = 0; i < 36; i++) {
+    const kind = [1, 2, 1, 3, 4, 3][i % 6];
     const base = { worker_id: DEMO, content_id: '', content_html: '', body: '', relate_oid: '', sid: '', tid: '', tag_text: '', create_time: now - i * 5 * HOUR - 300 };
     if (kind === 1) {
       const c = orderMsgs[i % orderMsgs.length];
@@ -488,7 +499,7 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
       insertMsg.run({
         ...base,
         msg_type: 2,
-        msg_title: ['平台服务规则更新', '春节期间接单安排', '账号安全提醒'][i % 3],
+        msg_title: ['平台服务规则更新', '春节期间接单安排', '账号安全提醒'][Math.floor(i / 6) % 3],
         tag_text: i % 4 === 1 ? '重要' : '',
         content_html: '<h3>平台通知</h3><p>尊敬的师傅：平台服务规则已更新，请在“我的-奖惩规则”中查看。</p><p>感谢您的支持！</p>',
       });
@@ -496,7 +507,7 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
       insertMsg.run({
         ...base,
         msg_type: 3,
-        msg_title: ['高空作业安全培训', '发光字安装工艺课程'][i % 2],
+        msg_title: ['高空作业安全培训', '发光字安装工艺课程'][Math.floor(i / 2) % 2],
         tag_text: '培训',
         content_html: '<p>本周六上午10点在福田区培训中心开展安全培训，请报名参加。</p>',
       });
@@ -553,6 +564,9 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
   const insertCert = db.prepare('INSERT INTO certificates (worker_id, cert_type_id, image, status, end_time, create_time) VALUES (?, ?, ?, ?, ?, ?)');
   insertCert.run(DEMO, 2, '/static/cert-1.png', 1, now + 700 * DAY, now - 300 * DAY);
   insertCert.run(DEMO, 1, '/static/cert-2.png', 0, now + 1000 * DAY, now - 2 * DAY);
+  // One of each remaining badge: passed but run out, and not passed.
+  insertCert.run(DEMO, 3, '/static/cert-1.png', 1, now - 30 * DAY, now - 1100 * DAY);
+  insertCert.run(DEMO, 4, '/static/cert-2.png', 2, now + 900 * DAY, now - 5 * DAY);
 
   const insertHelp = db.prepare('INSERT INTO help_topics (id, matter) VALUES (?, ?)');
   ['如何参与竞标接单？', '订单验收与收款流程', '如何提现到银行卡？', '实名认证审核需要多久？', '服务承诺与质保说明'].forEach((m, i) =>

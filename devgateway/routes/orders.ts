@@ -2,7 +2,7 @@ import { define, type Ctx, type Gateway, type RouteTable, type WorkerRow } from 
 import { ACTION_CODES, COMMISSION_RATE, ORDER_TABS, STAGE, STAGE_TEXT, type ActionCode } from '../catalog';
 import { ok, refuse, ReplyError, type Fields, type Reply } from '../lib/http';
 import { randomId } from '../lib/security';
-import { fenText, int, num, paging, trimmed, yuanToFen } from '../lib/values';
+import { fenText, int, num, paging, text, trimmed, yuanToFen } from '../lib/values';
 import {
   actionsFor,
   addEvent,
@@ -88,6 +88,8 @@ function manageOrder(ctx: Ctx): Reply {
   const action = trimmed(input, 'action') as ActionCode;
   if (!(ACTION_CODES as readonly string[]).includes(action)) return refuse(-1, '未知的订单操作');
   const { job, order } = held;
+  // The button is hidden until there is a quote; a request sent anyway learns what is missing.
+  if (action === 'workerDone' && order.stage === STAGE.working && order.amount === null) return refuse(-1, '请先报价再申请验收');
   if (!actionsFor(order)[action].able) {
     return refuse(-1, `订单当前为“${STAGE_TEXT[order.stage]}”，不能执行此操作`);
   }
@@ -105,10 +107,11 @@ function manageOrder(ctx: Ctx): Reply {
       return ok(null, '已开始施工');
     }
     case 'workerSurvey': {
+      // Only a note left empty is refused; a note of blanks passes, as the survey screen lets it through.
+      if ((text(input, 'remark') ?? '') === '') return refuse(-1, '请填写测量备注');
       const remark = optionalRemark(input);
-      if (remark === '') return refuse(-1, '请填写测量备注');
       const where = position(input);
-      addEvent(db, job.oid, now, `师傅已上门测量：${remark}${where}`);
+      addEvent(db, job.oid, now, `师傅已上门测量${remark ? `：${remark}` : ''}${where}`);
       return ok(null, '测量信息已提交');
     }
     case 'workerOffer': {
@@ -129,7 +132,6 @@ function manageOrder(ctx: Ctx): Reply {
     case 'workerDone': {
       const files = ownUploads(gw, worker.id, input.file);
       if (files.length === 0) return refuse(-1, '请上传至少一张现场实拍图');
-      if (order.amount === null) return refuse(-1, '请先报价再申请验收');
       const remark = optionalRemark(input);
       position(input);
       db.transaction(() => {
@@ -177,14 +179,21 @@ function manageOrder(ctx: Ctx): Reply {
       return ok(null, '确认收款成功，款项已转入您的钱包');
     }
     case 'workerComment': {
-      const stars = int(input, 'stars') ?? 0;
-      const tag = int(input, 'impressTag') ?? -1;
-      if (stars < 1 || stars > 5) return refuse(-1, '请选择1到5星评价');
-      if (tag < 0 || tag > 4) return refuse(-1, '请选择客户印象');
+      // The rating screen sends stars and a tag; the quote screen, which the order detail opens for
+      // this code, sends only an amount and a note. Each part is checked only when it is sent.
+      const given = (name: string) => input[name] !== undefined && input[name] !== null && input[name] !== '';
+      const stars = given('stars') ? int(input, 'stars') ?? 0 : null;
+      const tag = given('impressTag') ? int(input, 'impressTag') ?? -1 : null;
+      if (stars !== null && (stars < 1 || stars > 5)) return refuse(-1, '请选择1到5星评价');
+      if (tag !== null && (tag < 0 || tag > 4)) return refuse(-1, '请选择客户印象');
+      const fen = given('amount') ? yuanToFen(input.amount) : null;
+      if (fen === undefined) return refuse(-1, '请输入正确的金额（元，最多两位小数）');
       const remark = optionalRemark(input, 300);
       db.transaction(() => {
         db.prepare('UPDATE orders SET comment_stars = ?, comment_tag = ?, comment_remark = ? WHERE oid = ?').run(stars, tag, remark, job.oid);
-        addEvent(db, job.oid, now, `师傅已评价客户（${stars}星）`);
+        // The price was settled with the payment, so an amount sent here goes into the history only.
+        const parts = [stars !== null ? `${stars}星` : '', fen !== null ? `金额${yuan(fen)}元` : ''].filter(Boolean).join('，');
+        addEvent(db, job.oid, now, `师傅已评价客户${parts ? `（${parts}）` : ''}${remark ? `：${remark}` : ''}`);
       })();
       return ok(null, '评价成功');
     }

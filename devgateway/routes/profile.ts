@@ -185,7 +185,8 @@ export function registerProfile(table: RouteTable): void {
 
   define(table, '/worker/user/getEmergencyContact', {
     auth: true,
-    handler: ({ worker }) => ok(worker.emergency_name ? { fullname: worker.emergency_name, phone: worker.emergency_phone ?? '' } : null),
+    // With no contact set the form still gets both fields, empty.
+    handler: ({ worker }) => ok({ fullname: worker.emergency_name ?? '', phone: worker.emergency_phone ?? '' }),
   });
 
   define(table, '/worker/user/setEmergencyContact', {

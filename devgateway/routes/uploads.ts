@@ -51,9 +51,18 @@ export function registerUploads(table: RouteTable): void {
       if (side !== 1 && side !== 2) return refuse(-1, '请指定身份证正面或反面');
       const stored = store(ctx.gw, ctx, side === 1 ? 'id_front' : 'id_back');
       if (isReply(stored)) return stored;
-      // No real text recognition here: every card reads as the same plausible demo identity.
+      // No real text recognition here: a picture reads as one of two plausible demo identities, chosen
+      // by the worker's id so that both forms of the card can be tried; anything else cannot be read,
+      // and the stored file is still handed back for the hand-entry form.
       if (side === 1) {
-        return ok({ id: stored.id, path: stored.url, name: '王小明', num: '440304199001011236', sex: '男', birth: '19900101', address: '广东省深圳市福田区福华三路100号' }, '识别成功');
+        if (!sniffImage(ctx.file!.buffer)) {
+          return refuse(-1, '身份证识别失败，请手动填写', { id: stored.id, path: stored.url, name: '', num: '', sex: '', birth: '' });
+        }
+        const person =
+          ctx.worker.id % 2 === 1
+            ? { name: '王小明', num: '440304199001011233', sex: '男' }
+            : { name: '王小红', num: '440304199001011241', sex: '女' };
+        return ok({ id: stored.id, path: stored.url, ...person, birth: '19900101', address: '广东省深圳市福田区福华三路100号' }, '识别成功');
       }
       return ok({ id: stored.id, path: stored.url, issue: '深圳市公安局福田分局', start_date: '20200101', end_date: '20400101' }, '识别成功');
     },

@@ -38,6 +38,7 @@ describe('sessions', () => {
     assert.equal(me.data.device, null);
     for (const field of ['service_survey', 'service_warranty', 'service_conveyance', 'emergency_contact']) assert.ok(me.data[field], field);
     assert.equal(me.data.first_name, '李');
+    assert.equal(me.data.user.id, 'TD100086');
     assert.equal(typeof me.data.user.home.fullname, 'string');
     assert.equal(me.data.userInfo.set_password, 0);
   });
@@ -132,6 +133,7 @@ describe('registration and password reset', () => {
     const me = await h.call('/worker/user/getUserInfo', { token: r.data.Authorization });
     assert.equal(me.data.phone, '13700001111');
     assert.equal(me.data.auth, 0);
+    assert.equal(me.data.user, null, 'no worker number before verification');
     assert.equal((await h.call('/worker/member/checkPhone', { body: { check_phone: '13700001111' } })).status, 1);
     await h.call('/api/sms/send', { body: { phone: '13700001111', templetId: 2 } });
     assert.equal((await h.call('/worker/member/reg', { body })).status, -1, 'already registered');

@@ -133,11 +133,25 @@ describe('uploads', () => {
   });
 
   test('identity card recognition answers the front and the back', async () => {
-    const front = await h.call('/api/upload/ocr', { token, rawBody: uploadForm({ path: '/a.jpg', file_type: '1' }, TINY_PNG) });
-    assert.equal(front.status, 1);
-    assert.ok(['男', '女'].includes(front.data.sex));
-    assert.ok([15, 18].includes(front.data.num.length));
-    for (const key of ['name', 'birth', 'id']) assert.ok(front.data[key], key);
+    // The demo worker has an odd id, the fresh one (13800138001) an even one.
+    const fronts: [string, string, string][] = [
+      ['demo worker', token, '男'],
+      ['fresh worker', await h.login('13800138001'), '女'],
+    ];
+    for (const [who, as, sex] of fronts) {
+      const front = await h.call('/api/upload/ocr', { token: as, rawBody: uploadForm({ path: '/a.jpg', file_type: '1' }, TINY_PNG) });
+      assert.equal(front.status, 1, who);
+      assert.equal(front.data.sex, sex, who);
+      assert.equal(front.data.num.length, 18, who);
+      assert.equal(Number(front.data.num[16]) % 2, sex === '男' ? 1 : 0, `${who}: the number agrees with the sex`);
+      for (const key of ['name', 'birth', 'id']) assert.ok(front.data[key], `${who} ${key}`);
+    }
+    const unreadable = await h.call('/api/upload/ocr', { token, rawBody: uploadForm({ path: '/c.jpg', file_type: '1' }, Buffer.from('not a picture')) });
+    assert.equal(unreadable.status, -1);
+    assert.equal(unreadable.msg, '身份证识别失败，请手动填写');
+    assert.equal(typeof unreadable.data.id, 'string');
+    assert.match(unreadable.data.path, /\/uploads\/[a-f0-9]{32}\.bin$/);
+    for (const key of ['name', 'num', 'sex', 'birth']) assert.equal(unreadable.data[key], '', key);
     const back = await h.call('/api/upload/ocr', { token, rawBody: uploadForm({ path: '/b.jpg', file_type: '2' }, TINY_PNG) });
     assert.match(back.data.start_date, /^\d{8}$/);
     assert.match(back.data.end_date, /^\d{8}$/);

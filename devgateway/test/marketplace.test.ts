@@ -41,6 +41,8 @@ describe('home feed', () => {
     const review = await h.login('13800138003');
     const feed = (token: string) => h.call('/worker/order/newOrderList?page=1&limit=10', { token, city: SZ });
     assert.equal((await feed(fresh)).status, -2);
+    const contact = () => h.call('/worker/user/getEmergencyContact', { token: fresh });
+    assert.deepEqual((await contact()).data, { fullname: '', phone: '' }, 'no contact yet');
     assert.equal((await feed(review)).status, -4);
 
     // The onboarding saves move the same worker through the gates in order.
@@ -78,6 +80,7 @@ describe('home feed', () => {
     assert.equal(me.data.auth, 1);
     assert.equal(me.data.first_name, '王');
     assert.deepEqual(me.data.emergency_contact, { fullname: '王五', phone: '13911112222' });
+    assert.deepEqual((await contact()).data, { fullname: '王五', phone: '13911112222' });
     assert.match(me.data.avatar, /\/uploads\/[a-f0-9]{32}\.png$/);
   });
 });
@@ -133,7 +136,7 @@ describe('bidding rules', () => {
     const states = new Set(all.map((b: { status: { id: number } }) => b.status.id));
     for (const id of [0, 1, 2, 9]) assert.ok(states.has(id), `state ${id}`);
     assert.equal(all.find((b: { status: { id: number } }) => b.status.id === 9).status.text, '已中标');
-    assert.equal((await h.call('/worker/order/bidDetail', { token: demo, body: { oid: 'TD240116' } })).status, -1);
+    assert.equal((await h.call('/worker/order/bidDetail', { token: demo, body: { oid: 'TD240112' } })).status, -1);
   });
 });
 
@@ -157,12 +160,15 @@ describe('one whole road', () => {
 
     const site = await upload(demo);
     assert.equal((await manage({ lat: 22.54, lng: 114.06, action: 'workerBegin', file: [site] })).status, 1);
+    assert.equal((await order()).data.action.workerDone.able, false, 'no acceptance before a quote');
+    assert.equal((await manage({ action: 'workerDone', file: [await upload(demo)] })).msg, '请先报价再申请验收');
     assert.equal((await manage({ action: 'workerSurvey', remark: '墙面平整', lat: '', lng: '' })).status, 1);
     assert.equal((await manage({ action: 'workerOffer', amount: 'abc', remark: '' })).status, -1);
     assert.equal((await manage({ action: 'workerOffer', amount: '350.5', remark: '含材料' })).status, 1);
     d = await order();
     assert.equal(d.data.process_item.step, '施工中');
     assert.equal(d.data.amount, 35050);
+    assert.equal(d.data.action.workerDone.able, true);
     assert.equal(Object.keys(d.data.file_list).length, 1);
     assert.match(d.data.process_list[0].remark, /350\.50/);
 
@@ -227,6 +233,26 @@ describe('one whole road', () => {
     for (let s = 1; s <= 7; s++) assert.ok(stages.has(s), `stage ${s}`);
     const working = await h.call('/worker/order/orderList/?page=1&limit=4&step=2', { token: demo });
     assert.ok(working.data.list.every((o: { process_item: { step: string } }) => o.process_item.step === '施工中'));
+  });
+
+  test('survey notes and customer ratings check only what is sent', async () => {
+    const cases: [string, string, object, number][] = [
+      ['a note of one blank', 'TD230903', { action: 'workerSurvey', remark: ' ' }, 1],
+      ['an empty note', 'TD230903', { action: 'workerSurvey', remark: '' }, -1],
+      ['no note', 'TD230903', { action: 'workerSurvey' }, -1],
+      ['stars out of range', 'TD230908', { action: 'workerComment', stars: 0, impressTag: 1 }, -1],
+      ['an unknown impression', 'TD230908', { action: 'workerComment', stars: 3, impressTag: 7 }, -1],
+      ['an amount that is no amount', 'TD230908', { action: 'workerComment', amount: 'abc', remark: '好' }, -1],
+      ['amount and note, as the quote screen sends them', 'TD230908', { action: 'workerComment', amount: '450', remark: '结款及时' }, 1],
+      ['a second rating', 'TD230908', { action: 'workerComment', remark: '再评' }, -1],
+    ];
+    for (const [name, oid, body, status] of cases) {
+      const r = await h.call('/worker/order/manageOrder/', { token: demo, body: { oid, ...body } });
+      assert.equal(r.status, status, `${name}: ${r.msg}`);
+    }
+    const rated = await h.call('/worker/order/detail?oid=TD230908', { token: demo });
+    assert.equal(rated.data.action.workerComment.able, false);
+    assert.match(rated.data.process_list[0].remark, /450\.00元.*结款及时/);
   });
 
   test('an action the stage does not allow, or an unknown one, is refused', async () => {
