@@ -49,3 +49,13 @@ describe('offsets', () => {
     expect(offsetAt(rule, 1, 4, size).y).toBe(600);
   });
 });
+
+describe('route table', () => {
+  it('registers the 54 routes once each, the tab stack first', () => {
+    const { ROUTE_NAMES } = jest.requireActual('../routes') as typeof import('../routes');
+    expect(ROUTE_NAMES).toHaveLength(54);
+    expect(new Set(ROUTE_NAMES).size).toBe(54);
+    expect(ROUTE_NAMES[0]).toBe('TabStack');
+    expect(ROUTE_NAMES[ROUTE_NAMES.length - 1]).toBe('SetCity');
+  });
+});
