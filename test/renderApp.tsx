@@ -52,6 +52,11 @@ function jestFakeTimers(): boolean {
   return 'clock' in setTimeout;
 }
 
+/** Store reads, gateway replies and renders chain several awaits; a few rounds let them all land. */
+export async function settle(app: AppHarness, rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await app.flush(0);
+}
+
 /** Seeds the store before a render. */
 export async function seedStore(values: Partial<{ [K in StoreKey]: StoreValues[K] }>): Promise<void> {
   for (const [k, v] of Object.entries(values)) await LocalStore.save(k as StoreKey, v as never);

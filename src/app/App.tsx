@@ -25,9 +25,9 @@ export default function App() {
       if (AppConfig.appDebug) console.log('[AppRoot] permissions', answers);
     });
     let live = true;
-    LocalStore.get('userInfo')
+    // An unreadable record counts as no user.
+    LocalStore.read('userInfo')
       .then((user) => (user ? 1 : 0) as 0 | 1)
-      .catch(() => 0 as const) // an unreadable record counts as no user
       .then((isLogin) => {
         if (live) setState({ isLogin, isCheck: true });
       });

@@ -91,18 +91,8 @@ async function ajax(
   route?: RouteContext,
 ): Promise<ResponseEnvelope> {
   const url = AppConfig.baseUrl + path;
-  let token: string | null = null;
-  let city: unknown = null;
-  try {
-    token = await LocalStore.get('authorization');
-  } catch {
-    token = null;
-  }
-  try {
-    city = await LocalStore.get('cityInfo');
-  } catch {
-    city = null;
-  }
+  const token: unknown = await LocalStore.read('authorization');
+  const city: unknown = await LocalStore.read('cityInfo');
   const cityCode = typeof city === 'object' && city !== null ? text((city as { city_code?: unknown }).city_code) : '';
   const isForm = kind === 'upload' || kind === 'image';
   const req: WireRequest = {

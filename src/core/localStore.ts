@@ -49,6 +49,15 @@ export const LocalStore = {
     return value;
   },
 
+  /** As `get`, but a value that cannot be read counts as absent: what every screen wants. */
+  async read<K extends StoreKey>(key: K): Promise<StoreValues[K] | null> {
+    try {
+      return await LocalStore.get(key);
+    } catch {
+      return null;
+    }
+  },
+
   async save<K extends StoreKey>(key: K, value: StoreValues[K]): Promise<void> {
     debug('save', key, value);
     await writeText(key, JSON.stringify(value));
@@ -58,12 +67,8 @@ export const LocalStore = {
   async update<K extends StoreKey>(key: K, value: Partial<StoreValues[K]> | string): Promise<void> {
     let next: unknown = value;
     if (typeof value !== 'string') {
-      let stored: unknown = null;
-      try {
-        stored = await LocalStore.get(key);
-      } catch {
-        stored = null; // an unreadable value is replaced, as if nothing were there
-      }
+      // An unreadable value is replaced, as if nothing were there.
+      const stored: unknown = await LocalStore.read(key);
       next = { ...(isPlainRecord(stored) ? stored : {}), ...(value as object) };
     }
     debug('update', key, next);

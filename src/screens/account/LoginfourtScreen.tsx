@@ -58,12 +58,8 @@ export function LoginfourtScreen() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      let city: CityInfo | null = null;
-      try {
-        city = await LocalStore.get('cityInfo');
-      } catch {
-        city = null; // an unreadable record preselects nothing
-      }
+      // An unreadable record preselects nothing.
+      const city = await LocalStore.read('cityInfo');
       if (!live) return;
       const patch: Partial<State> = {};
       const cid = storedCid(city);

@@ -8,7 +8,7 @@ import { addressLine, moneyText } from '../../core/format';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asArray, asNumber, asRecord, asRecords, asText, isOpenCity, pick, type Rec } from '../../core/read';
-import type { CityInfo, OpenCity, UserInfo } from '../../core/types';
+import type { CityInfo, UserInfo } from '../../core/types';
 import { Dialogs } from '../../platform/dialogs';
 import { Location } from '../../platform/location';
 import { Push, type PushMessage } from '../../platform/push';
@@ -167,12 +167,7 @@ export function IndexScreen() {
   // ---- city ----
 
   async function getCityInfo() {
-    let stored: CityInfo | null = null;
-    try {
-      stored = await LocalStore.get('cityInfo');
-    } catch {
-      stored = null;
-    }
+    const stored = await LocalStore.read('cityInfo');
     if (stored && typeof stored.create_time === 'number' && Date.now() - stored.create_time < DAY_MS) {
       setState({ cityInfo: stored });
       _subscribePush();
@@ -322,12 +317,7 @@ export function IndexScreen() {
   // ---- update ----
 
   async function checkUpdate() {
-    let closedAt: number | null = null;
-    try {
-      closedAt = await LocalStore.get('updateCloseTime');
-    } catch {
-      closedAt = null;
-    }
+    const closedAt = await LocalStore.read('updateCloseTime');
     if (typeof closedAt === 'number' && Date.now() - closedAt < DAY_MS) return;
     try {
       const res = await Gateway.ajax(Nav, '/api/version/getVersion');
@@ -359,12 +349,7 @@ export function IndexScreen() {
   // ---- push binding ----
 
   async function checkBind() {
-    let userInfo: UserInfo | null = null;
-    try {
-      userInfo = await LocalStore.get('userInfo');
-    } catch {
-      userInfo = null;
-    }
+    const userInfo = await LocalStore.read('userInfo');
     if (!userInfo) return;
     let deviceId: string;
     try {

@@ -35,15 +35,8 @@ export function LocationaddressScreen() {
   }, []);
 
   async function _getStoredCity() {
-    const read = async <T,>(get: () => Promise<T | null>): Promise<T | null> => {
-      try {
-        return await get();
-      } catch {
-        return null;
-      }
-    };
-    const cityInfo = await read(() => LocalStore.get('cityInfo'));
-    const cityList = await read(() => LocalStore.get('cityList'));
+    const cityInfo = await LocalStore.read('cityInfo');
+    const cityList = await LocalStore.read('cityList');
     // An older build may have stored entries the chooser cannot use; they are left out.
     setState({ cityInfo, cityList: asArray(cityList).filter(isOpenCity), isLoaded: true });
   }

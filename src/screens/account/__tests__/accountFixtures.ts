@@ -3,12 +3,8 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { navigationRef } from '../../../app/navigation';
 import { shownAlerts } from '../../../../test/fakes';
-import type { AppHarness } from '../../../../test/renderApp';
 
-/** Store reads, the reply and the renders chain several awaits; a few rounds let them all land. */
-export async function settle(app: AppHarness, rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await app.flush(0);
-}
+export { settle } from '../../../../test/renderApp';
 
 function textOf(node: ReactTestInstance | string): string {
   if (typeof node === 'string') return node;

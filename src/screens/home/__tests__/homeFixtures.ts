@@ -1,5 +1,4 @@
 import { FakeGateway } from '../../../../test/fakeGateway';
-import type { AppHarness } from '../../../../test/renderApp';
 
 export const HOUR = 3600000;
 // A fixed clock for the tests that care about the one-day rules.
@@ -45,10 +44,7 @@ export function homeGateway(): FakeGateway {
     });
 }
 
-/** Store reads, gateway replies and renders chain several awaits; a few rounds let them all land. */
-export async function settle(app: AppHarness, rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await app.flush(0);
-}
+export { settle } from '../../../../test/renderApp';
 
 export function feedPages(gw: FakeGateway): number[] {
   return gw.sent('/worker/order/newOrderList').map((r) => Number(/[?&]page=(\d+)/.exec(r.path)?.[1]));
