@@ -120,7 +120,6 @@ function goToServerRoute(name: unknown, params: unknown, how: 'open' | 'goTo' = 
 }
 
 export const Nav = { open, goTo, resetTo, goBack, goToServerRoute };
-export type NavOps = typeof Nav;
 
 /** The route names of the stack from bottom to top; a tab stack reads as "TabStack/<tab>". */
 export function stackSummary(): string[] {
@@ -140,10 +139,6 @@ export function useParams<R extends RouteName>(): NonNullable<RootStackParamList
   return (route.params ?? {}) as NonNullable<RootStackParamList[R]>;
 }
 
-/** The name the screen's route is registered under (for the gateway's route context). */
-export function useRouteName(): string {
-  return useRoute().name;
-}
 
 /** Runs on every focus of the screen, the first one included. */
 export function useFocus(effect: () => void | (() => void)): void {
@@ -152,6 +147,3 @@ export function useFocus(effect: () => void | (() => void)): void {
   useFocusEffect(useCallback(() => ref.current(), []));
 }
 
-export function isFocusedRoute(name: RouteName): boolean {
-  return navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === name;
-}

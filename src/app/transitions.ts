@@ -22,12 +22,6 @@ export type TransitionRule =
   | { kind: 'multiBack'; from: number; to: number }
   | { kind: 'slideFromRight' };
 
-/** Set on the top route just before a return of more than one screen, so its card knows. */
-export interface MultiBackMark {
-  __backFrom?: number;
-  __backTo?: number;
-}
-
 const STANDARD = new Set(['forHorizontal', 'forVertical', 'forFadeFromBottomAndroid']);
 
 /** The first rule that applies to a screen, from its route parameters. */
@@ -38,6 +32,7 @@ export function pickTransition(params: unknown): TransitionRule {
   }
   if (p.reverseTransition === 'forReverseHorizontal') return { kind: 'reverseHorizontal' };
   if (p.reverseTransition === 'forReverseVertical') return { kind: 'reverseVertical' };
+  // Set on the top route by a return past several screens, just before it closes.
   if (typeof p.__backFrom === 'number' && typeof p.__backTo === 'number' && p.__backFrom - p.__backTo > 1) {
     return { kind: 'multiBack', from: p.__backFrom, to: p.__backTo };
   }

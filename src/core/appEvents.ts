@@ -29,10 +29,6 @@ export const AppEvents = {
   emit<K extends AppEventName>(name: K, payload: AppEventMap[K]): void {
     for (const l of [...(listeners.get(name) ?? [])]) (l as Listener<K>)(payload);
   },
-
-  listenerCount(name: AppEventName): number {
-    return listeners.get(name)?.size ?? 0;
-  },
 };
 
 /** Listens from the screen's first show until it is removed; the latest handler is always used. */

@@ -3,8 +3,6 @@ import type { ToastOptions, ToastService } from './types';
 
 export type { ToastOptions, ToastService };
 
-export const TOAST_MS = { short: 2000, long: 3500 } as const;
-
 export const Toast: ToastService & { center(text: string): void; centerLong(text: string): void } = {
   show(text, options) {
     impl.show(text, { duration: options?.duration ?? 'short', position: options?.position ?? 'center' });

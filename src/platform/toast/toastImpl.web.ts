@@ -1,8 +1,7 @@
-import type { ToastService } from './types';
+import { TOAST_MS, type ToastService } from './types';
 
 // The browser has no system toast, so ToastHost draws one. As on the phone, a newer toast
 // replaces the one still showing, and each lasts as long as the phone's own would.
-const SHOW_MS = { short: 2000, long: 3500 } as const;
 
 export interface ShownToast {
   id: number;
@@ -40,7 +39,7 @@ const impl: ToastService = {
     timer = setTimeout(() => {
       timer = null;
       publish(null);
-    }, SHOW_MS[options?.duration ?? 'short']);
+    }, TOAST_MS[options?.duration ?? 'short']);
   },
 };
 

@@ -1,3 +1,6 @@
+/** How long a toast stays, as the phone's own short and long toasts. */
+export const TOAST_MS = { short: 2000, long: 3500 } as const;
+
 export interface ToastOptions {
   /** 'short' about 2 s, 'long' about 3.5 s, as the phone's own toasts. */
   duration?: 'short' | 'long';
