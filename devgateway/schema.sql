@@ -261,9 +261,11 @@ CREATE TABLE IF NOT EXISTS banners (
   sort          INTEGER NOT NULL DEFAULT 0
 );
 
--- Which account name (the worker's phone) each push device belongs to.
-CREATE TABLE IF NOT EXISTS push_devices (
+-- Which account name (the worker's phone) each push device belongs to, and a hash of the
+-- key its binding handed out: a device's queue is read only with that key.
+CREATE TABLE IF NOT EXISTS push_bindings (
   device_id  TEXT PRIMARY KEY,
-  account    TEXT NOT NULL
+  account    TEXT NOT NULL,
+  key_hash   TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS push_devices_account ON push_devices(account);
+CREATE INDEX IF NOT EXISTS push_bindings_account ON push_bindings(account);

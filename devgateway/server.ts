@@ -1,8 +1,7 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { normalizePath, type Ctx, type Gateway, type Route, type RouteTable } from './app';
 import {
   answerPreflight,
@@ -17,6 +16,8 @@ import {
   type Reply,
   type UploadedFile,
 } from './lib/http';
+import { openDatabase } from './lib/db';
+import { AttemptGuard, DEFAULT_LIMITS, type Limits } from './lib/limits';
 import { buildStaticAssets } from './lib/media';
 import { PushHub } from './push';
 import { registerAccount, workerForToken } from './routes/account';
@@ -52,6 +53,8 @@ export interface GatewayOptions {
   sessionTtlSeconds?: number;
   pollTimeoutMs?: number;
   appVersion?: string;
+  /** Any limit left out keeps its default. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningGateway {
@@ -85,14 +88,6 @@ const TABLES_CHILD_FIRST = [
   'regions',
 ] as const;
 
-function openDatabase(file: string): Database.Database {
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(readFileSync(join(__dirname, 'schema.sql'), 'utf8'));
-  return db;
-}
-
 function buildRoutes(admin: boolean): RouteTable {
   const table: RouteTable = new Map();
   registerAccount(table);
@@ -122,6 +117,8 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   const assets = buildStaticAssets();
   const hashCache = new Map<string, string>();
   const uploadsDir = join(options.dataDir, 'uploads');
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const attempts = new AttemptGuard(clock, () => limits.loginLockSeconds);
 
   const gw: Gateway = {
     db,
@@ -136,6 +133,8 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     admin: options.admin,
     appVersion: options.appVersion ?? '1.0.4',
     push,
+    limits,
+    attempts,
     reset: () => {
       const stored = db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[];
       db.transaction(() => {
@@ -143,6 +142,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
         seedWorld(db, { now: clock(), demoPhone: options.demoPhone, demoPassword: options.demoPassword, hashCache });
       })();
       push.clear();
+      attempts.clear();
       for (const { file_name } of stored) rmSync(join(uploadsDir, file_name), { force: true });
     },
   };
@@ -155,7 +155,14 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<Reply | null> {
     const method = req.method ?? 'GET';
-    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    } catch {
+      // e.g. "//[": read as an address with a broken host. The client's fault, not the gateway's.
+      req.resume();
+      return failure(400, '请求地址无效');
+    }
     const path = normalizePath(url.pathname);
     if ((method === 'GET' || method === 'HEAD') && serveMedia(gw, assets, req, res, path)) return null;
     const route: Route | undefined = routes.get(path);

@@ -45,7 +45,7 @@ export class ReplyError extends Error {
   }
 }
 
-export const ALLOWED_HEADERS = 'Accept, Content-Type, client, authorization, city-code, pre-path, path-info';
+export const ALLOWED_HEADERS = 'Accept, Content-Type, client, authorization, city-code, pre-path, path-info, push-key';
 
 /** The app's web build runs on another port, and sends its own headers. */
 export function setCors(req: IncomingMessage, res: ServerResponse): void {

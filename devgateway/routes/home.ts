@@ -176,11 +176,12 @@ export function registerHome(table: RouteTable): void {
     handler: ({ gw, worker, input }) => {
       const deviceId = trimmed(input, 'device_id');
       if (deviceId === '' || deviceId.length > 128) return refuse(-1, '设备标识无效');
+      // The push channel's binding (and the key to read it) is made by the device itself, with the
+      // worker's token, at "/__push/bind"; a device id named here binds nothing on that channel.
       gw.db.transaction(() => {
         // One phone, one account: the device leaves whoever had it before.
         gw.db.prepare('UPDATE workers SET device_id = NULL WHERE device_id = ? AND id <> ?').run(deviceId, worker.id);
         gw.db.prepare('UPDATE workers SET device_id = ? WHERE id = ?').run(deviceId, worker.id);
-        gw.push.bind(deviceId, worker.phone);
       })();
       return ok(null, '设备绑定成功');
     },

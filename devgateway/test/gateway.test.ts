@@ -190,7 +190,13 @@ describe('admin endpoints and push channel', () => {
     assert.equal(r.data.code, '246810');
   });
 
+  /** Polls as the app's push layer does: the device id in the query, the binding's key in a header. */
+  const poll = (deviceId: string, key: string) => h.call(`/__push/poll?device_id=${deviceId}`, { headers: { 'push-key': key } });
+
   test('a bound device receives a queued push on its next poll, and a waiting poll at once', async () => {
+    const bound = await h.call('/__push/bind', { token, body: { device_id: 'dev-A', account: DEMO_PHONE } });
+    assert.equal(bound.status, 1);
+    const key: string = bound.data.channel_key;
     const bind = await h.call('/api/device/bindAccount', { token, body: { device_id: 'dev-A', platform: 'android' } });
     assert.equal(bind.status, 1);
     assert.deepEqual((await h.call('/worker/user/getUserInfo', { token })).data.device, { device_id: 'dev-A' });
@@ -198,22 +204,35 @@ describe('admin endpoints and push channel', () => {
     const extras = { path: '"Orderdetail"', param: '{"oid":"TD230903"}' };
     const sent = await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: '新订单', body: '有新的订单', extras } });
     assert.equal(sent.data.devices, 1);
-    const queued = await h.call('/__push/poll?device_id=dev-A');
+    const queued = await poll('dev-A', key);
     assert.deepEqual(queued.data.messages, [{ actionIdentifier: 'opened', title: '新订单', body: '有新的订单', extras }]);
 
-    const waiting = h.call('/__push/poll?device_id=dev-A');
+    const waiting = poll('dev-A', key);
     await new Promise((r) => setTimeout(r, 50));
     await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: 't', body: 'b' } });
     assert.equal((await waiting).data.messages.length, 1);
 
-    const empty = await h.call('/__push/poll?device_id=dev-A');
+    const empty = await poll('dev-A', key);
     assert.deepEqual(empty.data.messages, [], 'an idle poll ends after the timeout');
   });
 
-  test('the push channel binds any device to an account name', async () => {
-    assert.equal((await h.call('/__push/bind', { body: { device_id: 'web-1', account: '13800138003' } })).status, 1);
+  test('binding takes the worker token and binds only that worker; a channel is read only with its key', async () => {
+    assert.equal((await h.call('/__push/bind', { body: { device_id: 'web-1', account: '13800138003' } })).code, 1001);
+    const other = await h.login('13800138003');
+    const foreign = await h.call('/__push/bind', { token: other, body: { device_id: 'web-1', account: DEMO_PHONE } });
+    assert.equal(foreign.status, -1, "another worker's number is refused");
+
+    const bound = await h.call('/__push/bind', { token: other, body: { device_id: 'web-1' } });
+    assert.equal(bound.data.account, '13800138003');
     assert.equal((await h.call('/__admin/push', { body: { phone: '13800138003', title: 'a', body: 'b' } })).data.devices, 1);
-    assert.equal((await h.call('/__push/poll?device_id=web-1')).data.messages[0].title, 'a');
+    for (const key of ['', 'guess', `${bound.data.channel_key}x`]) assert.equal((await poll('web-1', key)).code, 403);
+    assert.equal((await poll('web-1', bound.data.channel_key)).data.messages[0].title, 'a');
+
+    // Binding the same device id again hands out a new key; the old one reads nothing more.
+    const again = await h.call('/__push/bind', { token: other, body: { device_id: 'web-1' } });
+    assert.equal((await poll('web-1', bound.data.channel_key)).code, 403);
+    await h.call('/__admin/push', { body: { phone: '13800138003', title: 'c', body: 'd' } });
+    assert.equal((await poll('web-1', again.data.channel_key)).data.messages[0].title, 'c');
     assert.equal((await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: 'a', body: 'b', extras: { path: 3 } } })).status, -1);
   });
 
