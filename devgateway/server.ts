@@ -27,7 +27,7 @@ import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerOrders } from './routes/orders';
 import { registerProfile } from './routes/profile';
-import { registerUploads, serveMedia } from './routes/uploads';
+import { registerUploads, serveMedia, sweepOrphanUploads } from './routes/uploads';
 import { registerWallet } from './routes/wallet';
 import { seedWorld } from './seed';
 
@@ -150,6 +150,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   // A fresh database gets the demo world; an existing file keeps what was done in it.
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number };
   if (seeded.n === 0) gw.reset();
+  else sweepOrphanUploads(gw, true);
 
   const routes = buildRoutes(options.admin);
 

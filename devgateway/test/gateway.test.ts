@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PHONE, startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
 
@@ -117,12 +119,29 @@ describe('uploads', () => {
     assert.equal((await h.call('/worker/user/getUserInfo', { token })).data.avatar, r.data.path);
   });
 
-  test('a file that is not a picture is kept but only offered as a download', async () => {
-    const r = await h.call('/api/upload/demand/', { token, rawBody: uploadForm({}, Buffer.from('<script>alert(1)</script>'), 'x.html') });
-    assert.match(r.data.path, /\.bin$/);
-    const served = await fetch(r.data.path);
-    assert.equal(served.headers.get('content-type'), 'application/octet-stream');
-    assert.equal(served.headers.get('content-disposition'), 'attachment');
+  test('a file that is not a picture is refused on both picture paths, and nothing is stored', async () => {
+    const stored = () => (existsSync(join(h.dataDir, 'uploads')) ? readdirSync(join(h.dataDir, 'uploads')) : []);
+    const files = stored();
+    for (const [path, fields] of [['/api/upload/demand/', { file_type: '1' }], ['/api/upload/ocr', { file_type: '1' }]] as const) {
+      const r = await h.call(path, { token, rawBody: uploadForm(fields, Buffer.from('<script>alert(1)</script>'), 'x.jpg') });
+      assert.equal(r.status, -1, path);
+      assert.equal(r.msg, '请上传JPG、PNG、GIF或WEBP格式的图片');
+    }
+    assert.deepEqual(stored(), files);
+    assert.notEqual((await h.call('/worker/user/getUserInfo', { token })).data.avatar, null, 'the avatar stays a picture');
+  });
+
+  test('the documented limit is the real one: exactly 10 MiB is taken, one byte more is not', async () => {
+    const picture = (size: number) => {
+      const buf = Buffer.alloc(size);
+      TINY_PNG.copy(buf);
+      return buf;
+    };
+    const exact = await h.call('/api/upload/demand/', { token, rawBody: uploadForm({}, picture(10 * 1024 * 1024)) });
+    assert.equal(exact.status, 1, exact.msg);
+    const over = await h.call('/api/upload/demand/', { token, rawBody: uploadForm({}, picture(10 * 1024 * 1024 + 1)) });
+    assert.equal(over.code, 413);
+    assert.equal(over.msg, '上传文件不能超过10MB');
   });
 
   test('stored names cannot be walked out of', async () => {
@@ -146,12 +165,6 @@ describe('uploads', () => {
       assert.equal(Number(front.data.num[16]) % 2, sex === '男' ? 1 : 0, `${who}: the number agrees with the sex`);
       for (const key of ['name', 'birth', 'id']) assert.ok(front.data[key], `${who} ${key}`);
     }
-    const unreadable = await h.call('/api/upload/ocr', { token, rawBody: uploadForm({ path: '/c.jpg', file_type: '1' }, Buffer.from('not a picture')) });
-    assert.equal(unreadable.status, -1);
-    assert.equal(unreadable.msg, '身份证识别失败，请手动填写');
-    assert.equal(typeof unreadable.data.id, 'string');
-    assert.match(unreadable.data.path, /\/uploads\/[a-f0-9]{32}\.bin$/);
-    for (const key of ['name', 'num', 'sex', 'birth']) assert.equal(unreadable.data[key], '', key);
     const back = await h.call('/api/upload/ocr', { token, rawBody: uploadForm({ path: '/b.jpg', file_type: '2' }, TINY_PNG) });
     assert.match(back.data.start_date, /^\d{8}$/);
     assert.match(back.data.end_date, /^\d{8}$/);

@@ -17,6 +17,8 @@ export interface Envelope {
 
 export interface Harness {
   gw: RunningGateway;
+  /** The gateway's data folder (uploads go to its uploads/). */
+  dataDir: string;
   logs: string[];
   /** Moves the gateway's clock forward. */
   advance(seconds: number): void;
@@ -49,6 +51,9 @@ export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise
     log: (line) => logs.push(line),
     clock: () => Math.floor(Date.now() / 1000) + offset,
     ...extra,
+    // Tests sign in and ask for codes far more often than a person would; the tests of the
+    // limits themselves set the ones they check.
+    limits: { smsIntervalSeconds: 0, smsPerHour: 0, loginFailsPerPhone: 0, loginFailsPerAddress: 0, ...extra.limits },
   });
 
   const call: Harness['call'] = async (path, opts = {}) => {
@@ -74,6 +79,7 @@ export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise
 
   return {
     gw,
+    dataDir,
     logs,
     advance: (seconds) => {
       offset += seconds;
