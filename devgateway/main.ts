@@ -18,6 +18,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`DEVGATEWAY_PORT 无效：${env.DEVGATEWAY_PORT}`);
   process.exit(1);
 }
+const feedJobs = Number(env.DEVGATEWAY_FEED_JOBS || 0);
+if (!Number.isSafeInteger(feedJobs) || feedJobs < 0 || feedJobs > 100_000) {
+  console.error(`DEVGATEWAY_FEED_JOBS 无效：${env.DEVGATEWAY_FEED_JOBS}`);
+  process.exit(1);
+}
 let limits: Partial<Limits>;
 try {
   limits = limitsFromEnv(env);
@@ -41,6 +46,7 @@ async function main(): Promise<void> {
     publicUrl: env.DEVGATEWAY_PUBLIC_URL ? env.DEVGATEWAY_PUBLIC_URL.replace(/\/+$/, '') : undefined,
     appVersion: env.DEVGATEWAY_APP_VERSION || undefined,
     limits,
+    feedJobs,
   });
   console.log(`Tandio安装 stand-in gateway listening on ${gateway.url}`);
   console.log(`  database: ${dbFile}${admin ? ' · admin endpoints on (/__admin/*)' : ''}${smsCode ? ' · fixed SMS code' : ''}`);

@@ -29,7 +29,7 @@ import { registerOrders } from './routes/orders';
 import { registerProfile } from './routes/profile';
 import { registerUploads, serveMedia, sweepOrphanUploads } from './routes/uploads';
 import { registerWallet } from './routes/wallet';
-import { seedWorld } from './seed';
+import { seedFeedJobs, seedWorld } from './seed';
 
 export interface GatewayOptions {
   /** 0 picks a free port. */
@@ -53,6 +53,8 @@ export interface GatewayOptions {
   sessionTtlSeconds?: number;
   pollTimeoutMs?: number;
   appVersion?: string;
+  /** Extra open jobs laid out in 深圳市 at every reset, for a long feed. */
+  feedJobs?: number;
   /** Any limit left out keeps its default. */
   limits?: Partial<Limits>;
 }
@@ -140,6 +142,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
       db.transaction(() => {
         for (const t of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${t}`).run();
         seedWorld(db, { now: clock(), demoPhone: options.demoPhone, demoPassword: options.demoPassword, hashCache });
+        seedFeedJobs(db, clock(), options.feedJobs ?? 0);
       })();
       push.clear();
       attempts.clear();
