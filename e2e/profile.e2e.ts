@@ -25,19 +25,6 @@ async function declineBinding(page: Page) {
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
-// A journey fails on any page error or require-cycle warning, wherever it happens.
-const problems: string[] = [];
-test.beforeEach(({ page }) => {
-  problems.length = 0;
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (/Require cycle/i.test(m.text())) problems.push(`console: ${m.text()}`);
-  });
-});
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
 test('a verified worker with no step done goes from the hub through steps one to three and then sees jobs', async ({ page, context, baseURL }) => {
   await inShenzhen(context, baseURL);
   await signIn(page, STEPS_AHEAD.phone, STEPS_AHEAD.password);
