@@ -43,9 +43,13 @@ interface State {
   emergency_name: string;
   emergency_phone: string;
   teamList: TeamMember[];
+  /** The team could not be loaded: a save would replace the saved members with none. */
+  teamFailed: boolean;
 }
 
 const TITLES: Record<number, string> = { 0: '团队及紧急联系人', 1: '服务区域设置', 2: '紧急联系人设置', 3: '团队成员管理' };
+
+const TEAM_FAILED = '团队成员加载失败，请重新加载';
 
 const blankMember = (): TeamMember => ({ name: '', fullname: '', phone: '' });
 
@@ -65,6 +69,7 @@ export function SteptheScreen() {
     emergency_name: '',
     emergency_phone: '',
     teamList: [],
+    teamFailed: false,
   }));
   const toast = useToastOverlay();
   const mounted = useRef(true);
@@ -93,17 +98,23 @@ export function SteptheScreen() {
       const data = asRecord(res.data);
       setState({ emergency_name: asText(data.fullname), emergency_phone: asText(data.phone) });
     });
-    if (stateRef.current.level === 0 || stateRef.current.level === 3) {
-      void Gateway.ajaxOrNull(Nav, TEAM_PATH, null, 'GET').then((res) => {
-        if (!res || !alive()) return;
-        const list: TeamMember[] = asRecords(res.data).map((m) => ({ ...m, name: asText(m.fullname), fullname: asText(m.fullname), phone: asText(m.phone) }));
-        setState({ teamList: list.length > 0 ? list : [blankMember()] });
-      });
-    }
+    if (stateRef.current.level === 0 || stateRef.current.level === 3) void _getTeamMember();
     return () => {
       mounted.current = false;
     };
   }, []);
+
+  const _getTeamMember = async () => {
+    setState({ teamFailed: false });
+    const res = await Gateway.ajaxOrNull(Nav, TEAM_PATH, null, 'GET');
+    if (!mounted.current) return;
+    if (!res) {
+      setState({ teamFailed: true });
+      return;
+    }
+    const list: TeamMember[] = asRecords(res.data).map((m) => ({ ...m, name: asText(m.fullname), fullname: asText(m.fullname), phone: asText(m.phone) }));
+    setState({ teamList: list.length > 0 ? list : [blankMember()] });
+  };
 
   const _editMember = (index: number, patch: Partial<TeamMember>) =>
     setState((s) => ({ teamList: s.teamList.map((m, i) => (i === index ? { ...m, ...patch } : m)) }));
@@ -173,6 +184,7 @@ export function SteptheScreen() {
     if (s.service_area.length === 0) return _refuse('请选择服务区域');
     if (s.emergency_name === '') return _refuse('请填写紧急联系人姓名');
     if (s.emergency_phone === '') return _refuse('请填写紧急联系人手机号');
+    if (s.teamFailed) return _refuse(TEAM_FAILED);
     void _send(
       STEP_THREE_PATH,
       { emergency_name: s.emergency_name, emergency_phone: s.emergency_phone, service_area: s.service_area, member: _members() },
@@ -193,6 +205,7 @@ export function SteptheScreen() {
 
   const setContactTeam = () => {
     const s = stateRef.current;
+    if (s.teamFailed) return _refuse(TEAM_FAILED);
     if (s.teamList.some((m) => m.name === '' || m.phone === '')) return _refuse('请完善团队联系人的信息');
     void _send(SET_TEAM_PATH, { member: _members() }, true);
   };
@@ -258,6 +271,15 @@ export function SteptheScreen() {
           </View>
         ) : null}
 
+        {showTeam && state.teamFailed ? (
+          <View style={styles.section} testID="stepthe-team-failed">
+            <Text style={styles.title}>团队成员</Text>
+            <Text style={styles.subtitle}>{TEAM_FAILED}</Text>
+            <Pressable testID="stepthe-team-retry" accessibilityRole="button" style={styles.retry} onPress={() => void _getTeamMember()}>
+              <Text style={styles.retryText}>重新加载</Text>
+            </Pressable>
+          </View>
+        ) : null}
         {showTeam && state.teamList.length > 0 ? (
           <View style={styles.section} testID="stepthe-team">
             <View style={styles.teamHead}>
@@ -351,5 +373,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.line,
   },
   delete: { position: 'absolute', top: scaleSize(10), right: scaleSize(10) },
+  retry: { alignSelf: 'flex-start', marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(12), borderRadius: scaleSize(30), borderWidth: 1, borderColor: Colors.blue },
+  retryText: { color: Colors.blue, fontSize: setSpText2(26) },
   spacer: { height: scaleSize(160) },
 });

@@ -237,6 +237,28 @@ describe('team members', () => {
     expect(notice()).toMatchObject({ text: '删除成功', icon: 'success' });
   });
 
+  it.each([
+    [0, STEP_THREE_PATH],
+    [3, SET_TEAM_PATH],
+  ])('at level %i holds the save back while the team could not be loaded, since it would replace the saved members', async (level, path) => {
+    world();
+    gw.once(TEAM_PATH, 'fail');
+    gw.on(path, 'hang');
+    const app = await open({ level, status: 2 });
+    expect(screen.queryByTestId('stepthe-team')).toBeNull();
+    press('stepthe-submit');
+    await settle(app);
+    expect(notice()).toEqual({ text: '团队成员加载失败，请重新加载', icon: 'none', mask: false });
+    expect(gw.sent(path)).toHaveLength(0);
+    press('stepthe-team-retry');
+    await settle(app);
+    expect(textOf('stepthe-team-title')).toBe('团队成员2人');
+    await app.flush(2000);
+    press('stepthe-submit');
+    await settle(app);
+    expect(gw.sent(path)).toHaveLength(1);
+  });
+
   it('keeps a saved member whose deletion is refused, and shows nothing', async () => {
     world();
     gw.on(DEL_TEAM_PATH, { status: -1, msg: '团队成员不存在' });
