@@ -99,6 +99,12 @@ test('a number the gateway answers with -998 signs in by SMS code and lands on i
   await on(page, 'Logintwo', 'code-input').fill(gateway.smsCode);
   await on(page, 'Logintwo', 'login-button').click();
 
-  await expectAloneOn(page, 'Stepone', /\/stepone(\?|$)/);
+  await expect(page).toHaveURL(/\/stepone(\?|$)/);
+  await expect(screenOf(page, 'Stepone')).toBeVisible();
+  for (const login of ['Loginone', 'Loginthe', 'Logintwo', 'Loginfourt']) await expect(screenOf(page, login)).toHaveCount(0);
   await keepScreenshot(page, 'account-sms-login-step');
+  // Reached by the sign-in reset, step one's back arrow resets the stack to the tabs.
+  await on(page, 'Stepone', 'header-back').click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(screenOf(page, 'Stepone')).toHaveCount(0);
 });

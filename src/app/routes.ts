@@ -56,7 +56,7 @@ export type RootStackParamList = {
   Stepthe: OnboardingParams;
   Agreement: Params<{ statusType?: number; helpId?: string | number }>;
   Webpage: Params<{ webUrl?: string }>;
-  Citylist: Params;
+  Citylist: Params<{ cityList?: Record<string, unknown> | null }>;
   Service: Params;
   Identity: OnboardingParams;
   Identityone: OnboardingParams;
