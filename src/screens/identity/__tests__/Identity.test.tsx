@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { pickQueue, pickRequests, shownAlerts, wheelState, confirmWheel } from '../../../../test/fakes';
-import { renderStack, seedStore } from '../../../../test/renderApp';
+import { renderStack, seedStore, type StackEntry } from '../../../../test/renderApp';
 import { notice, press, settle, type } from '../../account/__tests__/accountFixtures';
 import { DISTRICT_PATH } from '../IdentitytwoScreen';
 import { DEMAND_UPLOAD_PATH, IDENTITY_SAVE_PATH, OCR_PATH } from '../identityKit';
@@ -223,7 +223,7 @@ describe('the confirmation', () => {
     ['from basic data (status 2)', 2, {}, ['Userinfo'], ['Userinfo']],
     ['from the profile, a new worker', undefined, { phone: '1' }, [], ['Stepone']],
     ['from the home feed, every other step done', undefined, { service_survey: 1, service_warranty: 1, service_conveyance: 1, emergency_contact: { name: 'x' } }, [], ['TabStack/Index']],
-  ])('verified %s ends on %j', async (_label, status, user, below, end) => {
+  ] as [string, number | undefined, Record<string, unknown>, StackEntry[], string[]][])('verified %s ends on %j', async (_label, status, user, below, end) => {
     await seedStore({ userInfo: user });
     gw.on(DISTRICT_PATH, { status: 1, data: DISTRICTS });
     const app = await renderStack([...below, 'Identity', 'Identityone', { name: 'Identitytwo', params: { frontData: FRONT, backData: BACK, status } }]);
