@@ -53,7 +53,7 @@ export type BadgeKind = 'reviewing' | 'passed' | 'other';
 const BADGE: Record<BadgeKind, { color: string; text: string }> = {
   reviewing: { color: '#fa8c16', text: '审核中' },
   passed: { color: '#52c41a', text: '已认证' },
-  other: { color: '#999999', text: '已失效' },
+  other: { color: '#999999', text: '无效' },
 };
 
 /** The review badge at a certificate card's corner: a tilted stamp. */
