@@ -28,15 +28,11 @@ async function declineBinding(page: Page) {
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
-/** The header's back arrow goes back one screen; on a screen alone on the stack it has nowhere to go. */
+/** The screen of this route (or, while it is not built, its placeholder) with nothing of the sign-in below it. */
 async function expectAloneOn(page: Page, route: string, url: RegExp) {
   await expect(page).toHaveURL(url);
-  await expect(placeholderOf(page, route)).toBeVisible();
+  await expect(screenOf(page, route).or(placeholderOf(page, route)).first()).toBeVisible();
   for (const login of ['Loginone', 'Loginthe', 'Logintwo', 'Loginfourt']) await expect(screenOf(page, login)).toHaveCount(0);
-  await page.getByTestId('header-back').filter({ visible: true }).click();
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(url);
-  await expect(placeholderOf(page, route)).toBeVisible();
 }
 
 test('a registered number signs in by password, lands on the tabs, and back leads through the login screens', async ({ page }) => {
@@ -84,6 +80,9 @@ test('an unregistered number is offered registration and the new account lands a
   await expect(on(page, 'Loginfourt', 'toast-overlay')).toContainText('注册成功');
   await expectAloneOn(page, 'Identity', /\/identity(\?|$)/);
   await keepScreenshot(page, 'account-registered-identity');
+  // Verification may be left for later: back leads on to the next step, never to the sign-in.
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await expectAloneOn(page, 'Stepone', /\/stepone(\?|$)/);
 });
 
 test('a number the gateway answers with -998 signs in by SMS code and lands on its first unfinished step', async ({ page, gateway }) => {
