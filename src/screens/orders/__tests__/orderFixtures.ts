@@ -50,6 +50,8 @@ export function orderRecord(over: Record<string, unknown> = {}): Record<string, 
 
 export function detailGateway(record: Record<string, unknown> = orderRecord()): FakeGateway {
   const gw = new FakeGateway();
+  // Both spellings of the detail path are served; each screen uses one of them.
   gw.on('/worker/order/detail', { status: 1, data: record });
+  gw.on('/worker/order/detail/', { status: 1, data: record });
   return gw;
 }
