@@ -14,6 +14,16 @@ export const ACTION_BAR_HEIGHT = 100;
 
 const BUTTON_W = 150;
 const BUTTON_H = 58;
+const BUTTON_GAP = 14;
+const MIN_BUTTON_W = 112;
+// What the buttons have of the 750-unit width beside the service line and its divider.
+const BUTTONS_ROOM = 750 - 120 - 2 - 20;
+
+/** Full width while they fit; narrower when many, down to a floor, past which the row scrolls. */
+export function actionButtonWidth(count: number): number {
+  if (count <= 0) return BUTTON_W;
+  return Math.max(MIN_BUTTON_W, Math.min(BUTTON_W, Math.floor(BUTTONS_ROOM / count) - BUTTON_GAP));
+}
 
 /**
  * The order's footer: the customer-service line at the left, then one button per action the
@@ -42,20 +52,26 @@ export function OrderActionBar(props: {
       {/* Four or more buttons are wider than a phone: they scroll rather than overlap the service line. */}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.buttonsScroll} contentContainerStyle={styles.buttons}>
         {enabled.map((code) => (
-          <ActionButton key={code} code={code} title={action[code].title} onPress={() => onAction(code)} />
+          <ActionButton
+            key={code}
+            code={code}
+            title={action[code].title}
+            width={actionButtonWidth(enabled.length)}
+            onPress={() => onAction(code)}
+          />
         ))}
       </ScrollView>
     </View>
   );
 }
 
-function ActionButton({ code, title, onPress }: { code: string; title: string; onPress: () => void }) {
+function ActionButton({ code, title, width, onPress }: { code: string; title: string; width: number; onPress: () => void }) {
   const outlined = code === 'workerCancel';
   return (
     <Pressable
       testID={`order-action-${code}`}
       accessibilityRole="button"
-      style={[styles.button, outlined ? styles.buttonOutlined : null]}
+      style={[styles.button, { width: scaleSize(width) }, outlined ? styles.buttonOutlined : null]}
       onPress={onPress}
     >
       {outlined ? null : <ButtonGradient />}
@@ -76,7 +92,7 @@ function ButtonGradient() {
             <Stop offset="1" stopColor="#1565c0" />
           </LinearGradient>
         </Defs>
-        <Rect x={0} y={0} width={BUTTON_W} height={BUTTON_H} rx={BUTTON_H / 2} fill="url(#orderActionFill)" />
+        <Rect x={0} y={0} width={BUTTON_W} height={BUTTON_H} fill="url(#orderActionFill)" />
       </Svg>
     </View>
   );
@@ -115,10 +131,9 @@ const styles = StyleSheet.create({
   buttonsScroll: { flex: 1 },
   buttons: { flexGrow: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: scaleSize(20) },
   button: {
-    width: scaleSize(BUTTON_W),
     height: scaleSize(BUTTON_H),
     borderRadius: scaleSize(BUTTON_H / 2),
-    marginLeft: scaleSize(14),
+    marginLeft: scaleSize(BUTTON_GAP),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
