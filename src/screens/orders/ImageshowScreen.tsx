@@ -30,6 +30,11 @@ export function readPictures(images: unknown): Picture[] {
   });
 }
 
+function readNaturalSize(ev: unknown): { width: number; height: number } {
+  const src = pick(ev, 'source');
+  return { width: Number(pick(src, 'width')) || 0, height: Number(pick(src, 'height')) || 0 };
+}
+
 export function ImageshowScreen() {
   // Read from the route on every draw, as the opener may hand over new pictures.
   const params = useParams<'Imageshow'>();
@@ -146,6 +151,7 @@ export function ImageshowScreen() {
                 testID={i === view.index ? 'imageshow-current' : undefined}
                 source={p.source}
                 resizeMode="contain"
+                onLoad={(e) => g.setContent(i, readNaturalSize(e.nativeEvent))}
                 style={[
                   { width, height },
                   i === view.index ? { transform: [{ translateX: view.tx }, { translateY: view.ty }, { scale: view.scale }] } : null,

@@ -34,6 +34,7 @@ export class ViewerGesture {
   private origin: Point = { x: 0, y: 0 };
   private base = { scale: 1, tx: 0, ty: 0 };
   private pinch: { d: number; m: Point } | null = null;
+  private natural = new Map<number, { width: number; height: number }>();
 
   constructor(
     public count: number,
@@ -48,9 +49,25 @@ export class ViewerGesture {
     this.view = { ...this.view, ...this.clampShift(this.view.scale, this.view.tx, this.view.ty), dragX: 0 };
   }
 
+  /** The natural size of a picture once known: a zoomed picture pans only as far as its own edges. */
+  setContent(index: number, natural: { width: number; height: number }) {
+    if (!(natural.width > 0 && natural.height > 0)) return;
+    this.natural.set(index, natural);
+  }
+
+  /** The picture as drawn at 1×: fitted into the viewer, its shape kept. */
+  private fitted() {
+    const n = this.natural.get(this.view.index);
+    const { width, height } = this.size;
+    if (!n) return { width, height };
+    const k = Math.min(width / n.width, height / n.height);
+    return { width: n.width * k, height: n.height * k };
+  }
+
   private clampShift(scale: number, tx: number, ty: number) {
-    const mx = ((scale - 1) * this.size.width) / 2;
-    const my = ((scale - 1) * this.size.height) / 2;
+    const f = this.fitted();
+    const mx = Math.max(0, (scale * f.width - this.size.width) / 2);
+    const my = Math.max(0, (scale * f.height - this.size.height) / 2);
     // `|| 0` turns a -0 into 0, so an unzoomed picture reads as exactly centred.
     return { tx: clamp(tx, -mx, mx) || 0, ty: clamp(ty, -my, my) || 0 };
   }

@@ -51,6 +51,16 @@ describe('viewer gestures', () => {
     expect([panned.tx, panned.ty]).toEqual([150, 300]);
   });
 
+  it('a wide picture, drawn with bands above and below, pans up and down only once zoomed past them', () => {
+    const g = new ViewerGesture(1, 0, SIZE);
+    g.setContent(0, { width: 600, height: 300 });
+    // Drawn 300 × 150 in a 300 × 600 viewer: at 2× it is 300 high, still inside, so only sideways.
+    pinch(g, 100, 200);
+    expect(drag(g, [0, 0], [1000, 1000]).view).toMatchObject({ tx: 150, ty: 0 });
+    pinch(g, 100, 400);
+    expect(drag(g, [0, 0], [1000, 1000]).view).toMatchObject({ scale: 4, tx: 450, ty: 0 });
+  });
+
   it.each([
     ['a swipe left past a fifth goes to the next picture', 1, -80, 2],
     ['a short swipe springs back', 1, -50, 1],
