@@ -87,10 +87,18 @@ test('a pushed message opens the receipt of an order; a photo opens in the viewe
   await expect(viewer.getByText('2/3')).toBeVisible();
   const current = viewer.getByTestId('imageshow-current');
   await settled(viewer);
+  const box = (await viewer.boundingBox())!;
+
+  // A swipe to the left brings the next picture, the order's own site photo.
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  for (const share of [0.65, 0.5, 0.35, 0.2]) await page.mouse.move(box.x + box.width * share, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(viewer.getByText('3/3')).toBeVisible();
+  await expect(current.locator('img')).toHaveAttribute('src', /site-2\.png/);
   const before = await current.boundingBox();
 
   // Zoom with the wheel over the picture, the browser's pinch.
-  const box = (await viewer.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 2; i += 1) await page.mouse.wheel(0, -120);
   await expect

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type GestureResponderEvent, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type GestureResponderEvent, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { asArray, asText, isRecord, pick } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
@@ -48,6 +48,20 @@ export function ImageshowScreen() {
   const rootRef = useRef<View>(null);
   const pageOrigin = useRef<Point>({ x: 0, y: 0 });
   const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The strip follows the finger at once and glides to its page when let go.
+  const stripX = useRef(new Animated.Value(0)).current;
+  const gliding = useRef(false);
+
+  useEffect(() => {
+    const target = -view.index * size.width + view.dragX;
+    if (view.dragX !== 0 || !gliding.current) {
+      stripX.stopAnimation();
+      stripX.setValue(target);
+      return;
+    }
+    gliding.current = false;
+    Animated.timing(stripX, { toValue: target, duration: 180, useNativeDriver: false }).start();
+  }, [view.index, view.dragX, size.width, stripX]);
 
   useEffect(() => () => clearLongPress(), []);
 
@@ -118,6 +132,7 @@ export function ImageshowScreen() {
   function onRelease() {
     clearLongPress();
     const { tapped, view: next } = g.end();
+    gliding.current = true;
     setView({ ...next });
     // A tap anywhere on the picture closes the viewer.
     if (tapped) Nav.goBack();
@@ -141,8 +156,8 @@ export function ImageshowScreen() {
       onResponderTerminate={onRelease}
     >
       {width > 0 ? (
-        <View
-          style={[styles.strip, { width: width * pictures.length, transform: [{ translateX: -view.index * width + view.dragX }] }]}
+        <Animated.View
+          style={[styles.strip, { width: width * pictures.length, transform: [{ translateX: stripX }] }]}
           pointerEvents="none"
         >
           {pictures.map((p, i) => (
@@ -159,7 +174,7 @@ export function ImageshowScreen() {
               />
             </View>
           ))}
-        </View>
+        </Animated.View>
       ) : null}
       {pictures.length > 1 ? (
         <Text style={styles.indicator} pointerEvents="none" testID="imageshow-indicator">
