@@ -45,6 +45,12 @@ describe('loading the order', () => {
     ]);
   });
 
+  it('an order number from a push message cannot add to the query', async () => {
+    gw = detailGateway();
+    await renderStack(['Index', { name: 'Orderdetail', params: { oid: 'TD1&oid=TD2' } }]);
+    expect(gw.last('/worker/order/detail')?.path).toBe('/worker/order/detail?oid=TD1%26oid%3DTD2');
+  });
+
   it('an address without a city keeps two blanks where the city would be', async () => {
     await open(orderRecord({ addr: addr(null) }));
     expect(screen.getByText('项目地址：广东省  南山区 科技园8号')).toBeTruthy();
