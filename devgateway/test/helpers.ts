@@ -97,6 +97,14 @@ export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise
   };
 }
 
+/** Binds a device on the push channel as the app does (with the worker's token); answers a poll of it with the key. */
+export async function bindPush(h: Harness, token: string, deviceId: string): Promise<() => Promise<Envelope & { http: number }>> {
+  const r = await h.call('/__push/bind', { token, body: { device_id: deviceId } });
+  if (r.status !== 1) throw new Error(`push bind of ${deviceId} failed: ${r.msg}`);
+  const key = r.data.channel_key as string;
+  return () => h.call(`/__push/poll?device_id=${encodeURIComponent(deviceId)}`, { headers: { 'push-key': key } });
+}
+
 /** A real, tiny PNG, so the gateway's picture sniffing recognises it. */
 export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_PHONE, startHarness, type Harness } from './helpers';
+import { bindPush, DEMO_PHONE, startHarness, type Harness } from './helpers';
 
 // What the two order details and the picture viewer read of the demo world.
 let h: Harness;
@@ -64,9 +64,9 @@ describe('the demo orders', () => {
 });
 
 test('an admin push names the receipt route and reaches the bound browser', async () => {
-  await h.call('/__push/bind', { body: { device_id: 'web-receipt', account: DEMO_PHONE } });
+  const poll = await bindPush(h, demo, 'web-receipt');
   const extras = { path: JSON.stringify('Orderdetailtwo'), param: JSON.stringify({ oid: 'TD230907' }) };
   assert.equal((await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: '客户已付款', body: '请确认收款', extras } })).data.devices, 1);
-  const polled = await h.call('/__push/poll?device_id=web-receipt');
+  const polled = await poll();
   assert.deepEqual(polled.data.messages[0].extras, extras);
 });
