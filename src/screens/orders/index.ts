@@ -1,4 +1,7 @@
 import type { ScreenMap } from '../../app/screenTypes';
+import { MyorderScreen } from './MyorderScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  Myorder: MyorderScreen,
+};
