@@ -118,7 +118,7 @@ test('a worker without identity verification is sent to verify it', async ({ pag
   await keepScreenshot(page, 'home-identity-gate');
   await page.getByRole('button', { name: '立即实名认证' }).click();
   await expect(page).toHaveURL(/\/identity(\?|$)/);
-  await expect(placeholderOf(page, 'Identity')).toBeVisible();
+  await expect(page.getByTestId('screen-Identity')).toBeVisible();
 });
 
 test('a push notification opens the order it names', async ({ page, context, baseURL, gateway }) => {
