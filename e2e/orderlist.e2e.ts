@@ -94,5 +94,7 @@ test('the demo worker goes through the order tabs, reads a long tab to its end a
   const oid = (await first.getAttribute('data-testid'))!.slice('myorder-'.length, -'-open'.length);
   await first.click();
   await expect(page).toHaveURL(new RegExp(`/orderdetail\\?(.*&)?oid=${oid}(&|$)`));
+  // The detail as it stands: its screen, or the placeholder of a route still to be built.
+  await expect(page.getByTestId('screen-Orderdetail').or(page.getByTestId('placeholder').filter({ hasText: /^Orderdetail$/ }))).toBeVisible();
   await keepScreenshot(page, 'orders-open-order');
 });
