@@ -62,6 +62,16 @@ test('a fixed-price bid out of band is refused, then corrected and accepted', as
   await expect(result.getByTestId('bid-result-oid')).toHaveText('TD240102');
   await expect(result.getByTestId('bid-result-phone')).toHaveText(/^1\d{10}$/);
   await keepScreenshot(page, 'bidding-result');
+
+  // The records list the new bid first, with its price.
+  await result.getByTestId('bid-result-records').click();
+  const records = page.getByTestId('screen-Record');
+  await expect(records).toBeVisible();
+  const first = records.locator('[data-testid^="bid-record-"][data-testid$="-status"]').first();
+  await expect(first).toHaveAttribute('data-testid', 'bid-record-TD240102-status');
+  await expect(first).toHaveText('竞标中');
+  await expect(records.getByTestId('bid-record-TD240102-price')).toHaveText('我的报价：20.00元');
+  await keepScreenshot(page, 'bidding-records');
 });
 
 test('a hiring job taken as a whole package', async ({ page, context, baseURL }) => {
@@ -82,4 +92,36 @@ test('a hiring job taken as a whole package', async ({ page, context, baseURL })
   expect(body.worker_all).toBe(true);
   expect('skilled_worker_num' in body).toBe(false);
   await expect(page.getByTestId('screen-BidResult')).toBeVisible();
+});
+
+test('a bid withdrawn from its detail cannot be placed again', async ({ page, context, baseURL }) => {
+  await startAtHome(page, context, baseURL);
+  // A quotation job, bid on without a price.
+  await openJob(page, 'TD240101');
+  await form(page).getByTestId('bid-submit').click();
+  const result = page.getByTestId('screen-BidResult');
+  await result.getByTestId('bid-result-records').click();
+  const records = page.getByTestId('screen-Record');
+  await records.getByTestId('bid-record-TD240101').click();
+
+  const detail = page.getByTestId('screen-BidDetail');
+  await expect(detail.getByTestId('bid-mine-price')).toHaveText('我的报价：暂未报价');
+  await expect(detail.getByTestId('bid-cancel')).toBeVisible();
+  await keepScreenshot(page, 'bidding-detail');
+  await detail.getByTestId('bid-cancel').click();
+  await answer(page, '竞标撤回成功', '确定');
+  await expect(detail).toHaveCount(0);
+  await expect(records).toBeVisible();
+
+  // Back through the result (it has no arrow: the phone's back) to the form, which still offers
+  // the bid; the gateway refuses it with its message.
+  await page.goBack();
+  await expect(records).toHaveCount(0);
+  await page.goBack();
+  await expect(result).toHaveCount(0);
+  await form(page).getByTestId('bid-submit').click();
+  await expect(form(page).getByTestId('toast-overlay')).toHaveText('不能重复竞标，竞标撤回之后将无法再次竞标');
+  await keepScreenshot(page, 'bidding-refused-after-withdrawal');
+  await expect(form(page).getByTestId('toast-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('screen-BidResult')).toHaveCount(0);
 });
