@@ -70,9 +70,18 @@ async function openByPush(page: Page, gateway: GatewayHandle, route: string, par
   await expect(page.getByTestId(`screen-${route}`)).toBeVisible({ timeout: 30000 });
 }
 
-/** A workflow screen as the order detail's footer opens it. */
-async function openStep(page: Page, gateway: GatewayHandle, route: string, oid: string, action: string) {
-  await openByPush(page, gateway, route, { oid, action, pre_path: 'Orderdetail' });
+/** The order's detail, opened as a notification about the order opens it. */
+async function openDetail(page: Page, gateway: GatewayHandle, oid: string) {
+  await openByPush(page, gateway, 'Orderdetail', { oid });
+  await expect(page.getByTestId('screen-Orderdetail').getByTestId('orderdetail-step')).toBeVisible();
+  return page.getByTestId('screen-Orderdetail');
+}
+
+/** A workflow screen, opened from the detail's footer by the button of its action. */
+async function openStep(page: Page, action: string, route: string) {
+  await page.getByTestId('screen-Orderdetail').getByTestId(`order-action-${action}`).click();
+  await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
+  return page.getByTestId(`screen-${route}`);
 }
 
 async function orderOf(gateway: GatewayHandle, token: string, oid: string) {
@@ -109,14 +118,16 @@ async function addSitePhoto(page: Page, screen: string, button: '现场拍照' |
 // The stand-in geocoder names the district the position lies in.
 const NAMED_PLACE = /深圳市/;
 
-test('the demo worker starts an order with two photos, surveys, quotes and asks for acceptance', async ({ page, context, baseURL, gateway }) => {
+test('the demo worker takes an order from its detail through start, survey, quote and acceptance', async ({ page, context, baseURL, gateway }) => {
   await inShenzhen(context, baseURL);
   const token = await demoOnline(page);
   const oid = 'TD230902';
-  expect((await orderOf(gateway, token, oid)).step).toBe('待开工');
+  const detail = await openDetail(page, gateway, oid);
+  const step = detail.getByTestId('orderdetail-step');
+  const latest = detail.getByTestId('orderdetail-history-first');
+  await expect(step).toHaveText('待开工');
 
-  await openStep(page, gateway, 'Startworker', oid, 'workerBegin');
-  const start = page.getByTestId('screen-Startworker');
+  const start = await openStep(page, 'workerBegin', 'Startworker');
   await expect(start.getByTestId('location-text')).toHaveText(NAMED_PLACE);
   let uploads = 0;
   page.on('request', (r) => {
@@ -134,26 +145,28 @@ test('the demo worker starts an order with two photos, surveys, quotes and asks 
   // The 1600 by 1200 pictures went up fitted into 1024 by 1024, as JPEGs.
   const stored = Buffer.from(await (await fetch(order.files[order.files.length - 1])).arrayBuffer());
   expect(jpegSize(stored)).toEqual({ width: 1024, height: 768 });
+  // The start tells the detail nothing: it shows the new stage at its next load, after the survey.
+  await expect(step).toHaveText('待开工');
 
-  await openStep(page, gateway, 'Door', oid, 'workerSurvey');
-  const door = page.getByTestId('screen-Door');
+  const door = await openStep(page, 'workerSurvey', 'Door');
   await expect(door.getByTestId('location-text')).toHaveText(NAMED_PLACE);
   await door.getByTestId('remark-input').fill('墙面平整，需加固');
   await door.getByTestId('survey-button').click();
   await expect(door).toBeHidden();
-  expect((await orderOf(gateway, token, oid)).latest).toMatch(/上门测量：墙面平整，需加固/);
+  await expect(step).toHaveText('施工中');
+  await expect(latest).toContainText('师傅已上门测量：墙面平整，需加固');
+  await expect(detail.getByTestId('orderdetail-history')).toContainText('师傅已开始施工，上传现场图片2张');
 
-  await openStep(page, gateway, 'Nowoffer', oid, 'workerOffer');
-  const offer = page.getByTestId('screen-Nowoffer');
+  const offer = await openStep(page, 'workerOffer', 'Nowoffer');
   await expect(offer.getByTestId('order-summary')).toContainText('施工中');
   await offer.getByTestId('amount-input').fill('350.5');
   await offer.getByTestId('remark-input').fill('含材料');
   await offer.getByTestId('offer-button').click();
   await expect(offer).toBeHidden();
-  expect((await orderOf(gateway, token, oid)).latest).toMatch(/师傅报价350\.50元：含材料/);
+  await expect(latest).toContainText('师傅报价350.50元：含材料');
+  await expect(detail.getByTestId('orderdetail-amount')).toContainText('350.50');
 
-  await openStep(page, gateway, 'Endorder', oid, 'workerDone');
-  const done = page.getByTestId('screen-Endorder');
+  const done = await openStep(page, 'workerDone', 'Endorder');
   await done.getByTestId('done-button').click();
   await expect(page.getByText('请上传至少一张现场实拍图')).toBeVisible();
   await addSitePhoto(page, 'Endorder', '相册选取', 120);
@@ -164,8 +177,11 @@ test('the demo worker starts an order with two photos, surveys, quotes and asks 
   await keepScreenshot(page, 'workflow-acceptance-requested');
   await ok.getByRole('button', { name: '确定' }).click();
   await expect(done).toBeHidden();
+  await expect(step).toHaveText('待验收');
+  await expect(latest).toContainText('师傅已申请验收，等待客户验收：已完工');
+  await expect(detail.getByTestId('order-action-workerDone')).toHaveCount(0);
+  await keepScreenshot(page, 'workflow-detail-after-acceptance');
   order = await orderOf(gateway, token, oid);
-  expect(order.step).toBe('待验收');
   expect(order.files).toHaveLength(3);
 });
 
@@ -173,17 +189,18 @@ test('the demo worker cancels an order with a reason', async ({ page, context, b
   await inShenzhen(context, baseURL);
   const token = await demoOnline(page);
   const oid = 'TD230901';
-  await openStep(page, gateway, 'Exitorder', oid, 'workerCancel');
-  const exit = page.getByTestId('screen-Exitorder');
+  const detail = await openDetail(page, gateway, oid);
+  const exit = await openStep(page, 'workerCancel', 'Exitorder');
   await exit.getByTestId('cancel-button').click();
   await expect(page.getByText('请填写取消订单的原因').last()).toBeVisible();
   await exit.getByTestId('reason-input').fill('客户现场条件不具备');
   await keepScreenshot(page, 'workflow-cancel');
   await exit.getByTestId('cancel-button').click();
   await expect(exit).toBeHidden();
-  const order = await orderOf(gateway, token, oid);
-  expect(order.step).toBe('已取消');
-  expect(order.latest).toBe('师傅取消了订单：客户现场条件不具备');
+  await expect(detail.getByTestId('orderdetail-step')).toHaveText('已取消');
+  await expect(detail.getByTestId('orderdetail-history-first')).toContainText('师傅取消了订单：客户现场条件不具备');
+  await expect(detail.getByTestId('order-action-workerCancel')).toHaveCount(0);
+  expect((await orderOf(gateway, token, oid)).step).toBe('已取消');
 });
 
 test('the demo worker confirms a paid order and the balance grows by the amount credited', async ({ page, context, baseURL, gateway }) => {
@@ -193,8 +210,8 @@ test('the demo worker confirms a paid order and the balance grows by the amount 
   const balance = async () => ((await gateway.call('/worker/user/balance', undefined, token)).data as { balance: number }).balance;
   const before = await balance();
 
-  await openStep(page, gateway, 'IncomeConfirm', oid, 'incomeConfirm');
-  const income = page.getByTestId('screen-IncomeConfirm');
+  const detail = await openDetail(page, gateway, oid);
+  const income = await openStep(page, 'incomeConfirm', 'IncomeConfirm');
   await expect(income.getByTestId('pay-oid')).toHaveText(oid);
   const credited = (await income.getByTestId('pay-credited').innerText()).replace('￥', '');
   expect(Number(credited)).toBeGreaterThan(0);
@@ -204,8 +221,9 @@ test('the demo worker confirms a paid order and the balance grows by the amount 
   const ask = page.getByRole('alert').filter({ hasText: '确认收款后，款项会转入您的钱包账户' });
   await ask.getByRole('button', { name: '确认' }).click();
   await expect(income).toBeHidden();
+  await expect(detail.getByTestId('orderdetail-step')).toHaveText('已完成');
+  // The wallet screen is not there yet: the balance is read from the gateway.
   expect(await balance()).toBe(before + Math.round(Number(credited) * 100));
-  expect((await orderOf(gateway, token, oid)).step).toBe('已完成');
 });
 
 test('the customer asks for a rating and the worker gives three stars and a tag', async ({ page, context, baseURL, gateway }) => {
