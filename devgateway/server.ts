@@ -22,6 +22,7 @@ import { PushHub } from './push';
 import { registerAccount, workerForToken } from './routes/account';
 import { registerAdmin, registerPushChannel } from './routes/admin';
 import { registerBids } from './routes/bids';
+import { registerHelp } from './routes/help';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerOrders } from './routes/orders';
@@ -65,6 +66,7 @@ const TABLES_CHILD_FIRST = [
   'banners',
   'feedbacks',
   'feedback_types',
+  'help_details',
   'help_topics',
   'certificates',
   'cert_types',
@@ -102,6 +104,7 @@ function buildRoutes(admin: boolean): RouteTable {
   registerMessages(table);
   registerWallet(table);
   registerProfile(table);
+  registerHelp(table, admin);
   registerUploads(table);
   registerPushChannel(table);
   if (admin) registerAdmin(table);
