@@ -1,6 +1,7 @@
 import { AppConfig } from '../app/config';
 import { Dialogs } from '../platform/dialogs';
 import { Toast } from '../platform/toast';
+import { WheelPicker } from '../platform/wheelPicker';
 import { LocalStore } from './localStore';
 import { redact } from './redact';
 import { fetchTransport, type FormPart, type Transport, type WireRequest } from './transport';
@@ -133,6 +134,7 @@ async function ajax(
       expiredToken = sentWith;
       // Nothing the signed-in screens had opened may stay over the phone entry.
       Dialogs.closeAll();
+      WheelPicker.hide();
       Toast.center('登陆失效，请重新登陆');
       try {
         await LocalStore.delete('authorization');
