@@ -9,6 +9,7 @@ type Params<T extends object = object> = (T & TransitionParams & { [key: string]
 
 export type OnboardingParams = Params<{ status?: number; level?: number; isJumpIndex?: boolean; isBack?: boolean }>;
 export type OrderParams = Params<{ oid?: string | number; pre_path?: string }>;
+export type MessageParams = Params<{ msg_id?: string | number; pre_path?: string }>;
 
 export type TabParamList = {
   Index: Params;
@@ -26,16 +27,16 @@ export type RootStackParamList = {
   Certificatelist: Params;
   Money: Params;
   Countlist: Params;
-  Getmoney: Params;
+  Getmoney: Params<{ moneyDetail?: Record<string, unknown> | null }>;
   Cardlist: Params;
   Orderdetailtwo: OrderParams;
   Locationaddress: Params;
   Setpws: Params<{ phone?: string }>;
   Skill: Params;
   Userinfo: Params;
-  Infodetail: Params;
+  Infodetail: MessageParams;
   Setpay: Params;
-  Noticedetail: Params;
+  Noticedetail: MessageParams;
   Help: Params;
   Startworker: OrderParams;
   Nowoffer: OrderParams;

@@ -37,7 +37,7 @@ export function setTransport(next: Transport | null): void {
   transport = next ?? fetchTransport;
 }
 
-const SECRET_FIELD = /pass|pwd|^code$|sms_?code|verify|captcha|authorization|token/i;
+const SECRET_FIELD = /pass|pwd|^code$|sms_?code|safe_?code|verify|captcha|authorization|token/i;
 
 /** A copy with every secret-looking field masked, for the debug console only. */
 export function redact(value: unknown): unknown {
