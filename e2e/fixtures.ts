@@ -68,8 +68,16 @@ export const test = base.extend<{ gateway: GatewayHandle }>({
     await gateway.admin('/__admin/reset', {});
     await use(gateway);
   },
+  // A journey fails on anything the page itself reports as broken: an uncaught error, or the
+  // bundler's require-cycle warning (a cycle can hand a module an export that is not there yet).
   page: async ({ page, gateway: _g }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+    page.on('console', (msg) => {
+      if (/Require cycle:/.test(msg.text())) problems.push(`console: ${msg.text().split('\n')[0]}`);
+    });
     await use(page);
+    expect(problems, 'the page reported errors or require cycles').toEqual([]);
   },
 });
 

@@ -1,5 +1,6 @@
 // Browser journeys: export the web build against the test gateway's address, then run Playwright,
-// which starts the stand-in gateway and a static server for the build.
+// which starts the stand-in gateway and a static server for the build. The build is a development
+// one: only there does the bundler report require cycles, and the journeys fail on them.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -9,7 +10,7 @@ const env = { ...process.env, E2E_GATEWAY_PORT: gatewayPort, EXPO_NO_TELEMETRY: 
 
 const exp = spawnSync(
   process.execPath,
-  [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', '--dev'],
   { cwd: root, stdio: 'inherit', env: { ...env, EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${gatewayPort}` } },
 );
 if (exp.status !== 0) process.exit(exp.status || 1);

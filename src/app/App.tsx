@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './config';
 import { AppNavigator } from './AppNavigator';
@@ -42,14 +42,14 @@ export default function App() {
 
   if (!state.isCheck || state.isLogin === null) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={[styles.root, Platform.OS === 'web' ? styles.webColumn : null]}>
           <AppNavigator isLogin={state.isLogin} />
           <PlatformHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -7,11 +7,12 @@ import { screens as messages } from '../screens/messages';
 import { screens as wallet } from '../screens/wallet';
 import { screens as profile } from '../screens/profile';
 import { screens as help } from '../screens/help';
+import { screens as identity } from '../screens/identity';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from './routes';
 import type { ScreenMap } from './screenTypes';
 
-const all: ScreenMap = { ...account, ...home, ...orders, ...bidding, ...messages, ...wallet, ...profile, ...help };
+const all: ScreenMap = { ...account, ...home, ...orders, ...bidding, ...messages, ...wallet, ...profile, ...identity, ...help };
 
 export function screenFor(name: RouteName | TabName): ComponentType {
   return all[name] ?? PlaceholderScreen;

@@ -2,6 +2,7 @@ import { AppConfig } from '../app/config';
 import { Dialogs } from '../platform/dialogs';
 import { Toast } from '../platform/toast';
 import { LocalStore } from './localStore';
+import { redact } from './redact';
 import { fetchTransport, type FormPart, type Transport, type WireRequest } from './transport';
 import type { ResponseEnvelope } from './types';
 
@@ -35,19 +36,6 @@ let transport: Transport = fetchTransport;
 /** Tests and tools swap the wire; the app always uses fetch. */
 export function setTransport(next: Transport | null): void {
   transport = next ?? fetchTransport;
-}
-
-const SECRET_FIELD = /pass|pwd|^code$|sms_?code|safe_?code|verify|captcha|authorization|token/i;
-
-/** A copy with every secret-looking field masked, for the debug console only. */
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_FIELD.test(k) ? '***' : redact(v);
-    return out;
-  }
-  return value;
 }
 
 function text(v: unknown): string {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../app/config';
 import { SecureStore } from '../platform/secureStore';
+import { redact } from './redact';
 import type { CityInfo, OpenCity, UserInfo } from './types';
 
 /** The only values the app keeps on the phone, and what each holds. */
@@ -32,7 +33,7 @@ async function writeText(key: StoreKey, text: string): Promise<void> {
 
 function debug(op: string, key: StoreKey, value?: unknown) {
   if (!AppConfig.appDebug) return;
-  console.log(`[LocalStore] ${op} ${key}`, HIDDEN_IN_LOG.has(key) ? '(hidden)' : value);
+  console.log(`[LocalStore] ${op} ${key}`, HIDDEN_IN_LOG.has(key) ? '(hidden)' : redact(value));
 }
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {

@@ -2,18 +2,19 @@ import { useCallback, useRef, useState } from 'react';
 
 /**
  * A screen's state as one record: `setState` merges fields like a class screen's setState, and
- * `stateRef.current` is the latest record for handlers that run after awaits.
+ * `stateRef.current` is the latest record at all times, also between two updates of one handler
+ * and after awaits, before React has drawn any of them.
  */
 export function useRecordState<T extends object>(initial: T | (() => T)) {
   const [state, setRaw] = useState<T>(initial);
+  // Written only here and by setState: React applies queued updates when it renders, so a ref
+  // filled from its updaters (or from the drawn state) would lag behind the second update.
   const stateRef = useRef(state);
-  stateRef.current = state;
   const setState = useCallback((patch: Partial<T> | ((s: T) => Partial<T>)) => {
-    setRaw((s) => {
-      const next = { ...s, ...(typeof patch === 'function' ? patch(s) : patch) };
-      stateRef.current = next;
-      return next;
-    });
+    const prev = stateRef.current;
+    const next = { ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) };
+    stateRef.current = next;
+    setRaw(next);
   }, []);
   return [state, setState, stateRef] as const;
 }

@@ -1,5 +1,6 @@
 import { Gateway, GatewayFailure } from '../gateway';
 import { LocalStore } from '../localStore';
+import { isSecretField } from '../redact';
 import { AppConfig } from '../../app/config';
 import { FakeGateway } from '../../../test/fakeGateway';
 import { shownAlerts, shownToasts } from '../../../test/fakes';
@@ -134,4 +135,42 @@ describe('debug output', () => {
       log.mockRestore();
     }
   });
+
+  it('masks the payment safety code, ID and card numbers in requests, replies and stored values', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    AppConfig.appDebug = true;
+    try {
+      gw.on('/worker/user/setpassword', { status: 1, msg: 'ok' });
+      gw.on('/api/upload/ocr', { status: 1, data: { name: '张三', num: '440301199001011234', sex: '1' } });
+      await Gateway.ajax(screen, '/worker/user/setpassword', { password: 'PW-1', safeCode: '135790' }, 'POST', { name: 'Setpay' });
+      await Gateway.ajax(screen, '/worker/user/setBank', { bank_id: 3, bank_num: '6222020200112233' }, 'POST');
+      await Gateway.ajax(screen, '/api/upload/ocr', {}, 'POST');
+      await LocalStore.save('userInfo', { id: 7, phone: '138', id_num: '440301199001015678' } as never);
+      const printed = JSON.stringify(log.mock.calls);
+      expect(printed).toContain('Setpay');
+      expect(printed).toContain('"bank_id":3');
+      for (const secret of ['PW-1', '135790', '6222020200112233', '440301199001011234', '440301199001015678']) expect(printed).not.toContain(secret);
+    } finally {
+      AppConfig.appDebug = false;
+      log.mockRestore();
+    }
+  });
+
+  // Field names that the account, wallet and identity screens send or receive.
+  it.each([
+    'password', 'repassword', 'reg_password', 'newPassword', 'onePwd', 'twoPwd', 'pay_password',
+    'code', 'verify_code', 'reg_verify_code', 'sms_code', 'safeCode', 'safe_code', 'oneCode', 'twoCode',
+    'authorization', 'Authorization', 'token',
+    'id_num', 'id_card', 'idcard', 'idCardNo', 'id_number', 'num',
+    'bank_num', 'card_no', 'cardNum', 'bank_card',
+  ])('masks %s', (name) => {
+    expect(isSecretField(name)).toBe(true);
+  });
+
+  it.each(['phone', 'check_phone', 'city_code', 'oid', 'id', 'bank_id', 'templetId', 'templet_id', 'amount', 'worker_num', 'skilled_worker_num', 'msg', 'status', 'fullname'])(
+    'prints %s',
+    (name) => {
+      expect(isSecretField(name)).toBe(false);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { telUrl } from './index';
+import { telUrl } from './telUrl';
 import type { DialerService } from './types';
 
 // A phone browser hands tel: to its dialer; a desktop one offers whatever app it has for calls.

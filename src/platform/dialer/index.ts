@@ -1,13 +1,9 @@
 import impl from './dialerImpl';
 import type { DialerService } from './types';
+import { telUrl } from './telUrl';
 
 export type { DialerService };
-
-/** Keeps only what a dialer understands, so a number from the gateway cannot smuggle in another scheme. */
-export function telUrl(phone: string): string | null {
-  const n = phone.replace(/[^0-9+*#,;-]/g, '');
-  return /[0-9]/.test(n) ? `tel:${n}` : null;
-}
+export { telUrl };
 
 export const Dialer: DialerService = {
   call(phone) {

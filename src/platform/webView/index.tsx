@@ -1,14 +1,10 @@
 import React from 'react';
 import Impl from './webViewImpl';
 import type { AppWebViewProps } from './types';
+import { isWebAddress } from './webAddress';
 
 export type { AppWebViewProps };
-
-/** A server-supplied address may be anything; only plain web pages are opened in the app. */
-export function isWebAddress(uri: string | undefined): uri is string {
-  if (typeof uri !== 'string') return false;
-  return /^https?:\/\/[^\s]+$/i.test(uri.trim());
-}
+export { isWebAddress };
 
 export function AppWebView(props: AppWebViewProps) {
   if (props.html === undefined && !isWebAddress(props.uri)) return null;

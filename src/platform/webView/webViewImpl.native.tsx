@@ -1,7 +1,7 @@
 import React from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { isWebAddress } from './index';
+import { isWebAddress } from './webAddress';
 import type { AppWebViewProps } from './types';
 
 // A page may try to send the phone elsewhere (intent:, file:, another app's scheme); only web pages load.
@@ -10,7 +10,6 @@ function mayLoad(request: ShouldStartLoadRequest): boolean {
 }
 
 export default function WebViewImpl({ uri, html, scalesPageToFit, testID }: AppWebViewProps) {
-  // isWebAddress is only read while drawing, when ./index (which imports this file) is loaded.
   const page = isWebAddress(uri);
   return (
     <WebView

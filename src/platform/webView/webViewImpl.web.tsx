@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isWebAddress } from './index';
+import { isWebAddress } from './webAddress';
 import type { AppWebViewProps } from './types';
 
 // react-native-webview draws nothing in the browser, so pages go into a sandboxed iframe.

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
-import { redact } from '../../../core/gateway';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { confirmWheel, wheelState } from '../../../../test/fakes';
@@ -129,8 +128,6 @@ describe('payment password', () => {
     for (const id of ['setpay-onePwd', 'setpay-twoPwd', 'setpay-oneCode', 'setpay-twoCode']) {
       expect(screen.getByTestId(id).props.secureTextEntry).toBe(true);
     }
-    // The debug console masks the safety code like the password.
-    expect(redact({ password: 'abc12345', safeCode: '123456', phone: '1' })).toEqual({ password: '***', safeCode: '***', phone: '1' });
   });
 
   it.each([

@@ -1,0 +1,146 @@
+// `npm run bench`: the app against a bare app of the same packages, and the home feed and the stand-in
+// gateway under load. Prints what it measured, as min / median / max over the runs; fails loudly when
+// a build, a server or the browser does not start.
+//
+//   npm run bench                     every measurement
+//   npm run bench -- --runs 5         fewer start-up pairs (default 15)
+//   npm run bench -- --only size,start,lists,gateway
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const zlib = require('node:zlib');
+const { writeBareApp } = require('./bareApp');
+const { startGatewayProcess, seedOpenJobs } = require('./gatewayProcess');
+const { serveDir } = require('./serveDir');
+const { launchBrowser } = require('./browser');
+const { measureFirstField } = require('./firstField');
+const { measureList, LISTS } = require('./lists');
+const { stats, ratioStats, printTable } = require('./table');
+
+const root = path.join(__dirname, '..', '..');
+const argv = process.argv.slice(2);
+const flag = (name, dflt) => {
+  const i = argv.indexOf(`--${name}`);
+  return i >= 0 && argv[i + 1] ? argv[i + 1] : dflt;
+};
+const RUNS = Number(flag('runs', 15));
+const LIST_RUNS = Number(flag('list-runs', 3));
+const ONLY = new Set(flag('only', 'size,start,lists,gateway').split(','));
+
+function die(msg) {
+  console.error(`bench: ${msg}`);
+  process.exit(1);
+}
+
+function exportWeb(cwd, outDir, env) {
+  console.log(`--- exporting ${path.relative(root, cwd) || 'the app'} for the web`);
+  const r = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) die(`web export in ${cwd} failed:\n${(r.stdout || '').slice(-2000)}\n${(r.stderr || '').slice(-2000)}`);
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(jsDir)) die(`web export in ${cwd} wrote no JS`);
+}
+
+/** Gzip sizes of the build's JS: all of it, and what index.html loads before anything draws. */
+function jsSizes(outDir) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const gz = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const total = files.reduce((s, f) => s + gz(path.join(jsDir, f)), 0);
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(outDir, m[1].replace(/^\//, '')));
+  const first = entry.filter((f) => fs.existsSync(f)).reduce((s, f) => s + gz(f), 0);
+  return { total, first, files: files.length };
+}
+
+async function main() {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandio-bench-'));
+  const cleanups = [];
+  const rows = [];
+  try {
+    const gateway = await startGatewayProcess(root, tmp);
+    cleanups.push(() => gateway.stop());
+    const seeded = seedOpenJobs(gateway.dbFile, 520);
+    console.log(`--- stand-in gateway at ${gateway.url}, ${seeded} open jobs in the demo city`);
+
+    const needBuilds = ONLY.has('size') || ONLY.has('start') || ONLY.has('lists');
+    const appDist = path.join(tmp, 'app-dist');
+    const bareDist = path.join(tmp, 'bare-dist');
+    if (needBuilds) {
+      exportWeb(root, appDist, { EXPO_PUBLIC_BASE_URL: gateway.url });
+    }
+    if (ONLY.has('size') || ONLY.has('start')) {
+      const bareDir = path.join(tmp, 'bare');
+      writeBareApp(bareDir, root);
+      exportWeb(bareDir, bareDist, {});
+    }
+
+    if (ONLY.has('size')) {
+      const app = jsSizes(appDist);
+      const bare = jsSizes(bareDist);
+      rows.push(['web JS gzip, app ÷ bare', stats([app.total / bare.total]), `${kb(app.total)} ÷ ${kb(bare.total)}`]);
+      rows.push(['JS before first screen, app ÷ bare', stats([app.first / bare.first]), `${kb(app.first)} ÷ ${kb(bare.first)}, ${app.files} app file(s)`]);
+    }
+
+    let browser;
+    if (ONLY.has('start') || ONLY.has('lists')) {
+      browser = await launchBrowser();
+      cleanups.push(() => browser.close());
+    }
+    if (ONLY.has('start')) {
+      const appSrv = await serveDir(appDist);
+      const bareSrv = await serveDir(bareDist);
+      cleanups.push(() => appSrv.close(), () => bareSrv.close());
+      for (const cpu of [1, 4]) {
+        const a = [];
+        const b = [];
+        for (let i = 0; i < RUNS; i++) {
+          // Alternate which goes first so neither always meets a warmer machine.
+          const order = i % 2 ? [['b', bareSrv], ['a', appSrv]] : [['a', appSrv], ['b', bareSrv]];
+          for (const [who, srv] of order) (who === 'a' ? a : b).push(await measureFirstField(browser, srv.url, cpu));
+        }
+        rows.push([`first field visible, app ÷ bare, ${cpu}× CPU`, ratioStats(a, b), `app ${ms(stats(a).median)}, bare ${ms(stats(b).median)} (median)`]);
+      }
+    }
+    if (ONLY.has('lists')) {
+      const appSrv = await serveDir(appDist);
+      cleanups.push(() => appSrv.close());
+      for (const list of LISTS) {
+        const runs = [];
+        for (let i = 0; i < LIST_RUNS; i++) {
+          const r = await measureList(browser, appSrv.url, gateway, list);
+          if (r === null) break;
+          runs.push(r);
+        }
+        if (runs.length === 0) {
+          rows.push([`${list.name}: not measured`, null, list.missing]);
+          continue;
+        }
+        rows.push([`${list.name}: append cost, pages ${runs[0].lastPage - 2}–${runs[0].lastPage} ÷ pages 2–4 (4× CPU)`, stats(runs.map((r) => r.appendRatio)), `${ms(stats(runs.map((r) => r.firstCost)).median)} → ${ms(stats(runs.map((r) => r.lastCost)).median)} main-thread time`]);
+        rows.push([`${list.name}: mounted rows at page ${runs[0].lastPage}`, stats(runs.map((r) => r.mountedRows)), `of ${runs[0].loadedRows} loaded`]);
+        rows.push([`${list.name}: tasks over 50 ms per append (4× CPU)`, stats(runs.map((r) => r.longTasksPerAppend)), `longest ${ms(Math.max(...runs.map((r) => r.longestTask)))}`]);
+        rows.push([`${list.name}: heap after GC, page ${runs[0].lastPage} ÷ page 1`, stats(runs.map((r) => r.heapRatio)), `${mb(stats(runs.map((r) => r.heapFirst)).median)} → ${mb(stats(runs.map((r) => r.heapLast)).median)}`]);
+      }
+    }
+    if (ONLY.has('gateway')) {
+      const gwBench = path.join(__dirname, 'gateway.js');
+      if (!fs.existsSync(gwBench)) die('scripts/bench/gateway.js is missing');
+      const { measureGateway } = require(gwBench);
+      for (const row of await measureGateway({ url: gateway.url, dbFile: gateway.dbFile, runs: Number(flag('gateway-runs', 3)) })) rows.push(row);
+    }
+  } finally {
+    for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined);
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+  printTable(rows);
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+main().catch((e) => die(e && e.stack ? e.stack : String(e)));

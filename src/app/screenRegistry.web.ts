@@ -1,0 +1,48 @@
+import React, { Suspense, lazy, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { screens as account } from '../screens/account';
+import { screens as home } from '../screens/home';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RouteName, TabName } from './routes';
+import { SCREEN_AREA, type LazyArea } from './screenAreas';
+import type { ScreenMap } from './screenTypes';
+
+// Each area is its own file of the web build; the bundler splits at these imports.
+const LOADERS: Record<LazyArea, () => Promise<{ screens: ScreenMap }>> = {
+  orders: () => import('../screens/orders'),
+  bidding: () => import('../screens/bidding'),
+  messages: () => import('../screens/messages'),
+  wallet: () => import('../screens/wallet'),
+  profile: () => import('../screens/profile'),
+  identity: () => import('../screens/identity'),
+  help: () => import('../screens/help'),
+};
+
+const firstRoad: ScreenMap = { ...account, ...home };
+const made = new Map<string, ComponentType>();
+
+// A blank page of the app's background for the moment an area's file is on its way.
+const Loading = () => React.createElement(View, { style: { flex: 1, backgroundColor: '#f4f4f4' } });
+
+function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
+  const Screen = lazy(() => LOADERS[area]().then((m) => ({ default: m.screens[name] ?? PlaceholderScreen })));
+  function LazyScreen() {
+    return React.createElement(Suspense, { fallback: React.createElement(Loading) }, React.createElement(Screen));
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+export function screenFor(name: RouteName | TabName): ComponentType {
+  const first = firstRoad[name];
+  if (first) return first;
+  const area = SCREEN_AREA[name];
+  if (!area) return PlaceholderScreen;
+  // The navigator asks for each route's component at every render: hand out the same one.
+  let screen = made.get(name);
+  if (!screen) {
+    screen = lazyScreen(name, area);
+    made.set(name, screen);
+  }
+  return screen;
+}
