@@ -1,7 +1,9 @@
 import type { ScreenMap } from '../../app/screenTypes';
 import { InfodetailScreen } from './InfodetailScreen';
+import { NoticedetailScreen } from './NoticedetailScreen';
 
 // Screens of this area, by the route name they are registered under.
 export const screens: ScreenMap = {
   Infodetail: InfodetailScreen,
+  Noticedetail: NoticedetailScreen,
 };
