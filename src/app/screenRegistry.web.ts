@@ -7,16 +7,31 @@ import type { RouteName, TabName } from './routes';
 import { SCREEN_AREA, type LazyArea } from './screenAreas';
 import type { ScreenMap } from './screenTypes';
 
-// Each area is its own file of the web build; the bundler splits at these imports.
-const LOADERS: Record<LazyArea, () => Promise<{ screens: ScreenMap }>> = {
-  orders: () => import('../screens/orders'),
-  bidding: () => import('../screens/bidding'),
-  messages: () => import('../screens/messages'),
-  wallet: () => import('../screens/wallet'),
-  profile: () => import('../screens/profile'),
-  identity: () => import('../screens/identity'),
-  help: () => import('../screens/help'),
-};
+type Loaders = Record<LazyArea, () => Promise<{ screens: ScreenMap }>>;
+
+// Each area is its own file of the production build; the bundler splits at these imports. A
+// development build cannot split (its chunks come out empty), so there the areas are in the one
+// bundle and only the loading is deferred; the production branch is all that remains after the
+// bundler folds `__DEV__`.
+const LOADERS: Loaders = __DEV__
+  ? {
+      orders: async () => require('../screens/orders'),
+      bidding: async () => require('../screens/bidding'),
+      messages: async () => require('../screens/messages'),
+      wallet: async () => require('../screens/wallet'),
+      profile: async () => require('../screens/profile'),
+      identity: async () => require('../screens/identity'),
+      help: async () => require('../screens/help'),
+    }
+  : {
+      orders: () => import('../screens/orders'),
+      bidding: () => import('../screens/bidding'),
+      messages: () => import('../screens/messages'),
+      wallet: () => import('../screens/wallet'),
+      profile: () => import('../screens/profile'),
+      identity: () => import('../screens/identity'),
+      help: () => import('../screens/help'),
+    };
 
 const firstRoad: ScreenMap = { ...account, ...home };
 const made = new Map<string, ComponentType>();
