@@ -580,4 +580,73 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
   insertBanner.run('/static/banner-2.png', 2, 'XiaomiNotice', '{}', 2);
   insertBanner.run('/static/banner-3.png', 3, 'Biddingprice', JSON.stringify({ oid: 'TD240101', pre_path: 'Index' }), 3);
   insertBanner.run('/static/banner-4.png', 4, '', JSON.stringify({ url: '/static/recruit.html' }), 4);
+
+  seedOnboardingWorkers(db, opts, hash, now);
+}
+
+// ---- Onboarding: a worker at the start of the steps and one who has done them without a team ----
+
+/** Numbers of the onboarding roads besides the demo worker (all steps done, with team members). */
+export const ONBOARDING_NUMBERS = {
+  /** Registered and verified, no step done: the feed answers -3 and the steps start at step one. */
+  stepsAhead: '13800138011',
+  /** Every step done, no team members: the team page starts with one blank card. */
+  noTeam: '13800138012',
+} as const;
+
+function seedOnboardingWorkers(
+  db: Database.Database,
+  opts: SeedOptions,
+  hash: (account: string, secret: string) => string,
+  now: number,
+): void {
+  const insert = db.prepare(`INSERT INTO workers
+    (id, worker_no, phone, password_hash, first_name, fullname, gender, id_num, birth, sign_office, id_start, id_end,
+     avatar, working_age, home_id, auth, under_review, city_code, survey_fee, warranty_time, conveyance,
+     emergency_name, emergency_phone, balance, score, create_time)
+    VALUES (@id, @worker_no, @phone, @password_hash, @first_name, @fullname, '1', @id_num, @birth, '深圳市公安局',
+     '20200101', '20400101', NULL, @working_age, @home_id, 1, 0, 440300, @survey_fee, @warranty_time, @conveyance,
+     @emergency_name, @emergency_phone, 0, 0, @create_time)`);
+  const workers = [
+    {
+      id: 11,
+      worker_no: 'TD100111',
+      phone: ONBOARDING_NUMBERS.stepsAhead,
+      first_name: '赵',
+      fullname: '赵新',
+      id_num: '440305199501011234',
+      birth: '19950101',
+      working_age: 2,
+      home_id: 440305,
+      survey_fee: null,
+      warranty_time: null,
+      conveyance: null,
+      emergency_name: null,
+      emergency_phone: null,
+      create_time: now - DAY,
+    },
+    {
+      id: 12,
+      worker_no: 'TD100112',
+      phone: ONBOARDING_NUMBERS.noTeam,
+      first_name: '孙',
+      fullname: '孙立',
+      id_num: '440303198902021234',
+      birth: '19890202',
+      working_age: 6,
+      home_id: 440303,
+      survey_fee: '3',
+      warranty_time: '1',
+      conveyance: '2',
+      emergency_name: '孙梅',
+      emergency_phone: '13987654321',
+      create_time: now - 60 * DAY,
+    },
+  ];
+  const area = db.prepare('INSERT INTO service_areas (worker_id, district_id, sort) VALUES (?, ?, ?)');
+  for (const w of workers) {
+    if (w.phone === opts.demoPhone) continue;
+    insert.run({ ...w, password_hash: hash(w.phone, opts.demoPassword) });
+    if (w.phone === ONBOARDING_NUMBERS.noTeam) area.run(w.id, 440303, 0);
+  }
 }

@@ -28,15 +28,11 @@ async function declineBinding(page: Page) {
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
-/** The header's back arrow goes back one screen; on a screen alone on the stack it has nowhere to go. */
+/** The screen of this route (or, while it is not built, its placeholder) with nothing of the sign-in below it. */
 async function expectAloneOn(page: Page, route: string, url: RegExp) {
   await expect(page).toHaveURL(url);
-  await expect(placeholderOf(page, route)).toBeVisible();
+  await expect(screenOf(page, route).or(placeholderOf(page, route)).first()).toBeVisible();
   for (const login of ['Loginone', 'Loginthe', 'Logintwo', 'Loginfourt']) await expect(screenOf(page, login)).toHaveCount(0);
-  await page.getByTestId('header-back').filter({ visible: true }).click();
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(url);
-  await expect(placeholderOf(page, route)).toBeVisible();
 }
 
 test('a registered number signs in by password, lands on the tabs, and back leads through the login screens', async ({ page }) => {
@@ -84,6 +80,9 @@ test('an unregistered number is offered registration and the new account lands a
   await expect(on(page, 'Loginfourt', 'toast-overlay')).toContainText('注册成功');
   await expectAloneOn(page, 'Identity', /\/identity(\?|$)/);
   await keepScreenshot(page, 'account-registered-identity');
+  // Verification may be left for later: back leads on to the next step, never to the sign-in.
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await expectAloneOn(page, 'Stepone', /\/stepone(\?|$)/);
 });
 
 test('a number the gateway answers with -998 signs in by SMS code and lands on its first unfinished step', async ({ page, gateway }) => {
@@ -99,6 +98,12 @@ test('a number the gateway answers with -998 signs in by SMS code and lands on i
   await on(page, 'Logintwo', 'code-input').fill(gateway.smsCode);
   await on(page, 'Logintwo', 'login-button').click();
 
-  await expectAloneOn(page, 'Stepone', /\/stepone(\?|$)/);
+  await expect(page).toHaveURL(/\/stepone(\?|$)/);
+  await expect(screenOf(page, 'Stepone')).toBeVisible();
+  for (const login of ['Loginone', 'Loginthe', 'Logintwo', 'Loginfourt']) await expect(screenOf(page, login)).toHaveCount(0);
   await keepScreenshot(page, 'account-sms-login-step');
+  // Reached by the sign-in reset, step one's back arrow resets the stack to the tabs.
+  await on(page, 'Stepone', 'header-back').click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(screenOf(page, 'Stepone')).toHaveCount(0);
 });

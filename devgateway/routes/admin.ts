@@ -2,7 +2,7 @@ import { define, type Gateway, type RouteTable, type WorkerRow } from '../app';
 import { ok, refuse, type Fields } from '../lib/http';
 import { isPhone, trimmed } from '../lib/values';
 import type { PushMessage } from '../push';
-import { advanceOrder, awardBid } from './orders';
+import { advanceOrder, awardBid, pushRatingRequest } from './orders';
 
 function workerByPhone(gw: Gateway, phone: string): WorkerRow | undefined {
   return gw.db.prepare('SELECT * FROM workers WHERE phone = ?').get(phone) as WorkerRow | undefined;
@@ -36,6 +36,11 @@ export function registerAdmin(table: RouteTable): void {
   define(table, '/__admin/advance', {
     auth: false,
     handler: ({ gw, input }) => advanceOrder(gw, trimmed(input, 'oid')),
+  });
+
+  define(table, '/__admin/rate', {
+    auth: false,
+    handler: ({ gw, input }) => pushRatingRequest(gw, trimmed(input, 'oid'), trimmed(input, 'phone') || gw.demoPhone),
   });
 
   define(table, '/__admin/push', {

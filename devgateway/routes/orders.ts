@@ -325,4 +325,22 @@ export function advanceOrder(gw: Gateway, oid: string): Reply {
   return refuse(-1, `订单当前为“${STAGE_TEXT[order.stage]}”，需由师傅操作`);
 }
 
+/**
+ * The customer's request for a rating, as the platform pushes it: a notification that opens the
+ * rating screen for the order. Only the order's own worker is asked.
+ */
+export function pushRatingRequest(gw: Gateway, oid: string, phone: string): Reply {
+  const worker = gw.db.prepare('SELECT * FROM workers WHERE phone = ?').get(phone) as WorkerRow | undefined;
+  if (!worker) return refuse(-1, '师傅不存在');
+  const held = heldOrder(gw, worker.id, oid);
+  if (!held) return refuse(-1, NO_ORDER);
+  const devices = gw.push.send(worker.phone, {
+    actionIdentifier: 'opened',
+    title: '请评价本次合作的客户',
+    body: `订单${held.job.oid}已完成，说说您对老板和项目的评价吧`,
+    extras: { path: 'Comment', param: JSON.stringify({ oid: held.job.oid, action: 'workerComment' }) },
+  });
+  return ok({ devices, oid: held.job.oid }, devices > 0 ? `已推送到${devices}台设备` : '该账号没有绑定设备');
+}
+
 export { heldOrder };

@@ -8,6 +8,8 @@ export interface TransitionParams {
 type Params<T extends object = object> = (T & TransitionParams & { [key: string]: unknown }) | undefined;
 
 export type OnboardingParams = Params<{ status?: number; level?: number; isJumpIndex?: boolean; isBack?: boolean }>;
+/** The recognised sides of the ID card travel forward from screen to screen. */
+export type IdentityParams = Params<{ status?: number; level?: number; isJumpIndex?: boolean; frontData?: Record<string, unknown>; backData?: Record<string, unknown> }>;
 export type OrderParams = Params<{ oid?: string | number; pre_path?: string }>;
 export type MessageParams = Params<{ msg_id?: string | number; pre_path?: string }>;
 
@@ -57,11 +59,11 @@ export type RootStackParamList = {
   Stepthe: OnboardingParams;
   Agreement: Params<{ statusType?: number; helpId?: string | number }>;
   Webpage: Params<{ webUrl?: string }>;
-  Citylist: Params;
+  Citylist: Params<{ cityList?: Record<string, unknown> | null }>;
   Service: Params;
   Identity: OnboardingParams;
-  Identityone: OnboardingParams;
-  Identitytwo: OnboardingParams;
+  Identityone: IdentityParams;
+  Identitytwo: IdentityParams;
   Loginone: Params;
   Logintwo: Params<{ phone?: string }>;
   Loginthe: Params<{ phone?: string }>;

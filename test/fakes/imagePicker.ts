@@ -1,8 +1,8 @@
 import type { ImagePickerService, ImageRecord, PickOptions } from '../../src/platform/imagePicker/types';
 
 export const pickRequests: PickOptions[] = [];
-/** Answers handed out in order; null is a cancelled pick. Empty: a default photo. */
-export const pickQueue: (ImageRecord | null)[] = [];
+/** Answers handed out in order; null is a cancelled pick, an Error a failed picker. Empty: a default photo. */
+export const pickQueue: (ImageRecord | null | Error)[] = [];
 
 export function samplePhoto(n = 1): ImageRecord {
   return {
@@ -19,7 +19,9 @@ export function samplePhoto(n = 1): ImageRecord {
 const impl: ImagePickerService = {
   async pick(options) {
     pickRequests.push(options);
-    return pickQueue.length > 0 ? (pickQueue.shift() ?? null) : samplePhoto(pickRequests.length);
+    const next = pickQueue.length > 0 ? (pickQueue.shift() ?? null) : samplePhoto(pickRequests.length);
+    if (next instanceof Error) throw next;
+    return next;
   },
 };
 

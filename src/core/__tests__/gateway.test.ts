@@ -163,11 +163,12 @@ describe('debug output', () => {
     'authorization', 'Authorization', 'token',
     'id_num', 'id_card', 'idcard', 'idCardNo', 'id_number', 'num',
     'bank_num', 'card_no', 'cardNum', 'bank_card',
+    'fullname', 'name', 'birth',
   ])('masks %s', (name) => {
     expect(isSecretField(name)).toBe(true);
   });
 
-  it.each(['phone', 'check_phone', 'city_code', 'oid', 'id', 'bank_id', 'templetId', 'templet_id', 'amount', 'worker_num', 'skilled_worker_num', 'msg', 'status', 'fullname'])(
+  it.each(['phone', 'check_phone', 'city_code', 'oid', 'id', 'bank_id', 'templetId', 'templet_id', 'amount', 'worker_num', 'skilled_worker_num', 'msg', 'status', 'cert_name', 'bank_name'])(
     'prints %s',
     (name) => {
       expect(isSecretField(name)).toBe(false);

@@ -21,9 +21,12 @@ function toRecord(asset: ImagePickerAsset): ImageRecord {
 }
 
 const impl: ImagePickerService = {
-  async pick({ source, crop, quality }) {
+  // `fit` is not applied here: the phone's picker cannot scale, and that needs an image
+  // manipulation module this build does not carry. Quality still applies.
+  async pick({ source, crop, quality, camera }) {
     const options: ImagePickerOptions = {
       mediaTypes: ['images'],
+      cameraType: camera === 'front' ? ExpoImagePicker.CameraType.front : ExpoImagePicker.CameraType.back,
       allowsEditing: Boolean(crop),
       aspect: typeof crop === 'object' ? [crop.width, crop.height] : undefined,
       quality: quality ?? 0.8,

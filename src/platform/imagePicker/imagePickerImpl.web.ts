@@ -1,4 +1,4 @@
-import type { ImagePickerService, ImageRecord } from './types';
+import type { ImagePickerService, ImageRecord, PickOptions } from './types';
 
 // Browsers do not always say when the file chooser was closed without a choice: newer ones fire
 // "cancel", the others only give the window its focus back. The change event can come a moment
@@ -15,22 +15,65 @@ function imageSize(url: string): Promise<{ width: number; height: number }> {
   });
 }
 
-async function toRecord(file: File): Promise<ImageRecord> {
+function loadImage(url: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    if (typeof Image === 'undefined') return resolve(null);
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => resolve(null);
+    img.src = url;
+  });
+}
+
+/** The picture drawn again as a JPEG that fits the box; null when it fits already or cannot be drawn. */
+async function fitted(url: string, box: { width: number; height: number }, quality: number): Promise<{ blob: Blob; width: number; height: number } | null> {
+  const img = await loadImage(url);
+  if (!img || img.naturalWidth === 0 || img.naturalHeight === 0) return null;
+  const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+  if (scale >= 1) return null;
+  const width = Math.max(1, Math.round(img.naturalWidth * scale));
+  const height = Math.max(1, Math.round(img.naturalHeight * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  if (!g) return null;
+  g.drawImage(img, 0, 0, width, height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  return blob ? { blob, width, height } : null;
+}
+
+function jpegName(name: string): string {
+  const base = name.replace(/\.[^./]*$/, '');
+  return `${base || 'image'}.jpg`;
+}
+
+async function toRecord(file: File, options: PickOptions): Promise<ImageRecord> {
   // The blob address lives as long as the page; the upload reads the picture through it.
   const url = URL.createObjectURL(file);
+  if (options.fit) {
+    const small = await fitted(url, options.fit, options.quality ?? 0.8);
+    if (small) {
+      URL.revokeObjectURL(url);
+      const smallUrl = URL.createObjectURL(small.blob);
+      return { path: smallUrl, uri: smallUrl, fileName: jpegName(file.name), mime: 'image/jpeg', size: small.blob.size, width: small.width, height: small.height };
+    }
+  }
   const { width, height } = await imageSize(url);
   return { path: url, uri: url, fileName: file.name, mime: file.type, size: file.size, width, height };
 }
 
 const impl: ImagePickerService = {
   // No await before click(): the browser opens the chooser only within the worker's own tap.
-  pick({ source }) {
+  pick(options) {
+    const { source, camera } = options;
     if (typeof document === 'undefined') return Promise.resolve(null);
     return new Promise<ImageRecord | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
+      // Where the browser can, "capture" opens the camera itself instead of the file chooser.
+      if (source === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment');
       input.style.display = 'none';
 
       let chosen = false;
@@ -51,7 +94,7 @@ const impl: ImagePickerService = {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         chosen = Boolean(file);
-        if (file) void toRecord(file).then(finish, () => finish(null));
+        if (file) void toRecord(file, options).then(finish, () => finish(null));
         else finish(null);
       });
       input.addEventListener('cancel', () => finish(null));

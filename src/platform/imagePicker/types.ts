@@ -21,6 +21,10 @@ export interface PickOptions {
   quality?: number;
   /** Pictures larger than this many bytes are refused with `ImageTooLarge`. */
   maxBytes?: number;
+  /** Which camera to open for `source` 'camera'; the back one when not given. */
+  camera?: 'back' | 'front';
+  /** Scale a larger picture down, keeping its shape, until it fits this box (pixels). */
+  fit?: { width: number; height: number };
 }
 
 export class ImageTooLarge extends Error {

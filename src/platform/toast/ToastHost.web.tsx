@@ -6,7 +6,12 @@ import { currentToast, watchToast } from './toastImpl.web';
 export function ToastHost() {
   const toast = useSyncExternalStore(watchToast, currentToast, currentToast);
   if (!toast) return null;
-  const place = toast.bottomOffset === null ? styles.center : [styles.bottom, { bottom: toast.bottomOffset }];
+  const place =
+    toast.topOffset !== undefined
+      ? [styles.top, { top: toast.topOffset, paddingLeft: 32 + (toast.leftOffset ?? 0) }]
+      : toast.bottomOffset === null
+        ? styles.center
+        : [styles.bottom, { bottom: toast.bottomOffset }];
   return (
     <View style={[styles.layer, place]} pointerEvents="none">
       <View style={styles.bubble}>
@@ -20,6 +25,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 32 },
   center: { top: 0, bottom: 0, justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  top: { justifyContent: 'flex-start' },
   bubble: { maxWidth: 320, backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
   text: { color: '#fff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

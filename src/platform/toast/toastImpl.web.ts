@@ -6,8 +6,11 @@ import { TOAST_MS, type ToastService } from './types';
 export interface ShownToast {
   id: number;
   text: string;
-  /** null: the centre of the screen. */
+  /** null: the centre of the screen (unless `topOffset` is given). */
   bottomOffset: number | null;
+  /** Near the top edge instead: this far down and `leftOffset` to the right. */
+  topOffset?: number;
+  leftOffset?: number;
 }
 
 let nextId = 1;
@@ -35,7 +38,11 @@ const impl: ToastService = {
   show(text, options) {
     if (timer) clearTimeout(timer);
     const position = options?.position ?? 'center';
-    publish({ id: nextId++, text, bottomOffset: position === 'center' ? null : position.bottomOffset });
+    if (position !== 'center' && 'topOffset' in position) {
+      publish({ id: nextId++, text, bottomOffset: null, topOffset: position.topOffset, leftOffset: position.leftOffset ?? 0 });
+    } else {
+      publish({ id: nextId++, text, bottomOffset: position === 'center' ? null : position.bottomOffset });
+    }
     timer = setTimeout(() => {
       timer = null;
       publish(null);

@@ -4,8 +4,11 @@ export const TOAST_MS = { short: 2000, long: 3500 } as const;
 export interface ToastOptions {
   /** 'short' about 2 s, 'long' about 3.5 s, as the phone's own toasts. */
   duration?: 'short' | 'long';
-  /** 'center', or a distance in screen units from the bottom edge. */
-  position?: 'center' | { bottomOffset: number };
+  /**
+   * 'center'; a distance in screen units from the bottom edge; or near the top edge, moved down by
+   * `topOffset` and right by `leftOffset` screen units.
+   */
+  position?: 'center' | { bottomOffset: number } | { topOffset: number; leftOffset?: number };
 }
 
 export interface ToastService {

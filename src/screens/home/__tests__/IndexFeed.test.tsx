@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Nav } from '../../../app/navigation';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack, seedStore, type AppHarness } from '../../../../test/renderApp';
+import { scrollListToEnd } from '../../../../test/scrollList';
 import { BANNERS, SHENZHEN, answerPages, feedPages, homeGateway, order, orders, settle } from './homeFixtures';
 
 let gw: FakeGateway;
@@ -22,8 +23,10 @@ async function start(): Promise<AppHarness> {
 }
 
 async function scrollToEnd(app: AppHarness) {
-  fireEvent(screen.getByTestId('index-list'), 'onEndReached', { distanceFromEnd: 0 });
+  scrollListToEnd('index-list');
   await settle(app);
+  // The list lays out its new cells on a timer of its own.
+  await app.flush(60);
 }
 
 // The list is virtualised: without a layout only the first cards are drawn, so read what it holds.
@@ -87,6 +90,51 @@ describe('the feed of new orders', () => {
     expect(card('TD002').queryByText(/客户留言/)).toBeNull();
     expect(screen.getByTestId('order-TD003-amount')).toHaveTextContent('议价');
     expect(card('TD003').queryByText(/报价|一口价|师傅预约/)).toBeNull();
+  });
+
+  it('asks for no page the worker has not scrolled to, and keeps the header as it is while pages come', async () => {
+    answerPages(gw, { 1: orders(10, 1), 2: orders(10, 11) });
+    const app = await start();
+    const carousel = screen.getByTestId('banner-carousel');
+    // Rows replacing the empty view and filling it: no end in sight.
+    const list = screen.getByTestId('index-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 400, 2400);
+    await settle(app);
+    expect(feedPages(gw)).toEqual([1]);
+
+    await scrollToEnd(app);
+    expect(feedPages(gw)).toEqual([1, 2]);
+    expect(orderIds()).toHaveLength(20);
+    expect(screen.getByTestId('banner-carousel')).toBe(carousel);
+  });
+
+  it.each([
+    ['an unreadable reply', { raw: '<html>502</html>' }],
+    ['no reply', 'fail' as const],
+  ])('after %s the footer offers the same page again instead of spinning', async (_name, reply) => {
+    gw.once('/worker/order/newOrderList', { data: orders(10) });
+    gw.once('/worker/order/newOrderList', reply);
+    const app = await start();
+    await scrollToEnd(app);
+    expect(screen.queryByTestId('index-footer-loading')).toBeNull();
+    gw.once('/worker/order/newOrderList', { data: orders(3, 11) });
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle(app);
+    expect(feedPages(gw)).toEqual([1, 2, 2]);
+    expect(orderIds()).toHaveLength(13);
+    expect(screen.getByTestId('index-footer-last')).toBeTruthy();
+  });
+
+  it('a pull that gets no reply takes its spinner down', async () => {
+    gw.once('/worker/order/newOrderList', { data: orders(10) });
+    gw.once('/worker/order/newOrderList', 'fail');
+    const app = await start();
+    fireEvent(screen.getByTestId('index-list'), 'refresh');
+    await settle(app);
+    expect(screen.getByTestId('index-list').props.refreshing).toBe(false);
+    expect(orderIds()).toHaveLength(10);
+    expect(screen.getByTestId('index-footer-retry')).toBeTruthy();
   });
 
   it('opens the bid form for the pressed order', async () => {

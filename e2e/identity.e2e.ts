@@ -1,0 +1,124 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, signIn, keepScreenshot, DEMO_PHONE, DEMO_PASSWORD, type GatewayHandle } from './fixtures';
+
+const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
+const NEW_PHONE = '13912340077';
+const NEW_PASSWORD = 'Tandio2024';
+
+// A small picture drawn here: a 2x2 PNG is enough for the gateway to take it as a photo.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDK+mmyAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
+  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
+  await context.setGeolocation(SHENZHEN);
+}
+
+async function answerBinding(page: Page, bind: boolean) {
+  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: bind ? '立即绑定' : '暂不绑定' }).click();
+  if (bind) await page.getByRole('alert').filter({ hasText: '账号绑定成功' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+/** A new account made the way the registration screen makes one. */
+async function register(gateway: GatewayHandle) {
+  await gateway.call('/api/sms/send', { phone: NEW_PHONE, templetId: 2 });
+  const reg = await gateway.call('/worker/member/reg', {
+    reg_phone: NEW_PHONE,
+    reg_password: NEW_PASSWORD,
+    reg_verify_code: gateway.smsCode,
+    templet_id: 2,
+    cid: 440300,
+  });
+  expect(reg.status, reg.msg).toBe(1);
+}
+
+/** Presses `target` and hands the file chooser that opens a picture. */
+async function choosePicture(page: Page, target: ReturnType<Page['getByTestId']>, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await target.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+test('a new worker verifies the identity with both sides of the card and goes on to the first onboarding step', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  await register(gateway);
+  await signIn(page, NEW_PHONE, NEW_PASSWORD);
+  await answerBinding(page, false);
+  await page.getByRole('button', { name: '立即实名认证' }).click();
+
+  const front = page.getByTestId('screen-Identity');
+  await expect(front).toBeVisible();
+  await expect(front.getByTestId('identity-name')).not.toBeEditable();
+  await choosePicture(page, front.getByTestId('identity-front'), 'front.png');
+  await expect(front.getByTestId('toast-overlay')).toContainText('识别成功');
+  await expect(front.getByTestId('identity-name')).toHaveValue(/王小/);
+  await expect(front.getByTestId('identity-name')).toBeEditable();
+  await front.getByTestId('identity-num').fill('44030419900101123');
+  await front.getByTestId('identity-next').click();
+  await expect(front.getByTestId('toast-overlay')).toContainText('身份证号码位数错误');
+  await front.getByTestId('identity-num').fill('440304199001011233');
+  await keepScreenshot(page, 'identity-front');
+  await front.getByTestId('identity-next').click();
+
+  const back = page.getByTestId('screen-Identityone');
+  await expect(back).toBeVisible();
+  await choosePicture(page, back.getByTestId('identity-back'), 'back.png');
+  await expect(back.getByTestId('toast-overlay')).toContainText('上传成功，请进入下一步');
+  await expect(back.getByTestId('identity-back-photo')).toBeVisible({ timeout: 5000 });
+  await back.getByTestId('identity-next').click();
+
+  const confirm = page.getByTestId('screen-Identitytwo');
+  await expect(confirm).toBeVisible();
+  await expect(confirm).toContainText(NEW_PHONE);
+  await expect(confirm).toContainText('440304199001011233');
+  await choosePicture(page, confirm.getByTestId('identity-avatar'), 'avatar.png');
+  await expect(confirm.getByTestId('identity-avatar-photo')).toBeVisible({ timeout: 5000 });
+  await confirm.getByTestId('identity-working-age').fill('8');
+  await confirm.getByTestId('identity-area').click();
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
+  await expect(confirm.getByTestId('identity-area')).not.toContainText('选择区域');
+  await keepScreenshot(page, 'identity-confirm');
+  await confirm.getByTestId('identity-save').click();
+  await expect(confirm.getByTestId('toast-overlay')).toContainText('实名认证成功');
+
+  // A new worker has every other step still to do: the first of them comes next, alone.
+  await expect(page).toHaveURL(/\/stepone(\?|$)/, { timeout: 10000 });
+  await expect(page.getByTestId('screen-Identitytwo')).toHaveCount(0);
+  const user = await gateway.call('/worker/member/login', { phone: NEW_PHONE, password: NEW_PASSWORD });
+  const info = await gateway.call('/worker/user/getUserInfo', undefined, (user.data as { Authorization: string }).Authorization);
+  expect((info.data as { auth?: unknown }).auth).toBeTruthy();
+  await keepScreenshot(page, 'identity-done');
+});
+
+test('the demo worker adds a certificate and finds it listed under review', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
+  await answerBinding(page, true);
+  await expect(page.getByTestId('header-city')).toHaveText(/深圳市/);
+  // The certificate list is reached the way a notification would take the worker there.
+  await gateway.admin('/__admin/push', { phone: DEMO_PHONE, title: '技能认证', body: '上传证书', extras: { path: JSON.stringify('Certificatelist'), param: JSON.stringify({}) } });
+
+  const list = page.getByTestId('screen-Certificatelist');
+  await expect(list.getByTestId('certificate-add')).toBeVisible({ timeout: 30000 });
+  const before = await list.locator('[data-testid^="certificate-"][data-testid$="-badge-reviewing"]').count();
+  await list.getByTestId('certificate-add').click();
+
+  const form = page.getByTestId('screen-Skill');
+  await form.getByTestId('skill-submit').click();
+  await expect(form.getByTestId('toast-overlay')).toContainText('请选择证书类型');
+  await form.getByTestId('skill-type').click();
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
+  await choosePicture(page, form.getByTestId('skill-add-picture'), 'certificate.png');
+  await expect(form.getByTestId('skill-picture')).toBeVisible();
+  await keepScreenshot(page, 'skill-form');
+  await form.getByTestId('skill-submit').click();
+
+  await expect(page.getByTestId('screen-Skill')).toHaveCount(0, { timeout: 10000 });
+  await expect(list.locator('[data-testid^="certificate-"][data-testid$="-badge-reviewing"]')).toHaveCount(before + 1);
+  await keepScreenshot(page, 'certificates-listed');
+});

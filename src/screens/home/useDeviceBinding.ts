@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { Nav } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
+import { LocalStore } from '../../core/localStore';
+import { asRecord, asText, pick } from '../../core/read';
+import type { UserInfo } from '../../core/types';
+import { Dialogs } from '../../platform/dialogs';
+import { Push } from '../../platform/push';
+import { TEXTS } from './homeTexts';
+
+/** Asks to bind this device to the worker's account when the stored user is not bound to it. */
+export function useDeviceBinding(): void {
+  useEffect(() => {
+    let mounted = true;
+    async function checkBind() {
+      const userInfo = await LocalStore.read('userInfo');
+      if (!userInfo) return;
+      let deviceId: string;
+      try {
+        deviceId = await Push.getDeviceId();
+      } catch {
+        return;
+      }
+      const boundId = asText(pick(userInfo.device, 'device_id'));
+      if (userInfo.bindTips !== true && boundId !== '' && boundId === deviceId) return;
+      if (!mounted) return;
+      Dialogs.alert(
+        '系统提示',
+        TEXTS.bindAsk,
+        [{ text: '暂不绑定' }, { text: '立即绑定', onPress: () => void bindDevice(userInfo, deviceId) }],
+        { cancelable: false },
+      );
+    }
+    void checkBind();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+}
+
+async function bindDevice(userInfo: UserInfo, deviceId: string) {
+  const failed = () => Dialogs.alert('系统提示', TEXTS.bindFailed, [{ text: '确定' }]);
+  try {
+    await Push.bindAccount(asText(userInfo.phone));
+  } catch {
+    failed();
+    return;
+  }
+  const res = await Gateway.ajaxOrNull(Nav, '/api/device/bindAccount', { device_id: deviceId, platform: 'android' }, 'POST').catch(() => null);
+  if (!res || res.status !== 1) {
+    failed();
+    return;
+  }
+  // The record has to say it is bound to this phone, or the next start asks again.
+  const bound: UserInfo = { ...userInfo, bindTips: false, device: { ...asRecord(userInfo.device), device_id: deviceId } };
+  try {
+    await LocalStore.save('userInfo', bound);
+  } catch {
+    // the binding itself stands; only the next start's check would ask again
+  }
+  Dialogs.alert('系统提示', TEXTS.bindDone, [{ text: '确定' }]);
+}

@@ -1,0 +1,95 @@
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Nav } from '../../app/navigation';
+import { useAppEvent } from '../../core/appEvents';
+import { Gateway } from '../../core/gateway';
+import { asNumber, asRecords, asText, pick, type Rec } from '../../core/read';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { AddCertificatePicture, CertificateBadge, type BadgeKind } from '../../assets/identity/IdentityPictures';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { useRecordState } from '../../ui/useRecordState';
+
+export const SKILL_LIST_PATH = '/worker/user/getSkillList';
+
+interface State {
+  pageTitle: string;
+  skillList: Rec[];
+  isLoad: boolean;
+}
+
+/** Certificates whose validity has ended count as expired (3), whatever the review said. */
+export function withExpiry(list: Rec[], nowMs: number): Rec[] {
+  return list.map((c) => (asNumber(c.end_time, NaN) * 1000 < nowMs ? { ...c, status: 3 } : c));
+}
+
+export function badgeOf(status: unknown): BadgeKind {
+  const s = asNumber(status, NaN);
+  return s === 0 ? 'reviewing' : s === 1 ? 'passed' : 'other';
+}
+
+/** The worker's certificates with their review badges, and the way to add one. */
+export function CertificatelistScreen() {
+  const [state, setState] = useRecordState<State>({ pageTitle: '技能认证', skillList: [], isLoad: false });
+
+  const getSkillList = async () => {
+    const res = await Gateway.ajaxOrNull(Nav, SKILL_LIST_PATH, null, 'GET', { name: 'Certificatelist' });
+    // A failed load still shows the screen with its title bar: a spinner without one has no way back.
+    setState({ skillList: res ? withExpiry(asRecords(res.data), Date.now()) : [], isLoad: true });
+  };
+
+  useEffect(() => {
+    void getSkillList();
+  }, []);
+  useAppEvent('refreshSkill', () => void getSkillList());
+
+  if (!state.isLoad) {
+    return (
+      <View style={styles.loading} testID="screen-Certificatelist">
+        <ActivityIndicator testID="certificates-loading" size="small" color={Colors.gray} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.container} testID="screen-Certificatelist">
+      <PageHeader pageTitle={state.pageTitle} isBack />
+      <ScrollView contentContainerStyle={styles.list}>
+        {state.skillList.map((c, i) => {
+          const image = asText(c.image);
+          return (
+            <View key={`${i}-${image}`} style={styles.card} testID={`certificate-${i}`}>
+              {image ? <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
+              <Text style={styles.name}>{asText(pick(c, 'cert_type', 'cert_name'))}</Text>
+              <View style={styles.badge} testID={`certificate-${i}-badge-${badgeOf(c.status)}`}>
+                <CertificateBadge kind={badgeOf(c.status)} size={scaleSize(110)} />
+              </View>
+            </View>
+          );
+        })}
+        <Pressable testID="certificate-add" onPress={() => Nav.open('Skill')} accessibilityRole="button" style={styles.add}>
+          <AddCertificatePicture width={scaleSize(690)} />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.page },
+  container: { flex: 1, backgroundColor: Colors.page },
+  list: { padding: scaleSize(30) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: scaleSize(12),
+    padding: scaleSize(20),
+    marginBottom: scaleSize(20),
+    overflow: 'hidden',
+  },
+  picture: { width: scaleSize(200), height: scaleSize(140), borderRadius: scaleSize(8), backgroundColor: Colors.line },
+  name: { flex: 1, marginLeft: scaleSize(24), fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text },
+  badge: { position: 'absolute', top: 0, right: 0 },
+  add: { alignItems: 'center' },
+});

@@ -1,0 +1,91 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import type { ImageRecord } from '../../platform/imagePicker';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+
+/** The hint over a card photo, the asterisk in red. */
+export function PhotoHint({ text }: { text: string }) {
+  return (
+    <Text style={styles.hint}>
+      <Text style={{ color: Colors.red }}>*</Text>
+      {text}
+    </Text>
+  );
+}
+
+/** The photo area of one card side: its placeholder picture until a photo is there. */
+export function CardPhotoArea({ image, placeholder, onPress, testID }: { image: ImageRecord | null; placeholder: React.ReactNode; onPress(): void; testID: string }) {
+  return (
+    <Pressable testID={testID} onPress={onPress} style={styles.photoArea} accessibilityRole="button">
+      {image ? <Image testID={`${testID}-photo`} source={{ uri: image.path || image.uri }} style={styles.photo} resizeMode="contain" /> : placeholder}
+    </Pressable>
+  );
+}
+
+export function LabeledInput(props: {
+  label: string;
+  value: string;
+  placeholder: string;
+  editable: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  onChangeText(text: string): void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        testID={props.testID}
+        style={[styles.input, !props.editable && styles.locked]}
+        value={props.value}
+        placeholder={props.placeholder}
+        placeholderTextColor={Colors.lightGray}
+        editable={props.editable}
+        keyboardType={props.keyboardType}
+        maxLength={props.maxLength}
+        onChangeText={props.onChangeText}
+      />
+    </View>
+  );
+}
+
+export function WideButton({ title, onPress, testID }: { title: string; onPress(): void; testID: string }) {
+  return (
+    <Pressable testID={testID} onPress={onPress} style={styles.button} accessibilityRole="button">
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export const PHOTO_WIDTH = scaleSize(560);
+
+const styles = StyleSheet.create({
+  hint: { fontSize: setSpText2(24), color: Colors.gray, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(24), lineHeight: setSpText2(36) },
+  photoArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(20), backgroundColor: Colors.white },
+  photo: { width: PHOTO_WIDTH, height: (PHOTO_WIDTH * 216) / 343, borderRadius: scaleSize(14) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  label: { width: scaleSize(170), fontSize: setSpText2(28), color: Colors.text },
+  // A row's field takes what is left of the row and may shrink below its own width.
+  input: { flex: 1, minWidth: 0, fontSize: setSpText2(28), color: Colors.text, paddingVertical: scaleSize(16) },
+  locked: { color: Colors.gray },
+  button: {
+    marginHorizontal: scaleSize(30),
+    marginTop: scaleSize(50),
+    height: scaleSize(88),
+    borderRadius: scaleSize(44),
+    backgroundColor: Colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: setSpText2(32) },
+});

@@ -1,0 +1,160 @@
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav, useParams } from '../../app/navigation';
+import { asText, type Rec } from '../../core/read';
+import type { ImageRecord } from '../../platform/imagePicker';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { CardFrontPicture } from '../../assets/identity/IdentityPictures';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader, type BackPage } from '../../ui/PageHeader';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useRecordState } from '../../ui/useRecordState';
+import { CardPhotoArea, LabeledInput, PHOTO_WIDTH, PhotoHint, WideButton } from './IdentityFields';
+import { identityBackPage, numberParam, photographCard, sexCode } from './identityKit';
+
+interface State {
+  pageTitle: string;
+  isBackPage: BackPage;
+  frontData: Rec | null;
+  imageList: ImageRecord | null;
+  isEditable: boolean;
+  genderSelect: boolean;
+}
+
+const GENDERS = [
+  { label: '未知', value: '0' },
+  { label: '男', value: '1' },
+  { label: '女', value: '2' },
+];
+
+/** The front of the ID card: photo, recognised name, number and gender, corrected by hand. */
+export function IdentityScreen() {
+  const params = useParams<'Identity'>();
+  const status = numberParam(params.status);
+  const [state, setState, stateRef] = useRecordState<State>({
+    pageTitle: '身份认证（正面）',
+    isBackPage: { name: 'TabStack', status: 1, level: 0 },
+    frontData: null,
+    imageList: null,
+    isEditable: false,
+    genderSelect: false,
+  });
+  const toast = useToastOverlay();
+
+  useEffect(() => {
+    let live = true;
+    void identityBackPage(status).then((isBackPage) => {
+      if (live) setState({ isBackPage });
+    });
+    return () => {
+      live = false;
+    };
+    // The back target follows the record as stored when the screen first shows.
+  }, []);
+
+  const _showImage = async () => {
+    const answer = await photographCard(toast, 1, '身份证识别中……', 'Identity');
+    if (!answer) return;
+    const { image, data } = answer;
+    toast.show({
+      infoText: answer.msg,
+      isShow: true,
+      duration: 2000,
+      icon: answer.status === 1 ? 'success' : 'none',
+      callback: () => {
+        // Whatever the status: when recognition failed the worker types the values by hand.
+        if (!data) return;
+        setState({ imageList: image, frontData: { ...data, sex: sexCode(data.sex) }, isEditable: true });
+      },
+    });
+  };
+
+  const change = (field: 'name' | 'num' | 'sex', value: string) => {
+    const frontData = stateRef.current.frontData;
+    if (!frontData) return;
+    setState({ frontData: { ...frontData, [field]: value }, ...(field === 'sex' ? { genderSelect: false } : null) });
+  };
+
+  const _nextStep = () => {
+    const f = stateRef.current.frontData;
+    const num = f ? asText(f.num) : '';
+    const problem = !f
+      ? '请上传身份证正面照'
+      : asText(f.name) === ''
+        ? '请输入真实姓名'
+        : num === ''
+          ? '请输入身份证号码'
+          : num.length !== 15 && num.length !== 18
+            ? '身份证号码位数错误'
+            : null;
+    if (problem) {
+      toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    Nav.open('Identityone', { frontData: f ?? {}, status });
+  };
+
+  const f = state.frontData;
+  const sex = f ? asText(f.sex, '0') : '0';
+  return (
+    <View style={styles.container} testID="screen-Identity">
+      <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <PhotoHint text="仅用于核实用户身份信息,请确保照片清晰、无反光、无遮挡" />
+        <CardPhotoArea testID="identity-front" image={state.imageList} placeholder={<CardFrontPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />
+        <View style={styles.form}>
+          <LabeledInput testID="identity-name" label="真实姓名：" value={f ? asText(f.name) : ''} placeholder="请输入真实姓名" editable={state.isEditable} onChangeText={(t) => change('name', t)} />
+          <LabeledInput testID="identity-num" label="身份证号：" value={f ? asText(f.num) : ''} placeholder="请输入身份证号" editable={state.isEditable} keyboardType="numeric" onChangeText={(t) => change('num', t)} />
+          <View style={styles.row}>
+            <Text style={styles.label}>师傅性别：</Text>
+            <Pressable
+              testID="identity-gender"
+              disabled={!state.isEditable}
+              onPress={() => setState({ genderSelect: !stateRef.current.genderSelect })}
+              style={styles.select}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.selectText, !state.isEditable && styles.locked]}>{GENDERS.find((g) => g.value === sex)?.label ?? '未知'}</Text>
+              <Text style={styles.caret}>▾</Text>
+            </Pressable>
+          </View>
+          {state.genderSelect ? (
+            <View style={styles.options} testID="identity-gender-options">
+              {GENDERS.map((g) => (
+                <Pressable key={g.value} onPress={() => change('sex', g.value)} style={styles.option} accessibilityRole="button">
+                  <Text style={[styles.selectText, g.value === sex && styles.chosen]}>{g.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.tip}>请核对身份信息是否正确，若不正确可手动修改</Text>
+        <WideButton testID="identity-next" title="下一步" onPress={_nextStep} />
+      </ScrollView>
+      <ToastOverlay ref={toast.ref} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  form: { marginTop: scaleSize(20) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  label: { width: scaleSize(170), fontSize: setSpText2(28), color: Colors.text },
+  select: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: scaleSize(16) },
+  selectText: { fontSize: setSpText2(28), color: Colors.text },
+  locked: { color: Colors.gray },
+  chosen: { color: Colors.blue },
+  caret: { fontSize: setSpText2(26), color: Colors.gray },
+  options: { backgroundColor: Colors.white, paddingLeft: scaleSize(200) },
+  option: { paddingVertical: scaleSize(18) },
+  tip: { fontSize: setSpText2(24), color: Colors.gray, paddingHorizontal: scaleSize(30), paddingTop: scaleSize(20) },
+});

@@ -1,0 +1,279 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Nav, useParams } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
+import { LocalStore } from '../../core/localStore';
+import { asRecord, asText, pick, type Rec } from '../../core/read';
+import type { UserInfo } from '../../core/types';
+import { Dialogs } from '../../platform/dialogs';
+import { ImagePicker, type ImageRecord } from '../../platform/imagePicker';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { WheelPicker, type WheelNode } from '../../platform/wheelPicker';
+import { RowArrow } from '../../assets/identity/IdentityPictures';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader, type BackPage } from '../../ui/PageHeader';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useRecordState } from '../../ui/useRecordState';
+import { WideButton } from './IdentityFields';
+import { districtId, districtWheel } from './districtTree';
+import { DEMAND_UPLOAD_PATH, IDENTITY_SAVE_PATH, genderText, identityBackPage, numberParam } from './identityKit';
+
+export const DISTRICT_PATH = '/api/location/district';
+
+interface State {
+  pageTitle: string;
+  frontData: Rec;
+  backData: Rec;
+  genderText: string;
+  userInfo: UserInfo | null;
+  city: WheelNode[];
+  data: unknown;
+  dataTextTwo: string;
+  area: string[];
+  areaId: string;
+  imageList: ImageRecord | null;
+  avatarId: string;
+  working_age: string;
+  isBackPage: BackPage;
+}
+
+/** Reads the working years as a whole number from the start of the text, as typed; NaN when none. */
+export function workingYears(text: string): number {
+  return parseInt(text, 10);
+}
+
+/** The recognised values to confirm, and the avatar, working years and home district to add. */
+export function IdentitytwoScreen() {
+  const params = useParams<'Identitytwo'>();
+  const status = numberParam(params.status);
+  const [state, setState, stateRef] = useRecordState<State>(() => {
+    const frontData = asRecord(params.frontData);
+    return {
+      pageTitle: '提交保存',
+      frontData,
+      backData: asRecord(params.backData),
+      genderText: genderText(frontData.sex),
+      userInfo: null,
+      city: [],
+      data: [],
+      dataTextTwo: '',
+      area: [],
+      areaId: '',
+      imageList: null,
+      avatarId: '',
+      working_age: '',
+      isBackPage: { name: 'TabStack', status: 1, level: 0 },
+    };
+  });
+  const toast = useToastOverlay();
+  const pickerOpen = useRef(false);
+  const saving = useRef(false);
+  const live = useRef(true);
+
+  const getDistrict = async (): Promise<boolean> => {
+    const res = await Gateway.ajaxOrNull(Nav, DISTRICT_PATH, null, 'GET');
+    const provinces = res ? pick(res.data, 'city') : undefined;
+    if (!live.current || !res) return false;
+    const city = districtWheel(provinces);
+    setState({ data: provinces ?? [], city });
+    return city.length > 0;
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void getDistrict();
+    void (async () => {
+      const user = (await LocalStore.read('userInfo')) as UserInfo | null;
+      const isBackPage = await identityBackPage(status);
+      if (live.current) setState({ userInfo: user, isBackPage });
+    })();
+    return () => {
+      live.current = false;
+      if (pickerOpen.current) WheelPicker.hide();
+    };
+    // Loaded once, on first show.
+  }, []);
+
+  const _chooseArea = async () => {
+    // The tree may not have come yet (or failed): ask again before the wheels open.
+    if (stateRef.current.city.length === 0 && !(await getDistrict())) return;
+    pickerOpen.current = true;
+    WheelPicker.show({
+      title: ' ',
+      data: stateRef.current.city,
+      columns: 3,
+      onConfirm: (_values, labels) => {
+        pickerOpen.current = false;
+        setState({ dataTextTwo: labels.join(' '), area: labels, areaId: districtId(stateRef.current.data, labels) });
+      },
+      onCancel: () => {
+        pickerOpen.current = false;
+      },
+    });
+  };
+
+  const _setAvatar = async () => {
+    toast.show({ infoText: '头像上传中……', isShow: true, icon: 'loading' });
+    let image: ImageRecord | null = null;
+    try {
+      image = await ImagePicker.pick({ source: 'library', quality: 0.5 });
+    } catch {
+      image = null;
+    }
+    if (!image) {
+      toast.show({ infoText: '设置头像失败，请重试', isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    const res = await Gateway.ajaxOrNull(Nav, DEMAND_UPLOAD_PATH, { images: image, file_type: 1 }, 'upload', { name: 'Identitytwo' });
+    if (!res) {
+      toast.hide();
+      return;
+    }
+    const picked = image;
+    if (res.status === 1) {
+      const id = asText(pick(res.data, 'id'));
+      toast.show({ infoText: '设置头像成功', isShow: true, duration: 1000, icon: 'success', callback: () => setState({ imageList: picked, avatarId: id }) });
+    } else {
+      toast.show({ infoText: res.msg, isShow: true, duration: 1000, icon: 'none' });
+    }
+  };
+
+  const _changeWorkingAge = (text: string) => {
+    const n = workingYears(text);
+    if (!Number.isNaN(n) && (n < 1 || n > 40)) {
+      Dialogs.alert('系统提示', '工龄错误：请输入1-40之间的数字', [{ text: '确定' }]);
+      // A new record with the old text, so the field is drawn again with what it had.
+      setState({ working_age: stateRef.current.working_age });
+      return;
+    }
+    setState({ working_age: text });
+  };
+
+  const _submit = async () => {
+    const s = stateRef.current;
+    const problem = s.avatarId === '' ? '请上传个人头像' : s.working_age === '' ? '请输入工龄' : s.areaId === '' ? '请选择常驻地址' : null;
+    if (problem) {
+      toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    // One submission at a time: a second press while the first is out would verify twice.
+    if (saving.current) return;
+    saving.current = true;
+    const f = s.frontData;
+    const b = s.backData;
+    const res = await Gateway.ajaxOrNull(
+      Nav,
+      IDENTITY_SAVE_PATH,
+      {
+        id_num: f.num,
+        birth: f.birth,
+        sign_office: b.issue,
+        working_age: s.working_age,
+        start_time: b.start_date,
+        end_time: b.end_date,
+        fullname: f.name,
+        gender: f.sex,
+        avatar: s.avatarId,
+        id_front: f.id,
+        id_back: b.id,
+        home_id: s.areaId,
+      },
+      'POST',
+      { name: 'Identitytwo' },
+    );
+    saving.current = false;
+    if (!res) return;
+    if (res.status !== 1) {
+      Dialogs.alert('系统提示', res.msg, [{ text: '返回' }]);
+      return;
+    }
+    const back = stateRef.current.isBackPage;
+    toast.show({
+      infoText: res.msg,
+      isShow: true,
+      duration: 2000,
+      icon: 'success',
+      callback: () => {
+        if (status === 2) Nav.goTo('Userinfo');
+        else Nav.resetTo(back.name, { level: back.level || 0, isJumpIndex: true });
+      },
+    });
+  };
+
+  const f = state.frontData;
+  return (
+    <View style={styles.container} testID="screen-Identitytwo">
+      <PageHeader pageTitle={state.pageTitle} isBack />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Row label="手机号码" value={asText(state.userInfo?.phone)} />
+        <Row label="姓名" value={asText(f.name)} />
+        <Row label="性别" value={state.genderText} />
+        <Row label="身份证号" value={asText(f.num)} />
+        <Text style={styles.section}>请完善以下信息</Text>
+        <Pressable testID="identity-avatar" style={styles.row} onPress={() => void _setAvatar()} accessibilityRole="button">
+          <Text style={styles.label}>头像</Text>
+          <View style={styles.right}>
+            {state.imageList ? (
+              <Image testID="identity-avatar-photo" source={{ uri: state.imageList.path || state.imageList.uri }} style={styles.avatar} />
+            ) : (
+              <Text style={styles.placeholder}>点击设置</Text>
+            )}
+            <RowArrow size={scaleSize(32)} />
+          </View>
+        </Pressable>
+        <View style={styles.row}>
+          <Text style={styles.label}>工龄</Text>
+          <TextInput
+            testID="identity-working-age"
+            style={styles.input}
+            value={state.working_age}
+            onChangeText={_changeWorkingAge}
+            keyboardType="numeric"
+            maxLength={2}
+            placeholder="输入工龄"
+            placeholderTextColor={Colors.lightGray}
+          />
+        </View>
+        <Pressable testID="identity-area" style={styles.row} onPress={() => void _chooseArea()} accessibilityRole="button">
+          <Text style={styles.label}>常驻区域</Text>
+          <View style={styles.right}>
+            <Text style={state.dataTextTwo ? styles.value : styles.placeholder}>{state.dataTextTwo || '选择区域'}</Text>
+            <RowArrow size={scaleSize(32)} />
+          </View>
+        </Pressable>
+        <WideButton testID="identity-save" title="确认并保存" onPress={() => void _submit()} />
+      </ScrollView>
+      <ToastOverlay ref={toast.ref} />
+    </View>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  label: { fontSize: setSpText2(28), color: Colors.text },
+  value: { fontSize: setSpText2(28), color: Colors.text, flexShrink: 1, textAlign: 'right' },
+  placeholder: { fontSize: setSpText2(28), color: Colors.gray },
+  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatar: { width: scaleSize(80), height: scaleSize(80), borderRadius: scaleSize(40), marginRight: scaleSize(8) },
+  input: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: setSpText2(28), color: Colors.text, paddingVertical: scaleSize(16) },
+  section: { fontSize: setSpText2(26), color: Colors.gray, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(20) },
+});

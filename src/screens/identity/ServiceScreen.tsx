@@ -1,0 +1,100 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav, useFocus } from '../../app/navigation';
+import type { RouteName } from '../../app/routes';
+import { Gateway } from '../../core/gateway';
+import { asText, isRecord, pick } from '../../core/read';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { RowArrow } from '../../assets/identity/IdentityPictures';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { useRecordState } from '../../ui/useRecordState';
+
+export const SERVICE_LIST_PATH = '/worker/user/getServiceList';
+
+interface ServiceRow {
+  title: string;
+  name_text: string;
+  route: RouteName;
+  params: Record<string, unknown>;
+}
+
+interface State {
+  pageTitle: string;
+  rows: ServiceRow[];
+}
+
+const ROWS: ServiceRow[] = [
+  { title: '服务区域', name_text: '', route: 'Stepthe', params: { isBack: true, level: 1, status: 2 } },
+  { title: '紧急联系人', name_text: '', route: 'Stepthe', params: { isBack: true, level: 2, status: 2 } },
+  { title: '团队成员', name_text: '', route: 'Stepthe', params: { isBack: true, level: 3, status: 2 } },
+  { title: '运输工具', name_text: '', route: 'Steptwo', params: { isBack: true, level: 4, status: 2 } },
+  { title: '我的服务承诺', name_text: '', route: 'Steptwo', params: { isBack: true, level: 1, status: 2 } },
+  { title: '基本服务保障', name_text: '', route: 'Stepone', params: { isBack: true, status: 2 } },
+];
+
+/** The values of the first five rows from the service summary; the contact by name only. */
+export function serviceTexts(data: unknown): string[] {
+  const contact = pick(data, 'my_emergency_contact');
+  const contactName = isRecord(contact) ? asText(contact.fullname) : '';
+  return [
+    asText(pick(data, 'service_area_text')),
+    contactName !== '' ? contactName : '未设置',
+    asText(pick(data, 'team_members')),
+    asText(pick(data, 'conveyance_text')),
+    asText(pick(data, 'my_guarantee_text')),
+  ];
+}
+
+/** The worker's service settings, each row leading to the step that edits it. */
+export function ServiceScreen() {
+  const [state, setState] = useRecordState<State>({ pageTitle: '服务信息', rows: ROWS });
+
+  useFocus(() => {
+    let live = true;
+    void Gateway.ajaxOrNull(Nav, SERVICE_LIST_PATH, null, 'GET', { name: 'Service' }).then((res) => {
+      if (!live || !res || !isRecord(res.data)) return;
+      const texts = serviceTexts(res.data);
+      setState((s) => ({ rows: s.rows.map((r, i) => (i < texts.length ? { ...r, name_text: texts[i] } : r)) }));
+    });
+    return () => {
+      live = false;
+    };
+  });
+
+  return (
+    <View style={styles.container} testID="screen-Service">
+      <PageHeader pageTitle={state.pageTitle} isBack />
+      <ScrollView>
+        {state.rows.map((r, i) => (
+          <Pressable key={r.title} testID={`service-row-${i}`} style={styles.row} onPress={() => Nav.open(r.route, r.params)} accessibilityRole="button">
+            <Text style={styles.label}>{r.title}</Text>
+            <View style={styles.right}>
+              <Text style={styles.value} numberOfLines={1}>
+                {r.name_text}
+              </Text>
+              <RowArrow size={scaleSize(32)} />
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: scaleSize(100),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  label: { fontSize: setSpText2(28), color: Colors.text },
+  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: scaleSize(30) },
+  value: { fontSize: setSpText2(26), color: Colors.gray, flexShrink: 1 },
+});

@@ -1,0 +1,173 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav } from '../../app/navigation';
+import { AppEvents } from '../../core/appEvents';
+import { Gateway } from '../../core/gateway';
+import { asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
+import { ImagePicker, type ImageRecord } from '../../platform/imagePicker';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { WheelPicker } from '../../platform/wheelPicker';
+import { AddTile, RowArrow } from '../../assets/identity/IdentityPictures';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useRecordState } from '../../ui/useRecordState';
+import { WideButton } from './IdentityFields';
+import { DEMAND_UPLOAD_PATH } from './identityKit';
+
+export const CERT_TYPE_PATH = '/worker/user/getCertType';
+export const SET_SKILL_PATH = '/worker/user/setSkill';
+
+interface State {
+  pageTitle: string;
+  skillCateList: Rec[];
+  skillDetail: Rec | null;
+  imageList: ImageRecord | null;
+  cert_picId: string;
+}
+
+/** The type whose name was chosen; of several with one name, the last in the list. */
+export function typeNamed(list: Rec[], name: string): Rec | null {
+  let found: Rec | null = null;
+  for (const t of list) if (asText(t.cert_name) === name) found = t;
+  return found;
+}
+
+/** A certificate to send for review: its type and one picture. */
+export function SkillScreen() {
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '上传证书', skillCateList: [], skillDetail: null, imageList: null, cert_picId: '' });
+  const toast = useToastOverlay();
+  const pickerOpen = useRef(false);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void Gateway.ajaxOrNull(Nav, CERT_TYPE_PATH, null, 'GET', { name: 'Skill' }).then((res) => {
+      if (live && res) setState({ skillCateList: asRecords(res.data) });
+    });
+    return () => {
+      live = false;
+      if (pickerOpen.current) WheelPicker.hide();
+    };
+  }, []);
+
+  const _chooseCateSkill = () => {
+    const list = stateRef.current.skillCateList;
+    if (list.length === 0) return;
+    pickerOpen.current = true;
+    WheelPicker.show({
+      title: ' ',
+      data: list.map((t, i) => ({ label: asText(t.cert_name), value: String(i) })),
+      columns: 1,
+      onConfirm: (_values, labels) => {
+        pickerOpen.current = false;
+        const chosen = typeNamed(stateRef.current.skillCateList, labels[0] ?? '');
+        if (chosen) setState({ skillDetail: chosen });
+      },
+      onCancel: () => {
+        pickerOpen.current = false;
+      },
+    });
+  };
+
+  const _showImage = async () => {
+    toast.show({ infoText: '图片上传中……', isShow: true, icon: 'loading' });
+    let image: ImageRecord | null = null;
+    try {
+      image = await ImagePicker.pick({ source: 'library', quality: 0.5 });
+    } catch {
+      image = null;
+    }
+    if (!image) {
+      toast.show({ infoText: '未选择，或则选择出错', isShow: true, duration: 1500, icon: 'none' });
+      return;
+    }
+    const res = await Gateway.ajaxOrNull(Nav, DEMAND_UPLOAD_PATH, { images: image }, 'upload', { name: 'Skill' });
+    if (!res) {
+      toast.hide();
+      return;
+    }
+    if (isRecord(res.data)) setState({ imageList: image, cert_picId: asText(pick(res.data, 'id')) });
+    toast.show({ infoText: res.msg, isShow: true, duration: 1500, icon: res.status === 1 ? 'success' : 'none' });
+  };
+
+  const uploadSkill = async () => {
+    const s = stateRef.current;
+    const problem = !s.skillDetail ? '请选择证书类型' : s.cert_picId === '' ? '请上传证书图片' : null;
+    if (problem) {
+      toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    // One submission at a time: a second press while the first is out would file the certificate twice.
+    if (sending.current) return;
+    sending.current = true;
+    toast.show({ infoText: '上传中……', isShow: true, icon: 'loading' });
+    const res = await Gateway.ajaxOrNull(Nav, SET_SKILL_PATH, { cert_id: s.skillDetail?.id, cert_pic: s.cert_picId }, 'POST', { name: 'Skill' });
+    sending.current = false;
+    if (!res) {
+      toast.hide();
+      return;
+    }
+    const ok = res.status === 1;
+    toast.show({
+      infoText: res.msg,
+      isShow: true,
+      duration: 2000,
+      icon: ok ? 'success' : 'none',
+      callback: ok
+        ? () => {
+            AppEvents.emit('refreshSkill', '');
+            Nav.goBack();
+          }
+        : undefined,
+    });
+  };
+
+  return (
+    <View style={styles.container} testID="screen-Skill">
+      <PageHeader pageTitle={state.pageTitle} isBack />
+      <ScrollView>
+        <Pressable testID="skill-type" style={styles.row} onPress={_chooseCateSkill} accessibilityRole="button">
+          <Text style={styles.label}>证书名称</Text>
+          <View style={styles.right}>
+            <Text style={state.skillDetail ? styles.value : styles.placeholder}>{state.skillDetail ? asText(state.skillDetail.cert_name) : '请选择证书名称'}</Text>
+            <RowArrow size={scaleSize(32)} />
+          </View>
+        </Pressable>
+        <Text style={styles.section}>上传证书图片</Text>
+        <View style={styles.box}>
+          {state.imageList ? <Image testID="skill-picture" source={{ uri: state.imageList.path || state.imageList.uri }} style={styles.tile} /> : null}
+          <Pressable testID="skill-add-picture" onPress={() => void _showImage()} accessibilityRole="button">
+            <AddTile size={scaleSize(180)} />
+          </Pressable>
+        </View>
+        <Text style={styles.hint}>
+          <Text style={{ color: Colors.red }}>*</Text>证书图片务必保持清晰、完整和正面； 图片大小1M以内，支持jpg、png、jpeg格式
+        </Text>
+        <WideButton testID="skill-submit" title="提交审核" onPress={() => void uploadSkill()} />
+      </ScrollView>
+      <ToastOverlay ref={toast.ref} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: Colors.white,
+    marginTop: scaleSize(20),
+  },
+  label: { fontSize: setSpText2(28), color: Colors.text },
+  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  value: { fontSize: setSpText2(28), color: Colors.text },
+  placeholder: { fontSize: setSpText2(28), color: Colors.gray },
+  section: { fontSize: setSpText2(28), color: Colors.text, paddingHorizontal: scaleSize(30), paddingTop: scaleSize(30), paddingBottom: scaleSize(16) },
+  box: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scaleSize(30), backgroundColor: Colors.white, paddingVertical: scaleSize(20) },
+  tile: { width: scaleSize(180), height: scaleSize(180), borderRadius: scaleSize(8), marginRight: scaleSize(20) },
+  hint: { fontSize: setSpText2(24), color: Colors.gray, paddingHorizontal: scaleSize(30), paddingTop: scaleSize(20), lineHeight: setSpText2(36) },
+});

@@ -1,0 +1,145 @@
+import { act, screen } from '@testing-library/react-native';
+import { Nav } from '../../../app/navigation';
+import { FakeGateway } from '../../../../test/fakeGateway';
+import { confirmWheel, pickQueue, wheelState } from '../../../../test/fakes';
+import { renderStack } from '../../../../test/renderApp';
+import { notice, press, settle } from '../../account/__tests__/accountFixtures';
+import { SKILL_LIST_PATH, badgeOf, withExpiry } from '../CertificatelistScreen';
+import { CERT_TYPE_PATH, SET_SKILL_PATH } from '../SkillScreen';
+import { SERVICE_LIST_PATH } from '../ServiceScreen';
+import { DEMAND_UPLOAD_PATH } from '../identityKit';
+
+let gw: FakeGateway;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  gw = new FakeGateway();
+});
+
+afterEach(() => {
+  gw.uninstall();
+  jest.useRealTimers();
+});
+
+describe('certificate badges', () => {
+  const now = 1_800_000_000_000;
+  it.each([
+    [0, now / 1000 + 1, 'reviewing'],
+    [1, now / 1000, 'passed'],
+    [1, now / 1000 - 1, 'other'],
+    [0, now / 1000 - 86400, 'other'],
+    [2, undefined, 'other'],
+    [1, 'not a time', 'passed'],
+  ])('status %s ending at %s shows the %s badge', (status, end_time, badge) => {
+    expect(badgeOf(withExpiry([{ status, end_time }], now)[0].status)).toBe(badge);
+  });
+
+  it('shows a spinner until the list comes, then the cards; a failed load still leaves the title bar and the add picture', async () => {
+    gw.once(SKILL_LIST_PATH, 'hang');
+    const app = await renderStack(['TabStack', 'Certificatelist']);
+    expect(screen.getByTestId('certificates-loading')).toBeTruthy();
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    app.unmount();
+
+    gw.once(SKILL_LIST_PATH, 'fail');
+    const again = await renderStack(['TabStack', 'Certificatelist']);
+    await settle(again);
+    expect(screen.queryByTestId('certificates-loading')).toBeNull();
+    expect(screen.getByTestId('certificate-add')).toBeTruthy();
+    expect(screen.getAllByTestId('header-back').length).toBeGreaterThan(0);
+  });
+});
+
+describe('uploading a certificate', () => {
+  const TYPES = [
+    { id: 1, cert_name: '电工证' },
+    { id: 2, cert_name: '高空作业证' },
+    { id: 3, cert_name: '电工证' },
+  ];
+
+  async function openSkill() {
+    gw.on(CERT_TYPE_PATH, { status: 1, data: TYPES });
+    gw.on(SKILL_LIST_PATH, { status: 1, data: [] });
+    const app = await renderStack(['TabStack', 'Certificatelist', 'Skill']);
+    await settle(app);
+    return app;
+  }
+
+  it('checks the type first, then the picture', async () => {
+    const app = await openSkill();
+    press('skill-submit');
+    expect(notice()?.text).toBe('请选择证书类型');
+    press('skill-type');
+    act(() => confirmWheel(['0']));
+    press('skill-submit');
+    expect(notice()?.text).toBe('请上传证书图片');
+    await app.flush(2000);
+    expect(gw.sent(SET_SKILL_PATH)).toHaveLength(0);
+  });
+
+  it('of two types with one name takes the later, keeps only the second picture, and reloads the list on success', async () => {
+    const app = await openSkill();
+    press('skill-type');
+    expect(wheelState.open?.data.map((n) => n.label)).toEqual(['电工证', '高空作业证', '电工证']);
+    act(() => confirmWheel(['0']));
+    gw.once(DEMAND_UPLOAD_PATH, { status: 1, msg: '上传成功', data: { id: 'a' } });
+    gw.once(DEMAND_UPLOAD_PATH, { status: 1, msg: '上传成功', data: { id: 'b' } });
+    press('skill-add-picture');
+    await settle(app);
+    await app.flush(1500);
+    press('skill-add-picture');
+    await settle(app);
+    await app.flush(1500);
+    expect(gw.sent(DEMAND_UPLOAD_PATH)[0].parts?.some((p) => p.name === 'file_type')).toBe(false);
+
+    gw.on(SKILL_LIST_PATH, { status: 1, data: [{ image: 'x.png', cert_type: { cert_name: '电工证' }, status: 0 }] });
+    gw.once(SET_SKILL_PATH, { status: 1, msg: '提交成功' });
+    press('skill-submit');
+    expect(notice()).toMatchObject({ text: '上传中……', icon: 'loading' });
+    press('skill-submit');
+    await settle(app);
+    expect(gw.sent(SET_SKILL_PATH).map((r) => r.body)).toEqual([{ cert_id: 3, cert_pic: 'b' }]);
+    await app.flush(2000);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Certificatelist']);
+    expect(screen.getByTestId('certificate-0-badge-reviewing')).toBeTruthy();
+  });
+
+  it('a cancelled pick and a failed submission take their notices down and keep the form', async () => {
+    const app = await openSkill();
+    pickQueue.push(null);
+    press('skill-add-picture');
+    await settle(app);
+    expect(notice()?.text).toBe('未选择，或则选择出错');
+    await app.flush(1500);
+    press('skill-type');
+    act(() => confirmWheel(['1']));
+    gw.once(DEMAND_UPLOAD_PATH, { status: 1, msg: 'ok', data: { id: 'c' } });
+    press('skill-add-picture');
+    await settle(app);
+    await app.flush(1500);
+    gw.once(SET_SKILL_PATH, 'fail');
+    press('skill-submit');
+    await settle(app);
+    expect(notice()).toBeNull();
+    expect(screen.getByText('高空作业证')).toBeTruthy();
+    expect(screen.getByTestId('skill-picture')).toBeTruthy();
+  });
+});
+
+describe('service information', () => {
+  it('fills its rows on every focus, the contact by name only or "未设置"', async () => {
+    gw.once(SERVICE_LIST_PATH, { status: 1, data: { service_area_text: '南山区', my_emergency_contact: null, team_members: '2人', conveyance_text: '电动车', my_guarantee_text: '上门费30元' } });
+    gw.on(SERVICE_LIST_PATH, { status: 1, data: { my_emergency_contact: { fullname: '李四', phone: '13900000000' } } });
+    const app = await renderStack(['TabStack', 'Service']);
+    await settle(app);
+    expect(['南山区', '未设置', '2人', '电动车', '上门费30元'].every((t) => screen.queryByText(t))).toBe(true);
+    press('service-row-1');
+    await settle(app);
+    expect(app.topParams()).toMatchObject({ isBack: true, level: 2, status: 2 });
+    act(() => Nav.goBack());
+    await settle(app);
+    expect(screen.getByText('李四')).toBeTruthy();
+    expect(screen.queryByText(/13900000000/)).toBeNull();
+  });
+});

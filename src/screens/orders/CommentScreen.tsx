@@ -1,0 +1,145 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Nav } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { useRecordState } from '../../ui/useRecordState';
+import { useReportPress } from '../../ui/useReportPress';
+import { RatingStar } from './RatingStar';
+import { MANAGE_ORDER_PATH, WideButton, useStepParams } from './workflowKit';
+
+interface StarEntry {
+  lit: boolean;
+}
+
+interface TagEntry {
+  flag: boolean;
+  name: string;
+  id: number;
+}
+
+interface State {
+  pageTitle: string;
+  isBack: boolean;
+  starItem: StarEntry[];
+  star: number;
+  tagItem: TagEntry[];
+  tag: number;
+  remark: string;
+}
+
+const TAG_NAMES = ['靠谱', '老板不错', '打款及时', '帅气的老板', '美女老板娘'];
+
+/** The worker rates the customer: stars, one impression and a few words. */
+export function CommentScreen() {
+  const { oid, action, context } = useStepParams('Comment');
+  const [state, setState, stateRef] = useRecordState<State>({
+    pageTitle: '客户评价',
+    isBack: true,
+    starItem: [0, 1, 2, 3, 4].map((i) => ({ lit: i === 0 })),
+    star: 1,
+    tagItem: TAG_NAMES.map((name, id) => ({ flag: id === 0, name, id })),
+    tag: 0,
+    remark: '',
+  });
+
+  const chooseStar = (index: number) => setState((s) => ({ starItem: s.starItem.map((_, i) => ({ lit: i <= index })), star: index + 1 }));
+
+  const chooseTag = (index: number) =>
+    setState((s) => ({ tagItem: s.tagItem.map((t, i) => ({ ...t, flag: i === index })), tag: s.tagItem[index].id }));
+
+  const publish = async (): Promise<boolean> => {
+    const { remark, tag, star } = stateRef.current;
+    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, { oid, remark, action, impressTag: tag, stars: star }, 'POST', context);
+    if (!res) return false;
+    Toast.center(res.msg);
+    if (res.status !== 1) return false;
+    Nav.goBack();
+    return true;
+  };
+  const report = useReportPress(publish);
+
+  return (
+    <View style={CommonStyles.container} testID="screen-Comment">
+      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <View style={styles.stars}>
+            {state.starItem.map((s, i) => (
+              <Pressable
+                key={i}
+                testID={`star-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${i + 1}星`}
+                accessibilityState={{ selected: s.lit }}
+                onPress={() => chooseStar(i)}
+                style={styles.star}
+              >
+                <RatingStar lit={s.lit} size={scaleSize(64)} />
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.tags}>
+            {state.tagItem.map((t, i) => (
+              <Pressable
+                key={t.id}
+                testID={`tag-${i}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: t.flag }}
+                onPress={() => chooseTag(i)}
+                style={[styles.tag, t.flag ? styles.tagOn : styles.tagOff]}
+              >
+                <Text style={t.flag ? styles.tagTextOn : styles.tagTextOff}>{t.name}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <TextInput
+            testID="remark-input"
+            style={styles.box}
+            multiline
+            textAlignVertical="top"
+            value={state.remark}
+            onChangeText={(remark) => setState({ remark })}
+            placeholder="写下你对老板和项目的评价吧"
+            placeholderTextColor={Colors.lightGray}
+          />
+        </View>
+        <WideButton testID="publish-button" title="发表评价" onPress={report.press} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 60 },
+  card: { backgroundColor: Colors.white, marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(30) },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+  star: { marginHorizontal: scaleSize(12) },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: scaleSize(30) },
+  tag: {
+    borderRadius: scaleSize(30),
+    paddingHorizontal: scaleSize(26),
+    height: scaleSize(56),
+    justifyContent: 'center',
+    marginRight: scaleSize(20),
+    marginBottom: scaleSize(20),
+    borderWidth: StyleSheet.hairlineWidth * 2,
+  },
+  tagOn: { backgroundColor: Colors.blue, borderColor: Colors.blue },
+  tagOff: { backgroundColor: Colors.white, borderColor: Colors.lightGray },
+  tagTextOn: { color: Colors.white, fontSize: setSpText2(26) },
+  tagTextOff: { color: Colors.gray, fontSize: setSpText2(26) },
+  box: {
+    minHeight: scaleSize(220),
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: Colors.line,
+    borderRadius: scaleSize(8),
+    padding: scaleSize(20),
+    fontSize: setSpText2(28),
+    color: Colors.text,
+    marginTop: scaleSize(10),
+  },
+});

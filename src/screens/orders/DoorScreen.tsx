@@ -1,0 +1,79 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav } from '../../app/navigation';
+import { AppEvents } from '../../core/appEvents';
+import { Gateway } from '../../core/gateway';
+import { Toast } from '../../platform/toast';
+import { CommonStyles } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { useRecordState } from '../../ui/useRecordState';
+import { useReportPress } from '../../ui/useReportPress';
+import { FieldRow, MANAGE_ORDER_PATH, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams } from './workflowKit';
+
+interface State {
+  pageTitle: string;
+  isBack: boolean;
+  remark: string;
+  lat: number | '';
+  lng: number | '';
+  locationText: string;
+}
+
+/** A survey visit: where the worker is and what was found. */
+export function DoorScreen() {
+  const { oid, action, context } = useStepParams('Door');
+  const [state, setState, stateRef] = useRecordState<State>({
+    pageTitle: '上门测量',
+    isBack: true,
+    remark: '',
+    lat: '',
+    lng: '',
+    locationText: WAITING_FOR_PLACE,
+  });
+
+  // The survey's geocoder request goes without route context.
+  useSiteAddress((place) => setState(place));
+
+  const _doorOrder = async (): Promise<boolean> => {
+    const { remark, lat, lng } = stateRef.current;
+    // Only an empty note is refused; a single blank is a note.
+    if (remark === '') {
+      Toast.center('请填写备注');
+      return false;
+    }
+    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, { oid, action, remark, lat, lng }, 'POST', context);
+    if (!res) return false;
+    Toast.center(res.msg);
+    if (res.status !== 1) return false;
+    AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
+    Nav.goBack();
+    return true;
+  };
+  const report = useReportPress(_doorOrder);
+
+  return (
+    <View style={CommonStyles.container} testID="screen-Door">
+      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={kitStyles.place}>
+          <Text style={kitStyles.placeLabel}>当前位置：</Text>
+          <Text style={kitStyles.placeText} testID="location-text">
+            {state.locationText}
+          </Text>
+        </View>
+        <FieldRow
+          testID="remark-input"
+          label="备注："
+          value={state.remark}
+          onChangeText={(remark) => setState({ remark })}
+          placeholder="请输入备注信息"
+        />
+        <WideButton testID="survey-button" title="提交测量" onPress={report.press} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 60 },
+});

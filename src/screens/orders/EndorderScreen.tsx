@@ -1,0 +1,109 @@
+import React, { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav } from '../../app/navigation';
+import { AppEvents } from '../../core/appEvents';
+import { Gateway } from '../../core/gateway';
+import { Dialogs } from '../../platform/dialogs';
+import type { ImageRecord } from '../../platform/imagePicker';
+import { Location } from '../../platform/location';
+import { scaleSize } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
+import { CommonStyles } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { SitePhotoUploader, withSitePhoto } from '../../ui/SitePhotoUploader';
+import { useRecordState } from '../../ui/useRecordState';
+import { useReportPress } from '../../ui/useReportPress';
+import { FieldRow, MANAGE_ORDER_PATH, TipLine, WideButton, kitStyles, useStepParams } from './workflowKit';
+
+export const ENDORDER_TEXTS = {
+  needPhoto: '请上传至少一张现场实拍图',
+  doneTitle: '申请验收成功',
+  done: '申请验收成功，请等待客户验收！',
+  failedTitle: '申请验收失败',
+  failed: '申请验收失败，请联系平台客服！',
+};
+
+interface State {
+  pageTitle: string;
+  isBack: boolean;
+  imageListOne: ImageRecord[];
+  imageKey: string[];
+  remark: string;
+  lat?: number;
+  lng?: number;
+}
+
+/** The acceptance request: the finished site in photos, a note and where the worker stands. */
+export function EndorderScreen() {
+  const { oid, action, context } = useStepParams('Endorder');
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '申请验收', isBack: true, imageListOne: [], imageKey: [], remark: '' });
+
+  useEffect(() => {
+    // No reading, no position: the request then goes without one.
+    Location.getCurrentPosition().then(
+      (fix) => setState({ lat: fix.lat, lng: fix.lng }),
+      () => undefined,
+    );
+  }, [setState]);
+
+  const startWorker = async (): Promise<boolean> => {
+    const { remark, imageKey, lat, lng } = stateRef.current;
+    if (imageKey.length === 0) {
+      Toast.show(ENDORDER_TEXTS.needPhoto, { duration: 'long', position: { topOffset: scaleSize(350), leftOffset: scaleSize(25) } });
+      return false;
+    }
+    const body: Record<string, unknown> = { oid, remark, action, file: imageKey };
+    if (lat !== undefined && lng !== undefined) Object.assign(body, { lat, lng });
+    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, body, 'POST', context);
+    if (!res) return false;
+    if (res.status === 1) {
+      Dialogs.alert(
+        ENDORDER_TEXTS.doneTitle,
+        ENDORDER_TEXTS.done,
+        [
+          {
+            text: '确定',
+            onPress: () => {
+              AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
+              Nav.goBack();
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+      return true;
+    }
+    // The site photos are the evidence of the work: a refused request keeps them, and the note,
+    // so the worker can send again from here instead of taking every picture anew.
+    Dialogs.alert(ENDORDER_TEXTS.failedTitle, ENDORDER_TEXTS.failed, [{ text: '确定' }], { cancelable: false });
+    return false;
+  };
+  const report = useReportPress(startWorker);
+
+  return (
+    <View style={CommonStyles.container} testID="screen-Endorder">
+      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={kitStyles.section}>现场图片</Text>
+        <SitePhotoUploader
+          imageListOne={state.imageListOne}
+          onUploaded={(image, id) => setState(withSitePhoto<State>(image, id))}
+        />
+        <FieldRow
+          testID="remark-input"
+          label="备注"
+          bordered
+          value={state.remark}
+          onChangeText={(remark) => setState({ remark })}
+          placeholder="请输入备注信息"
+        />
+        <TipLine>申请验收必须有现场实拍图</TipLine>
+        <WideButton testID="done-button" title="申请验收" onPress={report.press} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 60 },
+});

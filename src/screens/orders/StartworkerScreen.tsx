@@ -1,0 +1,74 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
+import type { ImageRecord } from '../../platform/imagePicker';
+import { Toast } from '../../platform/toast';
+import { CommonStyles } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { SitePhotoUploader, withSitePhoto } from '../../ui/SitePhotoUploader';
+import { useRecordState } from '../../ui/useRecordState';
+import { useReportPress } from '../../ui/useReportPress';
+import { MANAGE_ORDER_PATH, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams } from './workflowKit';
+
+interface State {
+  pageTitle: string;
+  isBack: boolean;
+  imageListOne: ImageRecord[];
+  imageKey: string[];
+  lat: number | '';
+  lng: number | '';
+  locationText: string;
+}
+
+/** Start of work on site: where the worker is and the site photos taken so far. */
+export function StartworkerScreen() {
+  const { oid, action, context } = useStepParams('Startworker');
+  const [state, setState, stateRef] = useRecordState<State>({
+    pageTitle: '开始施工',
+    isBack: true,
+    imageListOne: [],
+    imageKey: [],
+    lat: '',
+    lng: '',
+    locationText: WAITING_FOR_PLACE,
+  });
+
+  useSiteAddress((place) => setState(place), context);
+
+  const startWorker = async (): Promise<boolean> => {
+    const { lat, lng, imageKey } = stateRef.current;
+    // No check: the start may go without photos and before the position is known.
+    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, { oid, lat, lng, action, file: imageKey }, 'POST', context);
+    if (!res) return false;
+    Toast.center(res.msg);
+    if (res.status !== 1) return false;
+    Nav.goBack();
+    return true;
+  };
+  const report = useReportPress(startWorker);
+
+  return (
+    <View style={CommonStyles.container} testID="screen-Startworker">
+      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={kitStyles.place}>
+          <Text style={kitStyles.placeLabel}>当前位置：</Text>
+          <Text style={kitStyles.placeText} testID="location-text">
+            {state.locationText}
+          </Text>
+        </View>
+        <Text style={kitStyles.section}>现场图片</Text>
+        <SitePhotoUploader
+          imageListOne={state.imageListOne}
+          onUploaded={(image, id) => setState(withSitePhoto<State>(image, id))}
+        />
+        <WideButton testID="start-button" title="开始施工" onPress={report.press} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 60 },
+});

@@ -1,0 +1,149 @@
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Nav, useParams } from '../../app/navigation';
+import type { RouteName } from '../../app/routes';
+import { addressLine } from '../../core/format';
+import { Gateway, type RouteContext } from '../../core/gateway';
+import { asText, pick } from '../../core/read';
+import { Location } from '../../platform/location';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+
+export const MANAGE_ORDER_PATH = '/worker/order/manageOrder/';
+export const GEOCODER_PATH = '/api/location/geocoder';
+export const WAITING_FOR_PLACE = '正在获取当前地理位置......';
+
+/** What every workflow screen is opened with, and the route context its requests carry. */
+export function useStepParams(route: RouteName): { oid: string | number; action: string; context: RouteContext } {
+  const params = useParams<typeof route>() as Record<string, unknown>;
+  const oid = typeof params.oid === 'number' ? params.oid : asText(params.oid);
+  const pre = asText(params.pre_path);
+  return { oid, action: asText(params.action), context: pre === '' ? { name: route } : { name: route, pre_path: pre } };
+}
+
+/** Province, city, district and the street address of an order's site, joined by single blanks. */
+export function siteAddress(addr: unknown): string {
+  return `${addressLine(addr)} ${asText(pick(addr, 'detail', 'fullname'))}`;
+}
+
+export interface PlaceFix {
+  lat: number;
+  lng: number;
+  locationText: string;
+}
+
+/**
+ * Reads the position once, when the screen is first shown, and names it through the geocoder.
+ * Only an answer with an address counts: then the address and the position arrive together.
+ * A refused or failed reading keeps the waiting text for as long as the screen is open.
+ */
+export function useSiteAddress(onPlace: (place: PlaceFix) => void, route?: RouteContext): void {
+  useEffect(() => {
+    let cancelled = false;
+    (async () => {
+      let fix: { lat: number; lng: number };
+      try {
+        fix = await Location.getCurrentPosition();
+      } catch {
+        return;
+      }
+      const res = await Gateway.ajaxOrNull(Nav, GEOCODER_PATH, { lat: fix.lat, lng: fix.lng }, 'POST', route);
+      const address = asText(pick(res?.data, 'result', 'address'));
+      if (!cancelled && address !== '') onPlace({ lat: fix.lat, lng: fix.lng, locationText: address });
+    })();
+    return () => {
+      cancelled = true;
+    };
+    // One reading per screen: what it was opened with is all it needs.
+  }, []);
+}
+
+/** The wide button at the foot of a workflow form. */
+export function WideButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.wide}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 10">
+        <Defs>
+          <LinearGradient id="wideButton" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor="#4fb0f7" />
+            <Stop offset="1" stopColor={Colors.blue} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width={100} height={10} fill="url(#wideButton)" />
+      </Svg>
+      <Text style={styles.wideText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A labelled one-line field. */
+export function FieldRow(props: {
+  label: string;
+  value: string;
+  onChangeText: (v: string) => void;
+  placeholder: string;
+  testID: string;
+  keyboardType?: KeyboardTypeOptions;
+  bordered?: boolean;
+}) {
+  return (
+    <View style={[styles.fieldRow, props.bordered && styles.bordered]}>
+      <Text style={styles.fieldLabel}>{props.label}</Text>
+      <TextInput
+        testID={props.testID}
+        style={styles.fieldInput}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.placeholder}
+        placeholderTextColor={Colors.lightGray}
+        keyboardType={props.keyboardType}
+      />
+    </View>
+  );
+}
+
+/** A red star before a line of advice. */
+export function TipLine({ children }: { children: string }) {
+  return (
+    <View style={styles.tip}>
+      <Text style={styles.tipStar}>*</Text>
+      <Text style={styles.tipText}>{children}</Text>
+    </View>
+  );
+}
+
+export const kitStyles = StyleSheet.create({
+  section: { fontSize: setSpText2(28), color: Colors.text, paddingHorizontal: scaleSize(30), paddingTop: scaleSize(30), paddingBottom: scaleSize(16) },
+  place: { flexDirection: 'row', backgroundColor: Colors.white, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(28) },
+  placeLabel: { fontSize: setSpText2(28), color: Colors.text },
+  placeText: { fontSize: setSpText2(28), color: Colors.gray, flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  wide: {
+    height: scaleSize(88),
+    marginHorizontal: scaleSize(30),
+    marginTop: scaleSize(60),
+    borderRadius: scaleSize(44),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.blue,
+  },
+  wideText: { color: Colors.white, fontSize: setSpText2(32) },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    paddingHorizontal: scaleSize(30),
+    minHeight: scaleSize(96),
+    marginTop: scaleSize(20),
+  },
+  bordered: { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Colors.line },
+  fieldLabel: { fontSize: setSpText2(28), color: Colors.text, marginRight: scaleSize(16) },
+  fieldInput: { flex: 1, fontSize: setSpText2(28), color: Colors.text, paddingVertical: scaleSize(16) },
+  tip: { flexDirection: 'row', paddingHorizontal: scaleSize(30), paddingTop: scaleSize(20) },
+  tipStar: { color: Colors.red, fontSize: setSpText2(26), marginRight: scaleSize(8) },
+  tipText: { color: Colors.gray, fontSize: setSpText2(26), flex: 1 },
+});

@@ -1,0 +1,151 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav } from '../../app/navigation';
+import { ChoiceMark } from '../../assets/profile/ProfilePictures';
+import { AppEvents } from '../../core/appEvents';
+import { Gateway } from '../../core/gateway';
+import { asRecord, asRecords, asText, isRecord, type Rec } from '../../core/read';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useRecordState } from '../../ui/useRecordState';
+import { areaIds, type AreaId } from './areaText';
+import { FloatingButton, ListFailed, ListLoading } from './ListStates';
+import { AREA_LIST_PATH } from './SteptheScreen';
+
+interface District extends Rec {
+  flag: boolean;
+}
+
+interface State {
+  pageTitle: string;
+  cityList: (Rec & { area: District[] }) | null;
+  cityListId: AreaId[];
+  /** The list could not be loaded: said so, with another try. */
+  loadFailed: boolean;
+}
+
+const same = (a: unknown, b: unknown) => asText(a) !== '' && asText(a) === asText(b);
+
+/** The districts of the service city, chosen from the saved ones onwards. */
+export function CitylistScreen() {
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '选择服务区域', cityList: null, cityListId: [], loadFailed: false });
+  const toast = useToastOverlay();
+  const mounted = useRef(true);
+
+  const _getAreaList = async () => {
+    setState({ loadFailed: false });
+    const res = await Gateway.ajaxOrNull(Nav, AREA_LIST_PATH, null, 'GET');
+    if (!mounted.current) return;
+    const data = asRecord(res?.data);
+    if (!res || !isRecord(data.system_item)) {
+      setState({ loadFailed: true });
+      return;
+    }
+    const saved = areaIds(data.user_set);
+    const area = asRecords(data.system_item.area).map((d) => ({ ...d, flag: saved.some((id) => same(d.id, id)) }));
+    setState({ cityList: { ...data.system_item, area }, cityListId: saved });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void _getAreaList();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _toggle = (index: number) => {
+    const { cityList, cityListId } = stateRef.current;
+    if (!cityList) return;
+    const d = cityList.area[index];
+    const area = cityList.area.map((x, i) => (i === index ? { ...x, flag: !x.flag } : x));
+    const ids = d.flag ? cityListId.filter((id) => !same(id, d.id)) : [...cityListId, d.id as AreaId];
+    setState({ cityList: { ...cityList, area }, cityListId: ids });
+  };
+
+  const chooseAll = () => {
+    const cityList = stateRef.current.cityList;
+    if (!cityList) return;
+    setState({ cityList: { ...cityList, area: cityList.area.map((d) => ({ ...d, flag: true })) }, cityListId: cityList.area.map((d) => d.id as AreaId) });
+  };
+
+  const confirm = () => {
+    const ids = stateRef.current.cityListId;
+    if (ids.length === 0) {
+      toast.show({ infoText: '请选择服务地区', isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    AppEvents.emit('storageArea', ids);
+    Nav.goBack();
+  };
+
+  const city = state.cityList;
+  return (
+    <View style={styles.container} testID="screen-Citylist">
+      <PageHeader pageTitle={state.pageTitle} isBack />
+      {city ? (
+        <>
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <View style={styles.head}>
+              <Text testID="citylist-head" style={styles.headText}>{`${asText(city.fullname)}(已选${state.cityListId.length}个)`}</Text>
+              <Pressable testID="citylist-all" accessibilityRole="button" onPress={chooseAll} hitSlop={scaleSize(16)}>
+                <Text style={styles.all}>全选</Text>
+              </Pressable>
+            </View>
+            {city.area.map((d, i) => (
+              <Pressable
+                key={asText(d.id) || String(i)}
+                testID={`district-${asText(d.id)}`}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: d.flag }}
+                style={styles.row}
+                onPress={() => _toggle(i)}
+              >
+                <Text style={styles.rowText}>{asText(d.fullname)}</Text>
+                <ChoiceMark size={scaleSize(40)} chosen={d.flag} />
+              </Pressable>
+            ))}
+            <View style={styles.spacer} />
+          </ScrollView>
+          <FloatingButton testID="citylist-confirm" title="确定" onPress={confirm} />
+        </>
+      ) : state.loadFailed ? (
+        <ListFailed testID="citylist-retry" text="服务区域加载失败" onRetry={() => void _getAreaList()} />
+      ) : (
+        <ListLoading testID="citylist-loading" />
+      )}
+      <ToastOverlay ref={toast.ref} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  scroll: { paddingTop: scaleSize(20) },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  headText: { fontSize: setSpText2(28), color: Colors.text, fontWeight: 'bold' },
+  all: { fontSize: setSpText2(28), color: Colors.blue },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  rowText: { fontSize: setSpText2(28), color: Colors.text },
+  spacer: { height: scaleSize(160) },
+});

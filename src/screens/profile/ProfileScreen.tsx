@@ -1,0 +1,158 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav, useFocus } from '../../app/navigation';
+import { Gateway } from '../../core/gateway';
+import { LocalStore } from '../../core/localStore';
+import { asText, isRecord, isSet, pick } from '../../core/read';
+import type { UserInfo } from '../../core/types';
+import { Dialogs } from '../../platform/dialogs';
+import { ImagePicker, type ImageRecord } from '../../platform/imagePicker';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useRecordState } from '../../ui/useRecordState';
+import { InfoRow, SectionTitle } from './ProfileRows';
+import { fetchMergedUser, signOut } from './userRecord';
+
+export const UPLOAD_PATH = '/api/upload/demand/';
+
+interface State {
+  pageTitle: string;
+  userInfo: UserInfo | null;
+  avatar: string | null;
+}
+
+/** The worker's personal and verification data, the avatar, and signing out. */
+export function ProfileScreen() {
+  const [state, setState] = useRecordState<State>({ pageTitle: '个人信息', userInfo: null, avatar: null });
+  const toast = useToastOverlay();
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+
+  const _getUserInfo = async () => {
+    const stored = await LocalStore.read('userInfo');
+    if (isRecord(stored) && mounted.current) setState({ userInfo: stored, avatar: asText(stored.avatar) || null });
+    const merged = await fetchMergedUser();
+    if (!merged || !mounted.current) return;
+    setState({ userInfo: merged, avatar: asText(merged.avatar) || null });
+  };
+
+  useFocus(() => {
+    void _getUserInfo();
+  });
+
+  const _showImage = () => {
+    toast.show({ infoText: '头像上传中……', isShow: true, icon: 'loading' });
+    // The browser opens its file chooser only within the worker's own tap: nothing is awaited before.
+    ImagePicker.pick({ source: 'library', quality: 0.5 }).then(
+      (image) => void _upload(image),
+      () => void _upload(null),
+    );
+  };
+
+  const _upload = async (image: ImageRecord | null) => {
+    if (!image) {
+      toast.show({ infoText: '设置头像失败，请重试', isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    const res = await Gateway.ajaxOrNull(Nav, UPLOAD_PATH, { images: image, file_type: 1 }, 'upload');
+    if (!res) {
+      // The client's alert has told the worker; the spinner must not outlive the request.
+      toast.hide();
+      return;
+    }
+    if (res.status === 1) {
+      const path = asText(pick(res.data, 'path'));
+      toast.show({
+        infoText: '设置头像成功',
+        isShow: true,
+        duration: 1000,
+        icon: 'success',
+        callback: () => {
+          if (mounted.current) setState({ avatar: path || null });
+        },
+      });
+    } else {
+      toast.show({ infoText: res.msg, isShow: true, duration: 1000, icon: 'none' });
+    }
+  };
+
+  const exitApp = () => {
+    Dialogs.alert('系统提示', '是否确定退出当前账号？', [
+      { text: '取消', style: 'cancel' },
+      { text: '退出登录', onPress: () => void _exitLogin() },
+    ]);
+  };
+
+  const _exitLogin = () => signOut();
+
+  const u = state.userInfo ?? {};
+  const user = isRecord(u.user) ? u.user : null;
+  const home = user && isRecord(user.home) ? user.home : null;
+  const verified = isSet(u.auth);
+
+  return (
+    <View style={styles.container} testID="screen-Profile">
+      <PageHeader pageTitle={state.pageTitle} isBack />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <SectionTitle>用户信息</SectionTitle>
+        <InfoRow
+          testID="profile-avatar"
+          label="用户头像"
+          onPress={_showImage}
+          value={
+            state.avatar ? (
+              <Image testID="profile-avatar-image" source={{ uri: state.avatar }} style={styles.avatar} />
+            ) : (
+              <Text testID="profile-avatar-value" style={styles.value}>
+                点击设置
+              </Text>
+            )
+          }
+        />
+        <InfoRow testID="profile-phone" label="手机号码" value={asText(u.phone)} />
+        <InfoRow testID="profile-workerNo" label="平台工号" value={user ? asText(user.id) : '未认证'} />
+        <InfoRow testID="profile-workingAge" label="个人工龄" value={`${asText(u.working_age) || '0'}年`} />
+        <InfoRow testID="profile-home" label="常住区域" value={home ? asText(home.fullname) : '未设置'} />
+
+        <SectionTitle>认证信息</SectionTitle>
+        <InfoRow testID="profile-fullname" label="真实姓名" value={asText(u.fullname) || '未认证'} />
+        <InfoRow
+          testID="profile-identity"
+          label="身份信息"
+          onPress={verified ? undefined : () => Nav.open('Identity')}
+          value={
+            <Text testID="profile-identity-value" style={[styles.value, verified ? styles.green : styles.red]}>
+              {verified ? '已认证' : '前往认证'}
+            </Text>
+          }
+        />
+
+        <Pressable testID="profile-logout" accessibilityRole="button" style={styles.logout} onPress={exitApp}>
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Pressable>
+      </ScrollView>
+      <ToastOverlay ref={toast.ref} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  scroll: { paddingBottom: scaleSize(60) },
+  avatar: { width: scaleSize(80), height: scaleSize(80), borderRadius: scaleSize(40), backgroundColor: '#e8f3fc' },
+  value: { fontSize: setSpText2(28), color: Colors.gray },
+  green: { color: Colors.green },
+  red: { color: Colors.red },
+  logout: {
+    height: scaleSize(88),
+    marginHorizontal: scaleSize(30),
+    marginTop: scaleSize(60),
+    borderRadius: scaleSize(44),
+    backgroundColor: Colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { color: '#ffffff', fontSize: setSpText2(30) },
+});

@@ -1,0 +1,156 @@
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav, useFocus } from '../../app/navigation';
+import type { Destination, DestinationParams } from '../../app/routes';
+import { RightArrow } from '../../assets/profile/ProfilePictures';
+import { Gateway } from '../../core/gateway';
+import { asArray, asRecord, asText, isRecord, type Rec } from '../../core/read';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { useRecordState } from '../../ui/useRecordState';
+
+export const SERVICE_LIST_PATH = '/worker/user/getServiceList';
+
+interface State {
+  pageTitle: string;
+  navItem: Rec;
+  modalVisible: boolean;
+  animating: boolean;
+  /** The last load got no summary while none was shown yet. */
+  loadFailed: boolean;
+}
+
+interface HubRow {
+  section?: string;
+  title: string;
+  value(summary: Rec): string;
+  route: Destination;
+  params: DestinationParams;
+}
+
+/** The emergency contact as the hub shows it: name and number, or "未设置". */
+export function emergencyText(contact: unknown): string {
+  if (!isRecord(contact)) return '未设置';
+  const name = asText(contact.fullname);
+  const phone = asText(contact.phone);
+  return name === '' && phone === '' ? '未设置' : `${name} ${phone}`;
+}
+
+/** The team as sent; a list of members reads as their number. */
+function teamText(v: unknown): string {
+  return Array.isArray(v) ? `${asArray(v).length}人` : asText(v);
+}
+
+const ROWS: HubRow[] = [
+  { section: '服务区域', title: '服务城市', value: () => '修改', route: 'SetCity', params: undefined },
+  { title: '服务区域', value: (s) => asText(s.service_area_text), route: 'Stepthe', params: { isBack: true, level: 1, status: 2 } },
+  { section: '团队信息', title: '紧急联系人', value: (s) => asText(s.my_emergency_text), route: 'Stepthe', params: { isBack: true, level: 2, status: 2 } },
+  { title: '团队成员', value: (s) => teamText(s.team_members), route: 'Stepthe', params: { isBack: true, level: 3, status: 2 } },
+  { section: '运输工具', title: '运输工具', value: (s) => asText(s.conveyance_text), route: 'Steptwo', params: { isBack: true, level: 4, status: 2 } },
+  { section: '服务承诺', title: '我的服务承诺', value: (s) => asText(s.my_guarantee_text), route: 'Steptwo', params: { isBack: true, level: 1, status: 2 } },
+  { title: '基本服务保障', value: () => '查看', route: 'Stepone', params: { isBack: true, status: 2 } },
+];
+
+/** The worker's current service information, each row opening the step that edits it. */
+export function ServiceIndexScreen() {
+  const [state, setState] = useRecordState<State>({
+    pageTitle: '服务信息',
+    navItem: {},
+    modalVisible: false,
+    animating: false,
+    loadFailed: false,
+  });
+  const mounted = useRef(true);
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    setState({ modalVisible: true, animating: true });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getService = async () => {
+    const res = await Gateway.ajaxOrNull(Nav, SERVICE_LIST_PATH, null, 'GET');
+    if (!mounted.current) return;
+    if (res && res.status === 1) {
+      const data = asRecord(res.data);
+      loaded.current = true;
+      setState({ navItem: { ...data, my_emergency_text: emergencyText(data.my_emergency_contact) }, modalVisible: false, animating: false, loadFailed: false });
+      return;
+    }
+    // A refused or failed load keeps the rows as they were; the overlay never outlives it, and
+    // while nothing has been shown yet the worker is offered another try.
+    setState({ modalVisible: false, animating: false, loadFailed: !loaded.current });
+  };
+
+  useFocus(() => {
+    void getService();
+  });
+
+  const retry = () => {
+    setState({ modalVisible: true, animating: true, loadFailed: false });
+    void getService();
+  };
+
+  return (
+    <View style={styles.container} testID="screen-ServiceIndex">
+      <PageHeader pageTitle={state.pageTitle} isBack />
+      {state.loadFailed ? (
+        <Pressable testID="service-retry" accessibilityRole="button" style={styles.failed} onPress={retry}>
+          <Text style={styles.failedText}>服务信息加载失败，点击重试</Text>
+        </Pressable>
+      ) : null}
+      <ScrollView>
+        {ROWS.map((row, i) => (
+          <View key={row.title + i}>
+            {row.section ? <Text style={styles.section}>{row.section}</Text> : null}
+            <Pressable
+              testID={`service-row-${i}`}
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => Nav.open(row.route, row.params)}
+            >
+              <Text style={styles.rowTitle}>{row.title}</Text>
+              <View style={styles.rowRight}>
+                <Text testID={`service-row-${i}-value`} style={styles.rowValue} numberOfLines={2}>
+                  {row.value(state.navItem)}
+                </Text>
+                <RightArrow size={scaleSize(36)} />
+              </View>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      {/* The back key does not close it: only the load's end takes it down. */}
+      <Modal transparent visible={state.modalVisible} animationType="none" onRequestClose={() => undefined}>
+        <View testID="service-loading" style={styles.overlay}>
+          <ActivityIndicator animating={state.animating} color={Colors.gray} size="small" />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  section: { fontSize: setSpText2(26), color: Colors.gray, paddingHorizontal: scaleSize(30), paddingTop: scaleSize(30), paddingBottom: scaleSize(14) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  rowTitle: { fontSize: setSpText2(28), color: Colors.text },
+  rowRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: scaleSize(30) },
+  rowValue: { fontSize: setSpText2(26), color: Colors.gray, flexShrink: 1, textAlign: 'right' },
+  failed: { backgroundColor: '#fff1f0', paddingVertical: scaleSize(20), alignItems: 'center' },
+  failedText: { color: Colors.red, fontSize: setSpText2(26) },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});

@@ -1,0 +1,212 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav, navigationRef, useParams } from '../../app/navigation';
+import { SectionIcon, type SectionIconName } from '../../assets/profile/ProfilePictures';
+import { Gateway } from '../../core/gateway';
+import { asNumber, asRecord, isRecord } from '../../core/read';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader, type BackPage } from '../../ui/PageHeader';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useRecordState } from '../../ui/useRecordState';
+import { continueOnboarding } from './continueOnboarding';
+import { FloatingButton, ListFailed, ListLoading } from './ListStates';
+import { buildOptions, choose, selected, type ServiceOption } from './serviceOptions';
+import { stepBackPage } from './stepBack';
+
+export const SELF_SERVICE_PATH = '/worker/user/getSelfService';
+export const SAVE_PATHS: Record<number, string> = {
+  0: '/worker/user/setSelfService',
+  1: '/worker/user/setMyGuarantee',
+  4: '/worker/user/setConveyance',
+};
+
+type ListName = 'survey_fee' | 'warranty_time' | 'conveyance';
+
+interface Options {
+  survey_fee: ServiceOption[];
+  warranty_time: ServiceOption[];
+  conveyance: ServiceOption[];
+}
+
+interface State {
+  pageTitle: string;
+  data: Options | null;
+  /** The options could not be loaded: the screen says so and offers another try. */
+  loadFailed: boolean;
+  level: number;
+  isBackPage: BackPage;
+  survey_fee_detail: ServiceOption | null;
+  warranty_time_detail: ServiceOption | null;
+  conveyance_detail: ServiceOption | null;
+}
+
+const SECTIONS: { list: ListName; icon: SectionIconName; title: string; subtitle: string; levels: number[] }[] = [
+  { list: 'survey_fee', icon: 'fee', title: '上门费用', subtitle: '首次上门测量、咨询时客户所需支付的费用', levels: [0, 1] },
+  { list: 'warranty_time', icon: 'warranty', title: '质保期限', subtitle: '平台要求质保期限最低一年', levels: [0, 1] },
+  { list: 'conveyance', icon: 'transport', title: '运输工具', subtitle: '选择你的运输工具', levels: [0, 4] },
+];
+
+/** The worker's service terms: home-visit fee, warranty period and transport, by level. */
+export function SteptwoScreen() {
+  const params = useParams<'Steptwo'>();
+  const [state, setState, stateRef] = useRecordState<State>(() => ({
+    pageTitle: '我的服务信息',
+    data: null,
+    loadFailed: false,
+    level: asNumber(params.level, 0),
+    isBackPage: stepBackPage(params),
+    survey_fee_detail: null,
+    warranty_time_detail: null,
+    conveyance_detail: null,
+  }));
+  const toast = useToastOverlay();
+  const mounted = useRef(true);
+
+  const _getSelfService = async () => {
+    setState({ loadFailed: false });
+    const res = await Gateway.ajaxOrNull(Nav, SELF_SERVICE_PATH, null, 'GET');
+    if (!mounted.current) return;
+    if (!res || !isRecord(res.data)) {
+      setState({ loadFailed: true });
+      return;
+    }
+    const items = asRecord(res.data.serviceItem);
+    const config = asRecord(res.data.workerConfig);
+    const data: Options = {
+      survey_fee: buildOptions(items.survey_fee, config.survey_fee),
+      warranty_time: buildOptions(items.warranty_time, config.warranty_time),
+      conveyance: buildOptions(items.conveyance, config.conveyance),
+    };
+    setState({
+      data,
+      survey_fee_detail: selected(data.survey_fee),
+      warranty_time_detail: selected(data.warranty_time),
+      conveyance_detail: selected(data.conveyance),
+    });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void _getSelfService();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _choose = (list: ListName, option: ServiceOption) => {
+    const data = stateRef.current.data;
+    if (!data) return;
+    setState({ data: { ...data, [list]: choose(data[list], option.id) }, [`${list}_detail`]: option } as Partial<State>);
+  };
+  const chooseSurvey = (o: ServiceOption) => _choose('survey_fee', o);
+  const chooseTime = (o: ServiceOption) => _choose('warranty_time', o);
+  const chooseBike = (o: ServiceOption) => _choose('conveyance', o);
+  const choosers: Record<ListName, (o: ServiceOption) => void> = { survey_fee: chooseSurvey, warranty_time: chooseTime, conveyance: chooseBike };
+
+  const setFun = async () => {
+    const { level, survey_fee_detail, warranty_time_detail, conveyance_detail } = stateRef.current;
+    const path = SAVE_PATHS[level];
+    if (path === undefined) return;
+    const fee = survey_fee_detail?.id;
+    const warranty = warranty_time_detail?.id;
+    const conveyance = conveyance_detail?.id;
+    const complete = level === 0 ? fee && warranty && conveyance : level === 1 ? fee && warranty : conveyance;
+    if (!complete) {
+      toast.show({ infoText: '请完善信息', isShow: true, duration: 2000, icon: 'none' });
+      return;
+    }
+    const fields =
+      level === 0
+        ? { survey_fee_id: fee, warranty_time_id: warranty, conveyance_id: conveyance }
+        : level === 1
+          ? { survey_fee_id: fee, warranty_time_id: warranty }
+          : { conveyance_id: conveyance };
+    toast.show({ infoText: '设置中……', isShow: true, icon: 'loading' });
+    const res = await Gateway.ajaxOrNull(Nav, path, fields, 'POST');
+    if (!res) {
+      toast.hide();
+      return;
+    }
+    const ok = res.status === 1;
+    toast.show({
+      infoText: res.msg,
+      isShow: true,
+      duration: 2000,
+      icon: ok ? 'success' : 'none',
+      callback: () => {
+        // A worker who has left meanwhile has already gone back.
+        if (!ok || !mounted.current) return;
+        if (level === 0) Nav.open('Stepthe', { level: 0, status: 2, isJumpIndex: params.isJumpIndex === true });
+        else if (navigationRef.canGoBack()) Nav.goBack();
+        else void continueOnboarding();
+      },
+    });
+  };
+
+  return (
+    <View style={styles.container} testID="screen-Steptwo">
+      <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
+      {state.data ? (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {SECTIONS.filter((s) => s.levels.includes(state.level)).map((s) => (
+            <View key={s.list} style={styles.section} testID={`section-${s.list}`}>
+              <View style={styles.head}>
+                <SectionIcon name={s.icon} size={scaleSize(40)} />
+                <Text style={styles.title}>{s.title}</Text>
+              </View>
+              <Text style={styles.subtitle}>{s.subtitle}</Text>
+              <View style={styles.pills}>
+                {state.data![s.list].map((o) => (
+                  <Pressable
+                    key={o.id}
+                    testID={`option-${s.list}-${o.id}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: o.flag }}
+                    style={[styles.pill, o.flag ? styles.pillOn : null]}
+                    onPress={() => choosers[s.list](o)}
+                  >
+                    <Text style={[styles.pillText, o.flag ? styles.pillTextOn : null]}>{o.name}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          ))}
+          <View style={styles.spacer} />
+        </ScrollView>
+      ) : state.loadFailed ? (
+        <ListFailed testID="steptwo-retry" text="服务选项加载失败" onRetry={() => void _getSelfService()} />
+      ) : (
+        <ListLoading testID="steptwo-loading" />
+      )}
+      {state.data ? (
+        <FloatingButton testID="steptwo-submit" title="提交" onPress={() => void setFun()} />
+      ) : null}
+      <ToastOverlay ref={toast.ref} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  scroll: { paddingTop: scaleSize(20) },
+  section: { backgroundColor: '#ffffff', paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(30), marginBottom: scaleSize(20) },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text, marginLeft: scaleSize(12) },
+  subtitle: { fontSize: setSpText2(24), color: Colors.gray, marginTop: scaleSize(10) },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: scaleSize(20) },
+  pill: {
+    paddingHorizontal: scaleSize(30),
+    height: scaleSize(64),
+    borderRadius: scaleSize(32),
+    backgroundColor: '#f0f0f0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: scaleSize(20),
+    marginBottom: scaleSize(20),
+  },
+  pillOn: { backgroundColor: Colors.blue },
+  pillText: { fontSize: setSpText2(26), color: Colors.gray },
+  pillTextOn: { color: '#ffffff' },
+  spacer: { height: scaleSize(160) },
+});

@@ -1,0 +1,84 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav, useFocus } from '../../app/navigation';
+import { DefaultAvatar } from '../../assets/profile/ProfilePictures';
+import { LocalStore } from '../../core/localStore';
+import { asText, isRecord, isSet } from '../../core/read';
+import type { UserInfo } from '../../core/types';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { useRecordState } from '../../ui/useRecordState';
+import { InfoRow } from './ProfileRows';
+import { fetchMergedUser, signOut } from './userRecord';
+
+interface State {
+  pageTitle: string;
+  userInfo: UserInfo | null;
+}
+
+/** The plainer personal-data screen, reached by banners and notifications. */
+export function UserinfoScreen() {
+  const [state, setState] = useRecordState<State>({ pageTitle: '基本资料', userInfo: null });
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+
+  const _getUserInfo = async () => {
+    const stored = await LocalStore.read('userInfo');
+    if (isRecord(stored) && mounted.current) setState({ userInfo: stored });
+    const merged = await fetchMergedUser();
+    if (merged && mounted.current) setState({ userInfo: merged });
+  };
+
+  useFocus(() => {
+    void _getUserInfo();
+  });
+
+  // Signs out at once, without asking.
+  const exitLofin = () => signOut();
+
+  const u = state.userInfo ?? {};
+  const user = isRecord(u.user) ? u.user : null;
+  const home = user && isRecord(user.home) ? user.home : null;
+  const avatar = asText(u.avatar);
+  const verified = isSet(u.auth);
+
+  return (
+    <View style={styles.container} testID="screen-Userinfo">
+      <PageHeader pageTitle={state.pageTitle} isBack />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.list}>
+          <InfoRow
+            testID="userinfo-avatar"
+            label="头像"
+            arrow
+            value={avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <DefaultAvatar size={scaleSize(80)} />}
+          />
+          <InfoRow testID="userinfo-name" label="名字" arrow value={asText(u.fullname) || '未实名'} />
+          <InfoRow testID="userinfo-phone" label="手机号" arrow value={asText(u.phone) || '无'} />
+          <InfoRow testID="userinfo-workingAge" label="工龄" arrow value={asText(u.working_age) || '0'} />
+          <InfoRow testID="userinfo-home" label="常驻地址" arrow value={home ? asText(home.fullname) : ''} />
+          <InfoRow
+            testID="userinfo-identity"
+            label="身份证"
+            arrow
+            onPress={verified ? undefined : () => Nav.open('Identity', { status: 2 })}
+            value={verified ? '已认证' : '去认证'}
+          />
+        </View>
+        <Pressable testID="userinfo-logout" accessibilityRole="button" style={styles.logout} onPress={() => void exitLofin()}>
+          <Text style={styles.logoutText}>退出登陆</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.page },
+  scroll: { paddingBottom: scaleSize(60) },
+  list: { marginTop: scaleSize(20) },
+  avatar: { width: scaleSize(80), height: scaleSize(80), borderRadius: scaleSize(40), backgroundColor: '#e8f3fc' },
+  logout: { alignItems: 'center', paddingVertical: scaleSize(40) },
+  logoutText: { color: Colors.blue, fontSize: setSpText2(30) },
+});

@@ -1,0 +1,184 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { LocalStore } from '../../../core/localStore';
+import { FakeGateway } from '../../../../test/fakeGateway';
+import { pickQueue, pickRequests, shownAlerts } from '../../../../test/fakes';
+import { renderStack, seedStore } from '../../../../test/renderApp';
+import { UPLOAD_PATH } from '../ProfileScreen';
+import { USER_INFO_PATH } from '../userRecord';
+import { answerAlert, notice, press, settle, textOf } from './profileFixtures';
+
+const UNVERIFIED = { phone: '13800138001', auth: 0, avatar: null };
+const VERIFIED = {
+  phone: '13800138000',
+  auth: 1,
+  fullname: '李建国',
+  working_age: 8,
+  avatar: 'http://gw/static/avatar-1.png',
+  user: { id: 'TD100086', home: { fullname: '广东省 深圳市 福田区' } },
+};
+
+let gw: FakeGateway;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  gw = new FakeGateway();
+});
+
+afterEach(() => {
+  gw.uninstall();
+  jest.useRealTimers();
+});
+
+describe('Profile rows', () => {
+  it('shows the stored record before the gateway answers, then the merged answer', async () => {
+    await seedStore({ userInfo: { ...VERIFIED, working_age: 3 } });
+    let answer: () => void = () => undefined;
+    gw.on(USER_INFO_PATH, () => new Promise((resolve) => (answer = () => resolve({ data: { working_age: 9 } }))));
+    const app = await renderStack(['My', 'Profile']);
+    await settle(app);
+    expect(textOf('profile-workingAge-value')).toBe('3年');
+    expect(textOf('profile-workerNo-value')).toBe('TD100086');
+    answer();
+    await settle(app);
+    expect(textOf('profile-workingAge-value')).toBe('9年');
+    expect(textOf('profile-home-value')).toBe('广东省 深圳市 福田区');
+    // Only the My tab saves the refreshed record.
+    expect((await LocalStore.get('userInfo'))?.working_age).toBe(3);
+  });
+
+  it('shows an unverified worker 未认证, 0 years and 前往认证, which opens identity verification', async () => {
+    gw.on(USER_INFO_PATH, { data: UNVERIFIED });
+    const app = await renderStack(['My', 'Profile']);
+    await settle(app);
+    expect(textOf('profile-avatar-value')).toBe('点击设置');
+    expect(textOf('profile-workerNo-value')).toBe('未认证');
+    expect(textOf('profile-workingAge-value')).toBe('0年');
+    expect(textOf('profile-home-value')).toBe('未设置');
+    expect(textOf('profile-fullname-value')).toBe('未认证');
+    expect(textOf('profile-identity-value')).toBe('前往认证');
+    press('profile-identity');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/My', 'Profile', 'Identity']);
+    expect(app.topParams()).toBeUndefined();
+  });
+
+  it('gives a verified worker identity rows that do not react', async () => {
+    gw.on(USER_INFO_PATH, { data: VERIFIED });
+    await settle(await renderStack(['My', 'Profile']));
+    expect(textOf('profile-identity-value')).toBe('已认证');
+    expect(screen.getByTestId('profile-identity').props.onPress).toBeUndefined();
+    expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({ uri: VERIFIED.avatar });
+  });
+});
+
+describe('Userinfo rows', () => {
+  it('shows an unverified worker 未实名, 0 and 去认证, which opens identity verification with status 2', async () => {
+    gw.on(USER_INFO_PATH, { data: { auth: 0 } });
+    const app = await renderStack(['Index', 'Userinfo']);
+    await settle(app);
+    expect(textOf('userinfo-name-value')).toBe('未实名');
+    expect(textOf('userinfo-phone-value')).toBe('无');
+    expect(textOf('userinfo-workingAge-value')).toBe('0');
+    expect(textOf('userinfo-identity-value')).toBe('去认证');
+    press('userinfo-identity');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Userinfo', 'Identity']);
+    expect(app.topParams()).toEqual({ status: 2 });
+  });
+
+  it('gives a verified worker an identity row that does not react', async () => {
+    gw.on(USER_INFO_PATH, { data: VERIFIED });
+    const app = await renderStack(['Index', 'Userinfo']);
+    await settle(app);
+    expect(textOf('userinfo-identity-value')).toBe('已认证');
+    expect(screen.getByTestId('userinfo-identity').props.onPress).toBeUndefined();
+  });
+});
+
+describe('signing out', () => {
+  const session = { authorization: 'token-1', userInfo: VERIFIED, cityInfo: { city_code: '440100', city_name: '广州市', create_time: 1 } };
+
+  it('"取消" keeps the worker signed in and on the profile', async () => {
+    await seedStore(session);
+    gw.on(USER_INFO_PATH, { data: VERIFIED });
+    const app = await renderStack(['My', 'Profile']);
+    press('profile-logout');
+    expect(shownAlerts[0]).toMatchObject({ title: '系统提示', message: '是否确定退出当前账号？' });
+    answerAlert('系统提示', '取消');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/My', 'Profile']);
+    expect(await LocalStore.get('authorization')).toBe('token-1');
+  });
+
+  it.each([
+    ['Profile', 'profile-logout', true],
+    ['Userinfo', 'userinfo-logout', false],
+  ] as const)('from %s deletes the token and the record, keeps the city and leaves the phone entry alone', async (route, button, asks) => {
+    await seedStore(session);
+    gw.on(USER_INFO_PATH, { data: VERIFIED });
+    const app = await renderStack(['My', route]);
+    press(button);
+    if (asks) answerAlert('系统提示', '退出登录');
+    await settle(app);
+    expect(shownAlerts).toHaveLength(0);
+    expect(app.stack()).toEqual(['Loginone']);
+    expect(await LocalStore.get('authorization')).toBeNull();
+    expect(await LocalStore.get('userInfo')).toBeNull();
+    expect(await LocalStore.get('cityInfo')).toEqual(session.cityInfo);
+    expect(gw.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('replacing the avatar', () => {
+  async function openProfile() {
+    gw.on(USER_INFO_PATH, { data: UNVERIFIED });
+    const app = await renderStack(['My', 'Profile']);
+    await settle(app);
+    return app;
+  }
+
+  it('uploads the picked picture as file_type 1 and shows it once "设置头像成功" has gone', async () => {
+    gw.on(UPLOAD_PATH, { status: 1, msg: 'ok', data: { path: 'http://gw/uploads/a.jpg', id: 'u1' } });
+    const app = await openProfile();
+    press('profile-avatar');
+    expect(notice()).toEqual({ text: '头像上传中……', icon: 'loading', mask: false });
+    await settle(app);
+    expect(pickRequests[0]).toMatchObject({ source: 'library', quality: 0.5 });
+    const parts = gw.last(UPLOAD_PATH)?.parts ?? [];
+    expect(parts.map((p) => p.name).slice(-2)).toEqual(['file_type', 'file']);
+    expect(notice()).toMatchObject({ text: '设置头像成功', icon: 'success' });
+    expect(screen.queryByTestId('profile-avatar-image')).toBeNull();
+    await app.flush(1000);
+    expect(notice()).toBeNull();
+    expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({ uri: 'http://gw/uploads/a.jpg' });
+  });
+
+  it.each([
+    ['a cancelled pick', null, undefined, '设置头像失败，请重试'],
+    ['a refused upload', undefined, { status: -1, msg: '图片格式不正确' }, '图片格式不正确'],
+  ])('after %s shows why and keeps the avatar', async (_case, pick, reply, text) => {
+    if (pick === null) pickQueue.push(null);
+    if (reply) gw.on(UPLOAD_PATH, reply);
+    const app = await openProfile();
+    press('profile-avatar');
+    await settle(app);
+    expect(notice()).toMatchObject({ text, icon: 'none' });
+    await app.flush(2000);
+    expect(notice()).toBeNull();
+    expect(textOf('profile-avatar-value')).toBe('点击设置');
+  });
+
+  it('takes the loading notice down after a transport failure', async () => {
+    gw.on(UPLOAD_PATH, 'fail');
+    const app = await openProfile();
+    press('profile-avatar');
+    await settle(app);
+    expect(shownAlerts.map((a) => a.title)).toEqual(['错误提示']);
+    expect(notice()).toBeNull();
+    // The worker may simply try again.
+    fireEvent.press(screen.getByTestId('profile-avatar'));
+    expect(notice()?.icon).toBe('loading');
+    await settle(app);
+    expect(gw.sent(UPLOAD_PATH)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,272 @@
+import { act, screen } from '@testing-library/react-native';
+import { AppEvents } from '../../../core/appEvents';
+import { FakeGateway } from '../../../../test/fakeGateway';
+import { shownAlerts } from '../../../../test/fakes';
+import { renderStack, type StackEntry } from '../../../../test/renderApp';
+import {
+  AREA_LIST_PATH,
+  DEL_TEAM_PATH,
+  EMERGENCY_PATH,
+  SERVICE_AREA_PATH,
+  SET_EMERGENCY_PATH,
+  SET_TEAM_PATH,
+  STEP_THREE_PATH,
+  TEAM_PATH,
+} from '../SteptheScreen';
+import { answerAlert, notice, press, settle, textOf, type } from './profileFixtures';
+
+const CITY = {
+  fullname: '深圳市',
+  area: [
+    { id: 440303, fullname: '罗湖区' },
+    { id: 440304, fullname: '福田区' },
+    { id: 440305, fullname: '南山区' },
+  ],
+};
+const MEMBERS = [
+  { id: 7, fullname: '刘大勇', phone: '13723456789', worker_id: 1 },
+  { id: 8, fullname: '周小平', phone: '13634567890', worker_id: 1 },
+];
+
+let gw: FakeGateway;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  gw = new FakeGateway();
+});
+
+afterEach(() => {
+  gw.uninstall();
+  jest.useRealTimers();
+});
+
+function world({ area = [440305, 440304], contact = { fullname: '王丽', phone: '13912345678' } as unknown, team = MEMBERS as unknown[] } = {}) {
+  gw.on(AREA_LIST_PATH, { data: { user_set: area, system_item: CITY } });
+  gw.on(EMERGENCY_PATH, { data: contact });
+  gw.on(TEAM_PATH, { data: team });
+}
+
+async function open(params: Record<string, unknown> | undefined, below: StackEntry[] = ['My', 'ServiceIndex']) {
+  const app = await renderStack([...below, { name: 'Stepthe', params }]);
+  await settle(app);
+  return app;
+}
+
+describe('step three sections', () => {
+  it.each([
+    [0, '团队及紧急联系人', ['stepthe-area', 'stepthe-contact', 'stepthe-team'], true],
+    [1, '服务区域设置', ['stepthe-area'], false],
+    [2, '紧急联系人设置', ['stepthe-contact'], false],
+    [3, '团队成员管理', ['stepthe-team'], true],
+  ])('level %i is titled %s and shows its parts', async (level, title, parts, asksTeam) => {
+    world();
+    await open({ level, status: 2 });
+    expect(screen.getByText(title)).toBeTruthy();
+    for (const p of ['stepthe-area', 'stepthe-contact', 'stepthe-team']) expect(Boolean(screen.queryByTestId(p))).toBe(parts.includes(p));
+    expect(gw.sent(TEAM_PATH)).toHaveLength(asksTeam ? 1 : 0);
+  });
+
+  it('fills each part from its own load: the saved districts in saved order, the contact, the members', async () => {
+    world();
+    await open({ level: 0, status: 2 });
+    expect(textOf('stepthe-area-text')).toBe('南山区 福田区 ');
+    expect(screen.getByTestId('stepthe-emergency-name').props.value).toBe('王丽');
+    expect(textOf('stepthe-team-title')).toBe('团队成员2人');
+    expect(screen.getByTestId('member-1-name').props.value).toBe('周小平');
+  });
+
+  it('takes the districts of a storageArea event in the order of the district list', async () => {
+    world({ area: [] });
+    const app = await open({ level: 1, status: 2 });
+    expect(textOf('stepthe-area-text')).toBe('选择服务区域');
+    act(() => AppEvents.emit('storageArea', [440305, 440303]));
+    await settle(app);
+    expect(textOf('stepthe-area-text')).toBe('罗湖区 南山区 ');
+  });
+
+  it('goes to the district chooser with the held city', async () => {
+    world();
+    const app = await open({ level: 1, status: 2 });
+    press('stepthe-area-row');
+    await settle(app);
+    expect(app.stack().slice(-1)).toEqual(['Citylist']);
+    expect(app.topParams()).toEqual({ cityList: CITY });
+  });
+});
+
+describe('step three checks', () => {
+  it.each([
+    ['level 0 without districts', 0, { area: [] }, [], '请选择服务区域'],
+    ['level 0 without a contact name', 0, { contact: null }, [], '请填写紧急联系人姓名'],
+    ['level 0 without a contact phone', 0, { contact: { fullname: '王丽', phone: '' } }, [], '请填写紧急联系人手机号'],
+    ['level 1 without districts', 1, { area: [] }, [], '请选择服务区域'],
+    ['level 3 with a card missing its phone', 3, {}, [['member-1-phone', '']], '请完善团队联系人的信息'],
+    ['level 3 with a card missing its name', 3, {}, [['member-0-name', '']], '请完善团队联系人的信息'],
+  ] as const)('%s: a notice, and nothing is sent', async (_case, level, setup, edits, text) => {
+    world(setup as Parameters<typeof world>[0]);
+    const app = await open({ level, status: 2 });
+    for (const [id, value] of edits) type(id, value);
+    press('stepthe-submit');
+    await settle(app);
+    expect(notice()).toEqual({ text, icon: 'none', mask: false });
+    expect(gw.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    await app.flush(2000);
+    expect(notice()).toBeNull();
+  });
+
+  it.each([
+    ['level 0 sends everything, an empty team card included', 0, { team: [] }, STEP_THREE_PATH, true, {
+      emergency_name: '王丽',
+      emergency_phone: '13912345678',
+      service_area: [440305, 440304],
+      member: [{ name: '', fullname: '', phone: '' }],
+    }],
+    ['level 1 sends the districts', 1, {}, SERVICE_AREA_PATH, true, { service_area: [440305, 440304] }],
+    ['level 2 sends even empty fields, without a loading notice', 2, { contact: null }, SET_EMERGENCY_PATH, false, { emergency_name: '', emergency_phone: '' }],
+    ['level 3 sends the members as held, with the edited name', 3, {}, SET_TEAM_PATH, true, {
+      member: [
+        { id: 7, fullname: '刘大勇', name: '刘勇', phone: '13723456789', worker_id: 1 },
+        { id: 8, fullname: '周小平', name: '周小平', phone: '13634567890', worker_id: 1 },
+      ],
+    }],
+  ] as const)('%s', async (_case, level, setup, path, loading, body) => {
+    world(setup as Parameters<typeof world>[0]);
+    gw.on(path, 'hang');
+    const app = await open({ level, status: 2 });
+    if (level === 3) type('member-0-name', '刘勇');
+    press('stepthe-submit');
+    expect(notice()?.icon ?? null).toBe(loading ? 'loading' : null);
+    await settle(app);
+    expect(gw.last(path)?.body).toEqual(body);
+  });
+
+  it('shows the gateway refusal and keeps what was typed', async () => {
+    world({ contact: null });
+    gw.on(SET_EMERGENCY_PATH, { status: -1, msg: '请填写紧急联系人姓名' });
+    const app = await open({ level: 2, status: 2 });
+    type('stepthe-emergency-phone', '139');
+    press('stepthe-submit');
+    await settle(app);
+    expect(notice()).toMatchObject({ text: '请填写紧急联系人姓名', icon: 'none' });
+    await app.flush(2000);
+    expect(app.stack().slice(-1)).toEqual(['Stepthe']);
+    expect(screen.getByTestId('stepthe-emergency-phone').props.value).toBe('139');
+  });
+
+  it('takes the saving notice down after a transport failure', async () => {
+    world();
+    gw.on(SERVICE_AREA_PATH, 'fail');
+    const app = await open({ level: 1, status: 2 });
+    press('stepthe-submit');
+    await settle(app);
+    expect(shownAlerts.map((a) => a.title)).toEqual(['错误提示']);
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('step three endings', () => {
+  it('at level 0 of the first-run chain resets the stack to the tabs', async () => {
+    world();
+    gw.on(STEP_THREE_PATH, { status: 1, msg: '设置成功' });
+    const app = await open({ level: 0, status: 2, isJumpIndex: true }, ['Index', 'Stepone', { name: 'Steptwo', params: { level: 0 } }]);
+    press('stepthe-submit');
+    await settle(app);
+    expect(notice()).toMatchObject({ text: '设置成功', icon: 'success' });
+    await app.flush(2000);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
+  it.each([
+    ['level 0 without the chain flag', { level: 0, status: 2 }],
+    ['level 3 from the hub', { level: 3, status: 2 }],
+  ])('at %s goes back one screen', async (_case, params) => {
+    world();
+    gw.on(/setStepThree|setTeamMember/, { status: 1, msg: '设置成功' });
+    const app = await open(params);
+    press('stepthe-submit');
+    await settle(app);
+    await app.flush(2000);
+    expect(app.stack()).toEqual(['TabStack/My', 'ServiceIndex']);
+  });
+
+  it('opened without a level has no title and works as level 0', async () => {
+    world();
+    await open(undefined, ['Index']);
+    expect(screen.getByTestId('stepthe-team')).toBeTruthy();
+    expect(screen.queryByText('团队及紧急联系人')).toBeNull();
+  });
+});
+
+describe('team members', () => {
+  it('with none on the gateway shows one blank card', async () => {
+    world({ team: [] });
+    await open({ level: 3, status: 2 });
+    expect(textOf('stepthe-team-title')).toBe('团队成员1人');
+    expect(screen.getByTestId('member-0-name').props.value).toBe('');
+  });
+
+  it('removes an unsaved card at once and hides the section with the last one', async () => {
+    world({ team: [] });
+    const app = await open({ level: 3, status: 2 });
+    press('stepthe-team-add');
+    expect(textOf('stepthe-team-title')).toBe('团队成员2人');
+    press('member-1-delete');
+    press('member-0-delete');
+    await settle(app);
+    expect(shownAlerts).toHaveLength(0);
+    expect(screen.queryByTestId('stepthe-team')).toBeNull();
+  });
+
+  it('asks before deleting a saved member: "取消" keeps it, "确认" deletes it on the gateway', async () => {
+    world();
+    gw.on(DEL_TEAM_PATH, { status: 1, msg: '删除成功' });
+    const app = await open({ level: 3, status: 2 });
+    press('member-0-delete');
+    expect(shownAlerts[0]).toMatchObject({ title: '删除团队成员', message: '', options: { cancelable: false } });
+    answerAlert('删除团队成员', '取消');
+    await settle(app);
+    expect(textOf('stepthe-team-title')).toBe('团队成员2人');
+    expect(gw.sent(DEL_TEAM_PATH)).toHaveLength(0);
+
+    press('member-0-delete');
+    answerAlert('删除团队成员', '确认');
+    await settle(app);
+    expect(gw.last(DEL_TEAM_PATH)?.body).toEqual({ id: 7 });
+    expect(textOf('stepthe-team-title')).toBe('团队成员1人');
+    expect(screen.getByTestId('member-0-name').props.value).toBe('周小平');
+    expect(notice()).toMatchObject({ text: '删除成功', icon: 'success' });
+  });
+
+  it.each([
+    [0, STEP_THREE_PATH],
+    [3, SET_TEAM_PATH],
+  ])('at level %i holds the save back while the team could not be loaded, since it would replace the saved members', async (level, path) => {
+    world();
+    gw.once(TEAM_PATH, 'fail');
+    gw.on(path, 'hang');
+    const app = await open({ level, status: 2 });
+    expect(screen.queryByTestId('stepthe-team')).toBeNull();
+    press('stepthe-submit');
+    await settle(app);
+    expect(notice()).toEqual({ text: '团队成员加载失败，请重新加载', icon: 'none', mask: false });
+    expect(gw.sent(path)).toHaveLength(0);
+    press('stepthe-team-retry');
+    await settle(app);
+    expect(textOf('stepthe-team-title')).toBe('团队成员2人');
+    await app.flush(2000);
+    press('stepthe-submit');
+    await settle(app);
+    expect(gw.sent(path)).toHaveLength(1);
+  });
+
+  it('keeps a saved member whose deletion is refused, and shows nothing', async () => {
+    world();
+    gw.on(DEL_TEAM_PATH, { status: -1, msg: '团队成员不存在' });
+    const app = await open({ level: 3, status: 2 });
+    press('member-1-delete');
+    answerAlert('删除团队成员', '确认');
+    await settle(app);
+    expect(textOf('stepthe-team-title')).toBe('团队成员2人');
+    expect(notice()).toBeNull();
+  });
+});

@@ -1,0 +1,193 @@
+import React, { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { scaleSize, setSpText2 } from '../platform/scale';
+import { Colors } from './CommonStyles';
+import type { PagedList } from './usePagedList';
+import { usePagedListPull } from './usePagedListPull';
+
+export const LIST_TEXTS = {
+  loading: '数据加载中...',
+  retry: '加载失败，点击重试',
+};
+
+// The next page is asked for once less than this share of the visible length is left below.
+const END_SHARE = 0.1;
+
+export interface PagedFlatListProps<Row> {
+  list: PagedList<Row>;
+  /** Draws one row from its record alone; keep it stable (useCallback), rows are memoised on it and their record. */
+  renderRow: (row: Row) => ReactElement;
+  keyOf: (row: Row, index: number) => string;
+  /** Footer text once the last page is in: "已经是最后一页了", "没有更多了"… */
+  lastText: string;
+  /** Whether that text shows under an empty list too (default: yes). */
+  lastTextWhenEmpty?: boolean;
+  /** Shown in place of the rows when a first page came back empty. */
+  empty?: ReactElement | null;
+  /** An element, not a component: it is kept across renders. */
+  header?: ReactElement | null;
+  /** Takes the footer's place when set (e.g. a refusal with its way out). */
+  footer?: ReactElement | null;
+  spinnerSize?: 'small' | 'large';
+  /** testIDs: "<prefix>-list", "<prefix>-footer-loading|last|retry", "<prefix>-empty". */
+  testIDPrefix?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  initialNumToRender?: number;
+}
+
+interface RowProps<Row> {
+  item: Row;
+  renderRow: (row: Row) => ReactElement;
+}
+
+// Rows redraw only when their record or the way they are drawn changes, not on every append.
+const PagedRow = memo(function PagedRow<Row>({ item, renderRow }: RowProps<Row>) {
+  return renderRow(item);
+}) as <Row>(props: RowProps<Row>) => ReactElement;
+
+/**
+ * The one paged list: rows, footer ("数据加载中..." / the last-page text / "加载失败，点击重试"),
+ * the pull spinner (drawn here in the browser, where there is no refresh control), and the next
+ * page asked for only when the measured end comes near, never because rows replaced an empty
+ * view.
+ */
+export function PagedFlatList<Row>(props: PagedFlatListProps<Row>): ReactElement {
+  const { list, renderRow, keyOf, lastText, lastTextWhenEmpty = true, empty, header, footer, spinnerSize = 'small' } = props;
+  const prefix = props.testIDPrefix ?? 'list';
+  const { loadMore, refresh, retry } = list;
+  const listRef = useRef<FlatList<Row>>(null);
+  const metrics = useRef({ viewport: 0, content: 0, offset: 0 });
+
+  const checkEnd = useCallback(() => {
+    const m = metrics.current;
+    if (m.viewport <= 0 || m.content <= 0) return;
+    if (m.content - (m.offset + m.viewport) <= m.viewport * END_SHARE) loadMore();
+  }, [loadMore]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      metrics.current = { viewport: layoutMeasurement.height, content: contentSize.height, offset: contentOffset.y };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current.viewport = e.nativeEvent.layout.height;
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      metrics.current.content = h;
+      checkEnd();
+    },
+    [checkEnd],
+  );
+
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<Row>) => <PagedRow item={item} renderRow={renderRow} />, [renderRow]);
+
+  const isEmpty = list.listBox.length === 0;
+  const footerKind = list.failed ? 'retry' : list.isLast ? (isEmpty && !lastTextWhenEmpty ? 'none' : 'last') : 'loading';
+  const footerElement = useMemo(() => {
+    if (footer) return footer;
+    switch (footerKind) {
+      case 'retry':
+        return (
+          <Pressable testID={`${prefix}-footer-retry`} accessibilityRole="button" style={styles.footer} onPress={retry}>
+            <Text style={styles.retryText}>{LIST_TEXTS.retry}</Text>
+          </Pressable>
+        );
+      case 'last':
+        return (
+          <Text style={[styles.footer, styles.footerText]} testID={`${prefix}-footer-last`}>
+            {lastText}
+          </Text>
+        );
+      case 'loading':
+        return (
+          <View style={[styles.footer, styles.footerRow]} testID={`${prefix}-footer-loading`}>
+            <ActivityIndicator size={spinnerSize} color={Colors.gray} />
+            <Text style={[styles.footerText, styles.loadingText]}>{LIST_TEXTS.loading}</Text>
+          </View>
+        );
+      default:
+        return null;
+    }
+  }, [footer, footerKind, lastText, prefix, retry, spinnerSize]);
+
+  const emptyElement = list.loaded && empty ? empty : null;
+
+  const pull = usePagedListPull(listRef, refresh, Platform.OS === 'web');
+  const webSpinner = Platform.OS === 'web' && (list.isRefreshing || pull > 0);
+
+  return (
+    <View style={styles.box}>
+      <FlatList
+        ref={listRef}
+        testID={`${prefix}-list`}
+        data={list.listBox}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header ?? null}
+        ListFooterComponent={footerElement}
+        ListEmptyComponent={emptyElement}
+        contentContainerStyle={props.contentContainerStyle}
+        showsVerticalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={50}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        refreshing={list.isRefreshing}
+        onRefresh={refresh}
+        initialNumToRender={props.initialNumToRender ?? 10}
+        windowSize={7}
+      />
+      {webSpinner ? (
+        <View pointerEvents="none" style={[styles.pullSpinner, { top: list.isRefreshing ? scaleSize(30) : pull - scaleSize(40) }]} testID={`${prefix}-pull-spinner`}>
+          <ActivityIndicator size="small" color={Colors.blue} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  footer: { paddingVertical: scaleSize(30), alignItems: 'center', justifyContent: 'center' },
+  footerRow: { flexDirection: 'row' },
+  footerText: { textAlign: 'center', color: Colors.gray, fontSize: setSpText2(24) },
+  loadingText: { marginLeft: scaleSize(12) },
+  retryText: { color: Colors.blue, fontSize: setSpText2(24) },
+  pullSpinner: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: scaleSize(64),
+    height: scaleSize(64),
+    borderRadius: scaleSize(32),
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

@@ -1,0 +1,94 @@
+import { PagedListModel, type PageAnswer } from '../usePagedList';
+
+type Step = 'reload' | 'refresh' | 'more' | 'retry' | [call: number, rows: number | null | 'throw'];
+
+/** A list of 4 a page whose loads wait until a step answers them by call number. */
+function harness() {
+  const calls: { page: number; round: number; settle: (a: PageAnswer<string>) => void; fail: () => void }[] = [];
+  const model = new PagedListModel<string>({
+    pageSize: 4,
+    load: (page, round) =>
+      new Promise<PageAnswer<string>>((resolve, reject) => {
+        calls.push({ page, round, settle: resolve, fail: () => reject(new Error('down')) });
+      }),
+  });
+  async function run(steps: Step[]) {
+    for (const step of steps) {
+      if (step === 'reload') model.reload();
+      else if (step === 'refresh') model.refresh();
+      else if (step === 'more') model.loadMore();
+      else if (step === 'retry') model.retry();
+      else {
+        const [i, rows] = step;
+        const call = calls[i];
+        if (rows === 'throw') call.fail();
+        else call.settle(rows === null ? null : { rows: Array.from({ length: rows }, (_x, k) => `p${call.page}r${k}`) });
+      }
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+  }
+  return { model, calls, run };
+}
+
+describe('the paged list rules', () => {
+  it.each<[string, Step[], { asked: number[]; rows: number; isLast: boolean; failed?: boolean; isLoading?: boolean }]>([
+    ['a short first page is the last', ['reload', [0, 3], 'more'], { asked: [1], rows: 3, isLast: true }],
+    ['a full page leaves the list open; an empty next page ends it', ['reload', [0, 4], 'more', [1, 0], 'more'], { asked: [1, 2], rows: 4, isLast: true }],
+    ['pages append in order', ['reload', [0, 4], 'more', [1, 4], 'more', [2, 1]], { asked: [1, 2, 3], rows: 9, isLast: true }],
+    ['no second ask while a page is on its way', ['reload', [0, 4], 'more', 'more', 'more'], { asked: [1, 2], rows: 4, isLast: false, isLoading: true }],
+    ['an empty list has no end to reach', ['more'], { asked: [], rows: 0, isLast: false }],
+    ['a first page still on its way asks for no second', ['reload', 'more'], { asked: [1], rows: 0, isLast: false, isLoading: true }],
+    [
+      'a page of the list before a reload never lands in the new one',
+      ['reload', [0, 4], 'more', 'reload', [2, 2], [1, 4]],
+      { asked: [1, 2, 1], rows: 2, isLast: true },
+    ],
+    ['a late first page of an earlier round does not replace the new one', ['reload', 'reload', [1, 1], [0, 4]], { asked: [1, 1], rows: 1, isLast: true }],
+    ['a failed page stops the spinner and offers itself again', ['reload', [0, 4], 'more', [1, null]], { asked: [1, 2], rows: 4, isLast: false, failed: true }],
+    ['scrolling over a failed page asks nothing', ['reload', [0, 4], 'more', [1, null], 'more'], { asked: [1, 2], rows: 4, isLast: false, failed: true }],
+    ['a retry asks for the same page and appends it', ['reload', [0, 4], 'more', [1, null], 'retry', [2, 2]], { asked: [1, 2, 2], rows: 6, isLast: true }],
+    ['a rejected load counts as failed', ['reload', [0, 'throw']], { asked: [1], rows: 0, isLast: false, failed: true }],
+    ['a failed reload keeps the rows shown and retries page 1', ['reload', [0, 4], 'reload', [1, null], 'retry', [2, 1]], { asked: [1, 1, 1], rows: 1, isLast: true }],
+  ])('%s', async (_name, steps, want) => {
+    const { model, calls, run } = harness();
+    await run(steps);
+    const s = model.getState();
+    expect(calls.map((c) => c.page)).toEqual(want.asked);
+    expect(s.listBox).toHaveLength(want.rows);
+    expect(s.isLast).toBe(want.isLast);
+    expect(s.failed).toBe(want.failed ?? false);
+    expect(s.isLoading).toBe(want.isLoading ?? false);
+  });
+
+  it('keeps the pull spinner up until that pull lands or fails, whatever earlier loads do', async () => {
+    const { model, run } = harness();
+    await run(['reload', [0, 4], 'more', 'refresh']);
+    expect(model.getState().isRefreshing).toBe(true);
+    await run([[1, 4]]); // the page asked before the pull
+    expect(model.getState().isRefreshing).toBe(true);
+    await run([[2, 2]]);
+    expect(model.getState()).toMatchObject({ isRefreshing: false, listBox: ['p1r0', 'p1r1'], page: 1, isLast: true });
+
+    await run(['refresh', [3, null]]);
+    expect(model.getState()).toMatchObject({ isRefreshing: false, failed: true, listBox: ['p1r0', 'p1r1'] });
+  });
+
+  it('tells the loader its round, and an earlier round is no longer current', async () => {
+    const { model, calls, run } = harness();
+    await run(['reload', 'reload']);
+    expect(model.isCurrent(calls[0].round)).toBe(false);
+    expect(model.isCurrent(calls[1].round)).toBe(true);
+    model.dispose();
+    expect(model.isCurrent(calls[1].round)).toBe(false);
+  });
+
+  it('tells its listeners of every change, and holds a new record each time', async () => {
+    const { model, run } = harness();
+    const seen: unknown[] = [];
+    model.subscribe(() => seen.push(model.getState()));
+    await run(['reload', [0, 2]]);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+});
