@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
@@ -49,7 +49,7 @@ describe('binding a card', () => {
     press('addcard-bank');
     expect(wheelState.open).toMatchObject({ title: '', selected: ['全部'], columns: 1 });
     expect(wheelState.open?.data.map((n) => n.label)).toEqual(['中国工商银行', '招商银行']);
-    confirmWheel(['招商银行']);
+    act(() => confirmWheel(['招商银行']));
     await settle(app);
     press('addcard-submit');
     expect(notice()).toEqual({ text: '银行卡添加中……', icon: 'loading', mask: false });
@@ -68,7 +68,7 @@ describe('binding a card', () => {
     const app = await openAddcard();
     type('addcard-number', '6222021234567890');
     press('addcard-bank');
-    confirmWheel(['中国工商银行']);
+    act(() => confirmWheel(['中国工商银行']));
     await settle(app);
     press('addcard-submit');
     await settle(app);
