@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
+import { test as base, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
+
+// In Shenzhen, an open city, so the home tab under these screens raises no notice of its own.
+const test = base.extend({
+  page: async ({ page, context, baseURL }, use) => {
+    await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
+    await context.setGeolocation({ latitude: 22.54, longitude: 114.06 });
+    await use(page);
+  },
+});
 
 /** Signs the demo worker in and binds this browser, so the platform's notifications reach it. */
 async function signInBound(page: Page) {
@@ -36,6 +45,13 @@ test('the demo worker withdraws to a chosen card and sees the balance fall', asy
   const wallet = page.getByTestId('screen-Money');
   await expect(wallet.getByTestId('money-balance')).not.toHaveText('0.00');
   const before = await yuan(page);
+
+  await wallet.getByTestId('money-countlist').click();
+  const movements = page.getByTestId('screen-Countlist');
+  await expect(movements.getByText('订单收入 TD238001')).toBeVisible();
+  await expect(movements.getByText('-1000.00').first()).toBeVisible();
+  await keepScreenshot(page, 'wallet-movements');
+  await page.goBack();
 
   await wallet.getByTestId('money-withdraw').click();
   const form = page.getByTestId('screen-Getmoney');
@@ -116,4 +132,61 @@ test('the demo worker sets the payment password and lands on the tabs', async ({
   const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('userInfo') ?? 'null'));
   expect(stored.userInfo.set_password).toBe(1);
   await keepScreenshot(page, 'setpay-done');
+});
+
+const messageCards = (page: Page) => page.getByTestId('screen-Notice').locator('[data-testid^="message-"]');
+
+test('the demo worker reads the messages tab by category, opens a notice and a payment message, and deletes one', async ({ page }) => {
+  await signIn(page);
+  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
+  await ask.getByRole('button', { name: '暂不绑定' }).click();
+  await page.getByRole('tab', { name: '消息' }).click();
+  const tab = page.getByTestId('screen-Notice');
+  await expect(messageCards(page)).toHaveCount(10);
+  await expect(tab.getByText(/^订单号：TD\d+，前往查看>>$/).first()).toBeVisible();
+
+  // "系统通知" holds twelve: the second page brings the last two, then the list says it has ended.
+  await tab.getByTestId('notice-step-2').click();
+  await expect(tab.getByTestId('notice-step-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(messageCards(page)).toHaveCount(10);
+  await tab.getByTestId('notice-list').hover();
+  for (let i = 0; i < 20 && !(await tab.getByTestId('notice-footer-last').isVisible()); i += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await expect(tab.getByTestId('notice-footer-last')).toHaveText('没有更多了');
+  await expect(messageCards(page)).toHaveCount(12);
+  await tab.getByTestId('notice-footer-last').scrollIntoViewIfNeeded();
+  await keepScreenshot(page, 'messages-system-last-page');
+
+  // A notice: its body is a document that runs no script.
+  await tab.getByText('平台服务规则更新').first().click();
+  const notice = page.getByTestId('screen-Noticedetail');
+  await expect(notice.getByTestId('noticedetail-title')).toHaveText(/^(\[重要\])?平台服务规则更新$/);
+  const body = notice.locator('iframe[data-testid="noticedetail-body"]');
+  await expect(body).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
+  await expect(page.frameLocator('iframe[data-testid="noticedetail-body"]').getByText('平台通知')).toBeVisible();
+  await keepScreenshot(page, 'messages-notice');
+  await notice.getByTestId('header-back').click();
+
+  // Back on the tab: "全部消息" again, from its first page.
+  await expect(tab.getByTestId('notice-step-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(messageCards(page)).toHaveCount(10);
+  await tab.getByText('收款到账通知').first().click();
+  const payment = page.getByTestId('screen-Infodetail');
+  await expect(payment.getByTestId('infodetail-title')).toHaveText('收款到账通知');
+  await expect(payment.getByTestId('infodetail-支付订单号')).toHaveText(/^PAY\d+$/);
+  await keepScreenshot(page, 'messages-payment');
+  await payment.getByTestId('header-back').click();
+
+  const first = messageCards(page).first();
+  const title = await first.locator('div').first().innerText();
+  const id = await first.getAttribute('data-testid');
+  await first.click({ delay: 900 });
+  const confirm = page.getByRole('alert').filter({ hasText: '确认删除消息' });
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: '确认' }).click();
+  await expect(tab.getByTestId(id!)).toHaveCount(0);
+  expect(title).not.toBe('');
+  await keepScreenshot(page, 'messages-deleted');
 });

@@ -114,7 +114,7 @@ export function NoticeScreen() {
               key={t.step}
               testID={`notice-step-${t.step}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               style={styles.stripItem}
               onPress={() => chooseStep(t.step)}
             >

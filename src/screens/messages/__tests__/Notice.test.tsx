@@ -100,7 +100,7 @@ describe('message list', () => {
     await act(async () => late({ data: [{ id: 1, msg_type: 1, msg_title: '迟到', create_time: 1 }] }));
     await settle(app);
     expect(rows()).toEqual([]);
-    expect(screen.getByTestId('notice-step-3').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('notice-step-3')).toBeSelected();
   });
 
   it('every return to the tab selects "全部消息" from its first page; the old list stays until it lands', async () => {
@@ -116,7 +116,7 @@ describe('message list', () => {
     gw.once(LIST, () => new Promise((r) => (answer = r)));
     act(() => navigationRef.goBack());
     await settle(app);
-    expect(screen.getByTestId('notice-step-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('notice-step-0')).toBeSelected();
     expect(rows()).toEqual([2000, 2001, 2002, 2003]);
     await act(async () => answer({ data: [{ id: 7, msg_type: 2, msg_title: '新', create_time: 1 }] }));
     await settle(app);
