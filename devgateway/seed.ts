@@ -650,3 +650,24 @@ function seedOnboardingWorkers(
     if (w.phone === ONBOARDING_NUMBERS.noTeam) area.run(w.id, 440303, 0);
   }
 }
+
+// ---- extra open jobs (DEVGATEWAY_FEED_JOBS): a long feed for measuring and for scrolling far ----
+
+/**
+ * Adds `count` open jobs to 深圳市, copies of its seeded open jobs with their own oids ("TDX…"),
+ * each a minute older than the one before, below the seeded ones in the feed.
+ */
+export function seedFeedJobs(db: Database.Database, now: number, count: number): void {
+  if (count <= 0) return;
+  const templates = db.prepare("SELECT oid FROM jobs WHERE city_code = 440300 AND state = 'open' ORDER BY oid").all() as { oid: string }[];
+  if (templates.length === 0) return;
+  const columns = (db.prepare("SELECT name FROM pragma_table_info('jobs')").all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => c !== 'oid' && c !== 'create_time');
+  const list = columns.map((c) => `"${c}"`).join(', ');
+  const copy = db.prepare(`INSERT INTO jobs (oid, create_time, ${list}) SELECT ?, ?, ${list} FROM jobs WHERE oid = ?`);
+  const oldest = (db.prepare("SELECT MIN(create_time) AS t FROM jobs WHERE city_code = 440300").get() as { t: number | null }).t ?? now;
+  for (let i = 0; i < count; i++) {
+    copy.run(`TDX${String(i + 1).padStart(6, '0')}`, Math.min(oldest, now) - 60 * (i + 1), templates[i % templates.length].oid);
+  }
+}

@@ -139,6 +139,6 @@ test('a push notification opens the order it names', async ({ page, context, bas
   expect(sent.data?.devices).toBeGreaterThan(0);
 
   await expect(page).toHaveURL(new RegExp(`/orderdetail\\?(.*&)?oid=${oid}(&|$)`), { timeout: 30000 });
-  await expect(placeholderOf(page, 'Orderdetail')).toBeVisible();
+  await expect(page.getByTestId('screen-Orderdetail')).toBeVisible();
   await keepScreenshot(page, 'home-push-opened');
 });
