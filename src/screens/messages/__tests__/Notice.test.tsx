@@ -124,6 +124,20 @@ describe('message list', () => {
     expect(asked().slice(-1)).toEqual([[0, 1]]);
   });
 
+  it('a pull reloads page 1 of the category shown', async () => {
+    serve({ 0: 15, 3: 15 });
+    const app = await openTab();
+    fireEvent.press(screen.getByTestId('notice-step-3'));
+    await settle(app);
+    await scrollToEnd(app);
+    expect(rows()).toHaveLength(15);
+    await act(async () => screen.getByTestId('notice-list').props.onRefresh());
+    await settle(app);
+    expect(rows()).toHaveLength(10);
+    expect(asked().slice(-1)).toEqual([[3, 1]]);
+    expect(screen.getByTestId('notice-step-3')).toBeSelected();
+  });
+
   it('opens an order, a payment message or a notice by its type', async () => {
     gw.on(LIST, {
       data: [
