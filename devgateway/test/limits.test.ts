@@ -26,11 +26,11 @@ describe('password checks', () => {
         last = now;
       }, 5);
       try {
-        await Promise.all(Array.from({ length: 12 }, () => login(h, 'wrong-one1')));
+        await Promise.all(Array.from({ length: 20 }, () => login(h, 'wrong-one1')));
       } finally {
         clearInterval(ticker);
       }
-      // Twelve blocking hashes of ~40 ms each would hold the loop for about half a second.
+      // Blocking hashes of ~40 ms each hold the loop for about half a second here; off the loop the gaps stay near 40 ms.
       assert.ok(longest < 150, `the event loop stalled for ${Math.round(longest)} ms`);
     });
   });
