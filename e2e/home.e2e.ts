@@ -104,7 +104,7 @@ test('the demo worker sees the jobs of the located city, pages through them and 
   const oid = (await card.getAttribute('data-testid'))!.slice('order-'.length);
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/biddingprice\\?(.*&)?oid=${oid}(&|$)`));
-  await expect(placeholderOf(page, 'Biddingprice')).toBeVisible();
+  await expect(page.getByTestId('screen-Biddingprice')).toBeVisible();
   await keepScreenshot(page, 'home-open-job');
 });
 

@@ -99,7 +99,7 @@ describe('the rating request', () => {
     assert.equal(r.data.devices, 1);
     const polled = await poll();
     const [msg] = polled.data.messages;
-    assert.equal(msg.extras.path, 'Comment');
+    assert.equal(JSON.parse(msg.extras.path), 'Comment');
     assert.deepEqual(JSON.parse(msg.extras.param), { oid: 'TD230908', action: 'workerComment' });
 
     assert.equal((await h.call('/__admin/rate', { body: { oid: 'TD230908', phone: '13800138003' } })).status, -1);

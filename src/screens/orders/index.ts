@@ -5,6 +5,7 @@ import { EndorderScreen } from './EndorderScreen';
 import { ExitorderScreen } from './ExitorderScreen';
 import { ImageshowScreen } from './ImageshowScreen';
 import { IncomeConfirmScreen } from './IncomeConfirmScreen';
+import { MyorderScreen } from './MyorderScreen';
 import { NowofferScreen } from './NowofferScreen';
 import { OrderdetailScreen } from './OrderdetailScreen';
 import { OrderdetailtwoScreen } from './OrderdetailtwoScreen';
@@ -13,6 +14,7 @@ import { StartworkerScreen } from './StartworkerScreen';
 
 // Screens of this area, by the route name they are registered under.
 export const screens: ScreenMap = {
+  Myorder: MyorderScreen,
   Orderdetail: OrderdetailScreen,
   Orderdetailtwo: OrderdetailtwoScreen,
   Imageshow: ImageshowScreen,
