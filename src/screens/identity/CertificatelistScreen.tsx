@@ -13,6 +13,8 @@ import { useRecordState } from '../../ui/useRecordState';
 
 export const SKILL_LIST_PATH = '/worker/user/getSkillList';
 
+const BADGE_SIZE = scaleSize(110);
+
 interface State {
   pageTitle: string;
   skillList: Rec[];
@@ -62,7 +64,7 @@ export function CertificatelistScreen() {
               {image ? <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
               <Text style={styles.name}>{asText(pick(c, 'cert_type', 'cert_name'))}</Text>
               <View style={styles.badge} testID={`certificate-${i}-badge-${badgeOf(c.status)}`}>
-                <CertificateBadge kind={badgeOf(c.status)} size={scaleSize(110)} />
+                <CertificateBadge kind={badgeOf(c.status)} size={BADGE_SIZE} />
               </View>
             </View>
           );
@@ -89,7 +91,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: scaleSize(200), height: scaleSize(140), borderRadius: scaleSize(8), backgroundColor: Colors.line },
-  name: { flex: 1, marginLeft: scaleSize(24), fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text },
+  // The badge stands in the card's top-right corner: a long name wraps before reaching it.
+  name: { flex: 1, marginLeft: scaleSize(24), marginRight: BADGE_SIZE - scaleSize(10), fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text },
   badge: { position: 'absolute', top: 0, right: 0 },
   add: { alignItems: 'center' },
 });
