@@ -41,14 +41,15 @@ export function SkillScreen() {
   const toast = useToastOverlay();
   const pickerOpen = useRef(false);
   const sending = useRef(false);
+  const live = useRef(true);
 
   useEffect(() => {
-    let live = true;
+    live.current = true;
     void Gateway.ajaxOrNull(Nav, CERT_TYPE_PATH, null, 'GET', { name: 'Skill' }).then((res) => {
-      if (live && res) setState({ skillCateList: asRecords(res.data) });
+      if (live.current && res) setState({ skillCateList: asRecords(res.data) });
     });
     return () => {
-      live = false;
+      live.current = false;
       if (pickerOpen.current) WheelPicker.hide();
     };
   }, []);
@@ -114,7 +115,8 @@ export function SkillScreen() {
       callback: ok
         ? () => {
             AppEvents.emit('refreshSkill', '');
-            Nav.goBack();
+            // A worker who has left the form meanwhile is already back on the list.
+            if (live.current) Nav.goBack();
           }
         : undefined,
     });

@@ -105,6 +105,25 @@ describe('uploading a certificate', () => {
     expect(screen.getByTestId('certificate-0-badge-reviewing')).toBeTruthy();
   });
 
+  it('left while the success notice is up, still refreshes the list and goes back no further', async () => {
+    const app = await openSkill();
+    press('skill-type');
+    act(() => confirmWheel(['1']));
+    gw.once(DEMAND_UPLOAD_PATH, { status: 1, msg: '上传成功', data: { id: 'd' } });
+    press('skill-add-picture');
+    await settle(app);
+    await app.flush(1500);
+    gw.once(SET_SKILL_PATH, { status: 1, msg: '提交成功' });
+    press('skill-submit');
+    await settle(app);
+    expect(notice()).toMatchObject({ text: '提交成功', icon: 'success' });
+    act(() => Nav.goBack());
+    await app.flush(2000);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Certificatelist']);
+    expect(gw.sent(SKILL_LIST_PATH)).toHaveLength(2);
+  });
+
   it('a cancelled pick and a failed submission take their notices down and keep the form', async () => {
     const app = await openSkill();
     pickQueue.push(null);
