@@ -21,9 +21,13 @@ interface State {
   isLoad: boolean;
 }
 
-/** Certificates whose validity has ended count as expired (3), whatever the review said. */
+/**
+ * Certificates whose validity has ended count as expired (3), whatever the review said. The end is
+ * a whole second: one that ends in the present second is still valid.
+ */
 export function withExpiry(list: Rec[], nowMs: number): Rec[] {
-  return list.map((c) => (asNumber(c.end_time, NaN) * 1000 < nowMs ? { ...c, status: 3 } : c));
+  const nowSecond = Math.floor(nowMs / 1000);
+  return list.map((c) => (asNumber(c.end_time, NaN) < nowSecond ? { ...c, status: 3 } : c));
 }
 
 export function badgeOf(status: unknown): BadgeKind {

@@ -24,14 +24,15 @@ afterEach(() => {
 describe('certificate badges', () => {
   const now = 1_800_000_000_000;
   it.each([
-    [0, now / 1000 + 1, 'reviewing'],
-    [1, now / 1000, 'passed'],
-    [1, now / 1000 - 1, 'other'],
-    [0, now / 1000 - 86400, 'other'],
-    [2, undefined, 'other'],
-    [1, 'not a time', 'passed'],
-  ])('status %s ending at %s shows the %s badge', (status, end_time, badge) => {
-    expect(badgeOf(withExpiry([{ status, end_time }], now)[0].status)).toBe(badge);
+    [0, now / 1000 + 1, 0, 'reviewing'],
+    [1, now / 1000, 0, 'passed'],
+    [1, now / 1000, 999, 'passed'],
+    [1, now / 1000 - 1, 0, 'other'],
+    [0, now / 1000 - 86400, 0, 'other'],
+    [2, undefined, 0, 'other'],
+    [1, 'not a time', 0, 'passed'],
+  ])('status %s ending at %s, %s ms into the present second, shows the %s badge', (status, end_time, ms, badge) => {
+    expect(badgeOf(withExpiry([{ status, end_time }], now + ms)[0].status)).toBe(badge);
   });
 
   it('shows a spinner until the list comes, then the cards; a failed load still leaves the title bar and the add picture', async () => {
