@@ -40,7 +40,7 @@ export function CertificatelistScreen() {
   const [state, setState] = useRecordState<State>({ pageTitle: '技能认证', skillList: [], isLoad: false });
 
   const getSkillList = async () => {
-    const res = await Gateway.ajaxOrNull(Nav, SKILL_LIST_PATH, null, 'GET', { name: 'Certificatelist' });
+    const res = await Gateway.ajaxOrNull(Nav, SKILL_LIST_PATH, null, 'GET');
     // A failed load still shows the screen with its title bar: a spinner without one has no way back.
     setState({ skillList: res ? withExpiry(asRecords(res.data), Date.now()) : [], isLoad: true });
   };

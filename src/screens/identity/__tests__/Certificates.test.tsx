@@ -21,6 +21,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// These screens name no route to the gateway: their requests carry empty route headers.
+const routedPaths = () => gw.requests.filter((r) => r.headers['path-info'] || r.headers['pre-path']).map((r) => r.path);
+
 describe('certificate badges', () => {
   const now = 1_800_000_000_000;
   it.each([
@@ -104,6 +107,7 @@ describe('uploading a certificate', () => {
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index', 'Certificatelist']);
     expect(screen.getByTestId('certificate-0-badge-reviewing')).toBeTruthy();
+    expect(routedPaths()).toEqual([]);
   });
 
   it('left while the success notice is up, still refreshes the list and goes back no further', async () => {
@@ -161,5 +165,6 @@ describe('service information', () => {
     await settle(app);
     expect(screen.getByText('李四')).toBeTruthy();
     expect(screen.queryByText(/13900000000/)).toBeNull();
+    expect(routedPaths()).toEqual([]);
   });
 });
