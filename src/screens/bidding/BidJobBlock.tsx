@@ -51,7 +51,7 @@ export function BidJobBlock(props: {
         ) : null}
       </View>
       <View style={CommonStyles.orderInfoBox}>
-        <Text style={[CommonStyles.orderInfoItem, CommonStyles.gray]}>{`${job?.create_time_text ?? ''} 发布`}</Text>
+        <Text style={[CommonStyles.orderInfoItem, CommonStyles.gray]}>{`${job?.create_time_text ?? ''}发布`}</Text>
         <Text style={CommonStyles.orderInfoItem}>{`预约时间：${job?.scheduled_time_text ?? ''}`}</Text>
         <Text style={CommonStyles.orderInfoItem} testID="bid-job-address">{`施工地点：${job?.address_text ?? ''}`}</Text>
         {job && job.budget_text !== '' ? (
