@@ -39,7 +39,14 @@ export function BidJobBlock(props: {
             </Text>
           ) : null}
           {job && props.onExplain ? (
-            <Pressable testID="order-type-explain" accessibilityRole="button" accessibilityLabel="订单类型说明" onPress={props.onExplain} hitSlop={8}>
+            <Pressable
+              testID="order-type-explain"
+              accessibilityRole="button"
+              accessibilityLabel="订单类型说明"
+              style={styles.explain}
+              onPress={props.onExplain}
+              hitSlop={8}
+            >
               <QuestionIcon />
             </Pressable>
           ) : null}
@@ -69,4 +76,5 @@ export function BidJobBlock(props: {
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(24) },
   rightText: { fontSize: setSpText2(26), color: Colors.orange },
+  explain: { marginLeft: scaleSize(8) },
 });
