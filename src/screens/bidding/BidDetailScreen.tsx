@@ -156,8 +156,8 @@ export function BidDetailScreen() {
           <Line label="竞标时间：" value={info?.bid_time_text ?? ''} />
           {info?.hiring ? (
             <>
-              <Line label="大工人数：" value={info.hiring.skilled} testID="bid-mine-skilled" />
-              <Line label="小工人数：" value={info.hiring.worker} testID="bid-mine-worker" />
+              <Line label="大工人数" value={info.hiring.skilled} testID="bid-mine-skilled" gap />
+              <Line label="小工人数" value={info.hiring.worker} testID="bid-mine-worker" gap />
             </>
           ) : null}
         </View>
@@ -179,10 +179,11 @@ export function BidDetailScreen() {
   );
 }
 
-function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
+/** A label and its value; `gap` spaces a label that does not end in "：". */
+function Line({ label, value, testID, gap }: { label: string; value: string; testID?: string; gap?: boolean }) {
   return (
     <View style={styles.line} testID={testID}>
-      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={[styles.lineLabel, gap ? styles.lineLabelGap : null]}>{label}</Text>
       <Text style={styles.lineValue}>{value}</Text>
     </View>
   );
@@ -195,6 +196,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text, marginBottom: scaleSize(12) },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(8) },
   lineLabel: { fontSize: setSpText2(26), color: Colors.gray },
+  lineLabelGap: { marginRight: scaleSize(16) },
   lineValue: { fontSize: setSpText2(26), color: Colors.text, marginRight: scaleSize(12), flexShrink: 1 },
   bottom: { paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(20), backgroundColor: Colors.page },
   cancel: {

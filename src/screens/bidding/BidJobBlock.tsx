@@ -39,7 +39,14 @@ export function BidJobBlock(props: {
             </Text>
           ) : null}
           {job && props.onExplain ? (
-            <Pressable testID="order-type-explain" accessibilityRole="button" accessibilityLabel="订单类型说明" onPress={props.onExplain} hitSlop={8}>
+            <Pressable
+              testID="order-type-explain"
+              accessibilityRole="button"
+              accessibilityLabel="订单类型说明"
+              style={styles.explain}
+              onPress={props.onExplain}
+              hitSlop={8}
+            >
               <QuestionIcon />
             </Pressable>
           ) : null}
@@ -51,7 +58,7 @@ export function BidJobBlock(props: {
         ) : null}
       </View>
       <View style={CommonStyles.orderInfoBox}>
-        <Text style={[CommonStyles.orderInfoItem, CommonStyles.gray]}>{`${job?.create_time_text ?? ''} 发布`}</Text>
+        <Text style={[CommonStyles.orderInfoItem, CommonStyles.gray]}>{`${job?.create_time_text ?? ''}发布`}</Text>
         <Text style={CommonStyles.orderInfoItem}>{`预约时间：${job?.scheduled_time_text ?? ''}`}</Text>
         <Text style={CommonStyles.orderInfoItem} testID="bid-job-address">{`施工地点：${job?.address_text ?? ''}`}</Text>
         {job && job.budget_text !== '' ? (
@@ -69,4 +76,5 @@ export function BidJobBlock(props: {
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(24) },
   rightText: { fontSize: setSpText2(26), color: Colors.orange },
+  explain: { marginLeft: scaleSize(8) },
 });

@@ -134,6 +134,9 @@ export function BiddingpriceScreen() {
   const workerRef = useRef<TextInput>(null);
   // One bid per press: a second press before the answer has come sends nothing.
   const bidding = useRef(false);
+  // Fields typed in and not yet left. On the phone a press on the form keeps the focus in the
+  // field, so its editing has not ended when the press lands: the press ends it first.
+  const typing = useRef<Record<CountKind | 'price', boolean>>({ skilled: false, worker: false, price: false });
 
   useEffect(() => {
     void getOrderInfo();
@@ -218,6 +221,7 @@ export function BiddingpriceScreen() {
   const asCount = (v: number | string) => (typeof v === 'number' ? v : 0);
 
   function _minus(kind: CountKind) {
+    if (typing.current[kind] && !_endCount(kind)) return;
     const { value, field } = _count(kind);
     const n = asCount(value);
     if (n > 0) {
@@ -228,6 +232,7 @@ export function BiddingpriceScreen() {
   }
 
   function _plus(kind: CountKind) {
+    if (typing.current[kind] && !_endCount(kind)) return;
     const { value, limit, field } = _count(kind);
     const n = asCount(value);
     if (n < limit) {
@@ -238,15 +243,18 @@ export function BiddingpriceScreen() {
   }
 
   function _changeCount(kind: CountKind, text: string) {
+    typing.current[kind] = true;
     setState({ [_count(kind).field]: text } as Partial<State>);
   }
 
-  function _endCount(kind: CountKind) {
+  /** Ends a count's editing; false when the entry was refused (its alert is up). */
+  function _endCount(kind: CountKind): boolean {
+    typing.current[kind] = false;
     const { value, limit, field } = _count(kind);
-    if (typeof value === 'number') return;
+    if (typeof value === 'number') return true;
     if (value === '') {
       setState({ [field]: 0 } as Partial<State>);
-      return;
+      return true;
     }
     const n = leadingWhole(value);
     const refuse = (message: string) =>
@@ -266,7 +274,11 @@ export function BiddingpriceScreen() {
       );
     if (n === null) refuse('请输入有效数字');
     else if (n > limit) refuse('输入数量大于师傅需求数量');
-    else setState({ [field]: n } as Partial<State>);
+    else {
+      setState({ [field]: n } as Partial<State>);
+      return true;
+    }
+    return false;
   }
 
   function _switchAll(value: boolean) {
@@ -275,10 +287,12 @@ export function BiddingpriceScreen() {
 
   // ---- price ----
 
-  function _endPrice() {
+  /** Ends the price's editing; false when an alert asks about the entry. */
+  function _endPrice(): boolean {
+    typing.current.price = false;
     const s = stateRef.current;
     const text = s.offerPrice;
-    if (typeof text === 'number' || text === '') return;
+    if (typeof text === 'number' || text === '') return true;
     const price = leadingWhole(text);
     const again = () => priceRef.current?.focus();
     if (price === null) {
@@ -291,7 +305,7 @@ export function BiddingpriceScreen() {
         ],
         { cancelable: false },
       );
-      return;
+      return false;
     }
     // The entry stands even when out of band: the worker may confirm it, or choose no price.
     setState({ offerPrice: price });
@@ -306,7 +320,19 @@ export function BiddingpriceScreen() {
         ],
         { cancelable: false },
       );
+      return false;
     }
+    return true;
+  }
+
+  /** Ends the editing of the fields still being typed in; false when one of them needs an answer. */
+  function _endTyping(): boolean {
+    const t = typing.current;
+    // Hidden counts are not sent, so there is nothing to check in them.
+    const counts = stateRef.current.orderType === 3 && !stateRef.current.workerSwitchAll;
+    if (counts && t.skilled && !_endCount('skilled')) return false;
+    if (counts && t.worker && !_endCount('worker')) return false;
+    return !t.price || _endPrice();
   }
 
   // ---- bidding ----
@@ -327,7 +353,7 @@ export function BiddingpriceScreen() {
   }
 
   async function _bidOrder() {
-    if (bidding.current) return;
+    if (bidding.current || !_endTyping()) return;
     bidding.current = true;
     toast.show({ infoText: '竞标信息提交中……', isShow: true, icon: 'loading' });
     let res;
@@ -396,8 +422,11 @@ export function BiddingpriceScreen() {
             placeholderTextColor={Colors.lightGray}
             keyboardType="number-pad"
             numberOfLines={1}
-            onChangeText={(t) => setState({ offerPrice: t })}
-            onBlur={_endPrice}
+            onChangeText={(t) => {
+              typing.current.price = true;
+              setState({ offerPrice: t });
+            }}
+            onBlur={() => void _endPrice()}
           />
           {state.orderPriceTips ? (
             <Text style={styles.tips} testID="price-tips">

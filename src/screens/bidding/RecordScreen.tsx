@@ -69,7 +69,7 @@ function RecordCard({ item }: { item: BidRecord }) {
         </Text>
       </View>
       <View style={CommonStyles.orderInfoBox}>
-        <Text style={[CommonStyles.orderInfoItem, CommonStyles.gray]}>{`${item.create_time_text} 参与`}</Text>
+        <Text style={[CommonStyles.orderInfoItem, CommonStyles.gray]}>{`${item.create_time_text}参与`}</Text>
         <Text style={CommonStyles.orderInfoItem}>{`预约时间：${item.scheduled_time_text}`}</Text>
         <Text style={CommonStyles.orderInfoItem}>{`安装地点：${item.address_text}`}</Text>
         {item.order_amount_text !== null ? (

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { dialled, shownAlerts } from '../../../../test/fakes';
+import { DateUtil } from '../../../core/dateUtil';
 import { renderStack, type AppHarness } from '../../../../test/renderApp';
 import { ADDR, CANCEL_PATH, DETAIL_PATH, NOW_S, answerAlert, press, quietHome, settle } from './bidFixtures';
 
@@ -87,6 +88,7 @@ describe('BidDetail', () => {
     await openDetail(detail());
     expect(gw.last(DETAIL_PATH)?.body).toEqual({ oid: 'TD7' });
     expect(text('bid-job-state')).toHaveTextContent('竞标中');
+    expect(screen.getByText(`${DateUtil.smartDate((NOW_S - 7200) * 1000)}发布`)).toBeTruthy();
     expect(text('bid-job-budget')).toHaveTextContent('订单预算：188元');
     expect(text('bid-mine-price')).toHaveTextContent('我的报价：200元');
     expect(text('bid-mine')).toHaveTextContent(/位置距离：1\.5km/);
@@ -174,8 +176,8 @@ describe('BidDetail', () => {
       ['split, without a 大工 count', { worker_all: 0, worker_num: 1 }, '-/3人', '1/2人'],
     ])('%s', async (_n, bid, skilled, worker) => {
       await openDetail(detail(bid, { order_type: 3, order_type_text: '师傅雇佣', detail: need }));
-      expect(text('bid-mine-skilled')).toHaveTextContent(`大工人数：${skilled}`);
-      expect(text('bid-mine-worker')).toHaveTextContent(`小工人数：${worker}`);
+      expect(text('bid-mine-skilled')).toHaveTextContent(`大工人数${skilled}`);
+      expect(text('bid-mine-worker')).toHaveTextContent(`小工人数${worker}`);
     });
   });
 });

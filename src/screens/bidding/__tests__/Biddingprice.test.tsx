@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
+import { DateUtil } from '../../../core/dateUtil';
 import { locationState, shownAlerts } from '../../../../test/fakes';
 import { NO_POSITION_TEXT, ORDER_TYPE_TIPS, WHOLE_PACKAGE_TIPS } from '../BiddingpriceScreen';
-import { BID_PATH, INFO_PATH, answerAlert, bidInfo, enter, hiring, notice, openForm, press, quietHome, settle } from './bidFixtures';
+import { BID_PATH, INFO_PATH, NOW_S, answerAlert, bidInfo, enter, hiring, notice, openForm, press, quietHome, settle } from './bidFixtures';
 
 let gw: FakeGateway;
 
@@ -34,6 +35,7 @@ describe('loading the job', () => {
     expect(gw.last(INFO_PATH)?.body).toEqual({ oid: 'TD1', this_lng: 113.9, this_lat: 22.5 });
     expect(screen.getByTestId('bid-job-title')).toHaveTextContent('门头招牌安装');
     expect(screen.getByTestId('bid-job-type')).toHaveTextContent('报价');
+    expect(screen.getByText(`${DateUtil.smartDate((NOW_S - 3600) * 1000)}发布`)).toBeTruthy();
     expect(screen.getByTestId('term-distance')).toHaveTextContent('860m');
     expect(screen.getByTestId('service-terms')).toHaveTextContent(/上门费用：30元.*运输工具：面包车.*质保期限：1年/);
   });
@@ -246,6 +248,46 @@ describe('the hiring section', () => {
     await openForm(gw, bidInfo({ order_type: 3 }));
     expect(screen.getByTestId('hiring-row-worker')).toHaveTextContent('竞标小工（需求0名）');
     expect(screen.getByTestId('worker-count')).toBeTruthy();
+  });
+});
+
+// On the phone a press on the form does not take the focus from the field being typed in, so
+// the field has not been left when the press lands.
+describe('an entry still being typed when a button is pressed', () => {
+  const typeOnly = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+  it.each<[string, string | null, number | undefined]>([
+    ['150', null, 150],
+    ['200', '输入错误|报价范围应在120到180元之间！', undefined],
+    ['abc', '输入错误|请输入整数金额！', undefined],
+  ])('a price "%s": checked as on leaving the field before anything is sent', async (typed, alert, sent) => {
+    const app = await openForm(gw, bidInfo({ order_type: 2, order_amount: 15000 }));
+    typeOnly('offer-price', typed);
+    const body = await bid(app);
+    if (alert === null) {
+      expect(shownAlerts).toHaveLength(0);
+      expect(body.order_budget).toBe(sent);
+    } else {
+      expect(alertTexts()).toEqual([alert]);
+      expect(gw.sent(BID_PATH)).toHaveLength(0);
+    }
+  });
+
+  it('minus and plus count from the typed number', async () => {
+    const app = await openForm(gw, bidInfo(hiring(3, 2, 1)));
+    typeOnly('worker-count', '2');
+    press('worker-minus');
+    expect(shownAlerts).toHaveLength(0);
+    expect(screen.getByTestId('worker-count').props.value).toBe('1');
+    typeOnly('skilled-count', '2');
+    press('skilled-plus');
+    expect(screen.getByTestId('skilled-count').props.value).toBe('3');
+    typeOnly('skilled-count', '9');
+    press('skilled-minus');
+    expect(alertTexts()).toEqual(['师傅数量输入错误|输入数量大于师傅需求数量']);
+    answerAlert('师傅数量输入错误', '确定');
+    typeOnly('worker-count', '2');
+    expect(await bid(app)).toEqual({ oid: 'TD1', distance: 860, worker_num: 2 });
   });
 });
 

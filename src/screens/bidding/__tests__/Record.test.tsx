@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
+import { DateUtil } from '../../../core/dateUtil';
 import { renderStack, type AppHarness } from '../../../../test/renderApp';
 import { scrollListToEnd } from '../../../../test/scrollList';
 import { ADDR, LIST_PATH, NOW_S, press, quietHome, settle } from './bidFixtures';
@@ -71,6 +72,8 @@ describe('bid records', () => {
     expect(screen.queryByTestId('bid-record-TD002-price')).toBeNull();
     expect(screen.queryByTestId('bid-record-TD003-price')).toBeNull();
     expect(screen.getByTestId('bid-record-TD001')).toHaveTextContent(/参与预约时间：.*安装地点：广东省 深圳市 南山区 科技园1号/);
+    // The bid time and "参与" are one text, with nothing between them.
+    expect(screen.getAllByText(`${DateUtil.smartDate((NOW_S - 3600) * 1000)}参与`)).toHaveLength(3);
   });
 
   it.each([
