@@ -190,3 +190,19 @@ test('the demo worker reads the messages tab by category, opens a notice and a p
   expect(title).not.toBe('');
   await keepScreenshot(page, 'messages-deleted');
 });
+
+test('the top-up page opens with its amount field ready and the page square on the screen', async ({ page, gateway }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInBound(page);
+  await openByPush(page, gateway, 'Charge');
+  const form = page.getByTestId('screen-Charge');
+  await expect(form.getByTestId('charge-amount')).toBeFocused();
+  // The slide-in has ended when the page stands still at the left edge; a focus that scrolled
+  // the sliding card would keep it shifted to the left for good.
+  await expect.poll(async () => (await form.boundingBox())?.x, { timeout: 5000 }).toBe(0);
+  await page.waitForTimeout(300);
+  expect((await form.boundingBox())?.x).toBe(0);
+  const scrolledSideways = await page.evaluate(() => [...document.querySelectorAll('div')].filter((e) => e.scrollLeft !== 0).length);
+  expect(scrolledSideways).toBe(0);
+  await keepScreenshot(page, 'wallet-charge');
+});

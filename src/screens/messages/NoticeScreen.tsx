@@ -95,6 +95,17 @@ export function NoticeScreen() {
     [messages, deleted],
   );
   const empty = useMemo(() => <EmptyPicture text="暂无相关消息" testID="notice-empty" />, []);
+  // While more may come this list's footer is a large spinner alone, without the loading words.
+  const moreToCome = !messages.isLast && !messages.failed;
+  const footer = useMemo(
+    () =>
+      moreToCome ? (
+        <View style={styles.footer} testID="notice-footer-loading">
+          <ActivityIndicator size="large" color={Colors.gray} />
+        </View>
+      ) : null,
+    [moreToCome],
+  );
 
   if (!messages.loaded && !messages.failed) {
     return (
@@ -134,7 +145,7 @@ export function NoticeScreen() {
           lastText="没有更多了"
           lastTextWhenEmpty={false}
           empty={empty}
-          spinnerSize="large"
+          footer={footer}
           testIDPrefix="notice"
           contentContainerStyle={styles.listContent}
         />
@@ -153,4 +164,5 @@ const styles = StyleSheet.create({
   underlineOn: { backgroundColor: Colors.blue },
   listSpinner: { marginTop: scaleSize(120) },
   listContent: { paddingBottom: scaleSize(30) },
+  footer: { paddingVertical: scaleSize(30), alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
@@ -26,8 +26,17 @@ function SelectMark() {
   );
 }
 
+// The browser's focus takes an options record that the phone's text field does not.
+type BrowserFocusable = { focus(options?: { preventScroll?: boolean }): void };
+
 /** Top-up of the deposit: a fixed layout; the amount is not kept and nothing is paid yet. */
 export function ChargeScreen() {
+  const amountRef = useRef<TextInput>(null);
+  useEffect(() => {
+    // In the browser the screen slides in from the right: a plain focus would scroll the sliding
+    // card to the field and leave the whole screen shifted sideways, cut off on the left.
+    if (Platform.OS === 'web') (amountRef.current as unknown as BrowserFocusable | null)?.focus({ preventScroll: true });
+  }, []);
   return (
     <View style={styles.page} testID="screen-Charge">
       <PageHeader pageTitle="充值" isBack />
@@ -35,12 +44,13 @@ export function ChargeScreen() {
         <View style={styles.amountRow}>
           <Text style={styles.yuan}>￥</Text>
           <TextInput
+            ref={amountRef}
             testID="charge-amount"
             style={styles.amount}
             placeholder="00.00"
             placeholderTextColor={Colors.lightGray}
             keyboardType="numeric"
-            autoFocus
+            autoFocus={Platform.OS !== 'web'}
             underlineColorAndroid="transparent"
           />
         </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { navigationRef, Nav } from '../../../app/navigation';
 import { FakeGateway, type RecordedRequest } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
@@ -75,6 +76,14 @@ describe('message list', () => {
       expect(screen.queryByTestId('notice-footer-last')).toBeNull();
       expect(screen.getByTestId('notice-empty')).toHaveTextContent('暂无相关消息');
     }
+  });
+
+  it('while more may come the footer is a large spinner without words', async () => {
+    serve({ 0: 25 });
+    await openTab();
+    const footer = screen.getByTestId('notice-footer-loading');
+    expect(footer).toHaveTextContent(/^$/);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
   });
 
   it('a category after one that reached its last page pages on; an answer for the category left never lands', async () => {
