@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { locationState, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { settle, type AppHarness } from '../../../../test/renderApp';
-import { MANAGE, OID, UPLOAD, addPhoto, gridUris, openStep, press, type, workflowGateway } from './workflowFixtures';
+import { MANAGE, OID, UPLOAD, addPhoto, deferred, gridUris, openStep, press, type, workflowGateway } from './workflowFixtures';
 
 let gw: FakeGateway;
 let heard: string[];
@@ -266,6 +266,18 @@ describe('IncomeConfirm', () => {
     ]);
     act(() => dialog.press('确认'));
     await settle(app);
+    expect(app.stack()).toEqual(['Orderdetail']);
+  });
+
+  it('drops a refusal that comes after the worker has left', async () => {
+    const late = deferred();
+    gw.once('/worker/order/getOrderPaymentInfo', late.reply);
+    const app = await openIncome();
+    fireEvent.press(within(screen.getByTestId('screen-IncomeConfirm')).getByTestId('header-back'));
+    await settle(app);
+    late.answer({ status: -1, msg: '客户尚未付款' });
+    await settle(app);
+    expect(shownAlerts).toEqual([]);
     expect(app.stack()).toEqual(['Orderdetail']);
   });
 
