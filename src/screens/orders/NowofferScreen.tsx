@@ -100,7 +100,7 @@ export function NowofferScreen() {
               <Text style={CommonStyles.orderTitle} numberOfLines={1}>
                 {info?.order_title ?? ''}
               </Text>
-              {info && info.order_type_text !== '' ? <Text style={CommonStyles.orderTitleTag}>{info.order_type_text}</Text> : null}
+              {info && info.order_type_text !== '' ? <Text style={styles.typeTag} testID="order-type-tag">{info.order_type_text}</Text> : null}
             </View>
             <Text style={styles.step}>{info?.step ?? ''}</Text>
           </View>
@@ -168,6 +168,16 @@ function NoteIcon() {
 const styles = StyleSheet.create({
   body: { paddingBottom: 60 },
   card: { marginHorizontal: scaleSize(20), marginTop: scaleSize(20) },
+  // Filled, as the order cards and the detail draw the order's kind.
+  typeTag: {
+    fontSize: setSpText2(20),
+    color: Colors.white,
+    backgroundColor: Colors.orange,
+    borderRadius: scaleSize(6),
+    paddingHorizontal: scaleSize(8),
+    marginLeft: scaleSize(10),
+    overflow: 'hidden',
+  },
   step: { fontSize: setSpText2(26), color: Colors.blue },
   inputRow: {
     flexDirection: 'row',

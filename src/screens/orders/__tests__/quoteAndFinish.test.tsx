@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
+import { Colors } from '../../../ui/CommonStyles';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { locationState, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { settle, type AppHarness } from '../../../../test/renderApp';
@@ -41,6 +42,8 @@ describe('Nowoffer', () => {
     expect(card).toHaveTextContent(/门头招牌安装报价待开工/);
     expect(card).toHaveTextContent(/项目地址：广东省 深圳市 南山区 科技园8号/);
     expect(screen.getByTestId('order-budget')).toHaveTextContent('项目预算：3000元');
+    // The order's kind is a filled tag, as on the order cards and the detail.
+    expect(screen.getByTestId('order-type-tag')).toHaveStyle({ backgroundColor: Colors.orange, color: Colors.white });
     expect(screen.getByText('报价确认后无法轻易更改')).toBeTruthy();
     expect(screen.getByText('与发布人达成的口头约定可在备注信息中填写')).toBeTruthy();
   });
