@@ -122,3 +122,24 @@ test('the demo worker adds a certificate and finds it listed under review', asyn
   await expect(list.locator('[data-testid^="certificate-"][data-testid$="-badge-reviewing"]')).toHaveCount(before + 1);
   await keepScreenshot(page, 'certificates-listed');
 });
+
+test('on a narrow phone a long certificate name wraps clear of its review badge', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const long = { image: '', cert_type: { cert_name: '建筑施工特种作业操作资格证书（高处作业吊篮安装拆卸工）' }, status: 0, end_time: 4102444800 };
+  await page.route('**/worker/user/getSkillList*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, status: 1, msg: '', data: [long] }) }),
+  );
+  await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
+  await answerBinding(page, false);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('screen-My').getByTestId('my-nav-0').click();
+
+  const card = page.getByTestId('screen-Certificatelist').getByTestId('certificate-0');
+  const name = card.getByText(long.cert_type.cert_name);
+  await expect(name).toBeVisible();
+  const text = (await name.boundingBox())!;
+  const badge = (await card.getByTestId('certificate-0-badge-reviewing').boundingBox())!;
+  const apart = text.x + text.width <= badge.x || text.y >= badge.y + badge.height;
+  expect(apart, `name ${JSON.stringify(text)} badge ${JSON.stringify(badge)}`).toBe(true);
+  await keepScreenshot(page, 'certificates-long-name');
+});

@@ -1,6 +1,8 @@
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
-import type { ImagePickerService, ImageRecord } from './types';
+import type { ImagePickerService, ImageRecord, PickOptions } from './types';
+import { fittedSize } from './fit';
 
 function fileNameOf(asset: ImagePickerAsset): string {
   if (asset.fileName) return asset.fileName;
@@ -20,10 +22,17 @@ function toRecord(asset: ImagePickerAsset): ImageRecord {
   };
 }
 
+/** A picture larger than the box drawn again as a JPEG that fits it; a smaller one as it is. */
+async function fitted(record: ImageRecord, fit: PickOptions['fit'], quality: number): Promise<ImageRecord> {
+  const size = fit ? fittedSize(record.width, record.height, fit) : null;
+  if (!size) return record;
+  const small = await manipulateAsync(record.uri, [{ resize: size }], { compress: quality, format: SaveFormat.JPEG });
+  const base = record.fileName.replace(/\.[^./]*$/, '') || 'image';
+  return { ...record, path: small.uri, uri: small.uri, fileName: `${base}.jpg`, mime: 'image/jpeg', width: small.width, height: small.height, size: 0 };
+}
+
 const impl: ImagePickerService = {
-  // `fit` is not applied here: the phone's picker cannot scale, and that needs an image
-  // manipulation module this build does not carry. Quality still applies.
-  async pick({ source, crop, quality, camera }) {
+  async pick({ source, crop, quality, camera, fit }) {
     const options: ImagePickerOptions = {
       mediaTypes: ['images'],
       cameraType: camera === 'front' ? ExpoImagePicker.CameraType.front : ExpoImagePicker.CameraType.back,
@@ -40,7 +49,7 @@ const impl: ImagePickerService = {
       result = await ExpoImagePicker.launchImageLibraryAsync(options);
     }
     const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? toRecord(asset) : null;
+    return asset ? fitted(toRecord(asset), fit, quality ?? 0.8) : null;
   },
 };
 

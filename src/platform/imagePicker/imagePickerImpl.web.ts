@@ -1,3 +1,4 @@
+import { fittedSize } from './fit';
 import type { ImagePickerService, ImageRecord, PickOptions } from './types';
 
 // Browsers do not always say when the file chooser was closed without a choice: newer ones fire
@@ -29,10 +30,9 @@ function loadImage(url: string): Promise<HTMLImageElement | null> {
 async function fitted(url: string, box: { width: number; height: number }, quality: number): Promise<{ blob: Blob; width: number; height: number } | null> {
   const img = await loadImage(url);
   if (!img || img.naturalWidth === 0 || img.naturalHeight === 0) return null;
-  const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
-  if (scale >= 1) return null;
-  const width = Math.max(1, Math.round(img.naturalWidth * scale));
-  const height = Math.max(1, Math.round(img.naturalHeight * scale));
+  const size = fittedSize(img.naturalWidth, img.naturalHeight, box);
+  if (!size) return null;
+  const { width, height } = size;
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

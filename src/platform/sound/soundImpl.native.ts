@@ -27,23 +27,35 @@ function whenLoaded(player: AudioPlayer): Promise<void> {
   });
 }
 
+// Longest a note may play past its own length before it counts as ended (a stalled stream).
+const END_GRACE_MS = 10000;
+
 function wrap(player: AudioPlayer): LoadedSound {
   let ending: Subscription | null = null;
+  let watchdog: ReturnType<typeof setTimeout> | null = null;
   const stopListening = () => {
     ending?.remove();
     ending = null;
+    if (watchdog) clearTimeout(watchdog);
+    watchdog = null;
   };
+  const duration = Number.isFinite(player.duration) ? player.duration : 0;
   return {
-    duration: Number.isFinite(player.duration) ? player.duration : 0,
+    duration,
     play(onEnd) {
       stopListening();
-      ending = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-        if (!status.didJustFinish) return;
+      const finish = () => {
         stopListening();
         // Rewind, so the next play starts from the beginning again.
         void player.seekTo(0).catch(() => undefined);
         onEnd?.();
+      };
+      // The player reports a finished note; one that fails or stalls on the way reports nothing
+      // more, so losing its source or running far past its length ends it too.
+      ending = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+        if (status.didJustFinish || !status.isLoaded) finish();
       });
+      watchdog = setTimeout(finish, (duration > 0 ? duration * 1000 : 5 * 60 * 1000) + END_GRACE_MS);
       player.play();
     },
     stop() {

@@ -13,15 +13,21 @@ import { useRecordState } from '../../ui/useRecordState';
 
 export const SKILL_LIST_PATH = '/worker/user/getSkillList';
 
+const BADGE_SIZE = scaleSize(110);
+
 interface State {
   pageTitle: string;
   skillList: Rec[];
   isLoad: boolean;
 }
 
-/** Certificates whose validity has ended count as expired (3), whatever the review said. */
+/**
+ * Certificates whose validity has ended count as expired (3), whatever the review said. The end is
+ * a whole second: one that ends in the present second is still valid.
+ */
 export function withExpiry(list: Rec[], nowMs: number): Rec[] {
-  return list.map((c) => (asNumber(c.end_time, NaN) * 1000 < nowMs ? { ...c, status: 3 } : c));
+  const nowSecond = Math.floor(nowMs / 1000);
+  return list.map((c) => (asNumber(c.end_time, NaN) < nowSecond ? { ...c, status: 3 } : c));
 }
 
 export function badgeOf(status: unknown): BadgeKind {
@@ -34,7 +40,7 @@ export function CertificatelistScreen() {
   const [state, setState] = useRecordState<State>({ pageTitle: '技能认证', skillList: [], isLoad: false });
 
   const getSkillList = async () => {
-    const res = await Gateway.ajaxOrNull(Nav, SKILL_LIST_PATH, null, 'GET', { name: 'Certificatelist' });
+    const res = await Gateway.ajaxOrNull(Nav, SKILL_LIST_PATH, null, 'GET');
     // A failed load still shows the screen with its title bar: a spinner without one has no way back.
     setState({ skillList: res ? withExpiry(asRecords(res.data), Date.now()) : [], isLoad: true });
   };
@@ -62,7 +68,7 @@ export function CertificatelistScreen() {
               {image ? <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
               <Text style={styles.name}>{asText(pick(c, 'cert_type', 'cert_name'))}</Text>
               <View style={styles.badge} testID={`certificate-${i}-badge-${badgeOf(c.status)}`}>
-                <CertificateBadge kind={badgeOf(c.status)} size={scaleSize(110)} />
+                <CertificateBadge kind={badgeOf(c.status)} size={BADGE_SIZE} />
               </View>
             </View>
           );
@@ -89,7 +95,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: scaleSize(200), height: scaleSize(140), borderRadius: scaleSize(8), backgroundColor: Colors.line },
-  name: { flex: 1, marginLeft: scaleSize(24), fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text },
+  // The badge stands in the card's top-right corner: a long name wraps before reaching it.
+  name: { flex: 1, marginLeft: scaleSize(24), marginRight: BADGE_SIZE - scaleSize(10), fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text },
   badge: { position: 'absolute', top: 0, right: 0 },
   add: { alignItems: 'center' },
 });

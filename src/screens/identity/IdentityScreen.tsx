@@ -53,7 +53,7 @@ export function IdentityScreen() {
   }, []);
 
   const _showImage = async () => {
-    const answer = await photographCard(toast, 1, '身份证识别中……', 'Identity');
+    const answer = await photographCard(toast, 1, '身份证识别中……');
     if (!answer) return;
     const { image, data } = answer;
     toast.show({

@@ -25,7 +25,7 @@ export function IdentityoneScreen() {
   const toast = useToastOverlay();
 
   const _showImage = async () => {
-    const answer = await photographCard(toast, 2, '身份证上传中...', 'Identityone');
+    const answer = await photographCard(toast, 2, '身份证上传中...');
     if (!answer) return;
     const ok = answer.status === 1;
     toast.show({

@@ -121,7 +121,6 @@ export function IdentitytwoScreen() {
       pick: { source: 'library', quality: 0.5 },
       path: DEMAND_UPLOAD_PATH,
       fields: { file_type: 1 },
-      route: { name: 'Identitytwo' },
     });
     if (!got) return;
     const { image, res } = got;
@@ -174,7 +173,6 @@ export function IdentitytwoScreen() {
         home_id: s.areaId,
       },
       'POST',
-      { name: 'Identitytwo' },
     );
     saving.current = false;
     if (!res) return;

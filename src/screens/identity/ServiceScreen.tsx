@@ -51,7 +51,7 @@ export function ServiceScreen() {
 
   useFocus(() => {
     let live = true;
-    void Gateway.ajaxOrNull(Nav, SERVICE_LIST_PATH, null, 'GET', { name: 'Service' }).then((res) => {
+    void Gateway.ajaxOrNull(Nav, SERVICE_LIST_PATH, null, 'GET').then((res) => {
       if (!live || !res || !isRecord(res.data)) return;
       const texts = serviceTexts(res.data);
       setState((s) => ({ rows: s.rows.map((r, i) => (i < texts.length ? { ...r, name_text: texts[i] } : r)) }));

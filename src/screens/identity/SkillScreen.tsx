@@ -41,14 +41,15 @@ export function SkillScreen() {
   const toast = useToastOverlay();
   const pickerOpen = useRef(false);
   const sending = useRef(false);
+  const live = useRef(true);
 
   useEffect(() => {
-    let live = true;
-    void Gateway.ajaxOrNull(Nav, CERT_TYPE_PATH, null, 'GET', { name: 'Skill' }).then((res) => {
-      if (live && res) setState({ skillCateList: asRecords(res.data) });
+    live.current = true;
+    void Gateway.ajaxOrNull(Nav, CERT_TYPE_PATH, null, 'GET').then((res) => {
+      if (live.current && res) setState({ skillCateList: asRecords(res.data) });
     });
     return () => {
-      live = false;
+      live.current = false;
       if (pickerOpen.current) WheelPicker.hide();
     };
   }, []);
@@ -79,7 +80,6 @@ export function SkillScreen() {
       cancelDuration: 1500,
       pick: { source: 'library', quality: 0.5 },
       path: DEMAND_UPLOAD_PATH,
-      route: { name: 'Skill' },
     });
     if (!got) return;
     const { image, res } = got;
@@ -99,7 +99,7 @@ export function SkillScreen() {
     if (sending.current) return;
     sending.current = true;
     toast.show({ infoText: '上传中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, SET_SKILL_PATH, { cert_id: s.skillDetail?.id, cert_pic: s.cert_picId }, 'POST', { name: 'Skill' });
+    const res = await Gateway.ajaxOrNull(Nav, SET_SKILL_PATH, { cert_id: s.skillDetail?.id, cert_pic: s.cert_picId }, 'POST');
     sending.current = false;
     if (!res) {
       toast.hide();
@@ -114,7 +114,8 @@ export function SkillScreen() {
       callback: ok
         ? () => {
             AppEvents.emit('refreshSkill', '');
-            Nav.goBack();
+            // A worker who has left the form meanwhile is already back on the list.
+            if (live.current) Nav.goBack();
           }
         : undefined,
     });

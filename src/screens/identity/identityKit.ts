@@ -47,7 +47,7 @@ export interface CardAnswer {
 }
 
 /** Takes a photo of one side of the card and has the gateway read it. */
-export async function photographCard(toast: Toast, fileType: 1 | 2, loadingText: string, route: string): Promise<CardAnswer | null> {
+export async function photographCard(toast: Toast, fileType: 1 | 2, loadingText: string): Promise<CardAnswer | null> {
   const got = await pickAndUpload(toast, {
     loadingText,
     cancelText: '未选择，或则选择出错',
@@ -56,7 +56,6 @@ export async function photographCard(toast: Toast, fileType: 1 | 2, loadingText:
     pick: { source: 'camera', crop: false, quality: 0.5, fit: { width: 300, height: 400 } },
     path: OCR_PATH,
     fields: { file_type: fileType },
-    route: { name: route },
   });
   if (!got) return null;
   const { image, res } = got;

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../app/config';
 import { Nav, useParams } from '../../app/navigation';
@@ -34,17 +34,23 @@ interface State {
   pageTitle: string;
   isBack: boolean;
   phone: string;
+  /** The voice message's address; a reload without one keeps the note already shown. */
+  audioPath: string | null;
 }
 
 export function OrderdetailScreen() {
   const params = useParams<'Orderdetail'>();
   const oid = asText(params.oid);
-  const [state] = useRecordState<State>({ pageTitle: '订单详情', isBack: true, phone: AppConfig.serviceTel });
+  const [state, setState] = useRecordState<State>({ pageTitle: '订单详情', isBack: true, phone: AppConfig.serviceTel, audioPath: null });
   const { orderDetail, loadFailed, retry } = useOrderRecord<OrderDetailView>({
     path: `/worker/order/detail?oid=${encodeURIComponent(oid)}`,
     route: { name: 'Orderdetail', pre_path: typeof params.pre_path === 'string' ? params.pre_path : undefined },
     read: readOrderDetail,
   });
+  const recordAudio = orderDetail?.audioPath ?? null;
+  useEffect(() => {
+    if (recordAudio !== null) setState({ audioPath: recordAudio });
+  }, [recordAudio, setState]);
 
   function _jumpAction(code: string) {
     const route = Object.prototype.hasOwnProperty.call(DETAIL_ACTION_ROUTES, code) ? DETAIL_ACTION_ROUTES[code] : null;
@@ -108,7 +114,7 @@ export function OrderdetailScreen() {
                   客户留言：{orderDetail.remark}
                 </Text>
               ) : null}
-              {orderDetail.audioPath !== null ? <VoiceNoteBlock audioPath={orderDetail.audioPath} /> : null}
+              {state.audioPath !== null ? <VoiceNoteBlock audioPath={state.audioPath} /> : null}
             </View>
 
             {orderDetail.survey ? (

@@ -140,8 +140,9 @@ export interface ReceiptView {
   action_keys: string[];
 }
 
+// A map of pictures whose keys run 0, 1, … may come as a plain list; its values are the same.
 function mapValues(v: unknown): string[] {
-  return Object.values(asRecord(v))
+  return (Array.isArray(v) ? v : Object.values(asRecord(v)))
     .map((x) => asText(x))
     .filter((x) => x !== '');
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, navigationRef, useParams } from '../../app/navigation';
 import { RightArrow } from '../../assets/profile/ProfilePictures';
 import { useAppEvent } from '../../core/appEvents';
 import { Gateway } from '../../core/gateway';
@@ -169,9 +169,16 @@ export function SteptheScreen() {
       icon: ok ? 'success' : 'none',
       callback: () => {
         if (!ok) return;
-        if (lvl === 0 && isBackPage.isJumpIndex) Nav.resetTo('TabStack', { level: 0 });
+        if (lvl === 0 && isBackPage.isJumpIndex) {
+          Nav.resetTo('TabStack', { level: 0 });
+          return;
+        }
         // A worker who has left meanwhile has already gone back.
-        else if (mounted.current) Nav.goBack();
+        if (!mounted.current) return;
+        if (navigationRef.canGoBack()) Nav.goBack();
+        // Alone on the stack (reached by a reset that did not carry the chain flag, such as the
+        // identity screen's back button): the finished form leads on to the tabs, as its back button does.
+        else Nav.resetTo('TabStack', { level: 0 });
       },
     });
   };

@@ -34,7 +34,8 @@ interface State {
   data: Options | null;
   /** The options could not be loaded: the screen says so and offers another try. */
   loadFailed: boolean;
-  level: number;
+  /** As received: unlike step three, a screen opened without one shows and saves nothing. */
+  level: number | null;
   isBackPage: BackPage;
   survey_fee_detail: ServiceOption | null;
   warranty_time_detail: ServiceOption | null;
@@ -54,7 +55,7 @@ export function SteptwoScreen() {
     pageTitle: '我的服务信息',
     data: null,
     loadFailed: false,
-    level: asNumber(params.level, 0),
+    level: params.level === undefined || params.level === null ? null : asNumber(params.level, NaN),
     isBackPage: stepBackPage(params),
     survey_fee_detail: null,
     warranty_time_detail: null,
@@ -106,8 +107,8 @@ export function SteptwoScreen() {
 
   const setFun = async () => {
     const { level, survey_fee_detail, warranty_time_detail, conveyance_detail } = stateRef.current;
-    const path = SAVE_PATHS[level];
-    if (path === undefined) return;
+    const path = level === null ? undefined : SAVE_PATHS[level];
+    if (level === null || path === undefined) return;
     const fee = survey_fee_detail?.id;
     const warranty = warranty_time_detail?.id;
     const conveyance = conveyance_detail?.id;
@@ -149,7 +150,7 @@ export function SteptwoScreen() {
       <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
       {state.data ? (
         <ScrollView contentContainerStyle={styles.scroll}>
-          {SECTIONS.filter((s) => s.levels.includes(state.level)).map((s) => (
+          {SECTIONS.filter((s) => state.level !== null && s.levels.includes(state.level)).map((s) => (
             <View key={s.list} style={styles.section} testID={`section-${s.list}`}>
               <View style={styles.head}>
                 <SectionIcon name={s.icon} size={scaleSize(40)} />

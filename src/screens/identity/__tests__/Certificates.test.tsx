@@ -21,17 +21,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// These screens name no route to the gateway: their requests carry empty route headers.
+const routedPaths = () => gw.requests.filter((r) => r.headers['path-info'] || r.headers['pre-path']).map((r) => r.path);
+
 describe('certificate badges', () => {
   const now = 1_800_000_000_000;
   it.each([
-    [0, now / 1000 + 1, 'reviewing'],
-    [1, now / 1000, 'passed'],
-    [1, now / 1000 - 1, 'other'],
-    [0, now / 1000 - 86400, 'other'],
-    [2, undefined, 'other'],
-    [1, 'not a time', 'passed'],
-  ])('status %s ending at %s shows the %s badge', (status, end_time, badge) => {
-    expect(badgeOf(withExpiry([{ status, end_time }], now)[0].status)).toBe(badge);
+    [0, now / 1000 + 1, 0, 'reviewing'],
+    [1, now / 1000, 0, 'passed'],
+    [1, now / 1000, 999, 'passed'],
+    [1, now / 1000 - 1, 0, 'other'],
+    [0, now / 1000 - 86400, 0, 'other'],
+    [2, undefined, 0, 'other'],
+    [1, 'not a time', 0, 'passed'],
+  ])('status %s ending at %s, %s ms into the present second, shows the %s badge', (status, end_time, ms, badge) => {
+    expect(badgeOf(withExpiry([{ status, end_time }], now + ms)[0].status)).toBe(badge);
   });
 
   it('shows a spinner until the list comes, then the cards; a failed load still leaves the title bar and the add picture', async () => {
@@ -103,6 +107,26 @@ describe('uploading a certificate', () => {
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index', 'Certificatelist']);
     expect(screen.getByTestId('certificate-0-badge-reviewing')).toBeTruthy();
+    expect(routedPaths()).toEqual([]);
+  });
+
+  it('left while the success notice is up, still refreshes the list and goes back no further', async () => {
+    const app = await openSkill();
+    press('skill-type');
+    act(() => confirmWheel(['1']));
+    gw.once(DEMAND_UPLOAD_PATH, { status: 1, msg: '上传成功', data: { id: 'd' } });
+    press('skill-add-picture');
+    await settle(app);
+    await app.flush(1500);
+    gw.once(SET_SKILL_PATH, { status: 1, msg: '提交成功' });
+    press('skill-submit');
+    await settle(app);
+    expect(notice()).toMatchObject({ text: '提交成功', icon: 'success' });
+    act(() => Nav.goBack());
+    await app.flush(2000);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Certificatelist']);
+    expect(gw.sent(SKILL_LIST_PATH)).toHaveLength(2);
   });
 
   it('a cancelled pick and a failed submission take their notices down and keep the form', async () => {
@@ -141,5 +165,6 @@ describe('service information', () => {
     await settle(app);
     expect(screen.getByText('李四')).toBeTruthy();
     expect(screen.queryByText(/13900000000/)).toBeNull();
+    expect(routedPaths()).toEqual([]);
   });
 });

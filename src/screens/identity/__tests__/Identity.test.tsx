@@ -42,6 +42,9 @@ function field(testID: string) {
   return screen.getByTestId(testID).props;
 }
 
+// These screens name no route to the gateway: their requests carry empty route headers.
+const routedPaths = () => gw.requests.filter((r) => r.headers['path-info'] || r.headers['pre-path']).map((r) => r.path);
+
 describe('the front side', () => {
   it('locks the fields until a recognition answer with data, then unlocks them whatever its status', async () => {
     const app = await renderStack(['Loginone', 'Identity']);
@@ -56,6 +59,7 @@ describe('the front side', () => {
     expect(form?.find((p) => p.name === 'file_type')).toMatchObject({ value: '1' });
     expect(field('identity-name').editable).toBe(true);
     expect(screen.getByTestId('identity-front-photo')).toBeTruthy();
+    expect(routedPaths()).toEqual([]);
   });
 
   it.each([
@@ -217,6 +221,7 @@ describe('the confirmation', () => {
     expect(shownAlerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([['系统提示', '身份证号码已被使用', ['返回']]]);
     expect(field('identity-working-age').value).toBe('12');
     expect(app.stack()).toEqual(['Identity', 'Identityone', 'Identitytwo']);
+    expect(routedPaths()).toEqual([]);
   });
 
   it.each([

@@ -200,6 +200,25 @@ describe('order lines', () => {
     expect(screen.getByText('语音留言播放中，共7秒')).toBeTruthy();
   });
 
+  it('a reload without a voice message keeps the note shown; one with a new message plays that', async () => {
+    const app = await open(orderRecord({ audio: { path: 'http://h/static/voice-2.wav' } }));
+    const reloadWith = async (audio: unknown) => {
+      gw.on('/worker/order/detail', { status: 1, data: orderRecord({ audio, process_item: { step: '待验收' } }) });
+      act(() => AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail'));
+      await settle(app);
+      expect(screen.getByTestId('orderdetail-step')).toHaveTextContent('待验收');
+    };
+    await reloadWith(null);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('voice-note-play'));
+    });
+    await reloadWith({ path: 'http://h/static/voice-3.wav' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('voice-note-play'));
+    });
+    expect(loadedSounds.map((s) => s.url)).toEqual(['http://h/static/voice-2.wav', 'http://h/static/voice-3.wav']);
+  });
+
   it('a record with broken fields still shows what it can', async () => {
     await open({ oid: 'TD100', process_list: 'x', action: [1], addr: 5, amount: 'x', worker: null, survey: 'no' });
     expect(screen.getByText('订单编号：TD100')).toBeTruthy();

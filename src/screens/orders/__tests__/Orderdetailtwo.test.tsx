@@ -1,3 +1,4 @@
+import { Image } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
 import type { FakeGateway } from '../../../../test/fakeGateway';
@@ -51,6 +52,12 @@ describe('the receipt', () => {
       imageIndex: 2,
       images: [{ url: 'http://h/p0.png' }, { url: 'http://h/p1.png' }, { url: 'http://h/f0.png' }],
     });
+  });
+
+  it('pictures sent as plain lists are shown as from maps', async () => {
+    await open({ photo_list: ['http://h/p0.png'], file_list: ['http://h/f0.png', 'http://h/f1.png'] });
+    expect(screen.getByTestId('receipt-image-2')).toBeTruthy();
+    expect(screen.getByTestId('receipt-image-0').findByType(Image).props.source).toEqual({ uri: 'http://h/p0.png' });
   });
 
   it('no photos and no files: no heading and no grid', async () => {

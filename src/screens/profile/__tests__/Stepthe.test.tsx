@@ -189,6 +189,16 @@ describe('step three endings', () => {
     expect(app.stack()).toEqual(['TabStack/My', 'ServiceIndex']);
   });
 
+  it('alone on the stack without the chain flag, as the identity screen\'s back button leaves it, ends on the tabs', async () => {
+    world();
+    gw.on(STEP_THREE_PATH, { status: 1, msg: '设置成功' });
+    const app = await open({ level: 0 }, []);
+    press('stepthe-submit');
+    await settle(app);
+    await app.flush(2000);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
   it('opened without a level has no title and works as level 0', async () => {
     world();
     await open(undefined, ['Index']);

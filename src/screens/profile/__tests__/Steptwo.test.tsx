@@ -86,6 +86,22 @@ describe('saving by level', () => {
     expect(gw.last(SAVE_PATHS[level])?.body).toEqual(body);
   });
 
+  it.each([
+    ['without a level', {}],
+    ['at a level it does not know', { level: 2 }],
+  ])('%s shows no list and its button sends nothing', async (_case, params) => {
+    const full = { ...OPTIONS, workerConfig: { survey_fee: '1', warranty_time: '1', conveyance: '1' } };
+    gw.on(SELF_SERVICE_PATH, { data: full });
+    const app = await renderStack(['My', 'ServiceIndex', { name: 'Steptwo', params: { status: 2, ...params } }]);
+    await settle(app);
+    expect(screen.queryAllByTestId(/^section-/)).toHaveLength(0);
+    press('steptwo-submit');
+    await settle(app);
+    expect(Object.values(SAVE_PATHS).flatMap((p) => gw.sent(p))).toHaveLength(0);
+    expect(notice()).toBeNull();
+    expect(app.stack()).toEqual(['TabStack/My', 'ServiceIndex', 'Steptwo']);
+  });
+
   it('saves at once with the current choices, and at level 0 opens step three in the chain', async () => {
     gw.on(SAVE_PATHS[0], { status: 1, msg: '设置成功' });
     const full = { ...OPTIONS, workerConfig: { survey_fee: '1', warranty_time: '1', conveyance: '1' } };
