@@ -205,10 +205,18 @@ test('the demo worker cancels an order with a reason', async ({ page, context, b
 
 test('the demo worker confirms a paid order and the balance grows by the amount credited', async ({ page, context, baseURL, gateway }) => {
   await inShenzhen(context, baseURL);
-  const token = await demoOnline(page);
+  await demoOnline(page);
   const oid = 'TD230907';
-  const balance = async () => ((await gateway.call('/worker/user/balance', undefined, token)).data as { balance: number }).balance;
-  const before = await balance();
+  // The balance as the wallet screen shows it, opened as a notification opens it.
+  const wallet = async () => {
+    await openByPush(page, gateway, 'Money', {});
+    return page.getByTestId('screen-Money').last();
+  };
+  const first = await wallet();
+  await expect(first.getByTestId('money-balance')).not.toHaveText('0.00');
+  const before = Math.round(Number(await first.getByTestId('money-balance').innerText()) * 100);
+  await first.getByTestId('header-back').click();
+  await expect(page.getByTestId('screen-Money')).toHaveCount(0);
 
   const detail = await openDetail(page, gateway, oid);
   const income = await openStep(page, 'incomeConfirm', 'IncomeConfirm');
@@ -222,8 +230,10 @@ test('the demo worker confirms a paid order and the balance grows by the amount 
   await ask.getByRole('button', { name: '确认' }).click();
   await expect(income).toBeHidden();
   await expect(detail.getByTestId('orderdetail-step')).toHaveText('已完成');
-  // The wallet screen is not there yet: the balance is read from the gateway.
-  expect(await balance()).toBe(before + Math.round(Number(credited) * 100));
+  const after = await wallet();
+  await expect(after.getByTestId('money-balance')).toHaveText(((before + Math.round(Number(credited) * 100)) / 100).toFixed(2));
+  await expect(after.getByTestId('money-countlist')).toBeInViewport({ ratio: 1 });
+  await keepScreenshot(page, 'workflow-income-wallet');
 });
 
 test('the customer asks for a rating and the worker gives three stars and a tag', async ({ page, context, baseURL, gateway }) => {

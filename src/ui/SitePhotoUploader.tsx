@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { Nav } from '../app/navigation';
@@ -41,11 +41,14 @@ function uploadFailed() {
   Dialogs.alert(SITE_PHOTO_TEXTS.failedTitle, SITE_PHOTO_TEXTS.failed);
 }
 
-async function upload(image: ImageRecord, onUploaded: (image: ImageRecord, id: string) => void) {
+type Uploaded = (image: ImageRecord, id: string) => void;
+
+async function upload(image: ImageRecord, onUploaded: Uploaded, shown: () => boolean) {
   Toast.center(SITE_PHOTO_TEXTS.uploading);
   // A request that got no reply has been reported by the client's own alert already.
   const res = await Gateway.ajaxOrNull(Nav, UPLOAD_PATH, { images: image }, 'image');
-  if (!res) return;
+  // The screen has gone with its grid: the answer has nowhere to go and nothing to tell.
+  if (!res || !shown()) return;
   const id = asText(pick(res.data, 'id'));
   // An id-less "success" would put a photo on screen that the report can never send.
   if (res.status !== 1 || id === '') {
@@ -56,13 +59,15 @@ async function upload(image: ImageRecord, onUploaded: (image: ImageRecord, id: s
   onUploaded(image, id);
 }
 
-function take(source: 'camera' | 'library', onUploaded: (image: ImageRecord, id: string) => void) {
+function take(source: 'camera' | 'library', onUploaded: Uploaded, shown: () => boolean) {
   // Called straight from the button: the browser opens its chooser only within the worker's tap.
   ImagePicker.pick({ source, camera: 'back', crop: false, quality: 0.8, fit: { width: 1024, height: 1024 } }).then(
     (image) => {
-      if (image) void upload(image, onUploaded);
+      if (image && shown()) void upload(image, onUploaded, shown);
     },
-    uploadFailed,
+    () => {
+      if (shown()) uploadFailed();
+    },
   );
 }
 
@@ -73,11 +78,19 @@ export interface SitePhotoUploaderProps {
 
 /** The grid of site photos with its add tile; photos stay once uploaded. */
 export function SitePhotoUploader({ imageListOne, onUploaded }: SitePhotoUploaderProps) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const shown = () => mounted.current;
   const choose = () =>
     Dialogs.alert(SITE_PHOTO_TEXTS.title, '', [
       { text: SITE_PHOTO_TEXTS.cancel, style: 'cancel' },
-      { text: SITE_PHOTO_TEXTS.camera, onPress: () => take('camera', onUploaded) },
-      { text: SITE_PHOTO_TEXTS.library, onPress: () => take('library', onUploaded) },
+      { text: SITE_PHOTO_TEXTS.camera, onPress: () => take('camera', onUploaded, shown) },
+      { text: SITE_PHOTO_TEXTS.library, onPress: () => take('library', onUploaded, shown) },
     ]);
 
   return (

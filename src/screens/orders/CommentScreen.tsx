@@ -9,7 +9,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
 import { RatingStar } from './RatingStar';
-import { MANAGE_ORDER_PATH, WideButton, useStepParams } from './workflowKit';
+import { MANAGE_ORDER_PATH, WideButton, useStepParams, useThisScreen } from './workflowKit';
 
 interface StarEntry {
   lit: boolean;
@@ -46,6 +46,8 @@ export function CommentScreen() {
     remark: '',
   });
 
+  const thisScreen = useThisScreen();
+
   const chooseStar = (index: number) => setState((s) => ({ starItem: s.starItem.map((_, i) => ({ lit: i <= index })), star: index + 1 }));
 
   const chooseTag = (index: number) =>
@@ -57,7 +59,7 @@ export function CommentScreen() {
     if (!res) return false;
     Toast.center(res.msg);
     if (res.status !== 1) return false;
-    Nav.goBack();
+    thisScreen.close();
     return true;
   };
   const report = useReportPress(publish);

@@ -8,7 +8,7 @@ import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { FieldRow, MANAGE_ORDER_PATH, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams } from './workflowKit';
+import { FieldRow, MANAGE_ORDER_PATH, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams, useThisScreen } from './workflowKit';
 
 interface State {
   pageTitle: string;
@@ -31,6 +31,7 @@ export function DoorScreen() {
     locationText: WAITING_FOR_PLACE,
   });
 
+  const thisScreen = useThisScreen();
   // The survey's geocoder request goes without route context.
   useSiteAddress((place) => setState(place));
 
@@ -46,7 +47,7 @@ export function DoorScreen() {
     Toast.center(res.msg);
     if (res.status !== 1) return false;
     AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-    Nav.goBack();
+    thisScreen.close();
     return true;
   };
   const report = useReportPress(_doorOrder);

@@ -13,7 +13,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { SitePhotoUploader, withSitePhoto } from '../../ui/SitePhotoUploader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { FieldRow, MANAGE_ORDER_PATH, TipLine, WideButton, kitStyles, useStepParams } from './workflowKit';
+import { FieldRow, MANAGE_ORDER_PATH, TipLine, WideButton, kitStyles, useStepParams, useThisScreen } from './workflowKit';
 
 export const ENDORDER_TEXTS = {
   needPhoto: '请上传至少一张现场实拍图',
@@ -37,6 +37,8 @@ interface State {
 export function EndorderScreen() {
   const { oid, action, context } = useStepParams('Endorder');
   const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '申请验收', isBack: true, imageListOne: [], imageKey: [], remark: '' });
+
+  const thisScreen = useThisScreen();
 
   useEffect(() => {
     // No reading, no position: the request then goes without one.
@@ -65,7 +67,7 @@ export function EndorderScreen() {
             text: '确定',
             onPress: () => {
               AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-              Nav.goBack();
+              thisScreen.close();
             },
           },
         ],

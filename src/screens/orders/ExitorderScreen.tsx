@@ -8,7 +8,7 @@ import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { FieldRow, MANAGE_ORDER_PATH, WideButton, useStepParams } from './workflowKit';
+import { FieldRow, MANAGE_ORDER_PATH, WideButton, useStepParams, useThisScreen } from './workflowKit';
 
 const NEED_REASON = '请填写取消订单的原因';
 
@@ -23,6 +23,8 @@ export function ExitorderScreen() {
   const { oid, action, context } = useStepParams('Exitorder');
   const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '取消订单', isBack: true, remark: '' });
 
+  const thisScreen = useThisScreen();
+
   const _doorOrder = async (): Promise<boolean> => {
     const { remark } = stateRef.current;
     if (remark === '') {
@@ -34,7 +36,7 @@ export function ExitorderScreen() {
     Toast.center(res.msg);
     if (res.status !== 1) return false;
     AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-    Nav.goBack();
+    thisScreen.close();
     return true;
   };
   const report = useReportPress(_doorOrder);

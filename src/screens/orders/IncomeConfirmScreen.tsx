@@ -12,7 +12,7 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { TipLine, WideButton } from './workflowKit';
+import { TipLine, WideButton, useThisScreen } from './workflowKit';
 
 export const PAYMENT_INFO_PATH = '/worker/order/getOrderPaymentInfo';
 // This one request goes to the form of the path without the trailing slash.
@@ -59,12 +59,15 @@ export function IncomeConfirmScreen() {
   const params = useParams<'IncomeConfirm'>();
   const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '确认收款', isBack: true, oid: null, payInfo: {} });
 
+  const thisScreen = useThisScreen();
+
   useEffect(() => {
     const oid = typeof params.oid === 'number' ? params.oid : asText(params.oid);
     void Gateway.ajaxOrNull(Nav, PAYMENT_INFO_PATH, { oid }, 'POST').then((res) => {
-      if (!res) return;
+      // A refusal that comes after the worker has left has no screen left to end.
+      if (!res || !thisScreen.shown()) return;
       if (res.status !== 1) {
-        Dialogs.alert(INCOME_TEXTS.errorTitle, res.msg, [{ text: '确认', onPress: () => Nav.goBack() }], { cancelable: false });
+        Dialogs.alert(INCOME_TEXTS.errorTitle, res.msg, [{ text: '确认', onPress: thisScreen.close }], { cancelable: false });
         return;
       }
       setState({ oid, payInfo: payInfoOf(res.data) });
@@ -77,7 +80,7 @@ export function IncomeConfirmScreen() {
     // Whatever the answer, the order detail below learns the outcome on its reload.
     Toast.center(res.msg);
     AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-    Nav.goBack();
+    thisScreen.close();
     return true;
   };
   const report = useReportPress(confirm);

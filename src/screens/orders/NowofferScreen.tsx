@@ -12,7 +12,7 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { MANAGE_ORDER_PATH, TipLine, WideButton, siteAddress, useStepParams } from './workflowKit';
+import { MANAGE_ORDER_PATH, TipLine, WideButton, siteAddress, useStepParams, useThisScreen } from './workflowKit';
 
 export const BASE_INFO_PATH = '/worker/order/getOrderBaseInfo';
 
@@ -63,6 +63,8 @@ export function NowofferScreen() {
   const { oid, action, context } = useStepParams('Nowoffer');
   const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '立即报价', isBack: true, amount: '', remark: '', orderInfo: null });
 
+  const thisScreen = useThisScreen();
+
   useEffect(() => {
     void Gateway.ajaxOrNull(Nav, BASE_INFO_PATH, { oid }, 'POST').then((res) => {
       const orderInfo = orderSummary(res?.data);
@@ -82,7 +84,7 @@ export function NowofferScreen() {
     Toast.center(res.msg);
     if (res.status !== 1) return false;
     AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-    Nav.goBack();
+    thisScreen.close();
     return true;
   };
   const report = useReportPress(_nowOffer);
@@ -98,7 +100,7 @@ export function NowofferScreen() {
               <Text style={CommonStyles.orderTitle} numberOfLines={1}>
                 {info?.order_title ?? ''}
               </Text>
-              {info && info.order_type_text !== '' ? <Text style={CommonStyles.orderTitleTag}>{info.order_type_text}</Text> : null}
+              {info && info.order_type_text !== '' ? <Text style={styles.typeTag} testID="order-type-tag">{info.order_type_text}</Text> : null}
             </View>
             <Text style={styles.step}>{info?.step ?? ''}</Text>
           </View>
@@ -166,6 +168,16 @@ function NoteIcon() {
 const styles = StyleSheet.create({
   body: { paddingBottom: 60 },
   card: { marginHorizontal: scaleSize(20), marginTop: scaleSize(20) },
+  // Filled, as the order cards and the detail draw the order's kind.
+  typeTag: {
+    fontSize: setSpText2(20),
+    color: Colors.white,
+    backgroundColor: Colors.orange,
+    borderRadius: scaleSize(6),
+    paddingHorizontal: scaleSize(8),
+    marginLeft: scaleSize(10),
+    overflow: 'hidden',
+  },
   step: { fontSize: setSpText2(26), color: Colors.blue },
   inputRow: {
     flexDirection: 'row',

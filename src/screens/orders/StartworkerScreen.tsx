@@ -9,7 +9,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { SitePhotoUploader, withSitePhoto } from '../../ui/SitePhotoUploader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { MANAGE_ORDER_PATH, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams } from './workflowKit';
+import { MANAGE_ORDER_PATH, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams, useThisScreen } from './workflowKit';
 
 interface State {
   pageTitle: string;
@@ -34,6 +34,7 @@ export function StartworkerScreen() {
     locationText: WAITING_FOR_PLACE,
   });
 
+  const thisScreen = useThisScreen();
   useSiteAddress((place) => setState(place), context);
 
   const startWorker = async (): Promise<boolean> => {
@@ -43,7 +44,7 @@ export function StartworkerScreen() {
     if (!res) return false;
     Toast.center(res.msg);
     if (res.status !== 1) return false;
-    Nav.goBack();
+    thisScreen.close();
     return true;
   };
   const report = useReportPress(startWorker);

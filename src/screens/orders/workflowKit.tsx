@@ -1,5 +1,6 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
@@ -20,6 +21,30 @@ export function useStepParams(route: RouteName): { oid: string | number; action:
   const oid = typeof params.oid === 'number' ? params.oid : asText(params.oid);
   const pre = asText(params.pre_path);
   return { oid, action: asText(params.action), context: pre === '' ? { name: route } : { name: route, pre_path: pre } };
+}
+
+/**
+ * This workflow screen as a place in the stack. `close` takes this screen away and nothing else:
+ * an answer that comes after the worker has gone back (arrow or back key), or while a notification
+ * has put another screen on top, must not close whatever is showing then. `shown` tells whether
+ * the screen is still there for an answer to land on.
+ */
+export function useThisScreen(): { close: () => void; shown: () => boolean } {
+  const navigation = useNavigation();
+  const routeKey = useRoute().key;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const close = useCallback(() => {
+    if (!mounted.current) return;
+    navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState()?.key });
+  }, [navigation, routeKey]);
+  const shown = useCallback(() => mounted.current, []);
+  return { close, shown };
 }
 
 /** Province, city, district and the street address of an order's site, joined by single blanks. */

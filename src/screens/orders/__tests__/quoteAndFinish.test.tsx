@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
+import { Colors } from '../../../ui/CommonStyles';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { locationState, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { settle, type AppHarness } from '../../../../test/renderApp';
-import { MANAGE, OID, UPLOAD, addPhoto, gridUris, openStep, press, type, workflowGateway } from './workflowFixtures';
+import { MANAGE, OID, UPLOAD, addPhoto, deferred, gridUris, openStep, press, type, workflowGateway } from './workflowFixtures';
 
 let gw: FakeGateway;
 let heard: string[];
@@ -41,6 +42,8 @@ describe('Nowoffer', () => {
     expect(card).toHaveTextContent(/门头招牌安装报价待开工/);
     expect(card).toHaveTextContent(/项目地址：广东省 深圳市 南山区 科技园8号/);
     expect(screen.getByTestId('order-budget')).toHaveTextContent('项目预算：3000元');
+    // The order's kind is a filled tag, as on the order cards and the detail.
+    expect(screen.getByTestId('order-type-tag')).toHaveStyle({ backgroundColor: Colors.orange, color: Colors.white });
     expect(screen.getByText('报价确认后无法轻易更改')).toBeTruthy();
     expect(screen.getByText('与发布人达成的口头约定可在备注信息中填写')).toBeTruthy();
   });
@@ -266,6 +269,18 @@ describe('IncomeConfirm', () => {
     ]);
     act(() => dialog.press('确认'));
     await settle(app);
+    expect(app.stack()).toEqual(['Orderdetail']);
+  });
+
+  it('drops a refusal that comes after the worker has left', async () => {
+    const late = deferred();
+    gw.once('/worker/order/getOrderPaymentInfo', late.reply);
+    const app = await openIncome();
+    fireEvent.press(within(screen.getByTestId('screen-IncomeConfirm')).getByTestId('header-back'));
+    await settle(app);
+    late.answer({ status: -1, msg: '客户尚未付款' });
+    await settle(app);
+    expect(shownAlerts).toEqual([]);
     expect(app.stack()).toEqual(['Orderdetail']);
   });
 

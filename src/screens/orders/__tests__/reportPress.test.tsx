@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppEvents } from '../../../core/appEvents';
+import { StackActions } from '@react-navigation/native';
+import { navigationRef } from '../../../app/navigation';
 import type { RouteName } from '../../../app/routes';
 import type { FakeGateway } from '../../../../test/fakeGateway';
-import { shownAlerts } from '../../../../test/fakes';
-import { settle, type AppHarness } from '../../../../test/renderApp';
-import { MANAGE, addPhoto, deferred, gridUris, openStep, type, workflowGateway } from './workflowFixtures';
+import { shownAlerts, shownToasts } from '../../../../test/fakes';
+import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';
+import { MANAGE, OID, addPhoto, deferred, gridUris, openStep, type, workflowGateway } from './workflowFixtures';
 
 let gw: FakeGateway;
 beforeEach(() => {
@@ -91,4 +94,52 @@ describe.each(STEPS)('the report of $route', (step) => {
     await report(app, step);
     expect(gw.sent(step.path)).toHaveLength(2);
   });
+});
+
+/** The step over two order details: the worker came to the second from the first. */
+async function openOverTwoDetails(route: RouteName): Promise<AppHarness> {
+  const app = await renderStack([
+    { name: 'Orderdetail', params: { oid: 'TD230001' } },
+    { name: 'Orderdetail', params: { oid: OID } },
+    { name: route, params: { oid: OID, pre_path: 'Orderdetail', action: route === 'IncomeConfirm' ? 'incomeConfirm' : 'any' } },
+  ]);
+  await settle(app);
+  return app;
+}
+
+describe.each(STEPS)('an accepted report of $route answered after the worker has gone back', (step) => {
+  it('closes nothing more, and still tells its outcome', async () => {
+    const answer = deferred();
+    gw.once(step.path, answer.reply);
+    const heard: string[] = [];
+    const sub = AppEvents.addListener('refreshOrderDetail', (p) => heard.push(p));
+    const app = await openOverTwoDetails(step.route);
+    await step.fill(app);
+    await report(app, step);
+    fireEvent.press(within(screen.getByTestId(`screen-${step.route}`)).getByTestId('header-back'));
+    await settle(app);
+    expect(app.stack()).toEqual(['Orderdetail', 'Orderdetail']);
+
+    answer.answer({ status: 1, msg: '操作成功' });
+    await settle(app);
+    const done = shownAlerts.find((a) => a.title === '申请验收成功');
+    if (done) act(() => done.press('确定'));
+    await settle(app);
+    sub.remove();
+    expect(app.stack()).toEqual(['Orderdetail', 'Orderdetail']);
+    if (step.route !== 'Endorder') expect(shownToasts.map((t) => t.text)).toContain('操作成功');
+  });
+});
+
+it('a start accepted while a notification has put a detail on top closes the start, not the detail', async () => {
+  const answer = deferred();
+  gw.once(MANAGE, answer.reply);
+  const app = await openOverTwoDetails('Startworker');
+  await report(app, STEPS[0]);
+  act(() => navigationRef.dispatch(StackActions.push('Orderdetail', { oid: 'TD230777' })));
+  await settle(app);
+  answer.answer({ status: 1, msg: '已开始施工' });
+  await settle(app);
+  expect(app.stack()).toEqual(['Orderdetail', 'Orderdetail', 'Orderdetail']);
+  expect(app.topParams()).toMatchObject({ oid: 'TD230777' });
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { locationState, pickQueue, pickRequests, samplePhoto, shownAlerts, shownToasts } from '../../../../test/fakes';
@@ -99,6 +99,23 @@ describe('the site-photo grid', () => {
     await addPhoto(app);
     expect(gw.sent(UPLOAD)).toHaveLength(0);
     expect(shownToasts).toHaveLength(0);
+  });
+
+  it.each([
+    ['accepted', { data: { id: 'late' } }],
+    ['refused', { status: -1, msg: '文件类型不支持' }],
+  ])('says nothing of an upload %s after the worker has left', async (_name, reply) => {
+    const late = deferred();
+    gw.once(UPLOAD, late.reply);
+    const app = await openStep('Startworker');
+    await addPhoto(app);
+    fireEvent.press(within(screen.getByTestId('screen-Startworker')).getByTestId('header-back'));
+    await settle(app);
+    late.answer(reply);
+    await settle(app);
+    expect(shownToasts.map((t) => t.text)).toEqual(['图片上传中...']);
+    expect(shownAlerts).toEqual([]);
+    expect(app.stack()).toEqual(['Orderdetail']);
   });
 
   it('keeps photos and ids paired when two uploads answer out of order', async () => {
