@@ -17,6 +17,7 @@ const { launchBrowser } = require('./browser');
 const { measureFirstField } = require('./firstField');
 const { measureList, LISTS } = require('./lists');
 const { stats, ratioStats, printTable } = require('./table');
+const { measureGatewayRows } = require('./gatewayRows');
 
 const root = path.join(__dirname, '..', '..');
 const argv = process.argv.slice(2);
@@ -127,10 +128,7 @@ async function main() {
       }
     }
     if (ONLY.has('gateway')) {
-      const gwBench = path.join(__dirname, 'gateway.js');
-      if (!fs.existsSync(gwBench)) die('scripts/bench/gateway.js is missing');
-      const { measureGateway } = require(gwBench);
-      for (const row of await measureGateway({ url: gateway.url, dbFile: gateway.dbFile, runs: Number(flag('gateway-runs', 3)) })) rows.push(row);
+      for (const row of await measureGatewayRows(root, Number(flag('gateway-runs', 3)))) rows.push(row);
     }
   } finally {
     for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined);
