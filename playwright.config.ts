@@ -45,6 +45,10 @@ export default defineConfig({
         DEVGATEWAY_DB: ':memory:',
         DEVGATEWAY_ADMIN: '1',
         DEVGATEWAY_SMS_CODE: process.env.E2E_SMS_CODE || '246810',
+        // Journeys ask for codes and sign in from one address far more often than a person would.
+        DEVGATEWAY_SMS_INTERVAL_SECONDS: '0',
+        DEVGATEWAY_SMS_PER_HOUR: '0',
+        DEVGATEWAY_LOGIN_FAILS_PER_ADDRESS: '0',
       },
     },
     {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { Fields, Reply, UploadedFile } from './lib/http';
+import type { AttemptGuard, Limits } from './lib/limits';
 import type { PushHub } from './push';
 
 /** Everything a handler may use; one per running gateway. */
@@ -19,6 +20,9 @@ export interface Gateway {
   admin: boolean;
   appVersion: string;
   push: PushHub;
+  limits: Limits;
+  /** Wrong-password counts per number and per address. */
+  attempts: AttemptGuard;
   /** Wipes the state and lays the demo world out again. */
   reset(): void;
 }

@@ -35,6 +35,9 @@ export const ORDER_TABS: { title: string; step: number; stages: number[] }[] = [
   { title: '施工中', step: 2, stages: [2] },
   { title: '待收款', step: 3, stages: [3, 4, 5] },
   { title: '已完成', step: 4, stages: [6, 7] },
+  // After-sales cases are handled by the platform's staff and not simulated here, so this tab is
+  // always empty: the empty tab the app draws.
+  { title: '售后', step: 5, stages: [] },
 ];
 
 /** Action codes in the order the footer shows them. */

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { limitsFromEnv, type Limits } from './lib/limits';
 import { DEMO_NUMBERS } from './seed';
 import { startGateway } from './server';
 
@@ -17,6 +18,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`DEVGATEWAY_PORT 无效：${env.DEVGATEWAY_PORT}`);
   process.exit(1);
 }
+const feedJobs = Number(env.DEVGATEWAY_FEED_JOBS || 0);
+if (!Number.isSafeInteger(feedJobs) || feedJobs < 0 || feedJobs > 100_000) {
+  console.error(`DEVGATEWAY_FEED_JOBS 无效：${env.DEVGATEWAY_FEED_JOBS}`);
+  process.exit(1);
+}
+let limits: Partial<Limits>;
+try {
+  limits = limitsFromEnv(env);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exit(1);
+}
 
 async function main(): Promise<void> {
   mkdirSync(dataDir, { recursive: true });
@@ -32,6 +45,8 @@ async function main(): Promise<void> {
     dataDir,
     publicUrl: env.DEVGATEWAY_PUBLIC_URL ? env.DEVGATEWAY_PUBLIC_URL.replace(/\/+$/, '') : undefined,
     appVersion: env.DEVGATEWAY_APP_VERSION || undefined,
+    limits,
+    feedJobs,
   });
   console.log(`Tandio安装 stand-in gateway listening on ${gateway.url}`);
   console.log(`  database: ${dbFile}${admin ? ' · admin endpoints on (/__admin/*)' : ''}${smsCode ? ' · fixed SMS code' : ''}`);

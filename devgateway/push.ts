@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { newToken, sameText, tokenHash } from './lib/security';
 
 /** A notification as the app's push layer hands it to its subscribers. */
 export interface PushMessage {
@@ -26,15 +27,35 @@ export class PushHub {
     private readonly pollTimeoutMs: number,
   ) {}
 
-  bind(deviceId: string, account: string): void {
+  /** Binds the device to the account and answers the key its polls must show; an earlier key stops working. */
+  bind(deviceId: string, account: string): string {
+    const key = newToken();
     this.db
-      .prepare('INSERT INTO push_devices (device_id, account) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET account = excluded.account')
-      .run(deviceId, account);
+      .prepare(
+        'INSERT INTO push_bindings (device_id, account, key_hash) VALUES (?, ?, ?) ON CONFLICT(device_id) DO UPDATE SET account = excluded.account, key_hash = excluded.key_hash',
+      )
+      .run(deviceId, account, tokenHash(key));
+    // Whoever held the old key must not go on receiving what is queued for the new owner.
+    this.dropWaiters(deviceId);
+    this.queues.delete(deviceId);
+    return key;
+  }
+
+  /** Whether the key is the one the device's binding answered. */
+  holds(deviceId: string, key: string): boolean {
+    const row = this.db.prepare('SELECT key_hash FROM push_bindings WHERE device_id = ?').get(deviceId) as { key_hash: string } | undefined;
+    return row !== undefined && key !== '' && sameText(row.key_hash, tokenHash(key));
+  }
+
+  private dropWaiters(deviceId: string): void {
+    const set = this.waiters.get(deviceId);
+    this.waiters.delete(deviceId);
+    for (const wake of set ?? []) wake([]);
   }
 
   /** Sends to every device bound to the account; answers how many there are. */
   send(account: string, message: PushMessage): number {
-    const rows = this.db.prepare('SELECT device_id FROM push_devices WHERE account = ?').all(account) as { device_id: string }[];
+    const rows = this.db.prepare('SELECT device_id FROM push_bindings WHERE account = ?').all(account) as { device_id: string }[];
     for (const { device_id } of rows) this.deliver(device_id, message);
     return rows.length;
   }

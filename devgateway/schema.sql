@@ -124,6 +124,23 @@ CREATE TABLE IF NOT EXISTS jobs (
   state                TEXT    NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'awarded', 'closed'))
 );
 CREATE INDEX IF NOT EXISTS jobs_city ON jobs(city_code, state, create_time);
+-- The feed's order, so a page is read from where the one before ended (keyset), never by skipping rows.
+CREATE INDEX IF NOT EXISTS jobs_feed ON jobs(city_code, state, create_time DESC, oid);
+
+-- Bumped by every change to the jobs, so remembered feed positions know when they are stale.
+CREATE TABLE IF NOT EXISTS change_counters (
+  name  TEXT PRIMARY KEY,
+  n     INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS jobs_changed_insert AFTER INSERT ON jobs BEGIN
+  INSERT INTO change_counters (name, n) VALUES ('jobs', 1) ON CONFLICT(name) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS jobs_changed_update AFTER UPDATE ON jobs BEGIN
+  INSERT INTO change_counters (name, n) VALUES ('jobs', 1) ON CONFLICT(name) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS jobs_changed_delete AFTER DELETE ON jobs BEGIN
+  INSERT INTO change_counters (name, n) VALUES ('jobs', 1) ON CONFLICT(name) DO UPDATE SET n = n + 1;
+END;
 
 -- Bid states: 1 standing, 0 withdrawn, 2 not chosen, 9 won.
 CREATE TABLE IF NOT EXISTS bids (
@@ -261,9 +278,11 @@ CREATE TABLE IF NOT EXISTS banners (
   sort          INTEGER NOT NULL DEFAULT 0
 );
 
--- Which account name (the worker's phone) each push device belongs to.
-CREATE TABLE IF NOT EXISTS push_devices (
+-- Which account name (the worker's phone) each push device belongs to, and a hash of the
+-- key its binding handed out: a device's queue is read only with that key.
+CREATE TABLE IF NOT EXISTS push_bindings (
   device_id  TEXT PRIMARY KEY,
-  account    TEXT NOT NULL
+  account    TEXT NOT NULL,
+  key_hash   TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS push_devices_account ON push_devices(account);
+CREATE INDEX IF NOT EXISTS push_bindings_account ON push_bindings(account);

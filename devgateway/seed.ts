@@ -270,8 +270,9 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
 
   // Jobs: the open ones of the feed, then the ones already carried by a worker.
   const jobs: JobSeed[] = [];
-  // Budgets that show the price band's rounding: 1875 fen gives 15-23 yuan, 12345 gives 99-148.
-  const fixedBudgets = [1875, 150000, 12345, 86000, 240000, 18750];
+  // Budgets that show the price band's rounding: 1875 fen gives 15-23 yuan, 12345 gives 99-148,
+  // and 15000 the plain 120-180.
+  const fixedBudgets = [1875, 15000, 12345, 86000, 240000, 18750];
   let fixedCount = 0;
   for (let i = 0; i < 16; i++) {
     const type = [1, 2, 3, 2, 1, 3][i % 6];
@@ -429,7 +430,7 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
   if (extra(DEMO_NUMBERS.underReview)) {
     insertBid.run('TD230911', DEMO, now - 9 * DAY, 2300, 92000, 0, 0, 0, '可当天进场', 2);
   }
-  insertBid.run('TD240104', DEMO, now - 5 * HOUR, 860, 150000, 0, 0, 0, '有高空作业证', 1); // fixed price, standing
+  insertBid.run('TD240104', DEMO, now - 5 * HOUR, 860, 15000, 0, 0, 0, '有高空作业证', 1); // fixed price, standing
   insertBid.run('TD240105', DEMO, now - 4 * HOUR, 3400, null, 0, 0, 0, '', 1); // quotation without a price
   insertBid.run('TD240107', DEMO, now - 30 * HOUR, 5200, 50000, 0, 0, 0, '团队三人', 0); // withdrawn
   // Standing bids the bid detail shows best: part of a splittable hiring job (2 of its 大工, 1 小工),
@@ -648,5 +649,26 @@ function seedOnboardingWorkers(
     if (w.phone === opts.demoPhone) continue;
     insert.run({ ...w, password_hash: hash(w.phone, opts.demoPassword) });
     if (w.phone === ONBOARDING_NUMBERS.noTeam) area.run(w.id, 440303, 0);
+  }
+}
+
+// ---- extra open jobs (DEVGATEWAY_FEED_JOBS): a long feed for measuring and for scrolling far ----
+
+/**
+ * Adds `count` open jobs to 深圳市, copies of its seeded open jobs with their own oids ("TDX…"),
+ * each a minute older than the one before, below the seeded ones in the feed.
+ */
+export function seedFeedJobs(db: Database.Database, now: number, count: number): void {
+  if (count <= 0) return;
+  const templates = db.prepare("SELECT oid FROM jobs WHERE city_code = 440300 AND state = 'open' ORDER BY oid").all() as { oid: string }[];
+  if (templates.length === 0) return;
+  const columns = (db.prepare("SELECT name FROM pragma_table_info('jobs')").all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => c !== 'oid' && c !== 'create_time');
+  const list = columns.map((c) => `"${c}"`).join(', ');
+  const copy = db.prepare(`INSERT INTO jobs (oid, create_time, ${list}) SELECT ?, ?, ${list} FROM jobs WHERE oid = ?`);
+  const oldest = (db.prepare("SELECT MIN(create_time) AS t FROM jobs WHERE city_code = 440300").get() as { t: number | null }).t ?? now;
+  for (let i = 0; i < count; i++) {
+    copy.run(`TDX${String(i + 1).padStart(6, '0')}`, Math.min(oldest, now) - 60 * (i + 1), templates[i % templates.length].oid);
   }
 }

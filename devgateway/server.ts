@@ -1,8 +1,7 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { normalizePath, type Ctx, type Gateway, type Route, type RouteTable } from './app';
 import {
   answerPreflight,
@@ -17,6 +16,8 @@ import {
   type Reply,
   type UploadedFile,
 } from './lib/http';
+import { openDatabase } from './lib/db';
+import { AttemptGuard, DEFAULT_LIMITS, type Limits } from './lib/limits';
 import { buildStaticAssets } from './lib/media';
 import { PushHub } from './push';
 import { registerAccount, workerForToken } from './routes/account';
@@ -26,9 +27,9 @@ import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerOrders } from './routes/orders';
 import { registerProfile } from './routes/profile';
-import { registerUploads, serveMedia } from './routes/uploads';
+import { registerUploads, serveMedia, sweepOrphanUploads } from './routes/uploads';
 import { registerWallet } from './routes/wallet';
-import { seedWorld } from './seed';
+import { seedFeedJobs, seedWorld } from './seed';
 
 export interface GatewayOptions {
   /** 0 picks a free port. */
@@ -52,6 +53,10 @@ export interface GatewayOptions {
   sessionTtlSeconds?: number;
   pollTimeoutMs?: number;
   appVersion?: string;
+  /** Extra open jobs laid out in 深圳市 at every reset, for a long feed. */
+  feedJobs?: number;
+  /** Any limit left out keeps its default. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningGateway {
@@ -85,14 +90,6 @@ const TABLES_CHILD_FIRST = [
   'regions',
 ] as const;
 
-function openDatabase(file: string): Database.Database {
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(readFileSync(join(__dirname, 'schema.sql'), 'utf8'));
-  return db;
-}
-
 function buildRoutes(admin: boolean): RouteTable {
   const table: RouteTable = new Map();
   registerAccount(table);
@@ -122,6 +119,8 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   const assets = buildStaticAssets();
   const hashCache = new Map<string, string>();
   const uploadsDir = join(options.dataDir, 'uploads');
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const attempts = new AttemptGuard(clock, () => limits.loginLockSeconds);
 
   const gw: Gateway = {
     db,
@@ -136,13 +135,17 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     admin: options.admin,
     appVersion: options.appVersion ?? '1.0.4',
     push,
+    limits,
+    attempts,
     reset: () => {
       const stored = db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[];
       db.transaction(() => {
         for (const t of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${t}`).run();
         seedWorld(db, { now: clock(), demoPhone: options.demoPhone, demoPassword: options.demoPassword, hashCache });
+        seedFeedJobs(db, clock(), options.feedJobs ?? 0);
       })();
       push.clear();
+      attempts.clear();
       for (const { file_name } of stored) rmSync(join(uploadsDir, file_name), { force: true });
     },
   };
@@ -150,12 +153,20 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   // A fresh database gets the demo world; an existing file keeps what was done in it.
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number };
   if (seeded.n === 0) gw.reset();
+  else sweepOrphanUploads(gw, true);
 
   const routes = buildRoutes(options.admin);
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<Reply | null> {
     const method = req.method ?? 'GET';
-    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    } catch {
+      // e.g. "//[": read as an address with a broken host. The client's fault, not the gateway's.
+      req.resume();
+      return failure(400, '请求地址无效');
+    }
     const path = normalizePath(url.pathname);
     if ((method === 'GET' || method === 'HEAD') && serveMedia(gw, assets, req, res, path)) return null;
     const route: Route | undefined = routes.get(path);

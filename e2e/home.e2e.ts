@@ -104,7 +104,7 @@ test('the demo worker sees the jobs of the located city, pages through them and 
   const oid = (await card.getAttribute('data-testid'))!.slice('order-'.length);
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/biddingprice\\?(.*&)?oid=${oid}(&|$)`));
-  await expect(placeholderOf(page, 'Biddingprice')).toBeVisible();
+  await expect(page.getByTestId('screen-Biddingprice')).toBeVisible();
   await keepScreenshot(page, 'home-open-job');
 });
 
@@ -139,6 +139,6 @@ test('a push notification opens the order it names', async ({ page, context, bas
   expect(sent.data?.devices).toBeGreaterThan(0);
 
   await expect(page).toHaveURL(new RegExp(`/orderdetail\\?(.*&)?oid=${oid}(&|$)`), { timeout: 30000 });
-  await expect(placeholderOf(page, 'Orderdetail')).toBeVisible();
+  await expect(page.getByTestId('screen-Orderdetail')).toBeVisible();
   await keepScreenshot(page, 'home-push-opened');
 });

@@ -45,7 +45,7 @@ export class ReplyError extends Error {
   }
 }
 
-export const ALLOWED_HEADERS = 'Accept, Content-Type, client, authorization, city-code, pre-path, path-info';
+export const ALLOWED_HEADERS = 'Accept, Content-Type, client, authorization, city-code, pre-path, path-info, push-key';
 
 /** The app's web build runs on another port, and sends its own headers. */
 export function setCors(req: IncomingMessage, res: ServerResponse): void {
@@ -144,7 +144,8 @@ export function readMultipart(
     try {
       bb = busboy({
         headers: req.headers,
-        limits: { fileSize: limit, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 60 },
+        // busboy reports the limit on reaching it, so a file of exactly `limit` bytes needs one byte more.
+        limits: { fileSize: limit + 1, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 60 },
         defParamCharset: 'utf8',
       });
     } catch {

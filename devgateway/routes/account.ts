@@ -1,7 +1,7 @@
 import { define, type Gateway, type RouteTable, type WorkerRow } from '../app';
 import { SMS_MAX_ATTEMPTS, SMS_TEMPLET_LOGIN, SMS_TEMPLET_RESET, SMS_VALID_SECONDS } from '../catalog';
 import { ok, refuse } from '../lib/http';
-import { hashSecret, newSmsCode, newToken, sameText, tokenHash, verifySecret } from '../lib/security';
+import { hashSecretAsync, newSmsCode, newToken, sameText, tokenHash, verifySecretAsync } from '../lib/security';
 import { int, isPhone, trimmed, text } from '../lib/values';
 import { getWorker, userRecord } from '../records';
 
@@ -11,6 +11,14 @@ export function createSession(gw: Gateway, workerId: number): { token: string; e
   const expire = now + gw.sessionTtl;
   gw.db.prepare('DELETE FROM sessions WHERE worker_id = ? AND expire_time <= ?').run(workerId, now);
   gw.db.prepare('INSERT INTO sessions (token_hash, worker_id, create_time, expire_time) VALUES (?, ?, ?, ?)').run(tokenHash(token), workerId, now, expire);
+  // Every sign-in opens a session; beyond the kept count the oldest ones end.
+  if (gw.limits.sessionsPerWorker > 0) {
+    gw.db
+      .prepare(
+        'DELETE FROM sessions WHERE worker_id = ? AND rowid NOT IN (SELECT rowid FROM sessions WHERE worker_id = ? ORDER BY create_time DESC, rowid DESC LIMIT ?)',
+      )
+      .run(workerId, workerId, gw.limits.sessionsPerWorker);
+  }
   return { token, expire_time: expire };
 }
 
@@ -51,6 +59,23 @@ export function passwordProblem(password: string): string | null {
   return null;
 }
 
+/** Why no code may be sent to the number now, or null. Counted from the codes already sent, so a reset clears it. */
+function smsLimitProblem(gw: Gateway, phone: string): string | null {
+  const now = gw.now();
+  const { smsIntervalSeconds, smsPerHour } = gw.limits;
+  const sent = gw.db
+    .prepare('SELECT create_time FROM sms_codes WHERE phone = ? AND create_time > ? ORDER BY create_time DESC')
+    .all(phone, now - 3600) as { create_time: number }[];
+  if (smsIntervalSeconds > 0 && sent.length > 0 && now - sent[0].create_time < smsIntervalSeconds) {
+    return `验证码发送过于频繁，请${smsIntervalSeconds - (now - sent[0].create_time)}秒后再试`;
+  }
+  if (smsPerHour > 0 && sent.length >= smsPerHour) {
+    const free = sent[smsPerHour - 1].create_time + 3600 - now;
+    return `该号码验证码发送次数过多，请${Math.max(1, Math.ceil(free / 60))}分钟后再试`;
+  }
+  return null;
+}
+
 function signedIn(gw: Gateway, worker: WorkerRow, msg: string) {
   const session = createSession(gw, worker.id);
   return ok({ ...userRecord(gw, getWorker(gw.db, worker.id)), Authorization: session.token, expire_time: session.expire_time }, msg);
@@ -77,6 +102,8 @@ export function registerAccount(table: RouteTable): void {
       if (!isPhone(phone)) return refuse(-1, '请输入正确的11位手机号码');
       if (templet !== SMS_TEMPLET_LOGIN && templet !== SMS_TEMPLET_RESET) return refuse(-1, '短信类型错误');
       if (templet === SMS_TEMPLET_RESET && !byPhone(gw, phone)) return refuse(-999, '该手机号未注册');
+      const limited = smsLimitProblem(gw, phone);
+      if (limited) return refuse(-1, limited);
       const code = gw.smsCode ?? newSmsCode();
       const now = gw.now();
       // A new code replaces the older ones of the same kind.
@@ -91,7 +118,7 @@ export function registerAccount(table: RouteTable): void {
 
   define(table, '/worker/member/login', {
     auth: false,
-    handler: ({ gw, input }) => {
+    handler: async ({ gw, input, req }) => {
       const phone = trimmed(input, 'phone');
       if (!isPhone(phone)) return refuse(-1, '请输入正确的11位手机号码');
       const worker = byPhone(gw, phone);
@@ -105,14 +132,30 @@ export function registerAccount(table: RouteTable): void {
       const password = text(input, 'password') ?? '';
       if (password === '') return refuse(-1, '请输入密码');
       if (!worker.password_hash) return refuse(-998, '该账号尚未设置密码，请使用短信验证码登录');
-      if (!verifySecret(password, worker.password_hash)) return refuse(-1, '手机号或密码错误');
-      return signedIn(gw, worker, '登录成功');
+      // Checked before the hash is computed, so a locked number costs the gateway nothing.
+      const attempt = gw.attempts.begin([
+        { key: `phone:${phone}`, max: gw.limits.loginFailsPerPhone, clearOnSuccess: true },
+        { key: `addr:${req.socket.remoteAddress ?? ''}`, max: gw.limits.loginFailsPerAddress, clearOnSuccess: false },
+      ]);
+      if ('refused' in attempt) return refuse(-1, attempt.refused);
+      let right = false;
+      try {
+        right = await verifySecretAsync(password, worker.password_hash);
+      } finally {
+        if (right) attempt.succeed();
+        else attempt.fail();
+      }
+      if (!right) return refuse(-1, '手机号或密码错误');
+      // The worker may have been removed or signed in elsewhere while the hash ran: read it again.
+      const current = byPhone(gw, phone);
+      if (!current) return refuse(-999, '该手机号未注册');
+      return signedIn(gw, current, '登录成功');
     },
   });
 
   define(table, '/worker/member/reg', {
     auth: false,
-    handler: ({ gw, input }) => {
+    handler: async ({ gw, input }) => {
       const phone = trimmed(input, 'reg_phone');
       const password = text(input, 'reg_password') ?? '';
       const code = trimmed(input, 'reg_verify_code');
@@ -125,11 +168,14 @@ export function registerAccount(table: RouteTable): void {
       const city = cid === undefined ? undefined : gw.db.prepare('SELECT id FROM regions WHERE id = ? AND level = 2 AND reg_open = 1').get(cid);
       if (!city) return refuse(-1, '请选择已开通的服务城市');
       if (!takeSmsCode(gw, phone, SMS_TEMPLET_LOGIN, code)) return refuse(-1, '验证码错误或已过期');
+      const passwordHash = await hashSecretAsync(password);
+      // Another registration of the number may have finished while the hash ran.
+      if (byPhone(gw, phone)) return refuse(-1, '该手机号已注册，请直接登录');
       const now = gw.now();
       const created = gw.db.transaction(() => {
         const info = gw.db
           .prepare("INSERT INTO workers (worker_no, phone, password_hash, city_code, create_time) VALUES ('', ?, ?, ?, ?)")
-          .run(phone, hashSecret(password), cid, now);
+          .run(phone, passwordHash, cid, now);
         const id = Number(info.lastInsertRowid);
         gw.db.prepare('UPDATE workers SET worker_no = ? WHERE id = ?').run(`TD${100085 + id}`, id);
         return getWorker(gw.db, id);
@@ -140,7 +186,7 @@ export function registerAccount(table: RouteTable): void {
 
   define(table, '/worker/login/forgetPassword', {
     auth: false,
-    handler: ({ gw, input }) => {
+    handler: async ({ gw, input }) => {
       const phone = trimmed(input, 'phone');
       const code = trimmed(input, 'code');
       const password = text(input, 'newPassword') ?? '';
@@ -150,8 +196,9 @@ export function registerAccount(table: RouteTable): void {
       const problem = passwordProblem(password);
       if (problem) return refuse(-1, problem);
       if (!takeSmsCode(gw, phone, SMS_TEMPLET_RESET, code)) return refuse(-1, '验证码错误或已过期');
+      const passwordHash = await hashSecretAsync(password);
       gw.db.transaction(() => {
-        gw.db.prepare('UPDATE workers SET password_hash = ? WHERE id = ?').run(hashSecret(password), worker.id);
+        gw.db.prepare('UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id);
         // Whoever knew the old password loses the sessions it opened.
         gw.db.prepare('DELETE FROM sessions WHERE worker_id = ?').run(worker.id);
       })();
@@ -166,15 +213,14 @@ export function registerAccount(table: RouteTable): void {
 
   define(table, '/worker/user/setpassword', {
     auth: true,
-    handler: ({ gw, worker, input }) => {
+    handler: async ({ gw, worker, input }) => {
       const password = text(input, 'password') ?? '';
       const safeCode = trimmed(input, 'safeCode');
       const problem = passwordProblem(password);
       if (problem) return refuse(-1, problem);
       if (!/^\d{6}$/.test(safeCode)) return refuse(-1, '安全码须为6位数字');
-      gw.db
-        .prepare('UPDATE workers SET password_hash = ?, safe_code_hash = ? WHERE id = ?')
-        .run(hashSecret(password), hashSecret(safeCode), worker.id);
+      const [passwordHash, safeCodeHash] = await Promise.all([hashSecretAsync(password), hashSecretAsync(safeCode)]);
+      gw.db.prepare('UPDATE workers SET password_hash = ?, safe_code_hash = ? WHERE id = ?').run(passwordHash, safeCodeHash, worker.id);
       return ok(null, '设置成功');
     },
   });

@@ -1,5 +1,5 @@
 import { define, type Gateway, type RouteTable, type WorkerRow } from '../app';
-import { ok, refuse, type Fields } from '../lib/http';
+import { failure, ok, refuse, type Fields } from '../lib/http';
 import { isPhone, trimmed } from '../lib/values';
 import type { PushMessage } from '../push';
 import { advanceOrder, awardBid, pushRatingRequest } from './orders';
@@ -79,24 +79,31 @@ export function registerAdmin(table: RouteTable): void {
   });
 }
 
+/** The header a poll shows the key of its binding in (not the query, which ends up in logs). */
+export const PUSH_KEY_HEADER = 'push-key';
+
 export function registerPushChannel(table: RouteTable): void {
+  // Only a signed-in worker binds, and only to itself: the account field, when sent, must be its own number.
   define(table, '/__push/bind', {
-    auth: false,
-    handler: ({ gw, input }) => {
+    auth: true,
+    handler: ({ gw, input, worker }) => {
       const deviceId = trimmed(input, 'device_id');
       const account = trimmed(input, 'account');
       if (deviceId === '' || deviceId.length > 128) return refuse(-1, 'device_id 无效');
-      if (account === '' || account.length > 64) return refuse(-1, 'account 无效');
-      gw.push.bind(deviceId, account);
-      return ok(null, 'ok');
+      if (account !== '' && account !== worker.phone) return refuse(-1, '只能绑定本人的账号');
+      const key = gw.push.bind(deviceId, worker.phone);
+      return ok({ device_id: deviceId, account: worker.phone, channel_key: key }, 'ok');
     },
   });
 
   define(table, '/__push/poll', {
     auth: false,
-    handler: async ({ gw, input, res }) => {
+    handler: async ({ gw, input, req, res }) => {
       const deviceId = trimmed(input, 'device_id');
       if (deviceId === '' || deviceId.length > 128) return refuse(-1, 'device_id 无效');
+      const header = req.headers[PUSH_KEY_HEADER];
+      const key = (Array.isArray(header) ? header[0] : header ?? '').trim();
+      if (!gw.push.holds(deviceId, key)) return failure(403, '该设备未绑定推送，或推送密钥无效');
       const messages = await gw.push.poll(deviceId, (cancel) => res.once('close', cancel));
       return ok({ messages }, 'ok');
     },

@@ -6,6 +6,8 @@ import { address, audioOf, bidStatus, metres, type BidRow, type JobRow } from '.
 import { feedGate } from './home';
 import { priceBandProblem } from './orders';
 
+export const MAX_DISTANCE_METRES = 20_040_000;
+
 function placeBid(ctx: Ctx): Reply {
   const { gw, worker, input } = ctx;
   const db = gw.db;
@@ -50,7 +52,14 @@ function placeBid(ctx: Ctx): Reply {
 
   const remark = trimmed(input, 'remark');
   if (remark.length > 100) return refuse(-1, '“我的优势”不能超过100个字');
-  const distance = Math.max(0, Math.round(num(input, 'distance') ?? 0));
+  // Metres between the worker and the site, as the job details answered them: no two points on
+  // Earth are further apart than half its circumference.
+  let distance = 0;
+  if (input.distance !== undefined && input.distance !== null && input.distance !== '') {
+    const metresAway = num(input, 'distance');
+    if (metresAway === undefined || metresAway < 0 || metresAway > MAX_DISTANCE_METRES) return refuse(-1, '位置距离无效');
+    distance = Math.round(metresAway);
+  }
   db.prepare(
     `INSERT INTO bids (oid, worker_id, create_time, distance, order_budget, worker_all, skilled_worker_num, worker_num, remark, status)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
@@ -62,6 +71,9 @@ export function registerBids(table: RouteTable): void {
   define(table, '/worker/order/getBidOrderInfo', {
     auth: true,
     handler: ({ gw, worker, input }) => {
+      // What the feed withholds from a worker not yet onboarded, its job details withhold too.
+      const gate = feedGate(gw, worker);
+      if (gate) return refuse(gate.status, gate.msg);
       const oid = trimmed(input, 'oid');
       const job = oid === '' ? undefined : (gw.db.prepare('SELECT * FROM jobs WHERE oid = ?').get(oid) as JobRow | undefined);
       const bid = job ? (gw.db.prepare('SELECT id FROM bids WHERE oid = ? AND worker_id = ?').get(oid, worker.id) as { id: number } | undefined) : undefined;

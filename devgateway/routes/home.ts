@@ -39,6 +39,69 @@ export function feedItem(gw: Gateway, job: JobRow) {
   };
 }
 
+// ---- the feed, paged by keyset ----
+// The app asks for page numbers. Each page served leaves where it ended (the last job's
+// create_time and oid), and the next page is read from there along the feed's index, so page 50
+// costs what page 1 does. The positions stand only while the jobs are unchanged (a trigger counts
+// every change); a page asked for with no position known walks there over the index, keys only.
+
+interface FeedKey {
+  create_time: number;
+  oid: string;
+}
+
+const FIRST_PAGE = "SELECT * FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ?";
+const AFTER =
+  "FROM jobs WHERE city_code = ? AND state = 'open' AND create_time <= ? AND (create_time < ? OR oid > ?) ORDER BY create_time DESC, oid LIMIT ?";
+const MAX_POSITIONS = 5000;
+
+const feedPositions = new WeakMap<Gateway, { version: number; ends: Map<string, FeedKey> }>();
+
+function positionsOf(gw: Gateway): Map<string, FeedKey> {
+  const row = gw.db.prepare("SELECT n FROM change_counters WHERE name = 'jobs'").get() as { n: number } | undefined;
+  const version = row?.n ?? 0;
+  let kept = feedPositions.get(gw);
+  if (!kept || kept.version !== version || kept.ends.size >= MAX_POSITIONS) {
+    kept = { version, ends: new Map() };
+    feedPositions.set(gw, kept);
+  }
+  return kept.ends;
+}
+
+export function feedPage(gw: Gateway, city: number, page: number, limit: number): JobRow[] {
+  const ends = positionsOf(gw);
+  const at = (p: number) => `${city}|${limit}|${p}`;
+  const keysAfter = gw.db.prepare(`SELECT create_time, oid ${AFTER}`);
+  let from: FeedKey | null = null;
+  if (page > 1) {
+    from = ends.get(at(page - 1)) ?? null;
+    if (!from) {
+      // Walk from the nearest page whose end is known (or the start).
+      let known = page - 2;
+      while (known >= 1 && !ends.has(at(known))) known -= 1;
+      let cursor: FeedKey | null = known >= 1 ? ends.get(at(known))! : null;
+      for (let p = known + 1; p <= page - 1; p++) {
+        const keys = (
+          cursor
+            ? keysAfter.all(city, cursor.create_time, cursor.create_time, cursor.oid, limit)
+            : gw.db.prepare("SELECT create_time, oid FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ?").all(city, limit)
+        ) as FeedKey[];
+        if (keys.length < limit) return [];
+        cursor = keys[keys.length - 1];
+        ends.set(at(p), cursor);
+      }
+      from = cursor;
+    }
+  }
+  const rows = (
+    from
+      ? gw.db.prepare(`SELECT * ${AFTER}`).all(city, from.create_time, from.create_time, from.oid, limit)
+      : gw.db.prepare(FIRST_PAGE).all(city, limit)
+  ) as JobRow[];
+  if (rows.length === limit) ends.set(at(page), { create_time: rows[limit - 1].create_time, oid: rows[limit - 1].oid });
+  return rows;
+}
+
 export function registerHome(table: RouteTable): void {
   define(table, '/api/location/getAndroidRegCityList', {
     auth: false,
@@ -151,12 +214,9 @@ export function registerHome(table: RouteTable): void {
     handler: ({ gw, worker, input, cityCode }) => {
       const gate = feedGate(gw, worker);
       if (gate) return refuse(gate.status, gate.msg, []);
-      const { limit, offset } = paging(input);
+      const { page, limit } = paging(input);
       if (!/^\d{1,12}$/.test(cityCode)) return ok([], '请先选择城市');
-      const jobs = gw.db
-        .prepare("SELECT * FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ? OFFSET ?")
-        .all(Number(cityCode), limit, offset) as JobRow[];
-      return ok(jobs.map((j) => feedItem(gw, j)));
+      return ok(feedPage(gw, Number(cityCode), page, limit).map((j) => feedItem(gw, j)));
     },
   });
 
@@ -176,11 +236,12 @@ export function registerHome(table: RouteTable): void {
     handler: ({ gw, worker, input }) => {
       const deviceId = trimmed(input, 'device_id');
       if (deviceId === '' || deviceId.length > 128) return refuse(-1, '设备标识无效');
+      // The push channel's binding (and the key to read it) is made by the device itself, with the
+      // worker's token, at "/__push/bind"; a device id named here binds nothing on that channel.
       gw.db.transaction(() => {
         // One phone, one account: the device leaves whoever had it before.
         gw.db.prepare('UPDATE workers SET device_id = NULL WHERE device_id = ? AND id <> ?').run(deviceId, worker.id);
         gw.db.prepare('UPDATE workers SET device_id = ? WHERE id = ?').run(deviceId, worker.id);
-        gw.push.bind(deviceId, worker.phone);
       })();
       return ok(null, '设备绑定成功');
     },

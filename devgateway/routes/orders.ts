@@ -338,7 +338,7 @@ export function pushRatingRequest(gw: Gateway, oid: string, phone: string): Repl
     actionIdentifier: 'opened',
     title: '请评价本次合作的客户',
     body: `订单${held.job.oid}已完成，说说您对老板和项目的评价吧`,
-    extras: { path: 'Comment', param: JSON.stringify({ oid: held.job.oid, action: 'workerComment' }) },
+    extras: { path: JSON.stringify('Comment'), param: JSON.stringify({ oid: held.job.oid, action: 'workerComment' }) },
   });
   return ok({ devices, oid: held.job.oid }, devices > 0 ? `已推送到${devices}台设备` : '该账号没有绑定设备');
 }

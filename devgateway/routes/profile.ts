@@ -84,17 +84,21 @@ function memberList(value: unknown): MemberInput[] {
   return out;
 }
 
+/** The list sent is the whole team: members sent with an id are updated, new ones added, the rest removed. */
 function saveMembers(db: Database.Database, workerId: number, list: MemberInput[]): void {
   const update = db.prepare('UPDATE team_members SET fullname = ?, phone = ? WHERE id = ? AND worker_id = ?');
   const insert = db.prepare('INSERT INTO team_members (worker_id, fullname, phone) VALUES (?, ?, ?)');
+  const kept: number[] = [];
   for (const m of list) {
     if (m.id !== null) {
       const info = update.run(m.fullname, m.phone, m.id, workerId);
       if (info.changes === 0) throw new ReplyError(refuse(-1, '团队成员不存在'));
+      kept.push(m.id);
     } else {
-      insert.run(workerId, m.fullname, m.phone);
+      kept.push(Number(insert.run(workerId, m.fullname, m.phone).lastInsertRowid));
     }
   }
+  db.prepare('DELETE FROM team_members WHERE worker_id = ? AND id NOT IN (SELECT value FROM json_each(?))').run(workerId, JSON.stringify(kept));
 }
 
 /** The id of an upload of this worker, or a refusal. */
@@ -207,7 +211,8 @@ export function registerProfile(table: RouteTable): void {
     auth: true,
     handler: ({ gw, worker, input }) => {
       const list = memberList(input.member);
-      gw.db.transaction(() => saveMembers(gw.db, worker.id, list))();
+      // A save without the field says nothing about the team; an empty list empties it.
+      if (input.member !== undefined) gw.db.transaction(() => saveMembers(gw.db, worker.id, list))();
       return ok(null, '团队成员已保存');
     },
   });
@@ -230,7 +235,7 @@ export function registerProfile(table: RouteTable): void {
       gw.db.transaction(() => {
         saveArea(gw.db, worker.id, ids);
         gw.db.prepare('UPDATE workers SET emergency_name = ?, emergency_phone = ? WHERE id = ?').run(name, phone, worker.id);
-        saveMembers(gw.db, worker.id, list);
+        if (input.member !== undefined) saveMembers(gw.db, worker.id, list);
       })();
       return ok(null, '设置成功');
     },

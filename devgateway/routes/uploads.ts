@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { define, mediaUrl, type Ctx, type Gateway, type RouteTable } from '../app';
@@ -10,19 +10,86 @@ import { int } from '../lib/values';
 // Stored names are generated here and nothing from the request becomes part of a path.
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|bin)$/;
 
+export const NOT_A_PICTURE = '请上传JPG、PNG、GIF或WEBP格式的图片';
+
+function storedBytes(gw: Gateway, workerId: number, since: number): number {
+  const row = gw.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE worker_id = ? AND create_time > ?').get(workerId, since) as { n: number };
+  return row.n;
+}
+
+/** Both upload paths take pictures only: anything else would be served back as a broken avatar or photo. */
 function store(gw: Gateway, ctx: Ctx, kind: string): { id: string; url: string; fileName: string } | Reply {
   const file = ctx.file;
   if (!file) return refuse(-1, '未收到上传的文件');
   if (file.buffer.length === 0) return refuse(-1, '上传的文件是空的');
   const type = sniffImage(file.buffer);
-  const fileName = `${randomId(16)}.${type?.ext ?? 'bin'}`;
+  if (!type) return refuse(-1, NOT_A_PICTURE);
+  try {
+    sweepOrphanUploads(gw);
+  } catch (err) {
+    // Housekeeping must never cost the worker the upload.
+    gw.log(`[上传] 清理失败：${err instanceof Error ? err.message : String(err)}`);
+  }
+  const size = file.buffer.length;
+  const { uploadBytesPerHour, uploadBytesTotal } = gw.limits;
+  if (uploadBytesPerHour > 0 && storedBytes(gw, ctx.worker.id, gw.now() - 3600) + size > uploadBytesPerHour) {
+    return refuse(-1, '上传过于频繁，请稍后再试');
+  }
+  if (uploadBytesTotal > 0 && storedBytes(gw, ctx.worker.id, -1) + size > uploadBytesTotal) {
+    return refuse(-1, '您上传的文件已达总量上限');
+  }
+  const fileName = `${randomId(16)}.${type.ext}`;
   const id = randomId(12);
   mkdirSync(gw.uploadsDir, { recursive: true });
   writeFileSync(join(gw.uploadsDir, fileName), file.buffer, { flag: 'wx' });
   gw.db
     .prepare('INSERT INTO uploads (id, worker_id, file_name, mime, size, kind, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(id, ctx.worker.id, fileName, type?.mime ?? 'application/octet-stream', file.buffer.length, kind, gw.now());
+    .run(id, ctx.worker.id, fileName, type.mime, size, kind, gw.now());
   return { id, fileName, url: mediaUrl(gw, `/uploads/${fileName}`) ?? '' };
+}
+
+// Tables whose rows never name an upload, or are the uploads themselves.
+const NOT_REFERRING = new Set(['uploads', 'sessions', 'sms_codes', 'push_bindings']);
+const SWEEP_EVERY_SECONDS = 60;
+const lastSweep = new WeakMap<Gateway, number>();
+
+/**
+ * Deletes uploads that nothing refers to once they are older than the grace time (a worker
+ * may upload a photo and submit the form later). Any text column of any other table counts as
+ * a reference, by upload id or stored file name, so tables added later are covered without
+ * being listed here. Runs at most once a minute; answers how many were removed.
+ */
+export function sweepOrphanUploads(gw: Gateway, force = false): number {
+  const now = gw.now();
+  if (!force && now - (lastSweep.get(gw) ?? -Infinity) < SWEEP_EVERY_SECONDS) return 0;
+  lastSweep.set(gw, now);
+  const candidates = gw.db
+    .prepare('SELECT id, file_name FROM uploads WHERE create_time <= ? ORDER BY create_time LIMIT 500')
+    .all(now - gw.limits.orphanUploadSeconds) as { id: string; file_name: string }[];
+  if (candidates.length === 0) return 0;
+  const tables = (gw.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[])
+    .map((t) => t.name)
+    .filter((t) => !NOT_REFERRING.has(t));
+  const checks: string[] = [];
+  for (const table of tables) {
+    const columns = gw.db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[];
+    for (const c of columns) {
+      if (c.type !== '' && !/TEXT|CHAR|CLOB/i.test(c.type)) continue;
+      const col = `"${c.name.replace(/"/g, '""')}"`;
+      checks.push(`SELECT 1 FROM "${table.replace(/"/g, '""')}" WHERE instr(${col}, @id) > 0 OR instr(${col}, @name) > 0`);
+    }
+  }
+  if (checks.length === 0) return 0;
+  const referred = gw.db.prepare(`SELECT EXISTS (${checks.join(' UNION ALL ')}) AS hit`);
+  let removed = 0;
+  for (const u of candidates) {
+    if ((referred.get({ id: u.id, name: u.file_name }) as { hit: number }).hit) continue;
+    gw.db.prepare('DELETE FROM uploads WHERE id = ?').run(u.id);
+    rmSync(join(gw.uploadsDir, u.file_name), { force: true });
+    removed += 1;
+  }
+  if (removed > 0) gw.log(`[上传] 删除了${removed}个无人引用的文件`);
+  return removed;
 }
 
 function isReply(v: unknown): v is Reply {
@@ -52,12 +119,8 @@ export function registerUploads(table: RouteTable): void {
       const stored = store(ctx.gw, ctx, side === 1 ? 'id_front' : 'id_back');
       if (isReply(stored)) return stored;
       // No real text recognition here: a picture reads as one of two plausible demo identities, chosen
-      // by the worker's id so that both forms of the card can be tried; anything else cannot be read,
-      // and the stored file is still handed back for the hand-entry form.
+      // by the worker's id so that both forms of the card can be tried.
       if (side === 1) {
-        if (!sniffImage(ctx.file!.buffer)) {
-          return refuse(-1, '身份证识别失败，请手动填写', { id: stored.id, path: stored.url, name: '', num: '', sex: '', birth: '' });
-        }
         const person =
           ctx.worker.id % 2 === 1
             ? { name: '王小明', num: '440304199001011233', sex: '男' }

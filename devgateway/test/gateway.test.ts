@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PHONE, startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
 
@@ -117,12 +119,29 @@ describe('uploads', () => {
     assert.equal((await h.call('/worker/user/getUserInfo', { token })).data.avatar, r.data.path);
   });
 
-  test('a file that is not a picture is kept but only offered as a download', async () => {
-    const r = await h.call('/api/upload/demand/', { token, rawBody: uploadForm({}, Buffer.from('<script>alert(1)</script>'), 'x.html') });
-    assert.match(r.data.path, /\.bin$/);
-    const served = await fetch(r.data.path);
-    assert.equal(served.headers.get('content-type'), 'application/octet-stream');
-    assert.equal(served.headers.get('content-disposition'), 'attachment');
+  test('a file that is not a picture is refused on both picture paths, and nothing is stored', async () => {
+    const stored = () => (existsSync(join(h.dataDir, 'uploads')) ? readdirSync(join(h.dataDir, 'uploads')) : []);
+    const files = stored();
+    for (const [path, fields] of [['/api/upload/demand/', { file_type: '1' }], ['/api/upload/ocr', { file_type: '1' }]] as const) {
+      const r = await h.call(path, { token, rawBody: uploadForm(fields, Buffer.from('<script>alert(1)</script>'), 'x.jpg') });
+      assert.equal(r.status, -1, path);
+      assert.equal(r.msg, '请上传JPG、PNG、GIF或WEBP格式的图片');
+    }
+    assert.deepEqual(stored(), files);
+    assert.notEqual((await h.call('/worker/user/getUserInfo', { token })).data.avatar, null, 'the avatar stays a picture');
+  });
+
+  test('the documented limit is the real one: exactly 10 MiB is taken, one byte more is not', async () => {
+    const picture = (size: number) => {
+      const buf = Buffer.alloc(size);
+      TINY_PNG.copy(buf);
+      return buf;
+    };
+    const exact = await h.call('/api/upload/demand/', { token, rawBody: uploadForm({}, picture(10 * 1024 * 1024)) });
+    assert.equal(exact.status, 1, exact.msg);
+    const over = await h.call('/api/upload/demand/', { token, rawBody: uploadForm({}, picture(10 * 1024 * 1024 + 1)) });
+    assert.equal(over.code, 413);
+    assert.equal(over.msg, '上传文件不能超过10MB');
   });
 
   test('stored names cannot be walked out of', async () => {
@@ -146,12 +165,6 @@ describe('uploads', () => {
       assert.equal(Number(front.data.num[16]) % 2, sex === '男' ? 1 : 0, `${who}: the number agrees with the sex`);
       for (const key of ['name', 'birth', 'id']) assert.ok(front.data[key], `${who} ${key}`);
     }
-    const unreadable = await h.call('/api/upload/ocr', { token, rawBody: uploadForm({ path: '/c.jpg', file_type: '1' }, Buffer.from('not a picture')) });
-    assert.equal(unreadable.status, -1);
-    assert.equal(unreadable.msg, '身份证识别失败，请手动填写');
-    assert.equal(typeof unreadable.data.id, 'string');
-    assert.match(unreadable.data.path, /\/uploads\/[a-f0-9]{32}\.bin$/);
-    for (const key of ['name', 'num', 'sex', 'birth']) assert.equal(unreadable.data[key], '', key);
     const back = await h.call('/api/upload/ocr', { token, rawBody: uploadForm({ path: '/b.jpg', file_type: '2' }, TINY_PNG) });
     assert.match(back.data.start_date, /^\d{8}$/);
     assert.match(back.data.end_date, /^\d{8}$/);
@@ -190,7 +203,13 @@ describe('admin endpoints and push channel', () => {
     assert.equal(r.data.code, '246810');
   });
 
+  /** Polls as the app's push layer does: the device id in the query, the binding's key in a header. */
+  const poll = (deviceId: string, key: string) => h.call(`/__push/poll?device_id=${deviceId}`, { headers: { 'push-key': key } });
+
   test('a bound device receives a queued push on its next poll, and a waiting poll at once', async () => {
+    const bound = await h.call('/__push/bind', { token, body: { device_id: 'dev-A', account: DEMO_PHONE } });
+    assert.equal(bound.status, 1);
+    const key: string = bound.data.channel_key;
     const bind = await h.call('/api/device/bindAccount', { token, body: { device_id: 'dev-A', platform: 'android' } });
     assert.equal(bind.status, 1);
     assert.deepEqual((await h.call('/worker/user/getUserInfo', { token })).data.device, { device_id: 'dev-A' });
@@ -198,22 +217,35 @@ describe('admin endpoints and push channel', () => {
     const extras = { path: '"Orderdetail"', param: '{"oid":"TD230903"}' };
     const sent = await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: '新订单', body: '有新的订单', extras } });
     assert.equal(sent.data.devices, 1);
-    const queued = await h.call('/__push/poll?device_id=dev-A');
+    const queued = await poll('dev-A', key);
     assert.deepEqual(queued.data.messages, [{ actionIdentifier: 'opened', title: '新订单', body: '有新的订单', extras }]);
 
-    const waiting = h.call('/__push/poll?device_id=dev-A');
+    const waiting = poll('dev-A', key);
     await new Promise((r) => setTimeout(r, 50));
     await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: 't', body: 'b' } });
     assert.equal((await waiting).data.messages.length, 1);
 
-    const empty = await h.call('/__push/poll?device_id=dev-A');
+    const empty = await poll('dev-A', key);
     assert.deepEqual(empty.data.messages, [], 'an idle poll ends after the timeout');
   });
 
-  test('the push channel binds any device to an account name', async () => {
-    assert.equal((await h.call('/__push/bind', { body: { device_id: 'web-1', account: '13800138003' } })).status, 1);
+  test('binding takes the worker token and binds only that worker; a channel is read only with its key', async () => {
+    assert.equal((await h.call('/__push/bind', { body: { device_id: 'web-1', account: '13800138003' } })).code, 1001);
+    const other = await h.login('13800138003');
+    const foreign = await h.call('/__push/bind', { token: other, body: { device_id: 'web-1', account: DEMO_PHONE } });
+    assert.equal(foreign.status, -1, "another worker's number is refused");
+
+    const bound = await h.call('/__push/bind', { token: other, body: { device_id: 'web-1' } });
+    assert.equal(bound.data.account, '13800138003');
     assert.equal((await h.call('/__admin/push', { body: { phone: '13800138003', title: 'a', body: 'b' } })).data.devices, 1);
-    assert.equal((await h.call('/__push/poll?device_id=web-1')).data.messages[0].title, 'a');
+    for (const key of ['', 'guess', `${bound.data.channel_key}x`]) assert.equal((await poll('web-1', key)).code, 403);
+    assert.equal((await poll('web-1', bound.data.channel_key)).data.messages[0].title, 'a');
+
+    // Binding the same device id again hands out a new key; the old one reads nothing more.
+    const again = await h.call('/__push/bind', { token: other, body: { device_id: 'web-1' } });
+    assert.equal((await poll('web-1', bound.data.channel_key)).code, 403);
+    await h.call('/__admin/push', { body: { phone: '13800138003', title: 'c', body: 'd' } });
+    assert.equal((await poll('web-1', again.data.channel_key)).data.messages[0].title, 'c');
     assert.equal((await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: 'a', body: 'b', extras: { path: 3 } } })).status, -1);
   });
 

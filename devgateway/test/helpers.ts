@@ -17,6 +17,8 @@ export interface Envelope {
 
 export interface Harness {
   gw: RunningGateway;
+  /** The gateway's data folder (uploads go to its uploads/). */
+  dataDir: string;
   logs: string[];
   /** Moves the gateway's clock forward. */
   advance(seconds: number): void;
@@ -49,6 +51,9 @@ export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise
     log: (line) => logs.push(line),
     clock: () => Math.floor(Date.now() / 1000) + offset,
     ...extra,
+    // Tests sign in and ask for codes far more often than a person would; the tests of the
+    // limits themselves set the ones they check.
+    limits: { smsIntervalSeconds: 0, smsPerHour: 0, loginFailsPerPhone: 0, loginFailsPerAddress: 0, ...extra.limits },
   });
 
   const call: Harness['call'] = async (path, opts = {}) => {
@@ -74,6 +79,7 @@ export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise
 
   return {
     gw,
+    dataDir,
     logs,
     advance: (seconds) => {
       offset += seconds;
@@ -89,6 +95,14 @@ export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Binds a device on the push channel as the app does (with the worker's token); answers a poll of it with the key. */
+export async function bindPush(h: Harness, token: string, deviceId: string): Promise<() => Promise<Envelope & { http: number }>> {
+  const r = await h.call('/__push/bind', { token, body: { device_id: deviceId } });
+  if (r.status !== 1) throw new Error(`push bind of ${deviceId} failed: ${r.msg}`);
+  const key = r.data.channel_key as string;
+  return () => h.call(`/__push/poll?device_id=${encodeURIComponent(deviceId)}`, { headers: { 'push-key': key } });
 }
 
 /** A real, tiny PNG, so the gateway's picture sniffing recognises it. */

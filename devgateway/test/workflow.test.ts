@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
+import { bindPush, startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
 
 // The workflow steps exactly as the app's screens send them.
 let h: Harness;
@@ -93,13 +93,13 @@ describe('the demo world', () => {
 
 describe('the rating request', () => {
   test('pushes Comment for the order to the devices of its worker, and only for the worker’s own order', async () => {
-    await h.call('/__push/bind', { body: { device_id: 'dev-workflow', account: '13800138000' } });
+    const poll = await bindPush(h, demo, 'dev-workflow');
     const r = await h.call('/__admin/rate', { body: { oid: 'TD230908' } });
     assert.equal(r.status, 1, r.msg);
     assert.equal(r.data.devices, 1);
-    const polled = await h.call('/__push/poll?device_id=dev-workflow');
+    const polled = await poll();
     const [msg] = polled.data.messages;
-    assert.equal(msg.extras.path, 'Comment');
+    assert.equal(JSON.parse(msg.extras.path), 'Comment');
     assert.deepEqual(JSON.parse(msg.extras.param), { oid: 'TD230908', action: 'workerComment' });
 
     assert.equal((await h.call('/__admin/rate', { body: { oid: 'TD230908', phone: '13800138003' } })).status, -1);

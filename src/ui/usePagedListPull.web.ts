@@ -28,6 +28,8 @@ export function usePagedListPull(ref: RefObject<unknown>, onPull: () => void, en
     if (!enabled) return undefined;
     const node = domNode(ref);
     if (!node) return undefined;
+    // A phone's browser would otherwise take the same pull as a reload of the whole page.
+    node.style.overscrollBehaviorY = 'contain';
     let startY: number | null = null;
     let pulled = 0;
     // A drag that ended as a pull is no press on the card under it.

@@ -11,6 +11,7 @@ import { resetDialer } from './dialer';
 import { resetSplash } from './splash';
 import { resetSecureStore } from './secureStore';
 import { resetWheelPicker } from './wheelPicker';
+import { resetMediaLibrary } from './mediaLibrary';
 
 export * from './dialogs';
 export * from './toast';
@@ -24,6 +25,7 @@ export * from './dialer';
 export * from './splash';
 export * from './secureStore';
 export * from './wheelPicker';
+export * from './mediaLibrary';
 
 export function resetFakePlatform() {
   resetDialogs();
@@ -38,4 +40,5 @@ export function resetFakePlatform() {
   resetSplash();
   resetSecureStore();
   resetWheelPicker();
+  resetMediaLibrary();
 }

@@ -98,15 +98,6 @@ export function AddTile({ size }: { size: number }) {
   );
 }
 
-/** The right arrow at the end of a row. */
-export function RowArrow({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M9 5l7 7-7 7" fill="none" stroke="#bbbbbb" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
 /** A phone's settings screens, as the Xiaomi notification guide shows them (690 by 1226). */
 export function XiaomiGuidePicture({ width }: { width: number }) {
   const rows = (y0: number, labels: string[], on: boolean[]) =>

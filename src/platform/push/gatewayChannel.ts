@@ -1,15 +1,57 @@
 import { AppConfig } from '../../app/config';
+import { LocalStore } from '../../core/localStore';
 import type { PushMessage, PushService } from './types';
 
 // There is no Aliyun push SDK for Expo, so the phone and the browser both take their
-// notifications from the stand-in gateway's push channel: a device id bound to the account,
-// and a long poll that hands over what was sent to it.
+// notifications from the stand-in gateway's push channel: the signed-in worker binds the
+// device with its own token and gets a key back, and a long poll shows that key to be handed
+// what was sent to the worker. Without a key nothing is polled.
 
-/** Where the device id is kept: the platform's own storage, never the app's LocalStore. */
+/** Where the device id (and its channel key) is kept: the platform's own storage, never the app's LocalStore. */
 export interface DeviceIdStorage {
   read(): Promise<string | null>;
   write(id: string): Promise<void>;
 }
+
+/** The signed-in worker's token, which the binding needs. */
+export interface PushSession {
+  token(): Promise<string | null>;
+}
+
+const signedInSession: PushSession = {
+  token: async () => {
+    const token = await LocalStore.read('authorization');
+    return typeof token === 'string' && token !== '' ? token : null;
+  },
+};
+
+interface Channel {
+  id: string;
+  key: string | null;
+}
+
+/**
+ * One stored text holds both: `{"id":…,"key":…}`. A plain id, as kept by earlier versions, is
+ * still this device's id, not yet bound.
+ */
+export function decodeChannel(stored: string | null): Channel | null {
+  if (!stored) return null;
+  if (!stored.startsWith('{')) return { id: stored, key: null };
+  try {
+    const v: unknown = JSON.parse(stored);
+    if (isRecord(v) && typeof v.id === 'string' && v.id !== '') return { id: v.id, key: typeof v.key === 'string' && v.key !== '' ? v.key : null };
+  } catch {
+    // unreadable: a new id is minted
+  }
+  return null;
+}
+
+function encodeChannel(c: Channel): string {
+  return JSON.stringify(c.key ? { id: c.id, key: c.key } : { id: c.id });
+}
+
+/** The gateway no longer knows the key (the device was bound again elsewhere, or the gateway forgot it). */
+class KeyRefused extends Error {}
 
 export const DEVICE_ID_KEY = 'tandio.push.deviceId';
 const RETRY_MS = 3000;
@@ -52,33 +94,68 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-export function createGatewayPush(storage: DeviceIdStorage): PushService {
-  let deviceId: Promise<string> | null = null;
+export function createGatewayPush(storage: DeviceIdStorage, session: PushSession = signedInSession): PushService {
+  let channel: Promise<Channel> | null = null;
+  /** The same, once read, for the checks that must not wait. */
+  let known: Channel | null = null;
   const listeners = new Set<Listener>();
   let loop: AbortController | null = null;
+  /** Wakes a loop that waits for a key. */
+  let keyArrived: (() => void) | null = null;
 
-  function getDeviceId(): Promise<string> {
+  function getChannel(): Promise<Channel> {
     // One promise for everyone, so two early callers cannot mint two ids.
-    deviceId ??= (async () => {
-      const kept = await storage.read().catch(() => null);
-      if (kept) return kept;
-      const id = `dev-${randomHex(8)}`;
+    channel ??= (async () => {
+      const kept = decodeChannel(await storage.read().catch(() => null));
+      if (kept) {
+        known ??= kept;
+        return kept;
+      }
+      const made: Channel = { id: `dev-${randomHex(8)}`, key: null };
+      known ??= made;
       // Unable to keep it: the id still serves for this run.
-      await storage.write(id).catch(() => undefined);
-      return id;
+      await storage.write(encodeChannel(made)).catch(() => undefined);
+      return made;
     })();
-    return deviceId;
+    return channel;
   }
 
-  async function pollOnce(id: string, stop: AbortSignal): Promise<PushMessage[]> {
+  async function setKey(key: string | null): Promise<void> {
+    const current = await getChannel();
+    const next: Channel = { id: current.id, key };
+    channel = Promise.resolve(next);
+    known = next;
+    // Unable to keep it: the key still serves for this run.
+    await storage.write(encodeChannel(next)).catch(() => undefined);
+    const wake = keyArrived;
+    keyArrived = null;
+    if (key) wake?.();
+  }
+
+  function waitForKey(stop: AbortSignal): Promise<void> {
+    // A binding may have landed between reading the channel and getting here.
+    if (known?.key) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        stop.removeEventListener('abort', done);
+        resolve();
+      };
+      keyArrived = done;
+      stop.addEventListener('abort', done);
+    });
+  }
+
+  async function pollOnce(id: string, key: string, stop: AbortSignal): Promise<PushMessage[]> {
     const request = new AbortController();
     const abort = () => request.abort();
     stop.addEventListener('abort', abort);
     const timer = setTimeout(abort, POLL_TIMEOUT_MS);
     try {
       const res = await fetch(`${AppConfig.pushChannelUrl}/__push/poll?device_id=${encodeURIComponent(id)}`, {
+        headers: { 'push-key': key },
         signal: request.signal,
       });
+      if (res.status === 403) throw new KeyRefused();
       if (!res.ok) throw new Error(`push poll answered ${res.status}`);
       const messages = messagesOf(await res.json());
       if (!messages) throw new Error('push poll reply has no messages');
@@ -91,13 +168,21 @@ export function createGatewayPush(storage: DeviceIdStorage): PushService {
 
   async function run(stop: AbortSignal) {
     if (!AppConfig.pushChannelUrl) return;
-    const id = await getDeviceId();
     while (!stop.aborted) {
+      const { id, key } = await getChannel();
+      if (stop.aborted) return;
+      if (!key) {
+        // Not bound (or the binding was lost): nothing to read until the worker binds again.
+        await waitForKey(stop);
+        continue;
+      }
       let messages: PushMessage[];
       try {
-        messages = await pollOnce(id, stop);
-      } catch {
-        if (!stop.aborted) await pause(RETRY_MS, stop);
+        messages = await pollOnce(id, key, stop);
+      } catch (err) {
+        // Only drop the key if it is still the one that was refused, not one a binding just brought.
+        if (err instanceof KeyRefused && (await getChannel()).key === key) await setKey(null);
+        else if (!stop.aborted) await pause(RETRY_MS, stop);
         continue;
       }
       if (stop.aborted) return;
@@ -115,15 +200,21 @@ export function createGatewayPush(storage: DeviceIdStorage): PushService {
   }
 
   return {
-    getDeviceId,
+    getDeviceId: async () => (await getChannel()).id,
     async bindAccount(account) {
       if (!AppConfig.pushChannelUrl) throw new Error('no push service in this build');
+      const token = await session.token();
+      if (!token) throw new Error('push binding needs a signed-in worker');
       const res = await fetch(`${AppConfig.pushChannelUrl}/__push/bind`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ device_id: await getDeviceId(), account }),
+        headers: { 'Content-Type': 'application/json', authorization: token },
+        body: JSON.stringify({ device_id: (await getChannel()).id, account }),
       });
       if (!res.ok) throw new Error(`push bind answered ${res.status}`);
+      const body: unknown = await res.json();
+      const data = isRecord(body) && body.status === 1 && isRecord(body.data) ? body.data : null;
+      if (!data || typeof data.channel_key !== 'string' || data.channel_key === '') throw new Error('push bind was refused');
+      await setKey(data.channel_key);
     },
     subscribe(listener) {
       // A fresh wrapper per call, so subscribing the same function twice needs two unsubscribes.

@@ -1,4 +1,13 @@
 import type { ScreenMap } from '../../app/screenTypes';
+import { BidDetailScreen } from './BidDetailScreen';
+import { BiddingpriceScreen } from './BiddingpriceScreen';
+import { BidResultScreen } from './BidResultScreen';
+import { RecordScreen } from './RecordScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  Record: RecordScreen,
+  Biddingprice: BiddingpriceScreen,
+  BidResult: BidResultScreen,
+  BidDetail: BidDetailScreen,
+};

@@ -51,14 +51,14 @@ export function IndexScreen() {
 
   if (!isReady) {
     return (
-      <View style={styles.waiting} testID="index-waiting">
-        <ActivityIndicator size="small" color={Colors.blue} />
+      <View style={styles.waiting} testID="screen-Index">
+        <ActivityIndicator size="small" color={Colors.blue} testID="index-waiting" />
       </View>
     );
   }
 
   return (
-    <View style={CommonStyles.container} testID="index-screen">
+    <View style={CommonStyles.container} testID="screen-Index">
       <PageHeader pageTitle={PAGE_TITLE} iscityInfo={city.isCityInfo} cityInfo={city.cityInfo} />
       <PagedFlatList
         list={feed}

@@ -1,18 +1,19 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, asText, pick, type Rec } from '../../core/read';
 import type { UserInfo } from '../../core/types';
 import { Dialogs } from '../../platform/dialogs';
-import { ImagePicker, type ImageRecord } from '../../platform/imagePicker';
+import type { ImageRecord } from '../../platform/imagePicker';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { WheelPicker, type WheelNode } from '../../platform/wheelPicker';
-import { RowArrow } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
+import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { pickAndUpload } from '../../ui/pickAndUpload';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
 import { districtId, districtWheel } from './districtTree';
@@ -113,26 +114,20 @@ export function IdentitytwoScreen() {
   };
 
   const _setAvatar = async () => {
-    toast.show({ infoText: '头像上传中……', isShow: true, icon: 'loading' });
-    let image: ImageRecord | null = null;
-    try {
-      image = await ImagePicker.pick({ source: 'library', quality: 0.5 });
-    } catch {
-      image = null;
-    }
-    if (!image) {
-      toast.show({ infoText: '设置头像失败，请重试', isShow: true, duration: 2000, icon: 'none' });
-      return;
-    }
-    const res = await Gateway.ajaxOrNull(Nav, DEMAND_UPLOAD_PATH, { images: image, file_type: 1 }, 'upload', { name: 'Identitytwo' });
-    if (!res) {
-      toast.hide();
-      return;
-    }
-    const picked = image;
+    const got = await pickAndUpload(toast, {
+      loadingText: '头像上传中……',
+      cancelText: '设置头像失败，请重试',
+      cancelDuration: 2000,
+      pick: { source: 'library', quality: 0.5 },
+      path: DEMAND_UPLOAD_PATH,
+      fields: { file_type: 1 },
+      route: { name: 'Identitytwo' },
+    });
+    if (!got) return;
+    const { image, res } = got;
     if (res.status === 1) {
       const id = asText(pick(res.data, 'id'));
-      toast.show({ infoText: '设置头像成功', isShow: true, duration: 1000, icon: 'success', callback: () => setState({ imageList: picked, avatarId: id }) });
+      toast.show({ infoText: '设置头像成功', isShow: true, duration: 1000, icon: 'success', callback: () => setState({ imageList: image, avatarId: id }) });
     } else {
       toast.show({ infoText: res.msg, isShow: true, duration: 1000, icon: 'none' });
     }
@@ -205,22 +200,24 @@ export function IdentitytwoScreen() {
     <View style={styles.container} testID="screen-Identitytwo">
       <PageHeader pageTitle={state.pageTitle} isBack />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Row label="手机号码" value={asText(state.userInfo?.phone)} />
-        <Row label="姓名" value={asText(f.name)} />
-        <Row label="性别" value={state.genderText} />
-        <Row label="身份证号" value={asText(f.num)} />
+        <InfoRow testID="identity-row-0" label="手机号码" value={asText(state.userInfo?.phone)} />
+        <InfoRow testID="identity-row-1" label="姓名" value={asText(f.name)} />
+        <InfoRow testID="identity-row-2" label="性别" value={state.genderText} />
+        <InfoRow testID="identity-row-3" label="身份证号" value={asText(f.num)} />
         <Text style={styles.section}>请完善以下信息</Text>
-        <Pressable testID="identity-avatar" style={styles.row} onPress={() => void _setAvatar()} accessibilityRole="button">
-          <Text style={styles.label}>头像</Text>
-          <View style={styles.right}>
-            {state.imageList ? (
+        <InfoRow
+          testID="identity-avatar"
+          label="头像"
+          arrow
+          onPress={() => void _setAvatar()}
+          value={
+            state.imageList ? (
               <Image testID="identity-avatar-photo" source={{ uri: state.imageList.path || state.imageList.uri }} style={styles.avatar} />
             ) : (
-              <Text style={styles.placeholder}>点击设置</Text>
-            )}
-            <RowArrow size={scaleSize(32)} />
-          </View>
-        </Pressable>
+              '点击设置'
+            )
+          }
+        />
         <View style={styles.row}>
           <Text style={styles.label}>工龄</Text>
           <TextInput
@@ -234,25 +231,10 @@ export function IdentitytwoScreen() {
             placeholderTextColor={Colors.lightGray}
           />
         </View>
-        <Pressable testID="identity-area" style={styles.row} onPress={() => void _chooseArea()} accessibilityRole="button">
-          <Text style={styles.label}>常驻区域</Text>
-          <View style={styles.right}>
-            <Text style={state.dataTextTwo ? styles.value : styles.placeholder}>{state.dataTextTwo || '选择区域'}</Text>
-            <RowArrow size={scaleSize(32)} />
-          </View>
-        </Pressable>
+        <InfoRow testID="identity-area" label="常驻区域" value={state.dataTextTwo || '选择区域'} arrow onPress={() => void _chooseArea()} />
         <WideButton testID="identity-save" title="确认并保存" onPress={() => void _submit()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
-    </View>
-  );
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -270,9 +252,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.line,
   },
   label: { fontSize: setSpText2(28), color: Colors.text },
-  value: { fontSize: setSpText2(28), color: Colors.text, flexShrink: 1, textAlign: 'right' },
-  placeholder: { fontSize: setSpText2(28), color: Colors.gray },
-  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: scaleSize(80), height: scaleSize(80), borderRadius: scaleSize(40), marginRight: scaleSize(8) },
   input: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: setSpText2(28), color: Colors.text, paddingVertical: scaleSize(16) },
   section: { fontSize: setSpText2(26), color: Colors.gray, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(20) },

@@ -1,12 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Nav, useFocus } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
 import { Gateway } from '../../core/gateway';
 import { asText, isRecord, pick } from '../../core/read';
-import { scaleSize, setSpText2 } from '../../platform/scale';
-import { RowArrow } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
+import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 
@@ -67,15 +66,7 @@ export function ServiceScreen() {
       <PageHeader pageTitle={state.pageTitle} isBack />
       <ScrollView>
         {state.rows.map((r, i) => (
-          <Pressable key={r.title} testID={`service-row-${i}`} style={styles.row} onPress={() => Nav.open(r.route, r.params)} accessibilityRole="button">
-            <Text style={styles.label}>{r.title}</Text>
-            <View style={styles.right}>
-              <Text style={styles.value} numberOfLines={1}>
-                {r.name_text}
-              </Text>
-              <RowArrow size={scaleSize(32)} />
-            </View>
-          </Pressable>
+          <InfoRow key={r.title} testID={`service-row-${i}`} label={r.title} value={r.name_text} arrow onPress={() => Nav.open(r.route, r.params)} />
         ))}
       </ScrollView>
     </View>
@@ -84,17 +75,4 @@ export function ServiceScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.page },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: scaleSize(100),
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-  },
-  label: { fontSize: setSpText2(28), color: Colors.text },
-  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: scaleSize(30) },
-  value: { fontSize: setSpText2(26), color: Colors.gray, flexShrink: 1 },
 });

@@ -4,13 +4,15 @@ import { Nav } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
 import { Gateway } from '../../core/gateway';
 import { asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
-import { ImagePicker, type ImageRecord } from '../../platform/imagePicker';
+import type { ImageRecord } from '../../platform/imagePicker';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { WheelPicker } from '../../platform/wheelPicker';
-import { AddTile, RowArrow } from '../../assets/identity/IdentityPictures';
+import { AddTile } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
+import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { pickAndUpload } from '../../ui/pickAndUpload';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
 import { DEMAND_UPLOAD_PATH } from './identityKit';
@@ -71,22 +73,17 @@ export function SkillScreen() {
   };
 
   const _showImage = async () => {
-    toast.show({ infoText: '图片上传中……', isShow: true, icon: 'loading' });
-    let image: ImageRecord | null = null;
-    try {
-      image = await ImagePicker.pick({ source: 'library', quality: 0.5 });
-    } catch {
-      image = null;
-    }
-    if (!image) {
-      toast.show({ infoText: '未选择，或则选择出错', isShow: true, duration: 1500, icon: 'none' });
-      return;
-    }
-    const res = await Gateway.ajaxOrNull(Nav, DEMAND_UPLOAD_PATH, { images: image }, 'upload', { name: 'Skill' });
-    if (!res) {
-      toast.hide();
-      return;
-    }
+    const got = await pickAndUpload(toast, {
+      loadingText: '图片上传中……',
+      cancelText: '未选择，或则选择出错',
+      cancelDuration: 1500,
+      pick: { source: 'library', quality: 0.5 },
+      path: DEMAND_UPLOAD_PATH,
+      route: { name: 'Skill' },
+    });
+    if (!got) return;
+    const { image, res } = got;
+    // A stored picture is kept whatever the status; the message says how it went.
     if (isRecord(res.data)) setState({ imageList: image, cert_picId: asText(pick(res.data, 'id')) });
     toast.show({ infoText: res.msg, isShow: true, duration: 1500, icon: res.status === 1 ? 'success' : 'none' });
   };
@@ -127,13 +124,8 @@ export function SkillScreen() {
     <View style={styles.container} testID="screen-Skill">
       <PageHeader pageTitle={state.pageTitle} isBack />
       <ScrollView>
-        <Pressable testID="skill-type" style={styles.row} onPress={_chooseCateSkill} accessibilityRole="button">
-          <Text style={styles.label}>证书名称</Text>
-          <View style={styles.right}>
-            <Text style={state.skillDetail ? styles.value : styles.placeholder}>{state.skillDetail ? asText(state.skillDetail.cert_name) : '请选择证书名称'}</Text>
-            <RowArrow size={scaleSize(32)} />
-          </View>
-        </Pressable>
+        <View style={styles.gap} />
+        <InfoRow testID="skill-type" label="证书名称" value={state.skillDetail ? asText(state.skillDetail.cert_name) : '请选择证书名称'} arrow onPress={_chooseCateSkill} />
         <Text style={styles.section}>上传证书图片</Text>
         <View style={styles.box}>
           {state.imageList ? <Image testID="skill-picture" source={{ uri: state.imageList.path || state.imageList.uri }} style={styles.tile} /> : null}
@@ -153,19 +145,7 @@ export function SkillScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.page },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: scaleSize(96),
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: Colors.white,
-    marginTop: scaleSize(20),
-  },
-  label: { fontSize: setSpText2(28), color: Colors.text },
-  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  value: { fontSize: setSpText2(28), color: Colors.text },
-  placeholder: { fontSize: setSpText2(28), color: Colors.gray },
+  gap: { height: scaleSize(20) },
   section: { fontSize: setSpText2(28), color: Colors.text, paddingHorizontal: scaleSize(30), paddingTop: scaleSize(30), paddingBottom: scaleSize(16) },
   box: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scaleSize(30), backgroundColor: Colors.white, paddingVertical: scaleSize(20) },
   tile: { width: scaleSize(180), height: scaleSize(180), borderRadius: scaleSize(8), marginRight: scaleSize(20) },

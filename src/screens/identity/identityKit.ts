@@ -1,11 +1,10 @@
-import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { nextOnboardingRoute } from '../../core/onboarding';
 import { asRecord, asText, isRecord, type Rec } from '../../core/read';
 import type { UserInfo } from '../../core/types';
-import { ImagePicker, type ImageRecord } from '../../platform/imagePicker';
+import type { ImageRecord } from '../../platform/imagePicker';
 import type { BackPage } from '../../ui/PageHeader';
+import { pickAndUpload } from '../../ui/pickAndUpload';
 import type { useToastOverlay } from '../../ui/ToastOverlay';
 
 export const OCR_PATH = '/api/upload/ocr';
@@ -47,33 +46,19 @@ export interface CardAnswer {
   data: Rec | null;
 }
 
-/**
- * Takes a photo of one side of the card and has the gateway read it. The loading notice is up from
- * before the camera opens until the answer (or the lack of one) is known; after a cancelled camera
- * or a transport failure it never stays up.
- */
-export async function photographCard(
-  toast: Toast,
-  fileType: 1 | 2,
-  loadingText: string,
-  route: string,
-): Promise<CardAnswer | null> {
-  toast.show({ infoText: loadingText, isShow: true, icon: 'loading' });
-  let image: ImageRecord | null = null;
-  try {
-    // Cards are photographed whole: no cropping, a small picture is enough to read.
-    image = await ImagePicker.pick({ source: 'camera', crop: false, quality: 0.5, fit: { width: 300, height: 400 } });
-  } catch {
-    image = null;
-  }
-  if (!image) {
-    toast.show({ infoText: '未选择，或则选择出错', isShow: true, duration: 2000, icon: 'none' });
-    return null;
-  }
-  const res = await Gateway.ajaxOrNull(Nav, OCR_PATH, { images: image, file_type: fileType }, 'upload', { name: route });
-  if (!res) {
-    toast.hide();
-    return null;
-  }
+/** Takes a photo of one side of the card and has the gateway read it. */
+export async function photographCard(toast: Toast, fileType: 1 | 2, loadingText: string, route: string): Promise<CardAnswer | null> {
+  const got = await pickAndUpload(toast, {
+    loadingText,
+    cancelText: '未选择，或则选择出错',
+    cancelDuration: 2000,
+    // Cards are photographed whole: no cropping, and a small picture is enough to read.
+    pick: { source: 'camera', crop: false, quality: 0.5, fit: { width: 300, height: 400 } },
+    path: OCR_PATH,
+    fields: { file_type: fileType },
+    route: { name: route },
+  });
+  if (!got) return null;
+  const { image, res } = got;
   return { image, status: res.status, msg: res.msg, data: isRecord(res.data) ? asRecord(res.data) : null };
 }

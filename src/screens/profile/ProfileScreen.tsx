@@ -1,18 +1,17 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, useFocus } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asText, isRecord, isSet, pick } from '../../core/read';
 import type { UserInfo } from '../../core/types';
 import { Dialogs } from '../../platform/dialogs';
-import { ImagePicker, type ImageRecord } from '../../platform/imagePicker';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { InfoRow, SectionTitle } from './ProfileRows';
+import { InfoRow, SectionTitle } from '../../ui/InfoRow';
+import { pickAndUpload } from '../../ui/pickAndUpload';
 import { fetchMergedUser, signOut } from './userRecord';
 
 export const UPLOAD_PATH = '/api/upload/demand/';
@@ -42,26 +41,17 @@ export function ProfileScreen() {
     void _getUserInfo();
   });
 
-  const _showImage = () => {
-    toast.show({ infoText: '头像上传中……', isShow: true, icon: 'loading' });
-    // The browser opens its file chooser only within the worker's own tap: nothing is awaited before.
-    ImagePicker.pick({ source: 'library', quality: 0.5 }).then(
-      (image) => void _upload(image),
-      () => void _upload(null),
-    );
-  };
-
-  const _upload = async (image: ImageRecord | null) => {
-    if (!image) {
-      toast.show({ infoText: '设置头像失败，请重试', isShow: true, duration: 2000, icon: 'none' });
-      return;
-    }
-    const res = await Gateway.ajaxOrNull(Nav, UPLOAD_PATH, { images: image, file_type: 1 }, 'upload');
-    if (!res) {
-      // The client's alert has told the worker; the spinner must not outlive the request.
-      toast.hide();
-      return;
-    }
+  const _showImage = async () => {
+    const got = await pickAndUpload(toast, {
+      loadingText: '头像上传中……',
+      cancelText: '设置头像失败，请重试',
+      cancelDuration: 2000,
+      pick: { source: 'library', quality: 0.5 },
+      path: UPLOAD_PATH,
+      fields: { file_type: 1 },
+    });
+    if (!got) return;
+    const { res } = got;
     if (res.status === 1) {
       const path = asText(pick(res.data, 'path'));
       toast.show({
@@ -100,7 +90,7 @@ export function ProfileScreen() {
         <InfoRow
           testID="profile-avatar"
           label="用户头像"
-          onPress={_showImage}
+          onPress={() => void _showImage()}
           value={
             state.avatar ? (
               <Image testID="profile-avatar-image" source={{ uri: state.avatar }} style={styles.avatar} />

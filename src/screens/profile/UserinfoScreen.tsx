@@ -9,7 +9,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
-import { InfoRow } from './ProfileRows';
+import { InfoRow } from '../../ui/InfoRow';
 import { fetchMergedUser, signOut } from './userRecord';
 
 interface State {

@@ -1,4 +1,4 @@
-import { createGatewayPush, type DeviceIdStorage } from '../gatewayChannel';
+import { createGatewayPush, decodeChannel, type DeviceIdStorage, type PushSession } from '../gatewayChannel';
 import type { PushMessage } from '../types';
 
 type Answer = { ok: boolean; status?: number; body?: unknown } | Error;
@@ -32,6 +32,10 @@ function memoryStorage(initial: string | null = null) {
   return { box, storage };
 }
 
+const signedIn = (token: string | null = 'tok-1'): PushSession => ({ token: async () => token });
+/** A device bound earlier: its id and the key its binding answered. */
+const bound = (id = 'dev-abc', key = 'key-1') => memoryStorage(JSON.stringify({ id, key })).storage;
+const bindReply = (key: unknown) => ({ ok: true, body: { code: 0, status: 1, msg: 'ok', data: { channel_key: key } } });
 const reply = (messages: unknown) => ({ ok: true, body: { code: 200, status: 1, msg: '', data: { messages } } });
 const polls = () => calls.filter((c) => c.url.includes('/__push/poll'));
 const tick = () => jest.advanceTimersByTimeAsync(0);
@@ -51,26 +55,76 @@ describe('push device id', () => {
     const [a, b] = await Promise.all([push.getDeviceId(), push.getDeviceId()]);
     expect(a).toMatch(/^dev-[0-9a-f]{16}$/);
     expect(b).toBe(a);
-    expect(box.value).toBe(a);
+    expect(decodeChannel(box.value)).toEqual({ id: a, key: null });
+    // A plain id kept by an earlier version, and a bound one, are both still this device.
     expect(await createGatewayPush(memoryStorage('dev-kept').storage).getDeviceId()).toBe('dev-kept');
+    expect(await createGatewayPush(bound('dev-b')).getDeviceId()).toBe('dev-b');
   });
 });
 
 describe('push binding', () => {
-  it('posts the device and the account as JSON', async () => {
-    answers = [{ ok: true, body: {} }];
-    await createGatewayPush(memoryStorage('dev-1').storage).bindAccount('13800000000');
+  it('binds with the worker token, keeps the key it answers, and polls with it', async () => {
+    const { box, storage } = memoryStorage('dev-1');
+    answers = [bindReply('key-9')];
+    const push = createGatewayPush(storage, signedIn('tok-1'));
+    await push.bindAccount('13800000000');
     expect(calls[0].url).toMatch(/\/__push\/bind$/);
     expect(calls[0].init?.method).toBe('POST');
+    expect((calls[0].init?.headers as Record<string, string>).authorization).toBe('tok-1');
     expect(JSON.parse(String(calls[0].init?.body))).toEqual({ device_id: 'dev-1', account: '13800000000' });
+    expect(decodeChannel(box.value)).toEqual({ id: 'dev-1', key: 'key-9' });
+
+    push.subscribe(() => undefined);
+    await tick();
+    expect((polls()[0].init?.headers as Record<string, string>)['push-key']).toBe('key-9');
   });
 
   it.each<[string, Answer]>([
     ['a refused reply', { ok: false, status: 500 }],
     ['a network failure', new Error('offline')],
-  ])('rejects on %s', async (_, answer) => {
+    ['a refusal inside the envelope', { ok: true, body: { code: 1001, status: -1, msg: '登录已失效', data: null } }],
+    ['a reply without a key', bindReply('')],
+  ])('rejects on %s and keeps the device unbound', async (_, answer) => {
+    const { box, storage } = memoryStorage('dev-1');
     answers = [answer];
-    await expect(createGatewayPush(memoryStorage('dev-1').storage).bindAccount('a')).rejects.toThrow();
+    await expect(createGatewayPush(storage, signedIn()).bindAccount('a')).rejects.toThrow();
+    expect(decodeChannel(box.value)?.key ?? null).toBeNull();
+  });
+
+  it('asks nothing of the gateway without a signed-in worker', async () => {
+    await expect(createGatewayPush(memoryStorage('dev-1').storage, signedIn(null)).bindAccount('a')).rejects.toThrow();
+    expect(calls).toHaveLength(0);
+  });
+
+  it('an unbound device polls nothing until it is bound', async () => {
+    const push = createGatewayPush(memoryStorage('dev-1').storage, signedIn());
+    const got: PushMessage[] = [];
+    push.subscribe((m) => got.push(m));
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(polls()).toHaveLength(0);
+
+    answers = [bindReply('key-2'), reply([{ actionIdentifier: 'opened', title: 'x' }])];
+    await push.bindAccount('a');
+    await tick();
+    expect(polls().length).toBeGreaterThanOrEqual(1);
+    expect(got).toEqual([{ actionIdentifier: 'opened', title: 'x', body: undefined, extras: undefined }]);
+  });
+
+  it('forgets a key the gateway refuses and waits for a new binding instead of polling on', async () => {
+    const { box, storage } = memoryStorage(JSON.stringify({ id: 'dev-1', key: 'old' }));
+    answers = [{ ok: false, status: 403 }];
+    const push = createGatewayPush(storage, signedIn());
+    push.subscribe(() => undefined);
+    await tick();
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(polls()).toHaveLength(1);
+    expect(decodeChannel(box.value)).toEqual({ id: 'dev-1', key: null });
+
+    answers = [bindReply('new')];
+    await push.bindAccount('a');
+    await tick();
+    expect(polls()).toHaveLength(2);
+    expect((polls()[1].init?.headers as Record<string, string>)['push-key']).toBe('new');
   });
 });
 
@@ -80,7 +134,7 @@ describe('push poll loop', () => {
 
   it('runs one loop for all subscribers and hands each message to every one of them', async () => {
     answers = [reply([m1, m2])];
-    const push = createGatewayPush(memoryStorage('dev-abc').storage);
+    const push = createGatewayPush(bound());
     const first: PushMessage[] = [];
     const second: PushMessage[] = [];
     push.subscribe((m) => first.push(m));
@@ -98,7 +152,7 @@ describe('push poll loop', () => {
 
   it('waits 3 s after a failure or a malformed reply, then polls again', async () => {
     answers = [new Error('offline'), { ok: false, status: 502 }, { ok: true, body: { data: { messages: 'x' } } }, reply([m1])];
-    const push = createGatewayPush(memoryStorage('dev-abc').storage);
+    const push = createGatewayPush(bound());
     const got: PushMessage[] = [];
     push.subscribe((m) => got.push(m));
 
@@ -114,7 +168,7 @@ describe('push poll loop', () => {
   });
 
   it('keeps going for the remaining subscribers, and stops with the last one', async () => {
-    const push = createGatewayPush(memoryStorage('dev-abc').storage);
+    const push = createGatewayPush(bound());
     const offA = push.subscribe(() => undefined);
     const offB = push.subscribe(() => undefined);
     await tick();
@@ -136,7 +190,7 @@ describe('push poll loop', () => {
 
   it('survives a listener that throws', async () => {
     answers = [reply([m1]), reply([m2])];
-    const push = createGatewayPush(memoryStorage('dev-abc').storage);
+    const push = createGatewayPush(bound());
     const got: PushMessage[] = [];
     push.subscribe(() => {
       throw new Error('screen fault');
@@ -153,7 +207,7 @@ describe('a build for a gateway without the push channel', () => {
     const saved = AppConfig.pushChannelUrl;
     AppConfig.pushChannelUrl = null;
     try {
-      const push = createGatewayPush(memoryStorage('dev-1').storage);
+      const push = createGatewayPush(bound('dev-1'), signedIn());
       const off = push.subscribe(() => undefined);
       await tick();
       await jest.advanceTimersByTimeAsync(10000);

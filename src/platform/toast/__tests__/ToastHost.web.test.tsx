@@ -36,4 +36,14 @@ describe('web toast', () => {
     wait(1);
     expect(screen.queryByText('第二条')).toBeNull();
   });
+
+  it.each([
+    ['the centre', 'center', { justifyContent: 'center' }],
+    ['above the bottom edge', { bottomOffset: 80 }, { justifyContent: 'flex-end', bottom: 80 }],
+    ['near the top, moved down and right', { topOffset: 175, leftOffset: 12 }, { justifyContent: 'flex-start', top: 175, paddingLeft: 44 }],
+  ] as const)('places a toast at %s', (_name, position, expected) => {
+    render(<ToastHost />);
+    act(() => toast.show('请上传至少一张现场实拍图', { duration: 'long', position }));
+    expect(screen.getByTestId('web-toast')).toHaveStyle(expected);
+  });
 });

@@ -171,6 +171,8 @@ describe('tapped push messages', () => {
     ['a route alone', { path: JSON.stringify('Record') }, ['TabStack/Index', 'Record'], undefined],
     ['a tab', { path: JSON.stringify('Notice') }, ['TabStack/Notice'], undefined],
   ])('goes to %s', async (_name, extras, stack, params) => {
+    // The order detail that opens loads its order.
+    gw.on('/worker/order/detail', { status: 1, data: { oid: 'TD007' } });
     const app = await start();
     act(() => deliverPush({ actionIdentifier: 'opened', title: '新订单', body: '有新的订单', extras }));
     await settle(app);

@@ -1,10 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RightArrow } from '../../assets/profile/ProfilePictures';
-import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors } from '../../ui/CommonStyles';
+import { RightArrow } from '../assets/profile/ProfilePictures';
+import { scaleSize, setSpText2 } from '../platform/scale';
+import { Colors } from './CommonStyles';
 
-/** A row of the personal-data lists: a label at the left, a value (text or picture) at the right. */
+/** A row of the data and settings lists: a label at the left, a value (text or picture) at the right. */
 export function InfoRow({ testID, label, value, onPress, arrow }: {
   testID: string;
   label: string;

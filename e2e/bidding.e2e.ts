@@ -1,0 +1,127 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, signIn, keepScreenshot } from './fixtures';
+
+const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
+
+async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
+  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
+  await context.setGeolocation(SHENZHEN);
+}
+
+/** Signs the demo worker in and lets the home tab settle: no binding for this browser. */
+async function startAtHome(page: Page, context: BrowserContext, baseURL: string | undefined) {
+  await inShenzhen(context, baseURL);
+  await signIn(page);
+  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: '暂不绑定' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+const form = (page: Page) => page.getByTestId('screen-Biddingprice');
+
+/** Opens a job of the home feed and waits for its form to load. */
+async function openJob(page: Page, oid: string) {
+  await page.getByTestId(`order-${oid}`).click();
+  await expect(form(page).getByTestId('bid-submit')).toBeVisible();
+}
+
+async function enterPrice(page: Page, price: string) {
+  const field = form(page).getByTestId('offer-price');
+  await field.fill(price);
+  await field.blur();
+}
+
+async function answer(page: Page, text: RegExp | string, button: string) {
+  const alert = page.getByRole('alert').filter({ hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test('a fixed-price bid out of band is refused, then corrected and accepted', async ({ page, context, baseURL }) => {
+  await startAtHome(page, context, baseURL);
+  // TD240102: a budget of 1875 fen, so 15 to 22.5 yuan.
+  await openJob(page, 'TD240102');
+  await expect(form(page).getByTestId('price-tips')).toHaveText('报价范围15-23元');
+
+  await enterPrice(page, '23');
+  // Confirming keeps the price, and the gateway holds it to the band too.
+  await answer(page, '报价范围应在15到22.5元之间！', '确定');
+  await form(page).getByTestId('bid-submit').click();
+  await expect(form(page).getByTestId('toast-overlay')).toHaveText('报价范围应在15到22.5元之间！');
+  await keepScreenshot(page, 'bidding-refused');
+  await expect(form(page).getByTestId('toast-overlay')).toHaveCount(0);
+
+  await enterPrice(page, '20');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await form(page).getByTestId('bid-remark').fill('十年门头安装经验');
+  await form(page).getByTestId('bid-submit').click();
+  const result = page.getByTestId('screen-BidResult');
+  await expect(result).toBeVisible();
+  await expect(result.getByTestId('bid-result-oid')).toHaveText('TD240102');
+  await expect(result.getByTestId('bid-result-phone')).toHaveText(/^1\d{10}$/);
+  await keepScreenshot(page, 'bidding-result');
+
+  // The records list the new bid first, with its price.
+  await result.getByTestId('bid-result-records').click();
+  const records = page.getByTestId('screen-Record');
+  await expect(records).toBeVisible();
+  const first = records.locator('[data-testid^="bid-record-"][data-testid$="-status"]').first();
+  await expect(first).toHaveAttribute('data-testid', 'bid-record-TD240102-status');
+  await expect(first).toHaveText('竞标中');
+  await expect(records.getByTestId('bid-record-TD240102-price')).toHaveText('我的报价：20.00元');
+  await keepScreenshot(page, 'bidding-records');
+});
+
+test('a hiring job taken as a whole package', async ({ page, context, baseURL }) => {
+  await startAtHome(page, context, baseURL);
+  // TD240103 is splittable: counts first, then the whole package after all.
+  await openJob(page, 'TD240103');
+  const hiring = form(page).getByTestId('hiring-section');
+  await expect(hiring.getByTestId('hiring-switch-label')).toHaveText('我要全包');
+  await hiring.getByTestId('skilled-plus').click();
+  await expect(hiring.getByTestId('skilled-count')).toHaveValue('1');
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/worker/order/BidOrder'));
+  await hiring.getByTestId('hiring-switch').click();
+  await expect(hiring.getByTestId('skilled-need')).toBeVisible();
+  await keepScreenshot(page, 'bidding-whole-package');
+  await form(page).getByTestId('bid-submit').click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body.worker_all).toBe(true);
+  expect('skilled_worker_num' in body).toBe(false);
+  await expect(page.getByTestId('screen-BidResult')).toBeVisible();
+});
+
+test('a bid withdrawn from its detail cannot be placed again', async ({ page, context, baseURL }) => {
+  await startAtHome(page, context, baseURL);
+  // A quotation job, bid on without a price.
+  await openJob(page, 'TD240101');
+  await form(page).getByTestId('bid-submit').click();
+  const result = page.getByTestId('screen-BidResult');
+  await result.getByTestId('bid-result-records').click();
+  const records = page.getByTestId('screen-Record');
+  await records.getByTestId('bid-record-TD240101').click();
+
+  const detail = page.getByTestId('screen-BidDetail');
+  await expect(detail.getByTestId('bid-mine-price')).toHaveText('我的报价：暂未报价');
+  await expect(detail.getByTestId('bid-cancel')).toBeVisible();
+  await keepScreenshot(page, 'bidding-detail');
+  await detail.getByTestId('bid-cancel').click();
+  await answer(page, '竞标撤回成功', '确定');
+  await expect(detail).toHaveCount(0);
+  await expect(records).toBeVisible();
+
+  // Back through the result (it has no arrow: the phone's back) to the form, which still offers
+  // the bid; the gateway refuses it with its message.
+  await page.goBack();
+  await expect(records).toHaveCount(0);
+  await page.goBack();
+  await expect(result).toHaveCount(0);
+  await form(page).getByTestId('bid-submit').click();
+  await expect(form(page).getByTestId('toast-overlay')).toHaveText('不能重复竞标，竞标撤回之后将无法再次竞标');
+  await keepScreenshot(page, 'bidding-refused-after-withdrawal');
+  await expect(form(page).getByTestId('toast-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('screen-BidResult')).toHaveCount(0);
+});

@@ -1,0 +1,243 @@
+import { deflateSync } from 'node:zlib';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
+
+const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
+
+async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
+  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
+  await context.setGeolocation(SHENZHEN);
+}
+
+/** Signs the demo worker in and binds this browser, so the platform's notifications reach it. */
+async function demoOnline(page: Page): Promise<string> {
+  await signIn(page);
+  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
+  await ask.getByRole('button', { name: '立即绑定' }).click();
+  const done = page.getByRole('alert').filter({ hasText: '账号绑定成功' });
+  await done.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  return page.evaluate(() => JSON.parse(window.localStorage.getItem('authorization') ?? '""') as string);
+}
+
+/** A site photo larger than the app uploads, so the picker scales it down first. */
+function sitePicture(shade: number): Buffer {
+  const width = 1600;
+  const height = 1200;
+  const crcTable = Array.from({ length: 256 }, (_x, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x += 1) row.set([shade, 140, (x * 255) / width], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The platform names a screen in a notification; the home tab below opens it. */
+async function openByPush(page: Page, gateway: GatewayHandle, route: string, param: object) {
+  const sent = (await gateway.admin('/__admin/push', {
+    phone: DEMO_PHONE,
+    title: '订单提醒',
+    body: '请处理订单',
+    extras: { path: JSON.stringify(route), param: JSON.stringify(param) },
+  })) as { status?: number };
+  expect(sent.status).toBe(1);
+  await expect(page.getByTestId(`screen-${route}`)).toBeVisible({ timeout: 30000 });
+}
+
+/** The order's detail, opened as a notification about the order opens it. */
+async function openDetail(page: Page, gateway: GatewayHandle, oid: string) {
+  await openByPush(page, gateway, 'Orderdetail', { oid });
+  await expect(page.getByTestId('screen-Orderdetail').getByTestId('orderdetail-step')).toBeVisible();
+  return page.getByTestId('screen-Orderdetail');
+}
+
+/** A workflow screen, opened from the detail's footer by the button of its action. */
+async function openStep(page: Page, action: string, route: string) {
+  await page.getByTestId('screen-Orderdetail').getByTestId(`order-action-${action}`).click();
+  await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
+  return page.getByTestId(`screen-${route}`);
+}
+
+async function orderOf(gateway: GatewayHandle, token: string, oid: string) {
+  const r = await gateway.call(`/worker/order/detail?oid=${oid}`, undefined, token);
+  const d = r.data as { process_item: { step: string }; process_list: { remark: string }[]; file_list: Record<string, string> };
+  return { step: d.process_item.step, latest: d.process_list[0].remark, files: Object.values(d.file_list) };
+}
+
+/** Width and height of a JPEG from its frame header; null for anything else. */
+function jpegSize(buf: Buffer): { width: number; height: number } | null {
+  if (buf[0] !== 0xff || buf[1] !== 0xd8) return null;
+  let i = 2;
+  while (i + 9 < buf.length) {
+    if (buf[i] !== 0xff) return null;
+    const marker = buf[i + 1];
+    const length = buf.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  return null;
+}
+
+async function addSitePhoto(page: Page, screen: string, button: '现场拍照' | '相册选取', shade: number) {
+  const grid = page.getByTestId(`screen-${screen}`).getByTestId('site-photo-grid');
+  const before = await grid.locator('img').count();
+  await page.getByTestId(`screen-${screen}`).getByTestId('site-photo-add').click();
+  const sheet = page.getByRole('alert').filter({ hasText: '选择现场照片' });
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({ name: `site-${shade}.png`, mimeType: 'image/png', buffer: sitePicture(shade) });
+  await expect(grid.locator('img')).toHaveCount(before + 1);
+}
+
+// The stand-in geocoder names the district the position lies in.
+const NAMED_PLACE = /深圳市/;
+
+test('the demo worker takes an order from its detail through start, survey, quote and acceptance', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  const token = await demoOnline(page);
+  const oid = 'TD230902';
+  const detail = await openDetail(page, gateway, oid);
+  const step = detail.getByTestId('orderdetail-step');
+  const latest = detail.getByTestId('orderdetail-history-first');
+  await expect(step).toHaveText('待开工');
+
+  const start = await openStep(page, 'workerBegin', 'Startworker');
+  await expect(start.getByTestId('location-text')).toHaveText(NAMED_PLACE);
+  let uploads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/upload/demand/')) uploads += 1;
+  });
+  await addSitePhoto(page, 'Startworker', '现场拍照', 40);
+  await addSitePhoto(page, 'Startworker', '相册选取', 200);
+  expect(uploads).toBe(2);
+  await keepScreenshot(page, 'workflow-start-photos');
+  await start.getByTestId('start-button').click();
+  await expect(start).toBeHidden();
+  let order = await orderOf(gateway, token, oid);
+  expect(order.step).toBe('施工中');
+  expect(order.latest).toMatch(/开始施工，上传现场图片2张（位置：22\.54000,114\.06000）/);
+  // The 1600 by 1200 pictures went up fitted into 1024 by 1024, as JPEGs.
+  const stored = Buffer.from(await (await fetch(order.files[order.files.length - 1])).arrayBuffer());
+  expect(jpegSize(stored)).toEqual({ width: 1024, height: 768 });
+  // The start tells the detail nothing: it shows the new stage at its next load, after the survey.
+  await expect(step).toHaveText('待开工');
+
+  const door = await openStep(page, 'workerSurvey', 'Door');
+  await expect(door.getByTestId('location-text')).toHaveText(NAMED_PLACE);
+  await door.getByTestId('remark-input').fill('墙面平整，需加固');
+  await door.getByTestId('survey-button').click();
+  await expect(door).toBeHidden();
+  await expect(step).toHaveText('施工中');
+  await expect(latest).toContainText('师傅已上门测量：墙面平整，需加固');
+  await expect(detail.getByTestId('orderdetail-history')).toContainText('师傅已开始施工，上传现场图片2张');
+
+  const offer = await openStep(page, 'workerOffer', 'Nowoffer');
+  await expect(offer.getByTestId('order-summary')).toContainText('施工中');
+  await offer.getByTestId('amount-input').fill('350.5');
+  await offer.getByTestId('remark-input').fill('含材料');
+  await offer.getByTestId('offer-button').click();
+  await expect(offer).toBeHidden();
+  await expect(latest).toContainText('师傅报价350.50元：含材料');
+  await expect(detail.getByTestId('orderdetail-amount')).toContainText('350.50');
+
+  const done = await openStep(page, 'workerDone', 'Endorder');
+  await done.getByTestId('done-button').click();
+  await expect(page.getByText('请上传至少一张现场实拍图')).toBeVisible();
+  await addSitePhoto(page, 'Endorder', '相册选取', 120);
+  await done.getByTestId('remark-input').fill('已完工');
+  await done.getByTestId('done-button').click();
+  const ok = page.getByRole('alert').filter({ hasText: '申请验收成功，请等待客户验收！' });
+  await expect(ok).toBeVisible();
+  await keepScreenshot(page, 'workflow-acceptance-requested');
+  await ok.getByRole('button', { name: '确定' }).click();
+  await expect(done).toBeHidden();
+  await expect(step).toHaveText('待验收');
+  await expect(latest).toContainText('师傅已申请验收，等待客户验收：已完工');
+  await expect(detail.getByTestId('order-action-workerDone')).toHaveCount(0);
+  await keepScreenshot(page, 'workflow-detail-after-acceptance');
+  order = await orderOf(gateway, token, oid);
+  expect(order.files).toHaveLength(3);
+});
+
+test('the demo worker cancels an order with a reason', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  const token = await demoOnline(page);
+  const oid = 'TD230901';
+  const detail = await openDetail(page, gateway, oid);
+  const exit = await openStep(page, 'workerCancel', 'Exitorder');
+  await exit.getByTestId('cancel-button').click();
+  await expect(page.getByText('请填写取消订单的原因').last()).toBeVisible();
+  await exit.getByTestId('reason-input').fill('客户现场条件不具备');
+  await keepScreenshot(page, 'workflow-cancel');
+  await exit.getByTestId('cancel-button').click();
+  await expect(exit).toBeHidden();
+  await expect(detail.getByTestId('orderdetail-step')).toHaveText('已取消');
+  await expect(detail.getByTestId('orderdetail-history-first')).toContainText('师傅取消了订单：客户现场条件不具备');
+  await expect(detail.getByTestId('order-action-workerCancel')).toHaveCount(0);
+  expect((await orderOf(gateway, token, oid)).step).toBe('已取消');
+});
+
+test('the demo worker confirms a paid order and the balance grows by the amount credited', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  const token = await demoOnline(page);
+  const oid = 'TD230907';
+  const balance = async () => ((await gateway.call('/worker/user/balance', undefined, token)).data as { balance: number }).balance;
+  const before = await balance();
+
+  const detail = await openDetail(page, gateway, oid);
+  const income = await openStep(page, 'incomeConfirm', 'IncomeConfirm');
+  await expect(income.getByTestId('pay-oid')).toHaveText(oid);
+  const credited = (await income.getByTestId('pay-credited').innerText()).replace('￥', '');
+  expect(Number(credited)).toBeGreaterThan(0);
+  await expect(income.getByTestId('pay-method')).toHaveText('微信支付');
+  await keepScreenshot(page, 'workflow-income');
+  await income.getByTestId('confirm-button').click();
+  const ask = page.getByRole('alert').filter({ hasText: '确认收款后，款项会转入您的钱包账户' });
+  await ask.getByRole('button', { name: '确认' }).click();
+  await expect(income).toBeHidden();
+  await expect(detail.getByTestId('orderdetail-step')).toHaveText('已完成');
+  // The wallet screen is not there yet: the balance is read from the gateway.
+  expect(await balance()).toBe(before + Math.round(Number(credited) * 100));
+});
+
+test('the customer asks for a rating and the worker gives three stars and a tag', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  const token = await demoOnline(page);
+  const oid = 'TD230908';
+  expect(((await gateway.admin('/__admin/rate', { oid })) as { status: number }).status).toBe(1);
+  const rate = page.getByTestId('screen-Comment');
+  await expect(rate).toBeVisible({ timeout: 30000 });
+  await rate.getByTestId('star-2').click();
+  await rate.getByTestId('tag-2').click();
+  await rate.getByTestId('remark-input').fill('结款及时');
+  await keepScreenshot(page, 'workflow-rating');
+  await rate.getByTestId('publish-button').click();
+  await expect(rate).toBeHidden();
+  expect((await orderOf(gateway, token, oid)).latest).toBe('师傅已评价客户（3星）：结款及时');
+});

@@ -1,0 +1,299 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FakeGateway } from '../../../../test/fakeGateway';
+import { locationState, shownAlerts } from '../../../../test/fakes';
+import { NO_POSITION_TEXT, ORDER_TYPE_TIPS, WHOLE_PACKAGE_TIPS } from '../BiddingpriceScreen';
+import { BID_PATH, INFO_PATH, answerAlert, bidInfo, enter, hiring, notice, openForm, press, quietHome, settle } from './bidFixtures';
+
+let gw: FakeGateway;
+
+beforeEach(() => {
+  // A success notice opens the result when its time is up, even after its screen has gone: with
+  // the clock faked, a test's pending notice dies with the test instead of moving the next one.
+  jest.useFakeTimers();
+  gw = quietHome(new FakeGateway());
+  gw.on(BID_PATH, { status: 1, msg: '竞标成功', data: { oid: 'TD1', secret_phone: '13512340000' } });
+});
+
+afterEach(() => {
+  gw.uninstall();
+  jest.useRealTimers();
+});
+
+const alertTexts = () => shownAlerts.map((a) => `${a.title}|${a.message}`);
+
+async function bid(app: Awaited<ReturnType<typeof openForm>>): Promise<Record<string, unknown>> {
+  press('bid-submit');
+  await settle(app);
+  return gw.last(BID_PATH)?.body as Record<string, unknown>;
+}
+
+describe('loading the job', () => {
+  it('reads the position first and sends it with the order id', async () => {
+    locationState.fix = { lat: 22.5, lng: 113.9 };
+    await openForm(gw, bidInfo());
+    expect(gw.last(INFO_PATH)?.body).toEqual({ oid: 'TD1', this_lng: 113.9, this_lat: 22.5 });
+    expect(screen.getByTestId('bid-job-title')).toHaveTextContent('门头招牌安装');
+    expect(screen.getByTestId('bid-job-type')).toHaveTextContent('报价');
+    expect(screen.getByTestId('term-distance')).toHaveTextContent('860m');
+    expect(screen.getByTestId('service-terms')).toHaveTextContent(/上门费用：30元.*运输工具：面包车.*质保期限：1年/);
+  });
+
+  it('without a position sends nothing, says why instead of "已参与", and tries again on request', async () => {
+    locationState.fix = new Error('location off');
+    const app = await openForm(gw, bidInfo());
+    expect(gw.sent(INFO_PATH)).toHaveLength(0);
+    expect(screen.getByTestId('bid-load-problem-text')).toHaveTextContent(NO_POSITION_TEXT);
+    expect(screen.queryByTestId('bid-joined')).toBeNull();
+
+    locationState.fix = { lat: 22.54, lng: 114.06 };
+    press('bid-retry');
+    await settle(app);
+    expect(gw.sent(INFO_PATH)).toHaveLength(1);
+    expect(screen.queryByTestId('bid-load-problem')).toBeNull();
+    expect(screen.getByTestId('bid-submit')).toBeTruthy();
+  });
+
+  it('an answer without a job shows the gateway reason, not an unexplained "已参与"', async () => {
+    await openForm(gw, { status: -1, msg: '订单不存在或已结束竞标', data: null });
+    expect(screen.getByTestId('bid-load-problem-text')).toHaveTextContent('订单不存在或已结束竞标');
+    expect(screen.queryByTestId('bid-submit')).toBeNull();
+  });
+
+  it.each([
+    ['no bid yet', 0, 'bid-submit'],
+    ['a bid exists', 1, 'bid-joined'],
+  ])('%s: %s', async (_n, isBid, shown) => {
+    await openForm(gw, bidInfo({}, { isBid }));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not a number', '面议'],
+  ])('a budget that is %s gives no budget line', async (_n, amount) => {
+    await openForm(gw, bidInfo({ order_amount: amount }));
+    expect(screen.queryByTestId('bid-job-budget')).toBeNull();
+  });
+
+  it('a place without a city keeps two blanks between province and district', async () => {
+    await openForm(gw, bidInfo({ addr: { province: { fullname: '广东省' }, district: { fullname: '南山区' }, detail: { fullname: '1号' } } }));
+    expect(screen.getByTestId('bid-job-address').props.children).toBe('施工地点：广东省  南山区 1号');
+  });
+
+  it('an unknown type: no tag, an empty explanation, no hint, no hiring section, no bounds', async () => {
+    const app = await openForm(gw, bidInfo({ order_type: 7, order_amount: 15000, worker_need_order: { skilled_worker_need: 2, worker_need: 2, split: 1 } }));
+    expect(screen.queryByTestId('bid-job-type')).toBeNull();
+    expect(screen.queryByTestId('price-tips')).toBeNull();
+    expect(screen.queryByTestId('hiring-section')).toBeNull();
+    press('order-type-explain');
+    expect(alertTexts()).toEqual(['订单类型说明|']);
+    answerAlert('订单类型说明', '确定');
+    enter('offer-price', '99999');
+    expect(shownAlerts).toHaveLength(0);
+    expect((await bid(app)).order_budget).toBe(99999);
+  });
+
+  it.each([
+    [1, ORDER_TYPE_TIPS[1]],
+    [2, ORDER_TYPE_TIPS[2]],
+    [3, ORDER_TYPE_TIPS[3]],
+  ])('type %s explains itself in an alert that only its button closes', async (type, tips) => {
+    await openForm(gw, bidInfo({ order_type: type }));
+    press('order-type-explain');
+    expect(shownAlerts[0]).toMatchObject({ title: '订单类型说明', message: tips, options: { cancelable: false } });
+  });
+});
+
+describe('the price', () => {
+  it.each([
+    [15000, '报价范围120-180元'],
+    [1875, '报价范围15-23元'],
+    [12345, '报价范围99-148元'],
+  ])('a fixed price of %s fen gives the hint %s', async (amount, hint) => {
+    await openForm(gw, bidInfo({ order_type: 2, order_amount: amount }));
+    expect(screen.getByTestId('price-tips')).toHaveTextContent(hint);
+  });
+
+  it('shows the budget in yuan with two decimals', async () => {
+    await openForm(gw, bidInfo({ order_type: 2, order_amount: 12345 }));
+    expect(screen.getByTestId('bid-job-budget')).toHaveTextContent('订单预算：￥123.45');
+  });
+
+  // [budget in fen, typed, the alert's message or null, the button pressed, order_budget sent]
+  it.each<[number, string, string | null, string | null, number | undefined]>([
+    [15000, '120', null, null, 120],
+    [15000, '180', null, null, 180],
+    [15000, '119', '报价范围应在120到180元之间！', '确定', 119],
+    [15000, '181', '报价范围应在120到180元之间！', '暂不报价', undefined],
+    [1875, '22', null, null, 22],
+    [1875, '23', '报价范围应在15到22.5元之间！', '确定', 23],
+    [12345, '200', '报价范围应在98.76到148.14元之间！', '暂不报价', undefined],
+    [12345, '98', '报价范围应在98.76到148.14元之间！', '确定', 98],
+    [15000, '150.5', null, null, 150],
+    [15000, '', null, null, undefined],
+    [15000, '0', '报价范围应在120到180元之间！', '确定', undefined],
+  ])('fixed %s fen, typed "%s": alert %s, %s, sends %s', async (amount, typed, message, button, sent) => {
+    const app = await openForm(gw, bidInfo({ order_type: 2, order_amount: amount }));
+    enter('offer-price', typed);
+    if (message === null) expect(shownAlerts).toHaveLength(0);
+    else {
+      expect(shownAlerts[0]).toMatchObject({ title: '输入错误', message, options: { cancelable: false } });
+      answerAlert('输入错误', button!);
+    }
+    const body = await bid(app);
+    expect(body.order_budget).toBe(sent);
+    expect('order_budget' in body).toBe(sent !== undefined);
+  });
+
+  it('"暂不报价" empties the field; a text without a number is never used', async () => {
+    const app = await openForm(gw, bidInfo({ order_type: 2, order_amount: 15000 }));
+    enter('offer-price', '500');
+    answerAlert('输入错误', '暂不报价');
+    expect(screen.getByTestId('offer-price').props.value).toBe('');
+
+    enter('offer-price', 'abc');
+    expect(alertTexts()).toEqual(['输入错误|请输入整数金额！']);
+    answerAlert('输入错误', '确定');
+    expect('order_budget' in (await bid(app))).toBe(false);
+  });
+
+  it('a quotation job takes any whole price and an empty one', async () => {
+    const app = await openForm(gw, bidInfo({ order_type: 1 }));
+    expect(screen.queryByTestId('price-tips')).toBeNull();
+    enter('offer-price', '100000');
+    expect(shownAlerts).toHaveLength(0);
+    expect((await bid(app)).order_budget).toBe(100000);
+  });
+});
+
+describe('the hiring section', () => {
+  it.each<[string, string, string | null, number | undefined]>([
+    ['equal to the need', '3', null, 3],
+    ['above the need', '4', '输入数量大于师傅需求数量', undefined],
+    ['not a number', 'x', '请输入有效数字', undefined],
+    ['emptied', '', null, undefined],
+  ])('a typed 大工 count %s', async (_n, typed, refusal, sent) => {
+    const app = await openForm(gw, bidInfo(hiring(3, 2, 1)));
+    enter('skilled-count', typed);
+    if (refusal) {
+      expect(alertTexts()).toEqual([`师傅数量输入错误|${refusal}`]);
+      answerAlert('师傅数量输入错误', '确定');
+      expect(screen.getByTestId('skilled-count').props.value).toBe('');
+    } else {
+      expect(shownAlerts).toHaveLength(0);
+      expect(screen.getByTestId('skilled-count').props.value).toBe(typed === '' ? '0' : typed);
+    }
+    const body = await bid(app);
+    expect(body.skilled_worker_num).toBe(sent);
+    expect('worker_all' in body).toBe(false);
+  });
+
+  it('minus at 0 and plus at the need bring their alerts and leave the count', async () => {
+    const app = await openForm(gw, bidInfo(hiring(3, 2, 1)));
+    press('worker-minus');
+    expect(alertTexts()).toEqual(['输入错误|输入数据不能小于零！']);
+    answerAlert('输入错误', '确定');
+    press('worker-plus');
+    press('worker-plus');
+    press('worker-plus');
+    expect(alertTexts()).toEqual(['师傅数量错误|超过师傅最大需求数量']);
+    answerAlert('师傅数量错误', '确定');
+    expect(screen.getByTestId('worker-count').props.value).toBe('2');
+    press('worker-minus');
+    const body = await bid(app);
+    expect(body).toMatchObject({ oid: 'TD1', distance: 860, worker_num: 1 });
+    expect('skilled_worker_num' in body).toBe(false);
+  });
+
+  it('a splittable job: the adjustable view; counts left at 0 send neither count', async () => {
+    const app = await openForm(gw, bidInfo(hiring(3, 2, 1)));
+    expect(screen.getByTestId('hiring-row-skilled')).toHaveTextContent('竞标大工（需求3名）');
+    expect(screen.getByTestId('hiring-switch-label')).toHaveTextContent('我要全包');
+    expect(screen.getByTestId('hiring-switch').props.disabled).toBeFalsy();
+    expect(await bid(app)).toEqual({ oid: 'TD1', distance: 860 });
+  });
+
+  it('counts set, then the switch turned on: the whole need, no counts; off again shows them kept', async () => {
+    const app = await openForm(gw, bidInfo(hiring(3, 2, 1)));
+    press('skilled-plus');
+    enter('worker-count', '2');
+    act(() => fireEvent(screen.getByTestId('hiring-switch'), 'valueChange', true));
+    await settle(app);
+    expect(screen.getByTestId('skilled-need')).toHaveTextContent('3');
+    expect(screen.queryByTestId('skilled-count')).toBeNull();
+    const body = await bid(app);
+    expect(body).toEqual({ oid: 'TD1', distance: 860, worker_all: true });
+
+    act(() => fireEvent(screen.getByTestId('hiring-switch'), 'valueChange', false));
+    await settle(app);
+    expect(screen.getByTestId('skilled-count').props.value).toBe('1');
+    expect(screen.getByTestId('worker-count').props.value).toBe('2');
+  });
+
+  it('an unsplittable job: only the whole package, a disabled switch, worker_all and no counts', async () => {
+    const app = await openForm(gw, bidInfo(hiring(2, 4, 0)));
+    expect(screen.getByTestId('hiring-switch-label')).toHaveTextContent('仅可全包');
+    expect(screen.getByTestId('hiring-switch').props.disabled).toBe(true);
+    expect(screen.getByTestId('worker-need')).toHaveTextContent('4');
+    expect(screen.queryByTestId('worker-plus')).toBeNull();
+    press('hiring-explain');
+    expect(alertTexts()).toEqual([`全包用工说明|${WHOLE_PACKAGE_TIPS}`]);
+    answerAlert('全包用工说明', '确定');
+    expect(await bid(app)).toEqual({ oid: 'TD1', distance: 860, worker_all: true });
+  });
+
+  it('a hiring job without its need shows the adjustable view with needs of 0', async () => {
+    await openForm(gw, bidInfo({ order_type: 3 }));
+    expect(screen.getByTestId('hiring-row-worker')).toHaveTextContent('竞标小工（需求0名）');
+    expect(screen.getByTestId('worker-count')).toBeTruthy();
+  });
+});
+
+describe('submitting', () => {
+  it('sends the pitch as typed, then shows the message and opens the result', async () => {
+    const app = await openForm(gw, bidInfo({ order_type: 2, order_amount: 15000 }));
+    enter('offer-price', '150');
+    enter('bid-remark', ' 十年经验 ');
+    press('bid-submit');
+    expect(notice()).toMatchObject({ text: '竞标信息提交中……', icon: 'loading' });
+    await settle(app);
+    expect(gw.last(BID_PATH)?.body).toEqual({ oid: 'TD1', distance: 860, order_budget: 150, remark: ' 十年经验 ' });
+    expect(notice()).toMatchObject({ text: '竞标成功', icon: 'success' });
+    await app.flush(1500);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice', 'BidResult']);
+    expect(app.topParams()).toMatchObject({ oid: 'TD1', secret_phone: '13512340000', pre_path: 'Biddingprice' });
+  });
+
+  it('one bid per press while its answer is outstanding', async () => {
+    gw.on(BID_PATH, 'hang');
+    const app = await openForm(gw, bidInfo());
+    press('bid-submit');
+    press('bid-submit');
+    await settle(app);
+    expect(gw.sent(BID_PATH)).toHaveLength(1);
+  });
+
+  it('a refused bid shows its message for 1500 ms without an icon and keeps every entry', async () => {
+    jest.useFakeTimers();
+    gw.on(BID_PATH, { status: -1, msg: '不能重复竞标，竞标撤回之后将无法再次竞标' });
+    const app = await openForm(gw, bidInfo());
+    enter('offer-price', '88');
+    await bid(app);
+    expect(notice()).toMatchObject({ text: '不能重复竞标，竞标撤回之后将无法再次竞标', icon: 'none' });
+    await app.flush(1500);
+    await settle(app);
+    expect(notice()).toBeNull();
+    expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice']);
+    expect(screen.getByTestId('offer-price').props.value).toBe('88');
+  });
+
+  it('no answer at all takes the spinner down and lets the worker press again', async () => {
+    gw.once(BID_PATH, 'fail');
+    const app = await openForm(gw, bidInfo());
+    await bid(app);
+    expect(notice()).toBeNull();
+    await bid(app);
+    expect(gw.sent(BID_PATH)).toHaveLength(2);
+  });
+});

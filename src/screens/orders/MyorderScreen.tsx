@@ -1,0 +1,103 @@
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { useParams } from '../../app/navigation';
+import { asText } from '../../core/read';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { OrderTabStrip } from '../../ui/OrderTabStrip';
+import { PageHeader } from '../../ui/PageHeader';
+import { OrderTabPage } from './OrderTabPage';
+import { useOrderTabs } from './useOrderTabs';
+
+const PAGE_TITLE = '我的订单';
+
+type TabRoute = { key: string; title: string };
+
+/** The worker's orders, one tab per workflow stage as the gateway defines them. */
+export function MyorderScreen() {
+  const params = useParams<'Myorder'>();
+  const route = useMemo(() => ({ name: 'Myorder', pre_path: asText(params.pre_path) }), [params.pre_path]);
+  const tabs = useOrderTabs(route);
+  // As the second tab the bar below leads away; opened on its own (by a push) it needs a way back.
+  const inTabs = useNavigation().getState()?.type === 'tab';
+
+  useEffect(() => {
+    tabs.listFor(0).reload();
+    // only when first shown: no reload on focus
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const navigationState = useMemo<NavigationState<TabRoute>>(
+    () => ({ index: tabs.step, routes: tabs.listBox.map((t) => ({ key: String(t.step), title: t.title })) }),
+    [tabs.step, tabs.listBox],
+  );
+  const titles = useMemo(() => tabs.listBox.map((t) => t.title), [tabs.listBox]);
+
+  const { listFor } = tabs;
+  const renderScene = useCallback(
+    ({ route: r }: SceneRendererProps & { route: TabRoute }) => <OrderTabPage step={Number(r.key)} model={listFor(Number(r.key))} />,
+    [listFor],
+  );
+  const renderTabBar = useCallback(
+    (p: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+      <OrderTabStrip
+        tabs={titles}
+        activeTab={p.navigationState.index}
+        goToPage={(i) => p.jumpTo(String(i))}
+        scrollValue={p.position}
+        containerWidth={p.layout.width}
+        backgroundColor={Colors.white}
+        activeTextColor={Colors.blue}
+        inactiveTextColor={Colors.text}
+        underlineWidth={70}
+        scaleValue={2.5}
+      />
+    ),
+    [titles],
+  );
+
+  let body: React.ReactElement;
+  if (tabs.listBox.length === 0) {
+    body = (
+      <View style={styles.waiting} testID="myorder-waiting">
+        {tabs.isFailed ? (
+          <Text style={styles.retry} onPress={tabs.retryTabs} accessibilityRole="button" testID="myorder-retry">
+            加载失败，点击重试
+          </Text>
+        ) : (
+          <ActivityIndicator size="small" color={Colors.blue} />
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <TabView
+        navigationState={navigationState}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        onIndexChange={tabs.getActiveOrder}
+        initialLayout={{ width: Dimensions.get('window').width }}
+        swipeEnabled
+        style={styles.pager}
+      />
+    );
+  }
+
+  return (
+    <View style={CommonStyles.container} testID="screen-Myorder">
+      <PageHeader pageTitle={PAGE_TITLE} isBack={!inTabs} />
+      {body}
+    </View>
+  );
+}
+
+// In the browser a sideways mouse drag would select the cards' text, which ends the swipe.
+const webNoSelect = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, ...webNoSelect },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { color: Colors.blue, fontSize: setSpText2(26), padding: scaleSize(20) },
+});

@@ -1,0 +1,172 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { AppConfig } from '../../app/config';
+import { Nav, useParams } from '../../app/navigation';
+import type { RouteName } from '../../app/routes';
+import { asText } from '../../core/read';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { OrderActionBar } from '../../ui/OrderActionBar';
+import { PageHeader } from '../../ui/PageHeader';
+import { useRecordState } from '../../ui/useRecordState';
+import { DetailWaiting } from './DetailWaiting';
+import { readReceipt, type ReceiptView } from './orderRecord';
+import { useOrderRecord } from './useOrderRecord';
+
+/** This screen's own dispatch: here `workerComment` goes to the quote screen. */
+export const RECEIPT_ACTION_ROUTES: Record<string, RouteName | null> = {
+  workerBegin: 'Startworker',
+  workerSurvey: 'Door',
+  workerOffer: 'Nowoffer',
+  workerComment: 'Nowoffer',
+  workerDone: 'Endorder',
+  workerCancel: 'Exitorder',
+  incomeConfirm: 'IncomeConfirm',
+  workerStop: null,
+};
+
+interface State {
+  pageTitle: string;
+  isBack: boolean;
+  phone: string;
+}
+
+export function OrderdetailtwoScreen() {
+  const params = useParams<'Orderdetailtwo'>();
+  const oid = asText(params.oid);
+  const [state] = useRecordState<State>({ pageTitle: '订单详情', isBack: true, phone: AppConfig.serviceTel });
+  // A refusal or an answer without a record gets the order detail's alert, whose "返回" closes
+  // the screen; a blank page with nothing to do would be all that is left otherwise.
+  const { orderDetail, loadFailed, retry } = useOrderRecord<ReceiptView>({
+    path: `/worker/order/detail/?oid=${encodeURIComponent(oid)}`,
+    route: { name: 'Orderdetailtwo', pre_path: typeof params.pre_path === 'string' ? params.pre_path : undefined },
+    read: readReceipt,
+  });
+
+  function _jumpAction(code: string) {
+    const route = Object.prototype.hasOwnProperty.call(RECEIPT_ACTION_ROUTES, code) ? RECEIPT_ACTION_ROUTES[code] : null;
+    if (!route || !orderDetail) return;
+    Nav.open(route, { oid: orderDetail.oid, pre_path: 'Orderdetailtwo', action: code });
+  }
+
+  function _showImage(imageIndex: number) {
+    if (orderDetail) Nav.open('Imageshow', { images: orderDetail.images, imageIndex });
+  }
+
+  return (
+    <View style={CommonStyles.container} testID="screen-Orderdetailtwo">
+      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      {orderDetail === null ? (
+        <DetailWaiting loadFailed={loadFailed} onRetry={retry} />
+      ) : (
+        <>
+          <ScrollView>
+            <View style={styles.block}>
+              <View style={styles.iconRow}>
+                <ClockIcon />
+                <Text style={styles.text}>{orderDetail.scheduled_time_text}</Text>
+              </View>
+              <View style={styles.iconRow}>
+                <PinIcon />
+                <View style={styles.flex}>
+                  <Text style={styles.text}>
+                    {orderDetail.contactName} <Text style={styles.blue}>{orderDetail.contactPhone}</Text>
+                  </Text>
+                  <Text style={styles.text}>{orderDetail.address_text}</Text>
+                </View>
+              </View>
+            </View>
+
+            {orderDetail.images.length > 0 ? (
+              <View style={styles.block} testID="receipt-images">
+                <Text style={styles.heading}>{orderDetail.subject_text}</Text>
+                <View style={styles.grid}>
+                  {orderDetail.images.map((img, i) => (
+                    <Pressable key={`${i}:${img.url}`} testID={`receipt-image-${i}`} accessibilityRole="imagebutton" onPress={() => _showImage(i)}>
+                      <Image source={{ uri: img.url }} style={styles.thumb} resizeMode="cover" />
+                    </Pressable>
+                  ))}
+                </View>
+              </View>
+            ) : null}
+
+            {orderDetail.remark !== '' ? (
+              <View style={styles.block}>
+                <Text style={[styles.text, styles.blue]} testID="receipt-remark">
+                  客户留言：{orderDetail.remark}
+                </Text>
+              </View>
+            ) : null}
+
+            <View style={styles.block} testID="receipt-money">
+              <MoneyLine label="定金" value="￥0.00" />
+              <MoneyLine label="服务费" value="￥0.00" />
+              {orderDetail.payment && orderDetail.payment.hasDiscount ? (
+                <MoneyLine label="优惠券" value={orderDetail.payment.discount_text} />
+              ) : null}
+              <MoneyLine label="订单总额" value={orderDetail.order_amount_text} />
+            </View>
+
+            <View style={styles.block} testID="receipt-info">
+              <Text style={styles.heading}>订单信息</Text>
+              <Text style={styles.text}>订单编号：{orderDetail.oid}</Text>
+              <Text style={styles.text}>创建时间：{orderDetail.create_time_text}</Text>
+              {orderDetail.payment ? <Text style={styles.text}>付款时间：{orderDetail.payment.pay_time_text}</Text> : null}
+            </View>
+            <View style={styles.footerSpace} />
+          </ScrollView>
+          <OrderActionBar
+            actionKeys={orderDetail.action_keys}
+            action={orderDetail.action}
+            phone={state.phone}
+            onAction={_jumpAction}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+function MoneyLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.moneyLine}>
+      <Text style={styles.text}>{label}</Text>
+      <Text style={styles.text}>{value}</Text>
+    </View>
+  );
+}
+
+function ClockIcon() {
+  const s = scaleSize(32);
+  return (
+    <Svg width={s} height={s} viewBox="0 0 24 24" style={styles.icon}>
+      <Circle cx={12} cy={12} r={9} stroke={Colors.blue} strokeWidth={2} fill="none" />
+      <Path d="M12 7 V12 L15.5 14" stroke={Colors.blue} strokeWidth={2} fill="none" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function PinIcon() {
+  const s = scaleSize(32);
+  return (
+    <Svg width={s} height={s} viewBox="0 0 24 24" style={styles.icon}>
+      <Path d="M12 22 C7 15.5 5 12.5 5 9.5 a7 7 0 0 1 14 0 c0 3 -2 6 -7 12.5 Z" stroke={Colors.blue} strokeWidth={2} fill="none" />
+      <Circle cx={12} cy={9.5} r={2.5} fill={Colors.blue} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: Colors.white, marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(20) },
+  iconRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: scaleSize(8) },
+  icon: { marginRight: scaleSize(16), marginTop: scaleSize(6) },
+  flex: { flex: 1 },
+  text: { fontSize: setSpText2(26), color: Colors.text, lineHeight: setSpText2(44) },
+  blue: { color: Colors.blue },
+  heading: { fontSize: setSpText2(28), color: Colors.text, fontWeight: 'bold', marginBottom: scaleSize(16) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginRight: -scaleSize(16) },
+  thumb: { width: scaleSize(160), height: scaleSize(160), marginRight: scaleSize(16), marginBottom: scaleSize(16), backgroundColor: Colors.page },
+  moneyLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  footerSpace: { height: scaleSize(120) },
+});

@@ -1,0 +1,52 @@
+import { DateUtil } from '../../core/dateUtil';
+import { fenToYuan } from '../../core/format';
+import { asNumber, asText, isRecord, pick, type Rec } from '../../core/read';
+
+/** One of the worker's orders as its card shows it. */
+export interface MyOrder {
+  oid: string;
+  order_title: string;
+  order_type_text: string;
+  /** The stage label, `process_item.step`. */
+  step_text: string;
+  taking_time_text: string;
+  scheduled_time_text: string;
+  address_text: string;
+  remark: string;
+  /** The worker's quote in yuan with two decimals, or null while there is none. */
+  amount_text: string | null;
+  contact_phone: string;
+  /** The contact's number has been withdrawn (the gateway sends -1). */
+  contact_expired: boolean;
+}
+
+function secondsText(seconds: unknown): string {
+  return DateUtil.smartDate(asNumber(seconds, NaN) * 1000);
+}
+
+/**
+ * Province, city, district and detail names joined by single blanks; a missing city stays an
+ * empty place, so an address without one reads "province  district detail".
+ */
+export function orderAddressLine(addr: unknown): string {
+  if (!isRecord(addr)) return '';
+  const part = (k: string) => asText(pick(addr, k, 'fullname'));
+  return [part('province'), part('city'), part('district'), part('detail')].join(' ');
+}
+
+export function toMyOrder(r: Rec): MyOrder {
+  const phone = r.contact_phone;
+  return {
+    oid: asText(r.oid),
+    order_title: asText(r.order_title),
+    order_type_text: asText(r.order_type_text),
+    step_text: asText(pick(r, 'process_item', 'step')),
+    taking_time_text: secondsText(pick(r, 'worker', 'create_time')),
+    scheduled_time_text: secondsText(r.scheduled_time),
+    address_text: orderAddressLine(r.addr),
+    remark: asText(r.remark),
+    amount_text: r.amount === null || r.amount === undefined ? null : fenToYuan(r.amount),
+    contact_phone: asText(phone),
+    contact_expired: asNumber(phone, 0) === -1,
+  };
+}
