@@ -5,6 +5,7 @@
 //   npm run bench                     every measurement
 //   npm run bench -- --runs 5         fewer start-up pairs (default 15)
 //   npm run bench -- --only size,start,lists,gateway
+//   npm run bench -- --only lists --lists order --list-runs 1
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -15,7 +16,7 @@ const { startGatewayProcess, seedOpenJobs } = require('./gatewayProcess');
 const { serveDir } = require('./serveDir');
 const { launchBrowser } = require('./browser');
 const { measureFirstField } = require('./firstField');
-const { measureList, LISTS } = require('./lists');
+const { measureList, LISTS, listPresent } = require('./lists');
 const { stats, ratioStats, printTable } = require('./table');
 const { measureGatewayRows } = require('./gatewayRows');
 
@@ -28,6 +29,8 @@ const flag = (name, dflt) => {
 const RUNS = Number(flag('runs', 15));
 const LIST_RUNS = Number(flag('list-runs', 3));
 const ONLY = new Set(flag('only', 'size,start,lists,gateway').split(','));
+// --lists feed,order: only the paged lists whose names hold one of these words.
+const LIST_NAMES = flag('lists', '').split(',').filter(Boolean);
 
 function die(msg) {
   console.error(`bench: ${msg}`);
@@ -110,17 +113,14 @@ async function main() {
     if (ONLY.has('lists')) {
       const appSrv = await serveDir(appDist);
       cleanups.push(() => appSrv.close());
-      for (const list of LISTS) {
-        const runs = [];
-        for (let i = 0; i < LIST_RUNS; i++) {
-          const r = await measureList(browser, appSrv.url, gateway, list);
-          if (r === null) break;
-          runs.push(r);
-        }
-        if (runs.length === 0) {
+      for (const list of LISTS.filter((l) => LIST_NAMES.length === 0 || LIST_NAMES.some((w) => l.name.includes(w)))) {
+        if (!listPresent(root, list)) {
           rows.push([`${list.name}: not measured`, null, list.missing]);
           continue;
         }
+        if (list.seed) console.log(`--- ${list.name}: ${list.seed(gateway.dbFile)} rows for the demo worker`);
+        const runs = [];
+        for (let i = 0; i < LIST_RUNS; i++) runs.push(await measureList(browser, appSrv.url, gateway, list));
         rows.push([`${list.name}: append cost, pages ${runs[0].lastPage - 2}–${runs[0].lastPage} ÷ pages 2–4 (4× CPU)`, stats(runs.map((r) => r.appendRatio)), `${ms(stats(runs.map((r) => r.firstCost)).median)} → ${ms(stats(runs.map((r) => r.lastCost)).median)} main-thread time`]);
         rows.push([`${list.name}: mounted rows at page ${runs[0].lastPage}`, stats(runs.map((r) => r.mountedRows)), `of ${runs[0].loadedRows} loaded`]);
         rows.push([`${list.name}: tasks over 50 ms per append (4× CPU)`, stats(runs.map((r) => r.longTasksPerAppend)), `longest ${ms(Math.max(...runs.map((r) => r.longestTask)))}`]);
