@@ -30,14 +30,15 @@ export class PushHub {
   /** Binds the device to the account and answers the key its polls must show; an earlier key stops working. */
   bind(deviceId: string, account: string): string {
     const key = newToken();
+    const before = this.db.prepare('SELECT account FROM push_bindings WHERE device_id = ?').get(deviceId) as { account: string } | undefined;
     this.db
       .prepare(
         'INSERT INTO push_bindings (device_id, account, key_hash) VALUES (?, ?, ?) ON CONFLICT(device_id) DO UPDATE SET account = excluded.account, key_hash = excluded.key_hash',
       )
       .run(deviceId, account, tokenHash(key));
-    // Whoever held the old key must not go on receiving what is queued for the new owner.
+    // A poll waiting with the old key ends; what is queued stays only for the same account.
     this.dropWaiters(deviceId);
-    this.queues.delete(deviceId);
+    if (before && before.account !== account) this.queues.delete(deviceId);
     return key;
   }
 

@@ -286,3 +286,9 @@ CREATE TABLE IF NOT EXISTS push_bindings (
   key_hash   TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS push_bindings_account ON push_bindings(account);
+
+-- Help centre: the detail of each help topic, shown when the topic is opened.
+CREATE TABLE IF NOT EXISTS help_details (
+  topic_id  INTEGER PRIMARY KEY REFERENCES help_topics(id) ON DELETE CASCADE,
+  content   TEXT NOT NULL
+);

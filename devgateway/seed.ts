@@ -582,6 +582,7 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
   insertBanner.run('/static/banner-3.png', 3, 'Biddingprice', JSON.stringify({ oid: 'TD240101', pre_path: 'Index' }), 3);
   insertBanner.run('/static/banner-4.png', 4, '', JSON.stringify({ url: '/static/recruit.html' }), 4);
 
+  seedHelpDetails(db);
   seedOnboardingWorkers(db, opts, hash, now);
 }
 
@@ -671,4 +672,18 @@ export function seedFeedJobs(db: Database.Database, now: number, count: number):
   for (let i = 0; i < count; i++) {
     copy.run(`TDX${String(i + 1).padStart(6, '0')}`, Math.min(oldest, now) - 60 * (i + 1), templates[i % templates.length].oid);
   }
+}
+
+// ---- help centre: the detail of each seeded help topic ----
+const HELP_DETAILS: Record<number, string> = {
+  1: '在首页“待接单列表”中选择订单，填写报价或人数后提交竞标。竞标结果会在“竞标记录”中显示，中标后订单出现在“订单”页。',
+  2: '施工完成后在订单详情中申请验收并上传现场照片；客户验收付款后，在订单详情中确认收款，款项进入钱包余额。',
+  3: '在“我的-钱包”中点击“提现”，选择已绑定的银行卡并输入金额。每天可提现一次，到账时间以银行为准。',
+  4: '实名认证提交后一般在1个工作日内完成审核，审核期间请保持电话畅通。',
+  5: '服务承诺包括上门勘察费用、质保期限等，可在“服务信息”中设置。质保期内因施工问题产生的返修由师傅负责。',
+};
+
+function seedHelpDetails(db: Database.Database): void {
+  const insert = db.prepare('INSERT INTO help_details (topic_id, content) VALUES (?, ?)');
+  for (const [id, content] of Object.entries(HELP_DETAILS)) insert.run(Number(id), content);
 }

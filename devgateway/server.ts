@@ -23,6 +23,7 @@ import { PushHub } from './push';
 import { registerAccount, workerForToken } from './routes/account';
 import { registerAdmin, registerPushChannel } from './routes/admin';
 import { registerBids } from './routes/bids';
+import { registerHelp } from './routes/help';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerOrders } from './routes/orders';
@@ -70,6 +71,7 @@ const TABLES_CHILD_FIRST = [
   'banners',
   'feedbacks',
   'feedback_types',
+  'help_details',
   'help_topics',
   'certificates',
   'cert_types',
@@ -99,6 +101,7 @@ function buildRoutes(admin: boolean): RouteTable {
   registerMessages(table);
   registerWallet(table);
   registerProfile(table);
+  registerHelp(table, admin);
   registerUploads(table);
   registerPushChannel(table);
   if (admin) registerAdmin(table);

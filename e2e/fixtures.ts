@@ -53,6 +53,8 @@ export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PAS
   const user = { ...(info.data as object), ...extraUser };
   await page.addInitScript(
     ([t, u]) => {
+      // The app's own documents open in sandboxed frames, which have no storage to seed.
+      if (window !== window.top) return;
       if (window.sessionStorage.getItem('e2e-seeded')) return;
       window.sessionStorage.setItem('e2e-seeded', '1');
       window.localStorage.setItem('authorization', JSON.stringify(t));

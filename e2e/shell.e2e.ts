@@ -17,3 +17,20 @@ test('with a stored user the app opens on the tabs, home selected', async ({ pag
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await keepScreenshot(page, 'shell-tabs');
 });
+
+test('an expired login leads to one phone entry, with nothing of the signed-in app over it', async ({ page, gateway }) => {
+  await signIn(page);
+  // The seeded worker has no device yet: the home tab asks to bind this browser.
+  await expect(page.getByRole('alert').filter({ hasText: '未绑定此设备' })).toBeVisible();
+
+  // The gateway forgets every session; the home tab's parallel requests all come back 1001.
+  await gateway.admin('/__admin/reset', {});
+  await page.reload();
+
+  await expect(page).toHaveURL(/\/loginone$/);
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('screen-Loginone')).toHaveCount(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await keepScreenshot(page, 'shell-expired-login');
+});

@@ -148,6 +148,13 @@ export class AttemptGuard {
     return { fail: () => settle(true), succeed: () => settle(false) };
   }
 
+  /** Ends the count and any lock of one key (the number's owner proved it another way). */
+  forgive(key: string): void {
+    const c = this.counters.get(key);
+    if (c && c.pending === 0) this.counters.delete(key);
+    else if (c) Object.assign(c, { fails: 0, locks: 0, lockedUntil: 0 });
+  }
+
   clear(): void {
     this.counters.clear();
   }

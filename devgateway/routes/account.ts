@@ -202,6 +202,8 @@ export function registerAccount(table: RouteTable): void {
         // Whoever knew the old password loses the sessions it opened.
         gw.db.prepare('DELETE FROM sessions WHERE worker_id = ?').run(worker.id);
       })();
+      // The code proved the number is theirs: a lock from someone else's guessing does not keep them out.
+      gw.attempts.forgive(`phone:${phone}`);
       return ok(null, '密码重置成功');
     },
   });

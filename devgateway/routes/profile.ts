@@ -356,28 +356,4 @@ export function registerProfile(table: RouteTable): void {
       );
     },
   });
-
-  define(table, '/worker/user/helpCenter', {
-    auth: true,
-    handler: ({ gw }) => ok(gw.db.prepare('SELECT id, matter FROM help_topics ORDER BY id').all()),
-  });
-
-  define(table, '/worker/user/getFeedbackType', {
-    auth: true,
-    handler: ({ gw }) => ok(gw.db.prepare('SELECT id, type_name FROM feedback_types ORDER BY id').all()),
-  });
-
-  define(table, '/worker/user/setFeedback', {
-    auth: true,
-    handler: ({ gw, worker, input }) => {
-      const typeId = int(input, 'type_id');
-      const type = typeId === undefined ? undefined : gw.db.prepare('SELECT id FROM feedback_types WHERE id = ?').get(typeId);
-      if (!type) return refuse(-1, '请选择反馈类型');
-      const content = text(input, 'content') ?? '';
-      if (content.trim() === '') return refuse(-1, '请填写反馈内容');
-      if (content.length > 1000) return refuse(-1, '反馈内容不能超过1000个字');
-      gw.db.prepare('INSERT INTO feedbacks (worker_id, type_id, content, create_time) VALUES (?, ?, ?, ?)').run(worker.id, typeId, content, gw.now());
-      return ok(null, '感谢您的反馈，我们会尽快处理');
-    },
-  });
 }

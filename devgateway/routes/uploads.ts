@@ -51,21 +51,26 @@ function store(gw: Gateway, ctx: Ctx, kind: string): { id: string; url: string; 
 // Tables whose rows never name an upload, or are the uploads themselves.
 const NOT_REFERRING = new Set(['uploads', 'sessions', 'sms_codes', 'push_bindings']);
 const SWEEP_EVERY_SECONDS = 60;
-const lastSweep = new WeakMap<Gateway, number>();
+const SWEEP_BATCH = 200;
+/** When each gateway last swept, and the id it stopped after: referred uploads stay old, so each sweep moves on through them. */
+const lastSweep = new WeakMap<Gateway, { at: number; after: string }>();
 
 /**
  * Deletes uploads that nothing refers to once they are older than the grace time (a worker
  * may upload a photo and submit the form later). Any text column of any other table counts as
  * a reference, by upload id or stored file name, so tables added later are covered without
- * being listed here. Runs at most once a minute; answers how many were removed.
+ * being listed here. Runs at most once a minute, over a batch at a time; answers how many were removed.
  */
 export function sweepOrphanUploads(gw: Gateway, force = false): number {
   const now = gw.now();
-  if (!force && now - (lastSweep.get(gw) ?? -Infinity) < SWEEP_EVERY_SECONDS) return 0;
-  lastSweep.set(gw, now);
-  const candidates = gw.db
-    .prepare('SELECT id, file_name FROM uploads WHERE create_time <= ? ORDER BY create_time LIMIT 500')
-    .all(now - gw.limits.orphanUploadSeconds) as { id: string; file_name: string }[];
+  const last = lastSweep.get(gw);
+  if (!force && last && now - last.at < SWEEP_EVERY_SECONDS) return 0;
+  const pick = gw.db.prepare('SELECT id, file_name FROM uploads WHERE create_time <= ? AND id > ? ORDER BY id LIMIT ?');
+  const before = now - gw.limits.orphanUploadSeconds;
+  let candidates = pick.all(before, last?.after ?? '', SWEEP_BATCH) as { id: string; file_name: string }[];
+  // Past the last id: start again from the first.
+  if (candidates.length === 0 && last?.after) candidates = pick.all(before, '', SWEEP_BATCH) as { id: string; file_name: string }[];
+  lastSweep.set(gw, { at: now, after: candidates.length > 0 ? candidates[candidates.length - 1].id : '' });
   if (candidates.length === 0) return 0;
   const tables = (gw.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[])
     .map((t) => t.name)

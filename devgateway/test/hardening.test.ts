@@ -110,6 +110,25 @@ describe('the database file', () => {
     }
   });
 
+  test('a statement is compiled once, and the modes one caller sets do not leak into the next', () => {
+    const db = openDatabase(':memory:');
+    try {
+      const sql = 'SELECT id, fullname FROM regions ORDER BY id LIMIT 2';
+      assert.equal(db.prepare(sql), db.prepare(sql));
+      db.prepare("INSERT INTO regions (id, level, fullname) VALUES (1, 1, 'a'), (2, 1, 'b')").run();
+      assert.equal(db.prepare(sql).pluck().get(), 1);
+      assert.deepEqual(db.prepare(sql).get(), { id: 1, fullname: 'a' });
+      assert.deepEqual(db.prepare(sql).raw().all(), [[1, 'a'], [2, 'b']]);
+      assert.deepEqual(db.prepare(sql).all(), [{ id: 1, fullname: 'a' }, { id: 2, fullname: 'b' }]);
+      // While one caller steps through the rows, another gets a statement of its own.
+      const seen: unknown[] = [];
+      for (const row of db.prepare(sql).iterate()) seen.push([row, db.prepare(sql).get()]);
+      assert.equal(seen.length, 2);
+    } finally {
+      db.close();
+    }
+  });
+
   test('a write that was answered survives kill -9 of the gateway', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'devgateway-kill-'));
     const root = resolve(__dirname, '..', '..');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { DEMO_PASSWORD, DEMO_PHONE, startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, SMS_CODE, startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
 
 async function withHarness(limits: Parameters<typeof startHarness>[0], run: (h: Harness) => Promise<void>): Promise<void> {
   const h = await startHarness(limits);
@@ -26,11 +26,11 @@ describe('password checks', () => {
         last = now;
       }, 5);
       try {
-        await Promise.all(Array.from({ length: 12 }, () => login(h, 'wrong-one1')));
+        await Promise.all(Array.from({ length: 20 }, () => login(h, 'wrong-one1')));
       } finally {
         clearInterval(ticker);
       }
-      // Twelve blocking hashes of ~40 ms each would hold the loop for about half a second.
+      // Blocking hashes of ~40 ms each hold the loop for about half a second here; off the loop the gaps stay near 40 ms.
       assert.ok(longest < 150, `the event loop stalled for ${Math.round(longest)} ms`);
     });
   });
@@ -49,6 +49,12 @@ describe('password checks', () => {
       }
       // Other numbers are not affected by this number's lock.
       assert.equal((await login(h, DEMO_PASSWORD, '13800138003')).status, 1);
+      // A password reset by SMS code ends the lock of the number.
+      for (let i = 0; i < 3; i++) await login(h, 'wrong-one1');
+      await h.call('/api/sms/send', { body: { phone: DEMO_PHONE, templetId: 6 } });
+      const reset = await h.call('/worker/login/forgetPassword', { body: { phone: DEMO_PHONE, code: SMS_CODE, newPassword: 'newpass123' } });
+      assert.equal(reset.status, 1, reset.msg);
+      assert.equal((await login(h, 'newpass123')).status, 1);
     });
   });
 

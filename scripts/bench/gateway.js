@@ -31,6 +31,8 @@ function fail(message) {
   process.exit(1);
 }
 
+const dataDir = path.join(require('node:os').tmpdir(), `bench-gateway-${process.pid}`);
+
 function startGateway() {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'devgateway/main.ts')], {
@@ -39,7 +41,7 @@ function startGateway() {
         ...process.env,
         DEVGATEWAY_PORT: '0',
         DEVGATEWAY_DB: ':memory:',
-        DEVGATEWAY_DATA: path.join(require('node:os').tmpdir(), `bench-gateway-${process.pid}`),
+        DEVGATEWAY_DATA: dataDir,
         DEVGATEWAY_FEED_JOBS: String(JOBS),
         DEVGATEWAY_SESSIONS_PER_WORKER: '0',
       },
@@ -143,7 +145,10 @@ async function main() {
     fail(err.message);
   }
   const { child, url } = gw;
-  const stop = () => child.kill('SIGKILL');
+  const stop = () => {
+    child.kill('SIGKILL');
+    require('node:fs').rmSync(dataDir, { recursive: true, force: true });
+  };
   process.on('exit', stop);
   try {
     const agent = new http.Agent({ keepAlive: true });

@@ -7,11 +7,12 @@ import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 import { screenFor } from './screenRegistry';
 import { TabStackScreen } from './tabStack';
 import { buildLinking } from './linking';
-import { TRANSITION_SPEC, interpolatorFor, pickTransition } from './transitions';
+import { TRANSITION_SPEC, cardInterpolator, noteCard } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-function optionsFor(params: unknown, animated: boolean): StackNavigationOptions {
+function optionsFor(route: { key: string; params?: unknown }, index: number, animated: boolean): StackNavigationOptions {
+  if (index >= 0) noteCard(index, route.key, route.params);
   return {
     headerShown: false,
     cardShadowEnabled: false,
@@ -20,8 +21,13 @@ function optionsFor(params: unknown, animated: boolean): StackNavigationOptions 
     // The stack turns animation off in the browser unless asked.
     animation: animated ? 'default' : 'none',
     transitionSpec: { open: TRANSITION_SPEC, close: TRANSITION_SPEC },
-    cardStyleInterpolator: interpolatorFor(pickTransition(params)),
+    cardStyleInterpolator: cardInterpolator,
   };
+}
+
+/** A card's place in the stack, or -1 for a route that is no longer in it. */
+function stackIndexOf(state: { routes: readonly { key: string }[] } | undefined, key: string): number {
+  return state?.routes.findIndex((r) => r.key === key) ?? -1;
 }
 
 export interface AppNavigatorProps {
@@ -45,7 +51,7 @@ export function AppNavigator({ isLogin, initialState, onReady, animated = true }
       linking={linking}
       documentTitle={{ formatter: () => 'Tandio安装师傅端' }}
     >
-      <Stack.Navigator initialRouteName={first} screenOptions={({ route }) => optionsFor(route.params, animated)}>
+      <Stack.Navigator initialRouteName={first} screenOptions={({ route, navigation }) => optionsFor(route, stackIndexOf(navigation.getState(), route.key), animated)}>
         {ROUTE_NAMES.map((name) =>
           name === 'TabStack' ? (
             <Stack.Screen key={name} name="TabStack" component={TabStackScreen} />

@@ -17,6 +17,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './routes';
+import { markReturnPastSeveral } from './transitions';
 
 /** The one stack of the app; every operation below acts on it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -82,20 +83,9 @@ function goTo(name: Destination, params?: DestinationParams): void {
     applyParams();
     return;
   }
-  if (closing === 1) {
-    dispatch(StackActions.pop(1));
-    applyParams();
-    return;
-  }
-  // Returning past several screens: the old top is told so first and slides down as it closes.
-  const from = state.routes.length - 1;
-  dispatch({ ...CommonActions.setParams({ __backFrom: from, __backTo: lowest }), source: state.routes[from].key });
-  setTimeout(() => {
-    const now = rootState();
-    if (!now || now.routes[now.routes.length - 1]?.key !== state.routes[from].key) return;
-    dispatch(StackActions.pop(closing));
-    applyParams();
-  }, 0);
+  if (closing > 1) markReturnPastSeveral(state.routes.map((r) => r.key), state.routes.length - 1, lowest);
+  dispatch(StackActions.pop(closing));
+  applyParams();
 }
 
 function resetTo(name: Destination, params?: DestinationParams): void {

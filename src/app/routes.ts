@@ -11,6 +11,7 @@ export type OnboardingParams = Params<{ status?: number; level?: number; isJumpI
 /** The recognised sides of the ID card travel forward from screen to screen. */
 export type IdentityParams = Params<{ status?: number; level?: number; isJumpIndex?: boolean; frontData?: Record<string, unknown>; backData?: Record<string, unknown> }>;
 export type OrderParams = Params<{ oid?: string | number; pre_path?: string }>;
+export type MessageParams = Params<{ msg_id?: string | number; pre_path?: string }>;
 
 export type TabParamList = {
   Index: Params;
@@ -28,16 +29,16 @@ export type RootStackParamList = {
   Certificatelist: Params;
   Money: Params;
   Countlist: Params;
-  Getmoney: Params;
+  Getmoney: Params<{ moneyDetail?: Record<string, unknown> | null }>;
   Cardlist: Params;
   Orderdetailtwo: OrderParams;
   Locationaddress: Params;
   Setpws: Params<{ phone?: string }>;
   Skill: Params;
   Userinfo: Params;
-  Infodetail: Params;
+  Infodetail: MessageParams;
   Setpay: Params;
-  Noticedetail: Params;
+  Noticedetail: MessageParams;
   Help: Params;
   Startworker: OrderParams;
   Nowoffer: OrderParams;

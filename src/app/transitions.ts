@@ -1,6 +1,7 @@
 import { Animated } from 'react-native';
 import {
   CardStyleInterpolators,
+  type StackCardInterpolatedStyle,
   type StackCardInterpolationProps,
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
@@ -8,18 +9,18 @@ import {
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
+export const TRANSITION_MS = 500;
 /** 500 ms, ease-out of the fourth power: progress p goes to 1 - (1 - p)^4. */
 export const easeOutQuart = (p: number) => 1 - Math.pow(1 - p, 4);
 export const TRANSITION_SPEC: TransitionSpec = {
   animation: 'timing',
-  config: { duration: 500, easing: easeOutQuart },
+  config: { duration: TRANSITION_MS, easing: easeOutQuart },
 };
 
 export type TransitionRule =
   | { kind: 'standard'; name: 'forHorizontal' | 'forVertical' | 'forFadeFromBottomAndroid' }
   | { kind: 'reverseHorizontal' }
   | { kind: 'reverseVertical' }
-  | { kind: 'multiBack'; from: number; to: number }
   | { kind: 'slideFromRight' };
 
 const STANDARD = new Set(['forHorizontal', 'forVertical', 'forFadeFromBottomAndroid']);
@@ -32,34 +33,28 @@ export function pickTransition(params: unknown): TransitionRule {
   }
   if (p.reverseTransition === 'forReverseHorizontal') return { kind: 'reverseHorizontal' };
   if (p.reverseTransition === 'forReverseVertical') return { kind: 'reverseVertical' };
-  // Set on the top route by a return past several screens, just before it closes.
-  if (typeof p.__backFrom === 'number' && typeof p.__backTo === 'number' && p.__backFrom - p.__backTo > 1) {
-    return { kind: 'multiBack', from: p.__backFrom, to: p.__backTo };
-  }
   return { kind: 'slideFromRight' };
-}
-
-/**
- * A screen's offset for a stack position (a number moving between screen indexes), as the rules
- * describe it. `index` is the screen's own place in the stack.
- */
-export function offsetAt(rule: TransitionRule, position: number, index: number, size: { width: number; height: number }) {
-  const below = Math.min(1, Math.max(0, index - position)); // 1 a full screen below, 0 at or above
-  switch (rule.kind) {
-    case 'reverseHorizontal':
-      return { x: below === 0 ? 0 : -size.width * below, y: 0 };
-    case 'reverseVertical':
-      return { x: 0, y: index === 0 ? 0 : -size.height * (1 - position / index) };
-    case 'multiBack':
-      return { x: 0, y: index === 0 ? 0 : size.height * (1 - position / index) };
-    default:
-      return { x: size.width * below, y: 0 };
-  }
 }
 
 type Interp = StackCardInterpolationProps;
 
-// position = index - 1 + current.progress while the screen comes in, index + next.progress while it is covered.
+// How the stack calls a card's interpolator: with the options of the card above it while it is
+// covered, and with an `index` that counts the cards below sharing that interpolator. So every card
+// gets one and the same interpolator: then `index` is the card's place in the stack, and the rule
+// of the card actually drawn is looked up by that place.
+interface CardEntry {
+  key: string;
+  rule: TransitionRule;
+}
+const cardsByIndex = new Map<number, CardEntry>();
+
+/** The navigator tells which route stands at which place, each time it builds a card's options. */
+export function noteCard(index: number, key: string, params: unknown): void {
+  cardsByIndex.set(index, { key, rule: pickTransition(params) });
+}
+
+// The stack's position, seen from the card at `index`: index - 1 + current.progress while it comes
+// in, index + next.progress while it is covered.
 function positionOf({ current, next, index }: Interp) {
   const base = Animated.add(current.progress, index - 1);
   return next ? Animated.add(base, next.progress) : base;
@@ -79,7 +74,7 @@ const reverseHorizontal: StackCardStyleInterpolator = ({ current, layouts }) => 
 
 const reverseVertical: StackCardStyleInterpolator = (props) => {
   const { index, layouts } = props;
-  if (index === 0) return { cardStyle: {} };
+  if (index <= 0) return { cardStyle: {} };
   const y = positionOf(props).interpolate({
     inputRange: [0, index],
     outputRange: [-layouts.screen.height, 0],
@@ -88,16 +83,7 @@ const reverseVertical: StackCardStyleInterpolator = (props) => {
   return { cardStyle: { transform: [{ translateY: y }] } };
 };
 
-function multiBack(from: number, to: number): StackCardStyleInterpolator {
-  return ({ current, layouts }) => {
-    // While closing, progress runs 1 → 0 and the stack position from `from` to `to`.
-    const position = Animated.add(to, Animated.multiply(current.progress, from - to));
-    const y = position.interpolate({ inputRange: [0, from], outputRange: [layouts.screen.height, 0], extrapolate: 'extend' });
-    return { cardStyle: { transform: [{ translateY: y }] } };
-  };
-}
-
-export function interpolatorFor(rule: TransitionRule): StackCardStyleInterpolator {
+function baseInterpolator(rule: TransitionRule): StackCardStyleInterpolator {
   switch (rule.kind) {
     case 'standard':
       return rule.name === 'forVertical'
@@ -109,9 +95,77 @@ export function interpolatorFor(rule: TransitionRule): StackCardStyleInterpolato
       return reverseHorizontal;
     case 'reverseVertical':
       return reverseVertical;
-    case 'multiBack':
-      return multiBack(rule.from, rule.to);
     default:
       return slideFromRight;
   }
 }
+
+// ---- a return past several screens ----
+// The stack only learns that a card closes as part of such a return when the card is already on
+// its way out, with the styles it was drawn with. So every card carries marks that can be set in
+// the same moment as the return itself: `top` slides the old top down, `hidden` makes a card in
+// between vanish, `still` keeps the card returned to from moving.
+
+interface BackMarks {
+  top: Animated.Value;
+  hidden: Animated.Value;
+  still: Animated.Value;
+  /** (from - to) / from: the share of the screen height the old top starts its slide at. */
+  depth: Animated.Value;
+}
+
+const marks = new Map<string, BackMarks>();
+
+function marksOf(key: string): BackMarks {
+  let m = marks.get(key);
+  if (!m) {
+    m = { top: new Animated.Value(0), hidden: new Animated.Value(0), still: new Animated.Value(0), depth: new Animated.Value(0) };
+    marks.set(key, m);
+  }
+  return m;
+}
+
+/**
+ * Marks the cards of a return from stack index `from` to `to` (more than one screen), given the
+ * route keys of the stack before it, bottom first. Call it right before the screens are closed.
+ */
+export function markReturnPastSeveral(keys: readonly string[], from: number, to: number): void {
+  const top = marksOf(keys[from]);
+  top.depth.setValue((from - to) / from);
+  top.top.setValue(1);
+  for (let i = to + 1; i < from; i += 1) marksOf(keys[i]).hidden.setValue(1);
+  const target = marksOf(keys[to]);
+  target.still.setValue(1);
+  setTimeout(() => {
+    target.still.setValue(0);
+    for (let i = to + 1; i <= from; i += 1) marks.delete(keys[i]);
+  }, TRANSITION_MS + 100);
+}
+
+type TransformEntry = Record<string, unknown>;
+
+/** The one interpolator of every card of the stack. */
+export const cardInterpolator: StackCardStyleInterpolator = (props) => {
+  const entry = cardsByIndex.get(props.index);
+  const styles: StackCardInterpolatedStyle = baseInterpolator(entry?.rule ?? { kind: 'slideFromRight' })(props);
+  if (!entry) return styles;
+  const m = marksOf(entry.key);
+  const card = (styles.cardStyle ?? {}) as { transform?: TransformEntry[]; opacity?: unknown };
+  // 1 while the card moves by its own rule; 0 for the old top and the card returned to.
+  const free = Animated.multiply(Animated.subtract(1, m.top), Animated.subtract(1, m.still));
+  const transform: TransformEntry[] = (card.transform ?? []).map((t) => {
+    const [name, value] = Object.entries(t)[0] ?? [];
+    if ((name === 'translateX' || name === 'translateY') && (typeof value === 'number' || (typeof value === 'object' && value !== null))) {
+      return { [name]: Animated.multiply(value as Animated.Animated, free) };
+    }
+    return t;
+  });
+  // A full height at stack position 0, 0 at its own index: while closing, progress runs 1 → 0.
+  const slide = Animated.multiply(
+    Animated.multiply(m.top, m.depth),
+    Animated.multiply(Animated.subtract(1, props.current.progress), props.layouts.screen.height),
+  );
+  transform.push({ translateY: slide });
+  const opacity = Animated.multiply((card.opacity ?? 1) as Animated.Animated, Animated.subtract(1, m.hidden));
+  return { ...styles, cardStyle: { ...card, transform, opacity } as unknown as StackCardInterpolatedStyle['cardStyle'] };
+};

@@ -1,6 +1,7 @@
 import { AppConfig } from '../app/config';
 import { Dialogs } from '../platform/dialogs';
 import { Toast } from '../platform/toast';
+import { WheelPicker } from '../platform/wheelPicker';
 import { LocalStore } from './localStore';
 import { redact } from './redact';
 import { fetchTransport, type FormPart, type Transport, type WireRequest } from './transport';
@@ -33,9 +34,13 @@ export const UPLOAD_TIMEOUT_MS = 120000;
 
 let transport: Transport = fetchTransport;
 
+/** The token of the login whose expiry has already sent the worker to sign in. */
+let expiredToken: string | null = null;
+
 /** Tests and tools swap the wire; the app always uses fetch. */
 export function setTransport(next: Transport | null): void {
   transport = next ?? fetchTransport;
+  expiredToken = null;
 }
 
 function text(v: unknown): string {
@@ -121,11 +126,21 @@ async function ajax(
   debug(`${path} reply`, redact(env));
 
   if (Number(env.code) === 1001) {
-    Toast.center('登陆失效，请重新登陆');
-    try {
-      await LocalStore.delete('authorization');
-    } finally {
-      screen.resetTo('Loginone');
+    const sentWith = typeof token === 'string' ? token : '';
+    // Parallel requests of one screen all come back 1001 together: the worker is sent to sign in
+    // once per expired login, and answers for it that arrive later (even after a new sign-in) are
+    // dropped instead of resetting again.
+    if (sentWith !== expiredToken) {
+      expiredToken = sentWith;
+      // Nothing the signed-in screens had opened may stay over the phone entry.
+      Dialogs.closeAll();
+      WheelPicker.hide();
+      Toast.center('登陆失效，请重新登陆');
+      try {
+        await LocalStore.delete('authorization');
+      } finally {
+        screen.resetTo('Loginone');
+      }
     }
     // The caller is never resumed: its screen has just been removed.
     return new Promise<ResponseEnvelope>(() => undefined);

@@ -42,6 +42,11 @@ export const CommonStyles = StyleSheet.create({
     marginLeft: scaleSize(16),
   },
   smallButtonTitle: { color: Colors.blue, fontSize: setSpText2(26) },
+  // A text field and a button in one row: the field takes what the button leaves. In the browser a
+  // field keeps its intrinsic width (about twenty characters) unless allowed to shrink below it,
+  // and pushes the button out of the row on a phone-wide screen.
+  fieldInRow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  buttonInRow: { flexShrink: 0 },
   orderTipsBox: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: scaleSize(10) },
   orderTipsItem: {
     fontSize: setSpText2(22),

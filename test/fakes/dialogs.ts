@@ -12,6 +12,9 @@ export interface ShownAlert {
 export const shownAlerts: ShownAlert[] = [];
 
 const impl: DialogService = {
+  closeAll() {
+    shownAlerts.length = 0;
+  },
   alert(title, message = '', buttons = [], options = {}) {
     const entry: ShownAlert = {
       title,

@@ -45,7 +45,7 @@ describe('stack operations', () => {
     expect(app.stack()).toEqual(['Guide']);
     act(() => Nav.resetTo('Suggest', { a: 1 }));
     expect(app.stack()).toEqual(['Suggest']);
-    expect(screen.getByTestId('placeholder')).toHaveTextContent('Suggest');
+    expect(screen.getByTestId('screen-Suggest')).toBeTruthy();
     expect(app.topParams()).toEqual({ a: 1 });
   });
 

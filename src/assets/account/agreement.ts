@@ -132,3 +132,15 @@ export function agreementHtml(companyName: string): string {
   ].join('\n');
   return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">${AGREEMENT_VIEWPORT}<title>${AGREEMENT_TITLE}</title><style>${STYLE}</style></head><body>\n${body}\n</body></html>`;
 }
+
+/** A help topic's page: its title and its detail text, one paragraph a line, as plain text. */
+export function helpTopicHtml(title: string, content: string): string {
+  const paragraphs = content
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .map((line) => `<p class="lead">${escapeHtml(line)}</p>`)
+    .join('\n');
+  const heading = escapeHtml(title);
+  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">${AGREEMENT_VIEWPORT}<title>${heading}</title><style>${STYLE}</style></head><body>\n<h1>${heading}</h1>\n${paragraphs}\n</body></html>`;
+}

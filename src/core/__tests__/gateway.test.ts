@@ -2,8 +2,10 @@ import { Gateway, GatewayFailure } from '../gateway';
 import { LocalStore } from '../localStore';
 import { isSecretField } from '../redact';
 import { AppConfig } from '../../app/config';
+import { Dialogs } from '../../platform/dialogs';
+import { WheelPicker } from '../../platform/wheelPicker';
 import { FakeGateway } from '../../../test/fakeGateway';
-import { shownAlerts, shownToasts } from '../../../test/fakes';
+import { shownAlerts, shownToasts, wheelState } from '../../../test/fakes';
 
 const screen = { resetTo: jest.fn() };
 let gw: FakeGateway;
@@ -103,6 +105,35 @@ describe('replies', () => {
     expect(await LocalStore.get('userInfo')).toEqual({ phone: '1' });
     expect(screen.resetTo).toHaveBeenCalledWith('Loginone');
     expect(then).not.toHaveBeenCalled();
+  });
+
+  it('sends the worker to sign in once for parallel 1001 answers, closes open dialogs, and again for a later login', async () => {
+    await LocalStore.save('authorization', 'old');
+    gw.on('/a', { code: 1001, msg: 'x' });
+    Dialogs.alert('系统提示', '是否绑定设备？', [{ text: '暂不绑定' }, { text: '立即绑定' }], { cancelable: false });
+    WheelPicker.show({ data: [{ label: '深圳市', value: '440300' }], onConfirm: () => undefined });
+    for (let i = 0; i < 3; i++) void Gateway.ajax(screen, '/a');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.resetTo).toHaveBeenCalledTimes(1);
+    expect(shownToasts.map((t) => t.text)).toEqual(['登陆失效，请重新登陆']);
+    expect(shownAlerts).toEqual([]);
+    expect(wheelState.open).toBeNull();
+
+    // An answer for the old login that arrives after a new sign-in leaves the new session alone.
+    let release: () => void = () => undefined;
+    gw.once('/late', () => new Promise((r) => (release = () => r({ code: 1001 }))));
+    await LocalStore.save('authorization', 'old');
+    void Gateway.ajax(screen, '/late');
+    await new Promise((r) => setTimeout(r, 0));
+    await LocalStore.save('authorization', 'new');
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.resetTo).toHaveBeenCalledTimes(1);
+    expect(await LocalStore.get('authorization')).toBe('new');
+
+    void Gateway.ajax(screen, '/a');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.resetTo).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -12,4 +12,7 @@ export const Dialogs: DialogService = {
   alert(title, message, buttons, options) {
     impl.alert(title, message ?? '', normaliseButtons(buttons), options ?? { cancelable: true });
   },
+  closeAll() {
+    impl.closeAll();
+  },
 };

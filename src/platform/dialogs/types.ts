@@ -11,4 +11,6 @@ export interface AlertOptions {
 
 export interface DialogService {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** Closes every open dialog without running any of its buttons. */
+  closeAll(): void;
 }

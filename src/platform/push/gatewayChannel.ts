@@ -120,7 +120,7 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
     return channel;
   }
 
-  async function setKey(key: string | null): Promise<void> {
+  async function setKey(key: string): Promise<void> {
     const current = await getChannel();
     const next: Channel = { id: current.id, key };
     channel = Promise.resolve(next);
@@ -129,7 +129,16 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
     await storage.write(encodeChannel(next)).catch(() => undefined);
     const wake = keyArrived;
     keyArrived = null;
-    if (key) wake?.();
+    wake?.();
+  }
+
+  /** Forgets the key the gateway refused, unless a binding has brought another one meanwhile; synchronous, so nothing can land in between. */
+  function forgetKey(refused: string): void {
+    if (!known || known.key !== refused) return;
+    const next: Channel = { id: known.id, key: null };
+    known = next;
+    channel = Promise.resolve(next);
+    void storage.write(encodeChannel(next)).catch(() => undefined);
   }
 
   function waitForKey(stop: AbortSignal): Promise<void> {
@@ -180,8 +189,7 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
       try {
         messages = await pollOnce(id, key, stop);
       } catch (err) {
-        // Only drop the key if it is still the one that was refused, not one a binding just brought.
-        if (err instanceof KeyRefused && (await getChannel()).key === key) await setKey(null);
+        if (err instanceof KeyRefused && known?.key === key) forgetKey(key);
         else if (!stop.aborted) await pause(RETRY_MS, stop);
         continue;
       }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDime
 import { LoginBackground } from '../../assets/account/LoginBackground';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AppStatusBar } from '../../platform/statusBar';
-import { Colors } from '../../ui/CommonStyles';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
 
 export const GREETING = '欢迎来到Tandio安装';
 
@@ -46,7 +46,7 @@ export function CardField(props: {
     <View style={styles.fieldRow}>
       <TextInput
         testID={props.testID}
-        style={styles.input}
+        style={[CommonStyles.fieldInRow, styles.input]}
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
@@ -74,13 +74,13 @@ export function CardButton({ title, onPress, testID }: { title: string; onPress:
 export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () => void }) {
   if (seconds > 0) {
     return (
-      <Text testID="code-seconds" style={styles.codeSeconds}>
+      <Text testID="code-seconds" style={[CommonStyles.buttonInRow, styles.codeSeconds]}>
         {`${seconds}秒`}
       </Text>
     );
   }
   return (
-    <Pressable testID="code-button" accessibilityRole="button" style={styles.codeButton} onPress={onPress}>
+    <Pressable testID="code-button" accessibilityRole="button" style={[CommonStyles.buttonInRow, styles.codeButton]} onPress={onPress}>
       <Text style={styles.codeButtonText}>获取验证码</Text>
     </Pressable>
   );
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: Colors.line,
   },
-  input: { flex: 1, height: scaleSize(96), fontSize: setSpText2(32), color: Colors.text, paddingHorizontal: 0 },
+  input: { height: scaleSize(96), fontSize: setSpText2(32), color: Colors.text, paddingHorizontal: 0 },
   button: {
     marginTop: scaleSize(60),
     height: scaleSize(90),

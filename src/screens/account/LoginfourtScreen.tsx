@@ -209,7 +209,7 @@ function FormInput(props: {
   return (
     <TextInput
       {...props}
-      style={styles.input}
+      style={[CommonStyles.fieldInRow, styles.input]}
       placeholderTextColor={Colors.lightGray}
       autoCapitalize="none"
       autoCorrect={false}
@@ -234,10 +234,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   rowTop: { alignItems: 'flex-start' },
-  rowLabel: { width: scaleSize(150), fontSize: setSpText2(28), color: Colors.text },
+  rowLabel: { width: scaleSize(150), flexShrink: 0, fontSize: setSpText2(28), color: Colors.text },
   rowLabelTop: { lineHeight: scaleSize(96) },
-  rowControl: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: scaleSize(96), fontSize: setSpText2(28), color: Colors.text, textAlign: 'right', paddingHorizontal: scaleSize(10) },
+  rowControl: { ...CommonStyles.fieldInRow, flexDirection: 'row', alignItems: 'center' },
+  input: { height: scaleSize(96), fontSize: setSpText2(28), color: Colors.text, textAlign: 'right', paddingHorizontal: scaleSize(10) },
   agreeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: scaleSize(20) },
   agreeText: { fontSize: setSpText2(26), color: Colors.gray },
   agreeLink: { fontSize: setSpText2(26), color: Colors.blue },

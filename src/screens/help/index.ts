@@ -1,4 +1,11 @@
 import type { ScreenMap } from '../../app/screenTypes';
+import { AboutScreen } from './AboutScreen';
+import { HelpScreen } from './HelpScreen';
+import { SuggestScreen } from './SuggestScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  Help: HelpScreen,
+  Suggest: SuggestScreen,
+  About: AboutScreen,
+};

@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PointerEvent,
 } from 'react-native';
 import { scaleSize } from '../../platform/scale';
 
@@ -25,6 +26,18 @@ interface Props {
 
 // The browser's scroll view sends no momentum events; a pause in scrolling stands for them.
 const WEB_SETTLE_MS = 160;
+// A pointer that moves farther than this between down and up was a drag, not a press.
+const PRESS_SLOP = 8;
+// A mouse drag past this share of a slide turns to the next slide.
+const TURN_SHARE = 0.2;
+
+interface Drag {
+  startX: number;
+  startScroll: number;
+  /** Only a mouse moves the strip itself: touch scrolls it natively. */
+  byMouse: boolean;
+  moved: boolean;
+}
 
 /**
  * Swiped sideways, never turning by itself. Looping is done with a copy of the last slide before
@@ -36,6 +49,10 @@ export function BannerCarousel({ banners, onPressBanner }: Props) {
   const [current, setCurrent] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollX = useRef(0);
+  const drag = useRef<Drag | null>(null);
+  // Set by a drag, read by the press that the browser sends when the button is released.
+  const dragged = useRef(false);
   const count = banners.length;
   const loops = count > 1;
   const slides = loops ? [banners[count - 1], ...banners, banners[0]] : banners;
@@ -78,6 +95,7 @@ export function BannerCarousel({ banners, onPressBanner }: Props) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    scrollX.current = x;
     if (width > 0) {
       const slide = Math.round(x / width) - offset;
       setCurrent(((slide % count) + count) % count);
@@ -88,13 +106,63 @@ export function BannerCarousel({ banners, onPressBanner }: Props) {
     }
   };
 
+  // A desktop browser does not scroll a strip that the mouse drags, so the drag is followed here;
+  // any pointer that moves beyond the slop makes the release a drag instead of a press.
+  const onPointerDown = (e: PointerEvent) => {
+    dragged.current = false;
+    drag.current = { startX: e.nativeEvent.clientX, startScroll: scrollX.current, byMouse: e.nativeEvent.pointerType === 'mouse', moved: false };
+  };
+
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.nativeEvent.clientX - d.startX;
+    if (!d.moved && Math.abs(dx) > PRESS_SLOP) {
+      d.moved = true;
+      dragged.current = true;
+    }
+    if (d.moved && d.byMouse) scroller.current?.scrollTo({ x: d.startScroll - dx, y: 0, animated: false });
+  };
+
+  const onPointerUp = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !d.moved || !d.byMouse || width <= 0) return;
+    const dx = e.nativeEvent.clientX - d.startX;
+    const from = Math.round(d.startScroll / width);
+    const turn = Math.abs(dx) > width * TURN_SHARE ? (dx < 0 ? 1 : -1) : 0;
+    const last = slides.length - 1;
+    const to = Math.max(0, Math.min(last, from + turn));
+    scroller.current?.scrollTo({ x: to * width, y: 0, animated: true });
+  };
+
+  const onPointerCancel = () => {
+    drag.current = null;
+  };
+
+  const pressBanner = (banner: Banner) => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    onPressBanner(banner);
+  };
+
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
     if (w > 0 && w !== width) setWidth(w);
   };
 
   return (
-    <View style={styles.box} onLayout={onLayout} testID="banner-carousel">
+    <View
+      style={styles.box}
+      onLayout={onLayout}
+      testID="banner-carousel"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
       <ScrollView
         ref={scroller}
         horizontal
@@ -114,7 +182,7 @@ export function BannerCarousel({ banners, onPressBanner }: Props) {
               testID={isCopy ? undefined : `banner-${real}`}
               accessibilityRole="button"
               style={{ width }}
-              onPress={() => onPressBanner(banners[real])}
+              onPress={() => pressBanner(banners[real])}
             >
               <Image source={{ uri: b.banner_url }} style={styles.picture} resizeMode="cover" />
             </Pressable>

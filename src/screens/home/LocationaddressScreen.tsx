@@ -8,7 +8,7 @@ import { asArray, asText, isOpenCity, pick } from '../../core/read';
 import type { CityInfo, OpenCity } from '../../core/types';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
-import { Colors } from '../../ui/CommonStyles';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 
@@ -57,7 +57,7 @@ export function LocationaddressScreen() {
 
   const waiting = !state.isLoaded;
   return (
-    <View style={styles.page} testID="locationaddress-screen">
+    <View style={styles.page} testID="screen-Locationaddress">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
       {waiting ? (
         <View style={styles.waiting}>
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: scaleSize(30), paddingBottom: scaleSize(40) },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(20) },
   searchBox: {
-    flex: 1,
+    ...CommonStyles.fieldInRow,
     flexDirection: 'row',
     alignItems: 'center',
     height: scaleSize(68),
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.page,
     paddingHorizontal: scaleSize(24),
   },
-  searchInput: { flex: 1, marginLeft: scaleSize(12), fontSize: setSpText2(26), color: Colors.text, paddingVertical: 0 },
-  cancel: { paddingLeft: scaleSize(24), height: scaleSize(68), justifyContent: 'center' },
+  searchInput: { ...CommonStyles.fieldInRow, marginLeft: scaleSize(12), fontSize: setSpText2(26), color: Colors.text, paddingVertical: 0 },
+  cancel: { ...CommonStyles.buttonInRow, paddingLeft: scaleSize(24), height: scaleSize(68), justifyContent: 'center' },
   cancelText: { fontSize: setSpText2(28), color: Colors.blue },
   heading: { fontSize: setSpText2(26), color: Colors.gray, marginTop: scaleSize(30), marginBottom: scaleSize(20) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -scaleSize(10) },

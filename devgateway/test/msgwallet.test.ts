@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import { startHarness, type Harness } from './helpers';
+
+let h: Harness;
+let token: string;
+before(async () => {
+  h = await startHarness();
+});
+beforeEach(async () => {
+  await h.call('/__admin/reset', { body: {} });
+  token = await h.login();
+});
+after(() => h.close());
+
+const balance = async () => (await h.call('/worker/user/balance', { token })).data.balance as number;
+const firstCard = async () => (await h.call('/worker/user/getMyBankList', { token })).data[0].id as number;
+const withdraw = (amount: unknown, bank_id: unknown) => h.call('/worker/user/withdraw', { token, body: { amount, bank_id } });
+
+test('amounts that are not a positive sum of yuan with at most two decimals are refused with a message', async () => {
+  const before = await balance();
+  const card = await firstCard();
+  for (const amount of ['', ' ', '0', '0.00', '-1', '+5', 'abc', '12.345', '1e3', '５０', '.5', '1,000', 0, -5, 12.345, null, true, ['5'], { yuan: 5 }]) {
+    const r = await withdraw(amount, card);
+    assert.equal(r.status, -1, JSON.stringify(amount));
+    assert.ok(r.msg.length > 0, `a message for ${JSON.stringify(amount)}`);
+  }
+  assert.equal((await withdraw('5', 999)).status, -1, 'a card that is not the worker\'s');
+  assert.equal(await balance(), before);
+});
+
+test('a withdrawal never exceeds the balance and happens once, also for parallel requests', async () => {
+  const start = await balance();
+  const card = await firstCard();
+  const over = ((start + 1) / 100).toFixed(2);
+  assert.equal((await withdraw(over, card)).status, -1);
+  const all = (start / 100).toFixed(2);
+  const answers = await Promise.all([withdraw('10.50', card), withdraw('10.50', card), withdraw(all, card), withdraw(10.5, card)]);
+  assert.equal(answers.filter((r) => r.status === 1).length, 1, JSON.stringify(answers.map((r) => r.msg)));
+  const left = await balance();
+  assert.ok(left === start - 1050 || left === 0, `balance ${start} -> ${left}`);
+  const trades = await h.call('/worker/user/tradeList?page=1&limit=10', { token });
+  assert.equal(trades.data.filter((t: { money: string }) => t.money.startsWith('-') && t.money !== '-1000.00').length, 1);
+});
+
+test('movements: 24 over pages of ten, signed amounts in yuan, the newest first', async () => {
+  const pages = [];
+  for (let page = 1; page <= 4; page += 1) pages.push((await h.call(`/worker/user/tradeList?page=${page}&limit=10`, { token })).data);
+  assert.deepEqual(pages.map((p) => p.length), [10, 10, 4, 0]);
+  const rows = pages.flat();
+  assert.ok(rows.every((t) => /^[+-]\d+\.\d\d$/.test(t.money) && t.icon.startsWith('http') && t.relate_model_text));
+  assert.ok(rows.every((t, i) => i === 0 || rows[i - 1].create_time >= t.create_time));
+});
+
+test('cards: bound with a known bank and a plausible number, once; deleted once', async () => {
+  const banks = (await h.call('/api/pay/bankList', { token })).data;
+  assert.ok(banks.length >= 4 && banks.every((b: { id: number; bank_name: string }) => b.id && b.bank_name));
+  const bind = (bank_id: unknown, bank_num: unknown) => h.call('/worker/user/setBank', { token, body: { bank_id, bank_num } });
+  for (const [bank, num] of [[999, '6222021234567890'], ['', '6222021234567890'], [1, '1234'], [1, 'abcd1234567890'], [1, '']]) {
+    const r = await bind(bank, num);
+    assert.equal(r.status, -1, `${bank} ${num}`);
+    assert.ok(r.msg);
+  }
+  assert.equal((await bind(1, '6222 0212 3456 7890')).status, 1);
+  assert.equal((await bind(1, '6222021234567890')).status, -1, 'the same card twice');
+  const cards = (await h.call('/worker/user/getMyBankList', { token })).data;
+  const added = cards.find((c: { bank_num: string }) => c.bank_num.endsWith('7890'));
+  assert.equal(added.bank.bank_name, '中国工商银行');
+  assert.match(added.bank.bg_color, /^#[0-9a-f]{6}$/i);
+  assert.equal(added.bank_num, '**** **** **** 7890', 'the full number never goes back out');
+  assert.equal((await h.call('/worker/user/delBank', { token, body: { bank_id: added.id } })).status, 1);
+  assert.equal((await h.call('/worker/user/delBank', { token, body: { bank_id: added.id } })).status, -1);
+});
+
+test('messages: 36 over the categories, ten a page; details and deletion', async () => {
+  const count = async (msgType: number) => {
+    const sizes: number[] = [];
+    for (let page = 1; page <= 5; page += 1) {
+      const r = await h.call(`/worker/message/msgList/?page=${page}&limit=10&msgType=${msgType}`, { token });
+      sizes.push(r.data.length);
+      if (r.data.length < 10) break;
+    }
+    return sizes;
+  };
+  assert.deepEqual(await count(0), [10, 10, 10, 6]);
+  assert.deepEqual(await count(1), [10, 2]);
+  assert.deepEqual(await count(2), [10, 2]);
+  assert.deepEqual(await count(3), [10, 2]);
+
+  const all = [];
+  for (let page = 1; page <= 4; page += 1) all.push(...(await h.call(`/worker/message/msgList/?page=${page}&limit=10&msgType=0`, { token })).data);
+  const notice = all.find((m) => m.msg_type === 2);
+  const payment = all.find((m) => m.msg_type === 4);
+  const order = all.find((m) => m.msg_type === 1);
+  assert.ok(order.msg_content_id);
+  const n = (await h.call(`/worker/message/msgDetail/?msg_id=${notice.id}`, { token })).data;
+  assert.ok(n.type_text && n.detail.msg_content.startsWith('<'));
+  const p = (await h.call(`/worker/message/msgDetail/?msg_id=${payment.id}`, { token })).data;
+  assert.ok(p.detail.body && p.detail.relate_oid && p.detail.payment.sid && p.detail.tid);
+
+  assert.equal((await h.call('/worker/message/delMsg', { token, body: { msg_id: notice.id } })).status, 1);
+  assert.equal((await h.call('/worker/message/delMsg', { token, body: { msg_id: notice.id } })).status, -1);
+  assert.equal((await h.call(`/worker/message/msgDetail/?msg_id=${notice.id}`, { token })).status, -1);
+  assert.deepEqual(await count(0), [10, 10, 10, 5]);
+});

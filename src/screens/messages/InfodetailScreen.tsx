@@ -1,0 +1,83 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav, useParams } from '../../app/navigation';
+import { asText, pick, type Rec } from '../../core/read';
+import { Dialogs } from '../../platform/dialogs';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+import { useRecordState } from '../../ui/useRecordState';
+import { messageRecord, useMessageDetail } from './messageDetail';
+
+interface State {
+  pageTitle: string;
+  isBack: boolean;
+  detail: Rec | null;
+}
+
+const ROWS: [string, (d: Rec) => unknown][] = [
+  ['款项说明', (d) => pick(d, 'detail', 'body')],
+  ['创建时间', (d) => d.create_time_text],
+  ['业务订单号', (d) => pick(d, 'detail', 'relate_oid')],
+  ['流水号', (d) => pick(d, 'detail', 'payment', 'sid')],
+  ['支付订单号', (d) => pick(d, 'detail', 'tid')],
+];
+
+/** A payment message as a table of its fields. */
+export function InfodetailScreen() {
+  const { msg_id } = useParams<'Infodetail'>();
+  const [state, setState] = useRecordState<State>({ pageTitle: '消息详情', isBack: true, detail: null });
+
+  useMessageDetail(msg_id, (res, asked) => {
+    // Without a readable reply the client's alert has spoken; the screen stays blank.
+    if (asked && !res) return;
+    const detail = res && res.status === 1 ? messageRecord(res.data) : null;
+    if (detail) {
+      setState({ detail });
+      return;
+    }
+    Dialogs.alert('系统提示', '消息详情获取失败', [{ text: '返回', onPress: () => Nav.goBack() }], { cancelable: false });
+  });
+
+  const d = state.detail;
+  if (!d) return <View style={styles.page} testID="screen-Infodetail" />;
+  return (
+    <View style={styles.page} testID="screen-Infodetail">
+      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <ScrollView>
+        <View style={styles.band}>
+          <Text style={styles.title} testID="infodetail-title">
+            {asText(d.msg_title)}
+          </Text>
+        </View>
+        <View style={styles.rows}>
+          {ROWS.map(([label, value]) => (
+            <View style={styles.row} key={label}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value} testID={`infodetail-${label}`}>
+                {asText(value(d))}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  band: { backgroundColor: Colors.white, paddingVertical: scaleSize(50), paddingHorizontal: scaleSize(30), alignItems: 'center' },
+  title: { fontSize: setSpText2(40), fontWeight: 'bold', color: Colors.text, textAlign: 'center' },
+  rows: { backgroundColor: Colors.white, marginTop: scaleSize(20), paddingHorizontal: scaleSize(30) },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: scaleSize(88),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  label: { fontSize: setSpText2(28), color: Colors.gray, marginRight: scaleSize(30) },
+  value: { fontSize: setSpText2(28), color: Colors.text, flexShrink: 1, textAlign: 'right' },
+});

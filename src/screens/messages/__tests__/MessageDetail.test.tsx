@@ -1,0 +1,92 @@
+import { screen } from '@testing-library/react-native';
+import { toDate } from '../../../core/dateUtil';
+import { AppWebView } from '../../../platform/webView';
+import { FakeGateway } from '../../../../test/fakeGateway';
+import { shownAlerts } from '../../../../test/fakes';
+import { renderStack, settle } from '../../../../test/renderApp';
+import { answerAlert } from '../../account/__tests__/accountFixtures';
+
+const TIME = 1717207200; // 2024-06-01 10:00 in Shenzhen
+let gw: FakeGateway;
+
+beforeEach(() => {
+  gw = new FakeGateway();
+});
+
+afterEach(() => gw.uninstall());
+
+async function open(route: 'Infodetail' | 'Noticedetail', msg_id?: number) {
+  const app = await renderStack(['Notice', { name: route, params: { pre_path: 'Notice', msg_id } }]);
+  await settle(app);
+  return app;
+}
+
+describe('payment message', () => {
+  it('shows the title and its five rows', async () => {
+    gw.on('/worker/message/msgDetail/', {
+      data: { msg_title: '收款到账通知', create_time: TIME, detail: { body: '订单收入到账', relate_oid: 'TD1', payment: { sid: 'SN9' }, tid: 'PAY7' } },
+    });
+    await open('Infodetail', 5);
+    expect(gw.last('/worker/message/msgDetail/')?.path).toBe('/worker/message/msgDetail/?msg_id=5');
+    expect(screen.getByTestId('infodetail-title')).toHaveTextContent('收款到账通知');
+    const rows = ['款项说明', '创建时间', '业务订单号', '流水号', '支付订单号'].map((l) => screen.getByTestId(`infodetail-${l}`).props.children);
+    expect(rows).toEqual(['订单收入到账', toDate(TIME * 1000), 'TD1', 'SN9', 'PAY7']);
+  });
+
+  it('a refused answer says "消息详情获取失败" and its one button goes back; no answer leaves it blank', async () => {
+    gw.once('/worker/message/msgDetail/', { status: 0, msg: 'no', data: null });
+    gw.once('/worker/message/msgDetail/', 'fail');
+    const app = await open('Infodetail', 5);
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect(shownAlerts[0]).toMatchObject({ title: '系统提示', message: '消息详情获取失败', options: { cancelable: false } });
+    expect(shownAlerts[0].buttons.map((b) => b.text)).toEqual(['返回']);
+    answerAlert('系统提示', '返回');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Notice']);
+
+    await open('Infodetail', 6);
+    expect(shownAlerts.map((a) => a.message)).toEqual(['系统错误或网络链接出错']);
+    expect(screen.queryByTestId('infodetail-title')).toBeNull();
+  });
+});
+
+describe('notice', () => {
+  it.each([
+    ['重要', '[重要]平台服务规则更新'],
+    ['', '平台服务规则更新'],
+    [undefined, '平台服务规则更新'],
+  ])('tag %p heads as "%s"; the body is a document with scripts off, status not looked at', async (tag, head) => {
+    gw.on('/worker/message/msgDetail/', {
+      status: 0,
+      data: { msg_title: '平台服务规则更新', tag_text: tag, type_text: '系统通知', create_time: TIME, detail: { msg_content: '<p>规则</p>' } },
+    });
+    await open('Noticedetail', 7);
+    expect(screen.getByTestId('noticedetail-title').props.children).toBe(head);
+    expect(screen.getByText('系统通知')).toBeTruthy();
+    expect(screen.getByText('Tandio安装')).toBeTruthy();
+    const view = screen.UNSAFE_getByType(AppWebView).props;
+    expect(view.javaScriptEnabled).toBe(false);
+    expect(view.html).toMatch(/^<meta name="viewport" content="width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no"><p>规则<\/p>$/);
+  });
+
+  it('an empty body shows the head over an empty web view', async () => {
+    gw.on('/worker/message/msgDetail/', { data: { msg_title: '空消息', detail: { msg_content: '' } } });
+    await open('Noticedetail', 8);
+    expect(screen.getByTestId('noticedetail-title').props.children).toBe('空消息');
+    expect(screen.UNSAFE_getByType(AppWebView).props.html).toBeUndefined();
+    expect(screen.queryByTestId('noticedetail-body')).toBeNull();
+  });
+
+  it.each([
+    ['no id', undefined, null],
+    ['an answer without a message', 9, { status: -1, data: null }],
+    ['no answer', 9, 'fail' as const],
+  ])('%s: the spinner gives way to "消息详情获取失败" under a header with a back arrow', async (_label, id, reply) => {
+    if (reply) gw.on('/worker/message/msgDetail/', reply);
+    await open('Noticedetail', id);
+    expect(gw.sent('/worker/message/msgDetail/')).toHaveLength(id === undefined ? 0 : 1);
+    expect(screen.queryByTestId('noticedetail-loading')).toBeNull();
+    expect(screen.getByTestId('noticedetail-failed')).toHaveTextContent('消息详情获取失败');
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+  });
+});

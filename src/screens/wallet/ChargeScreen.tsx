@@ -1,0 +1,92 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../../ui/CommonStyles';
+import { PageHeader } from '../../ui/PageHeader';
+
+function WechatIcon() {
+  const s = scaleSize(56);
+  return (
+    <Svg width={s} height={s} viewBox="0 0 48 48">
+      <Circle cx={24} cy={24} r={24} fill="#09bb07" />
+      <Path d="M19 13c-6 0-10.5 4-10.5 8.8 0 2.8 1.5 5.2 3.9 6.8l-1 3 3.5-1.8c1.3.4 2.6.6 4.1.6 6 0 10.5-4 10.5-8.8S25 13 19 13z" fill="#ffffff" />
+      <Path d="M30.5 22c-4.9 0-8.8 3.3-8.8 7.3s3.9 7.3 8.8 7.3c1.1 0 2.2-.2 3.2-.5l2.9 1.5-.8-2.5c2-1.4 3.3-3.4 3.3-5.8 0-4-3.7-7.3-8.6-7.3z" fill="#e8f8e8" />
+    </Svg>
+  );
+}
+
+function SelectMark() {
+  const s = scaleSize(40);
+  return (
+    <Svg width={s} height={s} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={11} fill={Colors.blue} />
+      <Path d="M7 12.5 L10.5 16 L17 9" stroke="#ffffff" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** Top-up of the deposit: a fixed layout; the amount is not kept and nothing is paid yet. */
+export function ChargeScreen() {
+  return (
+    <View style={styles.page} testID="screen-Charge">
+      <PageHeader pageTitle="充值" isBack />
+      <View style={styles.head}>
+        <View style={styles.amountRow}>
+          <Text style={styles.yuan}>￥</Text>
+          <TextInput
+            testID="charge-amount"
+            style={styles.amount}
+            placeholder="00.00"
+            placeholderTextColor={Colors.lightGray}
+            keyboardType="numeric"
+            autoFocus
+            underlineColorAndroid="transparent"
+          />
+        </View>
+        <Text style={styles.caption}>保证金充值金额</Text>
+      </View>
+      <Text style={styles.band}>请选择支付方式</Text>
+      {[0, 1].map((i) => (
+        <View key={i} style={styles.payRow}>
+          <WechatIcon />
+          <Text style={styles.payText}>微信支付</Text>
+          <SelectMark />
+        </View>
+      ))}
+      <Pressable testID="charge-submit" accessibilityRole="button" style={styles.button} onPress={() => undefined}>
+        <Text style={styles.buttonText}>提交</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  head: { backgroundColor: Colors.white, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(40) },
+  amountRow: { flexDirection: 'row', alignItems: 'center' },
+  yuan: { fontSize: setSpText2(56), fontWeight: 'bold', color: Colors.text },
+  amount: { flex: 1, fontSize: setSpText2(56), color: Colors.text, marginLeft: scaleSize(12) },
+  caption: { marginTop: scaleSize(16), fontSize: setSpText2(26), color: Colors.gray },
+  band: { paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(24), fontSize: setSpText2(26), color: Colors.gray },
+  payRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    paddingHorizontal: scaleSize(30),
+    height: scaleSize(100),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  payText: { flex: 1, marginLeft: scaleSize(20), fontSize: setSpText2(30), color: Colors.text },
+  button: {
+    height: scaleSize(88),
+    marginHorizontal: scaleSize(30),
+    marginTop: scaleSize(60),
+    borderRadius: scaleSize(44),
+    backgroundColor: Colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: setSpText2(32) },
+});

@@ -1,0 +1,172 @@
+import { act, screen } from '@testing-library/react-native';
+import { AppEvents } from '../../../core/appEvents';
+import { LocalStore } from '../../../core/localStore';
+import { FakeGateway } from '../../../../test/fakeGateway';
+import { confirmWheel, wheelState } from '../../../../test/fakes';
+import { renderStack, seedStore, type AppHarness } from '../../../../test/renderApp';
+import { BANK_LIST_PATH, SET_BANK_PATH, SET_PASSWORD_PATH } from '../money';
+import { BANKS, notice, press, settle, type } from './walletFixtures';
+
+let gw: FakeGateway;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  gw = new FakeGateway();
+});
+
+afterEach(() => {
+  gw.uninstall();
+  jest.useRealTimers();
+});
+
+describe('binding a card', () => {
+  async function openAddcard(): Promise<AppHarness> {
+    gw.on(BANK_LIST_PATH, { data: BANKS });
+    const app = await renderStack(['Money', 'Cardlist', 'Addcard']);
+    await settle(app);
+    return app;
+  }
+
+  it.each([
+    [{ phone: '13800138000', fullname: '张三' }, '请添加 张三 的银行卡'],
+    [null, '未实名认证无法添加银行卡'],
+  ])('names the holder from the stored record %p', async (userInfo, text) => {
+    if (userInfo) await seedStore({ userInfo });
+    await openAddcard();
+    expect(screen.getByTestId('addcard-holder')).toHaveTextContent(text);
+  });
+
+  it('checks the number before the bank, picks the bank on a wheel, and sends both', async () => {
+    gw.on(SET_BANK_PATH, { status: -1, msg: '请输入正确的银行卡号' });
+    const app = await openAddcard();
+    press('addcard-submit');
+    expect(notice()).toEqual({ text: '请输入银行卡号', icon: 'none', mask: false });
+    type('addcard-number', '6225 88');
+    press('addcard-submit');
+    expect(notice()).toEqual({ text: '请选择银行卡类型', icon: 'none', mask: false });
+    expect(gw.sent(SET_BANK_PATH)).toHaveLength(0);
+
+    press('addcard-bank');
+    expect(wheelState.open).toMatchObject({ title: '', selected: ['全部'], columns: 1 });
+    expect(wheelState.open?.data.map((n) => n.label)).toEqual(['中国工商银行', '招商银行']);
+    act(() => confirmWheel(['招商银行']));
+    await settle(app);
+    press('addcard-submit');
+    expect(notice()).toEqual({ text: '银行卡添加中……', icon: 'loading', mask: false });
+    await settle(app);
+    expect(gw.last(SET_BANK_PATH)?.body).toEqual({ bank_id: 3, bank_num: '6225 88' });
+    // A refused binding shows the gateway's words and stays on the form.
+    expect(notice()).toEqual({ text: '请输入正确的银行卡号', icon: 'none', mask: false });
+    await app.flush(2000);
+    expect(app.stack()).toEqual(['Money', 'Cardlist', 'Addcard']);
+  });
+
+  it('after a binding tells the card list to reload and goes back to it; the open wheel closes with the form', async () => {
+    gw.on(SET_BANK_PATH, { status: 1, msg: '银行卡绑定成功' });
+    const refreshed: string[] = [];
+    const sub = AppEvents.addListener('refreshCardList', (p) => refreshed.push(p));
+    const app = await openAddcard();
+    type('addcard-number', '6222021234567890');
+    press('addcard-bank');
+    act(() => confirmWheel(['中国工商银行']));
+    await settle(app);
+    press('addcard-submit');
+    await settle(app);
+    expect(notice()).toEqual({ text: '银行卡绑定成功', icon: 'success', mask: false });
+    expect(refreshed).toEqual([]);
+    await app.flush(2000);
+    await settle(app);
+    expect(refreshed).toEqual(['']);
+    expect(app.stack()).toEqual(['Money', 'Cardlist']);
+    sub.remove();
+
+    const again = await renderStack(['Money', 'Addcard']);
+    await settle(again);
+    press('addcard-bank');
+    expect(wheelState.open).not.toBeNull();
+    again.unmount();
+    expect(wheelState.open).toBeNull();
+  });
+});
+
+describe('payment password', () => {
+  async function openSetpay(userInfo: Record<string, unknown> | null = { phone: '13800138000', userInfo: { set_password: 0, level: 2 } }) {
+    if (userInfo) await seedStore({ userInfo });
+    const app = await renderStack(['Index', 'Setpay']);
+    await settle(app);
+    return app;
+  }
+
+  function fill(onePwd: string, twoPwd: string, oneCode: string, twoCode: string) {
+    type('setpay-onePwd', onePwd);
+    type('setpay-twoPwd', twoPwd);
+    type('setpay-oneCode', oneCode);
+    type('setpay-twoCode', twoCode);
+  }
+
+  it.each([
+    ['abc12345', 'abc99999', '', '', '两次输入登陆密码不一致'],
+    ['abc12345', '', '123456', '654321', '两次输入登陆密码不一致'],
+    ['', '', '123456', '123456', '未填写登陆密码'],
+    ['', '', '', '', '未填写登陆密码'],
+    ['abc12345', 'abc12345', '123456', '654321', '两次输入的安全码不一致'],
+    ['abc12345', 'abc12345', '123456', '', '两次输入的安全码不一致'],
+    ['abc12345', 'abc12345', '', '', '未填写安全码'],
+  ])('"%s"/"%s", codes "%s"/"%s": only "%s", masked for 1500 ms, nothing sent', async (a, b, c, d, message) => {
+    const app = await openSetpay();
+    fill(a, b, c, d);
+    press('setpay-submit');
+    expect(notice()).toEqual({ text: message, icon: 'none', mask: true });
+    expect(gw.sent(SET_PASSWORD_PATH)).toHaveLength(0);
+    await app.flush(1500);
+    expect(notice()).toBeNull();
+  });
+
+  it('shows the stored phone and masks the four secrets', async () => {
+    await openSetpay();
+    expect(screen.getByTestId('setpay-phone').props.value).toBe('13800138000');
+    for (const id of ['setpay-onePwd', 'setpay-twoPwd', 'setpay-oneCode', 'setpay-twoCode']) {
+      expect(screen.getByTestId(id).props.secureTextEntry).toBe(true);
+    }
+  });
+
+  it.each([
+    ['with a userInfo member', { phone: '13800138000', userInfo: { set_password: 0, level: 2 } }, { set_password: 1, level: 2 }],
+    ['without one', { phone: '13800138000' }, { set_password: 1 }],
+    ['with an odd one', { phone: '13800138000', userInfo: 'x' }, { set_password: 1 }],
+  ])('on success marks the record %s and resets to the tabs at once', async (_label, stored, member) => {
+    gw.on(SET_PASSWORD_PATH, { status: 1, msg: 'ok' });
+    const app = await openSetpay(stored);
+    fill('abc12345', 'abc12345', '123456', '123456');
+    press('setpay-submit');
+    expect(notice()).toEqual({ text: '密码设置中……', icon: 'loading', mask: false });
+    await settle(app);
+    const req = gw.last(SET_PASSWORD_PATH);
+    expect(req?.body).toEqual({ password: 'abc12345', safeCode: '123456' });
+    expect(req?.headers['path-info']).toBe('Setpay');
+    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect(await LocalStore.read('userInfo')).toEqual({ ...stored, userInfo: member });
+  });
+
+  it('with no stored record writes none; a refusal keeps the entries; no answer takes the spinner down', async () => {
+    gw.once(SET_PASSWORD_PATH, { status: -1, msg: '安全码须为6位数字' });
+    gw.once(SET_PASSWORD_PATH, 'fail');
+    gw.once(SET_PASSWORD_PATH, { status: 1, msg: '' });
+    const app = await openSetpay(null);
+    fill('abc12345', 'abc12345', '123', '123');
+    press('setpay-submit');
+    await settle(app);
+    expect(notice()).toEqual({ text: '安全码须为6位数字', icon: 'none', mask: false });
+    expect(screen.getByTestId('setpay-oneCode').props.value).toBe('123');
+    await app.flush(1500);
+
+    press('setpay-submit');
+    await settle(app);
+    expect(notice()).toBeNull();
+
+    press('setpay-submit');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect(await LocalStore.read('userInfo')).toBeNull();
+  });
+});
