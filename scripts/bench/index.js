@@ -141,4 +141,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
+// An exception in a browser callback escapes main's clean-up: still a loud failure (the gateway goes
+// with the process).
+process.on('uncaughtException', (e) => die(e && e.stack ? e.stack : String(e)));
 main().catch((e) => die(e && e.stack ? e.stack : String(e)));

@@ -35,14 +35,49 @@ const LISTS = [
   },
   {
     name: 'message list',
+    // The messages tab's first category ("全部消息"), ten a page.
     screen: 'src/screens/messages/NoticeScreen.tsx',
     missing: 'the messages tab has not reached this branch',
+    open: async (page) => page.getByRole('tab', { name: '消息' }).click(),
+    listTestId: 'notice-list',
+    request: /\/worker\/message\/msgList\/?\?page=(\d+)&limit=\d+&msgType=0\b/,
+    rowSelector: '[data-testid^="message-"]',
+    lastPage: 50,
+    pageSize: 10,
+    seed: (dbFile) => seedDemoMessages(dbFile, 50 * 10 + 10),
   },
 ];
 
 /** Whether the list's screen is in this checkout; the rest of the table is measured either way. */
 function listPresent(root, list) {
   return !list.screen || fs.existsSync(path.join(root, list.screen));
+}
+
+function demoWorkerId(db) {
+  const worker = db.prepare('SELECT id FROM workers WHERE phone = ?').get(DEMO_PHONE);
+  if (!worker) throw new Error(`the stand-in gateway has no demo worker ${DEMO_PHONE}`);
+  return worker.id;
+}
+
+/** Copies the demo worker's messages, each copy a minute older than the last, until there are `count`. */
+function seedDemoMessages(dbFile, count) {
+  const db = new Database(dbFile);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const workerId = demoWorkerId(db);
+    const messages = db.prepare('SELECT * FROM messages WHERE worker_id = ? ORDER BY create_time').all(workerId);
+    if (messages.length === 0) throw new Error('the demo worker has no messages to copy');
+    const names = db.prepare('PRAGMA table_info(messages)').all().map((c) => c.name).filter((c) => c !== 'id');
+    const insert = db.prepare(`INSERT INTO messages (${names.join(', ')}) VALUES (${names.map((c) => '@' + c).join(', ')})`);
+    const oldest = Math.min(...messages.map((m) => m.create_time));
+    let n = messages.length;
+    db.transaction(() => {
+      for (let i = 0; n < count; i++, n++) insert.run({ ...messages[i % messages.length], create_time: oldest - 60 * (i + 1) });
+    })();
+    return n;
+  } finally {
+    db.close();
+  }
 }
 
 /**
@@ -53,9 +88,8 @@ function seedDemoOrders(dbFile, count) {
   const db = new Database(dbFile);
   try {
     db.pragma('busy_timeout = 5000');
-    const worker = db.prepare('SELECT id FROM workers WHERE phone = ?').get(DEMO_PHONE);
-    if (!worker) throw new Error(`the stand-in gateway has no demo worker ${DEMO_PHONE}`);
-    const orders = db.prepare('SELECT * FROM orders WHERE worker_id = ? ORDER BY join_time').all(worker.id);
+    const workerId = demoWorkerId(db);
+    const orders = db.prepare('SELECT * FROM orders WHERE worker_id = ? ORDER BY join_time').all(workerId);
     if (orders.length === 0) throw new Error('the demo worker has no orders to copy');
     const cols = (table) => db.prepare(`PRAGMA table_info(${table})`).all().map((c) => c.name);
     const insert = (table, omit = []) => {
@@ -75,7 +109,7 @@ function seedDemoOrders(dbFile, count) {
         const oid = `M${String(i).padStart(6, '0')}${o.oid}`.slice(0, 64);
         insertJob.run({ ...job.get(o.oid), oid });
         insertOrder.run({ ...o, oid, join_time: oldest - 60 * (i + 1) });
-        const b = bid.get(o.oid, worker.id);
+        const b = bid.get(o.oid, workerId);
         if (b) insertBid.run({ ...b, oid });
       }
     })();
