@@ -29,6 +29,9 @@ async function startGatewayProcess(root, tmp) {
   child.stderr.on('data', (d) => (output += d));
   let exited = null;
   child.on('exit', (code) => (exited = code));
+  // A bench that dies half-way (an exception in a browser callback skips its clean-up) takes its gateway with it.
+  const reap = () => child.kill('SIGKILL');
+  process.on('exit', reap);
   const deadline = Date.now() + 60000;
   for (;;) {
     if (exited !== null) throw new Error(`the stand-in gateway exited with ${exited}:\n${output.slice(-2000)}`);
@@ -49,6 +52,7 @@ async function startGatewayProcess(root, tmp) {
     dbFile,
     stop: () =>
       new Promise((resolve) => {
+        process.off('exit', reap);
         if (exited !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');

@@ -5,6 +5,7 @@
 //   npm run bench                     every measurement
 //   npm run bench -- --runs 5         fewer start-up pairs (default 15)
 //   npm run bench -- --only size,start,lists,gateway
+//   npm run bench -- --only lists --lists order --list-runs 1
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -15,8 +16,9 @@ const { startGatewayProcess, seedOpenJobs } = require('./gatewayProcess');
 const { serveDir } = require('./serveDir');
 const { launchBrowser } = require('./browser');
 const { measureFirstField } = require('./firstField');
-const { measureList, LISTS } = require('./lists');
+const { measureList, LISTS, listPresent } = require('./lists');
 const { stats, ratioStats, printTable } = require('./table');
+const { measureGatewayRows } = require('./gatewayRows');
 
 const root = path.join(__dirname, '..', '..');
 const argv = process.argv.slice(2);
@@ -27,6 +29,8 @@ const flag = (name, dflt) => {
 const RUNS = Number(flag('runs', 15));
 const LIST_RUNS = Number(flag('list-runs', 3));
 const ONLY = new Set(flag('only', 'size,start,lists,gateway').split(','));
+// --lists feed,order: only the paged lists whose names hold one of these words.
+const LIST_NAMES = flag('lists', '').split(',').filter(Boolean);
 
 function die(msg) {
   console.error(`bench: ${msg}`);
@@ -109,17 +113,14 @@ async function main() {
     if (ONLY.has('lists')) {
       const appSrv = await serveDir(appDist);
       cleanups.push(() => appSrv.close());
-      for (const list of LISTS) {
-        const runs = [];
-        for (let i = 0; i < LIST_RUNS; i++) {
-          const r = await measureList(browser, appSrv.url, gateway, list);
-          if (r === null) break;
-          runs.push(r);
-        }
-        if (runs.length === 0) {
+      for (const list of LISTS.filter((l) => LIST_NAMES.length === 0 || LIST_NAMES.some((w) => l.name.includes(w)))) {
+        if (!listPresent(root, list)) {
           rows.push([`${list.name}: not measured`, null, list.missing]);
           continue;
         }
+        if (list.seed) console.log(`--- ${list.name}: ${list.seed(gateway.dbFile)} rows for the demo worker`);
+        const runs = [];
+        for (let i = 0; i < LIST_RUNS; i++) runs.push(await measureList(browser, appSrv.url, gateway, list));
         rows.push([`${list.name}: append cost, pages ${runs[0].lastPage - 2}–${runs[0].lastPage} ÷ pages 2–4 (4× CPU)`, stats(runs.map((r) => r.appendRatio)), `${ms(stats(runs.map((r) => r.firstCost)).median)} → ${ms(stats(runs.map((r) => r.lastCost)).median)} main-thread time`]);
         rows.push([`${list.name}: mounted rows at page ${runs[0].lastPage}`, stats(runs.map((r) => r.mountedRows)), `of ${runs[0].loadedRows} loaded`]);
         rows.push([`${list.name}: tasks over 50 ms per append (4× CPU)`, stats(runs.map((r) => r.longTasksPerAppend)), `longest ${ms(Math.max(...runs.map((r) => r.longestTask)))}`]);
@@ -127,10 +128,7 @@ async function main() {
       }
     }
     if (ONLY.has('gateway')) {
-      const gwBench = path.join(__dirname, 'gateway.js');
-      if (!fs.existsSync(gwBench)) die('scripts/bench/gateway.js is missing');
-      const { measureGateway } = require(gwBench);
-      for (const row of await measureGateway({ url: gateway.url, dbFile: gateway.dbFile, runs: Number(flag('gateway-runs', 3)) })) rows.push(row);
+      for (const row of await measureGatewayRows(root, Number(flag('gateway-runs', 3)))) rows.push(row);
     }
   } finally {
     for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined);
@@ -143,4 +141,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
+// An exception in a browser callback escapes main's clean-up: still a loud failure (the gateway goes
+// with the process).
+process.on('uncaughtException', (e) => die(e && e.stack ? e.stack : String(e)));
 main().catch((e) => die(e && e.stack ? e.stack : String(e)));

@@ -1,6 +1,9 @@
 // Appending pages to a long list in the browser at 4× CPU: main-thread time per append (the page's
 // answer held back until the counters are read, so scrolling and the network do not count), tasks
 // over 50 ms, rows left mounted, and the heap after a forced collection.
+const fs = require('node:fs');
+const path = require('node:path');
+const Database = require('better-sqlite3');
 const { throttledPage } = require('./browser');
 
 const DEMO_PHONE = process.env.DEVGATEWAY_DEMO_PHONE || '13800138000';
@@ -17,7 +20,104 @@ const LISTS = [
     lastPage: 50,
     pageSize: 10,
   },
+  {
+    name: 'order tab',
+    // The first tab ("全部") of the orders screen, four orders a page.
+    screen: 'src/screens/orders/MyorderScreen.tsx',
+    open: async (page) => page.getByRole('tab', { name: '订单' }).click(),
+    listTestId: 'myorder-page-0-list',
+    request: /\/worker\/order\/orderList\/?\?page=(\d+)&limit=\d+&step=0\b/,
+    // One press area per card opens its detail.
+    rowSelector: '[data-testid^="myorder-"][data-testid$="-open"]',
+    lastPage: 50,
+    pageSize: 4,
+    seed: (dbFile) => seedDemoOrders(dbFile, 50 * 4 + 4),
+  },
+  {
+    name: 'message list',
+    // The messages tab's first category ("全部消息"), ten a page.
+    screen: 'src/screens/messages/NoticeScreen.tsx',
+    missing: 'the messages tab has not reached this branch',
+    open: async (page) => page.getByRole('tab', { name: '消息' }).click(),
+    listTestId: 'notice-list',
+    request: /\/worker\/message\/msgList\/?\?page=(\d+)&limit=\d+&msgType=0\b/,
+    rowSelector: '[data-testid^="message-"]',
+    lastPage: 50,
+    pageSize: 10,
+    seed: (dbFile) => seedDemoMessages(dbFile, 50 * 10 + 10),
+  },
 ];
+
+/** Whether the list's screen is in this checkout; the rest of the table is measured either way. */
+function listPresent(root, list) {
+  return !list.screen || fs.existsSync(path.join(root, list.screen));
+}
+
+function demoWorkerId(db) {
+  const worker = db.prepare('SELECT id FROM workers WHERE phone = ?').get(DEMO_PHONE);
+  if (!worker) throw new Error(`the stand-in gateway has no demo worker ${DEMO_PHONE}`);
+  return worker.id;
+}
+
+/** Copies the demo worker's messages, each copy a minute older than the last, until there are `count`. */
+function seedDemoMessages(dbFile, count) {
+  const db = new Database(dbFile);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const workerId = demoWorkerId(db);
+    const messages = db.prepare('SELECT * FROM messages WHERE worker_id = ? ORDER BY create_time').all(workerId);
+    if (messages.length === 0) throw new Error('the demo worker has no messages to copy');
+    const names = db.prepare('PRAGMA table_info(messages)').all().map((c) => c.name).filter((c) => c !== 'id');
+    const insert = db.prepare(`INSERT INTO messages (${names.join(', ')}) VALUES (${names.map((c) => '@' + c).join(', ')})`);
+    const oldest = Math.min(...messages.map((m) => m.create_time));
+    let n = messages.length;
+    db.transaction(() => {
+      for (let i = 0; n < count; i++, n++) insert.run({ ...messages[i % messages.length], create_time: oldest - 60 * (i + 1) });
+    })();
+    return n;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Copies the demo worker's orders (their jobs and bids too, each copy under a new order id and
+ * taken a minute before the last) until the worker holds at least `count`. Returns how many.
+ */
+function seedDemoOrders(dbFile, count) {
+  const db = new Database(dbFile);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const workerId = demoWorkerId(db);
+    const orders = db.prepare('SELECT * FROM orders WHERE worker_id = ? ORDER BY join_time').all(workerId);
+    if (orders.length === 0) throw new Error('the demo worker has no orders to copy');
+    const cols = (table) => db.prepare(`PRAGMA table_info(${table})`).all().map((c) => c.name);
+    const insert = (table, omit = []) => {
+      const names = cols(table).filter((c) => !omit.includes(c));
+      return db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((c) => '@' + c).join(', ')})`);
+    };
+    const insertJob = insert('jobs');
+    const insertOrder = insert('orders');
+    const insertBid = insert('bids', ['id']);
+    const job = db.prepare('SELECT * FROM jobs WHERE oid = ?');
+    const bid = db.prepare('SELECT * FROM bids WHERE oid = ? AND worker_id = ?');
+    const oldest = Math.min(...orders.map((o) => o.join_time));
+    let n = orders.length;
+    db.transaction(() => {
+      for (let i = 0; n < count; i++, n++) {
+        const o = orders[i % orders.length];
+        const oid = `M${String(i).padStart(6, '0')}${o.oid}`.slice(0, 64);
+        insertJob.run({ ...job.get(o.oid), oid });
+        insertOrder.run({ ...o, oid, join_time: oldest - 60 * (i + 1) });
+        const b = bid.get(o.oid, workerId);
+        if (b) insertBid.run({ ...b, oid });
+      }
+    })();
+    return n;
+  } finally {
+    db.close();
+  }
+}
 
 async function gatewayCall(url, path, body, token = '') {
   const res = await fetch(url + path, {
@@ -60,7 +160,7 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** One run over `list`; null when the list is not there to measure. */
+/** One run over `list`: append its pages at 4× CPU up to `lastPage`, counting as it goes. */
 async function measureList(browser, appUrl, gateway, list) {
   const { context, page, cdp } = await signedInPage(browser, appUrl, gateway.url);
   try {
@@ -135,4 +235,4 @@ async function measureList(browser, appUrl, gateway, list) {
   }
 }
 
-module.exports = { LISTS, measureList };
+module.exports = { LISTS, measureList, listPresent };

@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigation';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 import { screenFor } from './screenRegistry';
+import { TabStackScreen } from './tabStack';
 import { buildLinking } from './linking';
 import { TRANSITION_SPEC, cardInterpolator, noteCard } from './transitions';
 
@@ -54,7 +54,7 @@ export function AppNavigator({ isLogin, initialState, onReady, animated = true }
       <Stack.Navigator initialRouteName={first} screenOptions={({ route, navigation }) => optionsFor(route, stackIndexOf(navigation.getState(), route.key), animated)}>
         {ROUTE_NAMES.map((name) =>
           name === 'TabStack' ? (
-            <Stack.Screen key={name} name="TabStack" component={MainTabs} />
+            <Stack.Screen key={name} name="TabStack" component={TabStackScreen} />
           ) : (
             <Stack.Screen key={name} name={name} component={screenFor(name)} />
           ),

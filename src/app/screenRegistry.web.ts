@@ -1,7 +1,6 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { screens as account } from '../screens/account';
-import { screens as home } from '../screens/home';
+import { LoginoneScreen } from '../screens/account/LoginoneScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from './routes';
 import { SCREEN_AREA, type LazyArea } from './screenAreas';
@@ -15,6 +14,8 @@ type Loaders = Record<LazyArea, () => Promise<{ screens: ScreenMap }>>;
 // bundler folds `__DEV__`.
 const LOADERS: Loaders = __DEV__
   ? {
+      account: async () => require('../screens/account'),
+      home: async () => require('../screens/home'),
       orders: async () => require('../screens/orders'),
       bidding: async () => require('../screens/bidding'),
       messages: async () => require('../screens/messages'),
@@ -24,6 +25,8 @@ const LOADERS: Loaders = __DEV__
       help: async () => require('../screens/help'),
     }
   : {
+      account: () => import('../screens/account'),
+      home: () => import('../screens/home'),
       orders: () => import('../screens/orders'),
       bidding: () => import('../screens/bidding'),
       messages: () => import('../screens/messages'),
@@ -33,16 +36,22 @@ const LOADERS: Loaders = __DEV__
       help: () => import('../screens/help'),
     };
 
-const firstRoad: ScreenMap = { ...account, ...home };
+// The first bundle carries only what the signed-out start draws (see FIRST_ROAD).
+const firstRoad: ScreenMap = { Loginone: LoginoneScreen };
 const made = new Map<string, ComponentType>();
 
 // A blank page of the app's background for the moment an area's file is on its way.
-const Loading = () => React.createElement(View, { style: { flex: 1, backgroundColor: '#f4f4f4' } });
+export const AreaLoading = () => React.createElement(View, { style: { flex: 1, backgroundColor: '#f4f4f4' } });
+
+/** Starts fetching an area before one of its screens is drawn (the bundler fetches each file once). */
+export function preloadArea(area: LazyArea): void {
+  void LOADERS[area]().catch(() => undefined);
+}
 
 function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
   const Screen = lazy(() => LOADERS[area]().then((m) => ({ default: m.screens[name] ?? PlaceholderScreen })));
   function LazyScreen() {
-    return React.createElement(Suspense, { fallback: React.createElement(Loading) }, React.createElement(Screen));
+    return React.createElement(Suspense, { fallback: React.createElement(AreaLoading) }, React.createElement(Screen));
   }
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;

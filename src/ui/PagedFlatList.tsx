@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import React, { memo, useCallback, useMemo, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,11 +7,13 @@ import {
   StyleSheet,
   Text,
   View,
+  type CellRendererProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { scaleSize, setSpText2 } from '../platform/scale';
@@ -58,6 +60,42 @@ interface RowProps<Row> {
 const PagedRow = memo(function PagedRow<Row>({ item, renderRow }: RowProps<Row>) {
   return renderRow(item);
 }) as <Row>(props: RowProps<Row>) => ReactElement;
+
+/** Same type, key and props (shallow): the element would draw the same. */
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!React.isValidElement(a) || !React.isValidElement(b)) return false;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const ka = Object.keys(pa);
+  return ka.length === Object.keys(pb).length && ka.every((k) => Object.is(pa[k], pb[k]));
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  const xa = React.Children.toArray(a);
+  const xb = React.Children.toArray(b);
+  return xa.length === xb.length && xa.every((x, i) => sameElement(x, xb[i]));
+}
+
+/**
+ * The list wraps every row in a cell that it draws again on each of its own renders (several per
+ * appended page: the new data, then each widening of the drawn window, then the rows' measured
+ * sizes). A cell whose row element is unchanged keeps its view. Its focus handler is made afresh
+ * on each of those renders but only ever names the cell's own key, so a new one alone is no change.
+ */
+const PagedCell = memo(
+  function PagedCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<unknown>) {
+    // The browser's view takes the focus handler; the native typings leave it out.
+    const focus = { onFocusCapture } as ViewProps;
+    return (
+      <View style={style} onLayout={onLayout} {...focus}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) => a.style === b.style && a.onLayout === b.onLayout && !a.onFocusCapture === !b.onFocusCapture && sameChildren(a.children, b.children),
+);
 
 /**
  * The one paged list: rows, footer ("数据加载中..." / the last-page text / "加载失败，点击重试"),
@@ -156,6 +194,7 @@ export function PagedFlatList<Row>(props: PagedFlatListProps<Row>): ReactElement
         onContentSizeChange={onContentSizeChange}
         refreshing={list.isRefreshing}
         onRefresh={refresh}
+        CellRendererComponent={PagedCell as ComponentType<CellRendererProps<Row>>}
         initialNumToRender={props.initialNumToRender ?? 10}
         windowSize={7}
       />

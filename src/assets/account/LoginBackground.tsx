@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { coverViewBox } from './crop';
 
@@ -17,7 +18,29 @@ interface Props {
  * getting its sign hung from a ladder. Drawn on a 750 × 560 canvas and cropped to fill its box; the street
  * stands clear of the card that overlaps the picture's lower quarter.
  */
-export function LoginBackground({ width, height, testID, street = true }: Props) {
+export function LoginBackground(props: Props) {
+  const drawn = useDrawnAfterFirstFrame();
+  if (!drawn) return <View testID={props.testID} style={{ width: props.width, height: props.height, backgroundColor: BRAND_BLUE }} />;
+  return <LoginPicture {...props} />;
+}
+
+/**
+ * In the browser the sign-in screen's first frame goes out with the sky's colour alone: drawing the
+ * scene's forty shapes waits a frame, so the phone field shows that much sooner.
+ */
+function useDrawnAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (drawn) return undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDrawn(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return drawn;
+}
+
+function LoginPicture({ width, height, testID, street = true }: Props) {
   return (
     <Svg testID={testID} width={width} height={height} viewBox={coverViewBox(750, 560, width, height)}>
       <Defs>

@@ -112,4 +112,35 @@ describe('the paged list view', () => {
     expect(screen.getByTestId('demo-list').props.refreshing).toBe(false);
     expect(screen.getByTestId('demo-list').props.data).toEqual(['x']);
   });
+
+  it('a cell kept across an append still redraws when its record or the way rows are drawn changes', async () => {
+    type Job = { id: string; title: string };
+    const loads: ((rows: Job[]) => void)[] = [];
+    function Jobs({ mark }: { mark: string }) {
+      const list = usePagedList<Job>({ pageSize: 2, load: () => new Promise((resolve) => loads.push((rows) => resolve({ rows }))) });
+      const renderRow = useCallback((j: Job) => <Text>{`${mark}${j.title}`}</Text>, [mark]);
+      React.useEffect(() => list.reload(), []); // eslint-disable-line react-hooks/exhaustive-deps
+      return (
+        <>
+          <PagedFlatList list={list} renderRow={renderRow} keyOf={(j) => j.id} lastText="没有更多了" testIDPrefix="jobs" />
+          <Text testID="jobs-reload" onPress={list.reload}>
+            reload
+          </Text>
+        </>
+      );
+    }
+    const view = render(<Jobs mark="" />);
+    await act(async () => loads.shift()!([{ id: '1', title: '空调' }, { id: '2', title: '热水器' }]));
+    scrollListToEnd('jobs-list');
+    await act(async () => loads.shift()!([{ id: '3', title: '灯具' }]));
+    expect(screen.getByText('空调')).toBeTruthy();
+    // Same keys, new records: the cells must not keep the old rows.
+    fireEvent.press(screen.getByTestId('jobs-reload'));
+    await act(async () => loads.shift()!([{ id: '1', title: '马桶' }, { id: '2', title: '热水器' }]));
+    expect(screen.getByText('马桶')).toBeTruthy();
+    expect(screen.queryByText('空调')).toBeNull();
+    view.rerender(<Jobs mark="新" />);
+    expect(screen.getByText('新马桶')).toBeTruthy();
+    expect(screen.getByText('新热水器')).toBeTruthy();
+  });
 });
