@@ -37,8 +37,9 @@ export function IndexScreen() {
   const { feed, gate } = useHomeFeed();
   const city = useServiceCity(useCallback(() => feed.reload(), [feed.reload]));
   const { isReady, bannerList } = useBanners();
-  const update = useUpdateCheck();
+  // The binding check starts before the update check; neither waits for the other.
   useDeviceBinding();
+  const update = useUpdateCheck();
   usePushMessages(city.isAsked);
 
   useFocus(() => {

@@ -75,6 +75,22 @@ describe('the city chooser', () => {
     expect(screen.queryAllByTestId(/^city-/).map((n) => n.props.testID)).toEqual(['city-440300']);
   });
 
+  it('back on the home tab the label keeps its city, while the next feed request already carries the chosen one', async () => {
+    await seedStore({ cityInfo: { ...SHENZHEN, create_time: Date.now() - 1000 }, cityList: OPEN });
+    const app = await renderStack(['Index']);
+    await settle(app);
+    act(() => fireEvent.press(screen.getByTestId('header-city')));
+    await settle(app);
+    fireEvent.press(screen.getByText('长沙市'));
+    await settle(app);
+    act(() => fireEvent.press(screen.getByTestId('locationaddress-cancel')));
+    await settle(app);
+
+    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect(screen.getByTestId('header-city')).toHaveTextContent('深圳市');
+    expect(gw.last('/worker/order/newOrderList')?.headers['city-code']).toBe('430100');
+  });
+
   it('"取消" and the back arrow both leave the chooser', async () => {
     await seedStore({ cityList: OPEN });
     for (const control of ['locationaddress-cancel', 'header-back']) {
