@@ -17,7 +17,8 @@ const login = (h: Harness, password: string, phone = DEMO_PHONE) => h.call('/wor
 
 describe('password checks', () => {
   test('hashing runs off the event loop: a burst of wrong passwords does not stall other requests', async () => {
-    await withHarness({}, async (h) => {
+    // Lock-outs off, so all twenty are hashed: held on the loop they would add up to most of a second.
+    await withHarness({ limits: { loginFailsPerPhone: 0, loginFailsPerAddress: 0 } }, async (h) => {
       let longest = 0;
       let last = performance.now();
       const ticker = setInterval(() => {
@@ -30,8 +31,9 @@ describe('password checks', () => {
       } finally {
         clearInterval(ticker);
       }
-      // Blocking hashes of ~40 ms each hold the loop for about half a second here; off the loop the gaps stay near 40 ms.
-      assert.ok(longest < 150, `the event loop stalled for ${Math.round(longest)} ms`);
+      // Twenty blocking hashes of ~40 ms hold the loop for about 800 ms; off the loop the gaps stay near
+      // 40 ms even on a busy machine, so the bound sits well between the two.
+      assert.ok(longest < 400, `the event loop stalled for ${Math.round(longest)} ms`);
     });
   });
 
