@@ -17,7 +17,7 @@ const login = (h: Harness, password: string, phone = DEMO_PHONE) => h.call('/wor
 
 describe('password checks', () => {
   test('hashing runs off the event loop: a burst of wrong passwords does not stall other requests', async () => {
-    // Lock-outs off, so all twenty are hashed: held on the loop they would add up to most of a second.
+    // Lock-outs off, so all forty are hashed: held on the loop they would add up to most of a second.
     await withHarness({ limits: { loginFailsPerPhone: 0, loginFailsPerAddress: 0 } }, async (h) => {
       let longest = 0;
       let last = performance.now();
@@ -27,11 +27,11 @@ describe('password checks', () => {
         last = now;
       }, 5);
       try {
-        await Promise.all(Array.from({ length: 20 }, () => login(h, 'wrong-one1')));
+        await Promise.all(Array.from({ length: 40 }, () => login(h, 'wrong-one1')));
       } finally {
         clearInterval(ticker);
       }
-      // Twenty blocking hashes of ~40 ms hold the loop for about 800 ms; off the loop the gaps stay near
+      // Forty blocking hashes of 20-40 ms hold the loop for the best part of a second; off the loop the gaps stay near
       // 40 ms even on a busy machine, so the bound sits well between the two.
       assert.ok(longest < 400, `the event loop stalled for ${Math.round(longest)} ms`);
     });
