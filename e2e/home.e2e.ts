@@ -76,9 +76,11 @@ test('the demo worker sees the jobs of the located city, pages through them and 
   // Shenzhen has 16 open jobs: the second page brings the last six. Scrolled as a thumb would,
   // a stretch at a time, until the end of the list is near.
   await page.getByTestId('index-list').hover();
-  for (let i = 0; i < 30 && !askedSecond(); i += 1) {
+  // A loaded machine can take a while to lay the rows out and measure the end: keep scrolling for
+  // up to about twelve seconds rather than a fixed handful of turns.
+  for (let i = 0; i < 60 && !askedSecond(); i += 1) {
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(200);
   }
   expect(askedSecond()).toBe(true);
   await expect(page.getByTestId('index-footer-last')).toBeVisible();
