@@ -29,6 +29,15 @@ export function addressLine(addr: unknown): string {
   return `${part('province')} ${part('city')} ${part('district')}`;
 }
 
+/**
+ * An order's site: province, city, district and street joined by single blanks, with a missing
+ * level kept as an empty place ("province  district street"); empty when there is no address.
+ */
+export function siteAddressLine(addr: unknown): string {
+  if (!isRecord(addr)) return '';
+  return `${addressLine(addr)} ${asText(pick(addr, 'detail', 'fullname'))}`;
+}
+
 /** Metres as "850m" below a kilometre, "1.2km" above; empty when unknown. */
 export function distanceText(metres: unknown): string {
   const m = asNumber(metres, NaN);

@@ -5,6 +5,7 @@ import { Nav } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
 import { DateUtil } from '../../core/dateUtil';
 import { Gateway } from '../../core/gateway';
+import { siteAddressLine } from '../../core/format';
 import { asText, isRecord, pick } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
@@ -12,7 +13,7 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { MANAGE_ORDER_PATH, TipLine, WideButton, siteAddress, useStepParams, useThisScreen } from './workflowKit';
+import { MANAGE_ORDER_PATH, TipLine, WideButton, useStepParams, useThisScreen } from './workflowKit';
 
 export const BASE_INFO_PATH = '/worker/order/getOrderBaseInfo';
 
@@ -53,7 +54,7 @@ export function orderSummary(data: unknown): OrderSummary | null {
     step: asText(pick(data, 'process_item', 'step')),
     taking_time_text: smartTime(pick(data, 'worker', 'create_time')),
     scheduled_time_text: smartTime(data.scheduled_time),
-    address_text: siteAddress(data.addr),
+    address_text: siteAddressLine(data.addr),
     order_budget: budgetOf(pick(data, 'detail', 'budget')),
   };
 }

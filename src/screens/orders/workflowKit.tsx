@@ -4,7 +4,6 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
-import { addressLine } from '../../core/format';
 import { Gateway, type RouteContext } from '../../core/gateway';
 import { asText, pick } from '../../core/read';
 import { Location } from '../../platform/location';
@@ -45,11 +44,6 @@ export function useThisScreen(): { close: () => void; shown: () => boolean } {
   }, [navigation, routeKey]);
   const shown = useCallback(() => mounted.current, []);
   return { close, shown };
-}
-
-/** Province, city, district and the street address of an order's site, joined by single blanks. */
-export function siteAddress(addr: unknown): string {
-  return `${addressLine(addr)} ${asText(pick(addr, 'detail', 'fullname'))}`;
 }
 
 export interface PlaceFix {
