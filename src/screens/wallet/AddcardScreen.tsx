@@ -9,6 +9,7 @@ import type { UserInfo } from '../../core/types';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Colors } from '../../ui/CommonStyles';
+import { FormButton } from '../../ui/FormButton';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
@@ -137,9 +138,7 @@ export function AddcardScreen() {
             <RowArrow />
           </Pressable>
         </View>
-        <Pressable testID="addcard-submit" accessibilityRole="button" style={styles.button} onPress={() => void bindCard()}>
-          <Text style={styles.buttonText}>绑定</Text>
-        </Pressable>
+        <FormButton testID="addcard-submit" title="绑定" onPress={() => void bindCard()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>
@@ -159,14 +158,4 @@ const styles = StyleSheet.create({
   label: { width: scaleSize(160), fontSize: setSpText2(30), color: Colors.text },
   value: { flex: 1, fontSize: setSpText2(28), color: Colors.gray },
   input: { flex: 1, fontSize: setSpText2(30), color: Colors.text, paddingVertical: scaleSize(12) },
-  button: {
-    height: scaleSize(88),
-    marginHorizontal: scaleSize(30),
-    marginTop: scaleSize(60),
-    borderRadius: scaleSize(44),
-    backgroundColor: Colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: setSpText2(32) },
 });

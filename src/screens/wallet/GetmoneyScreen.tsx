@@ -6,6 +6,7 @@ import { Gateway } from '../../core/gateway';
 import { asText, isRecord, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { FormButton } from '../../ui/FormButton';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
@@ -111,9 +112,7 @@ export function GetmoneyScreen() {
           </View>
           <Text style={styles.note} testID="getmoney-note">{`当前余额${m.total_text}元，每天可提现一次`}</Text>
         </View>
-        <Pressable testID="getmoney-submit" accessibilityRole="button" style={styles.button} onPress={() => void withdraw()}>
-          <Text style={styles.buttonText}>提现</Text>
-        </Pressable>
+        <FormButton testID="getmoney-submit" title="提现" onPress={() => void withdraw()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>
@@ -144,14 +143,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: setSpText2(36), color: Colors.text, paddingVertical: scaleSize(12) },
   all: { fontSize: setSpText2(28), color: Colors.blue, paddingLeft: scaleSize(20) },
   note: { marginTop: scaleSize(20), fontSize: setSpText2(26), color: Colors.gray },
-  button: {
-    height: scaleSize(88),
-    marginHorizontal: scaleSize(30),
-    marginTop: scaleSize(60),
-    borderRadius: scaleSize(44),
-    backgroundColor: Colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: setSpText2(32) },
 });
