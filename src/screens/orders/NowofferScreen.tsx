@@ -2,7 +2,6 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Nav } from '../../app/navigation';
-import { AppEvents } from '../../core/appEvents';
 import { DateUtil } from '../../core/dateUtil';
 import { Gateway } from '../../core/gateway';
 import { siteAddressLine } from '../../core/format';
@@ -13,7 +12,7 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { MANAGE_ORDER_PATH, TipLine, WideButton, useStepParams, useThisScreen } from './workflowKit';
+import { postStep, TipLine, WideButton, useStepParams, useThisScreen } from './workflowKit';
 
 export const BASE_INFO_PATH = '/worker/order/getOrderBaseInfo';
 
@@ -80,13 +79,7 @@ export function NowofferScreen() {
       return false;
     }
     // The price goes as typed, in yuan: the gateway reads it so.
-    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, { oid, action, amount, remark }, 'POST', context);
-    if (!res) return false;
-    Toast.center(res.msg);
-    if (res.status !== 1) return false;
-    AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-    thisScreen.close();
-    return true;
+    return postStep({ oid, action, amount, remark }, context, thisScreen.close, { refreshDetail: true });
   };
   const report = useReportPress(_nowOffer);
   const info = state.orderInfo;

@@ -4,9 +4,11 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
-import { Gateway, type RouteContext } from '../../core/gateway';
+import { AppEvents } from '../../core/appEvents';
+import { Gateway, type RequestFields, type RouteContext } from '../../core/gateway';
 import { asText, pick } from '../../core/read';
 import { Location } from '../../platform/location';
+import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 
@@ -44,6 +46,26 @@ export function useThisScreen(): { close: () => void; shown: () => boolean } {
   }, [navigation, routeKey]);
   const shown = useCallback(() => mounted.current, []);
   return { close, shown };
+}
+
+/**
+ * Sends one workflow step and shows the gateway's word on it. Once it is accepted the screen
+ * closes, with the order detail below told to reload first where `refreshDetail` says so.
+ * True only when the step was accepted.
+ */
+export async function postStep(
+  fields: RequestFields,
+  context: RouteContext,
+  close: () => void,
+  { refreshDetail }: { refreshDetail: boolean },
+): Promise<boolean> {
+  const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, fields, 'POST', context);
+  if (!res) return false;
+  Toast.center(res.msg);
+  if (res.status !== 1) return false;
+  if (refreshDetail) AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
+  close();
+  return true;
 }
 
 export interface PlaceFix {
