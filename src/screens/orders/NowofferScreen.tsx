@@ -9,6 +9,7 @@ import { asText, isRecord, pick } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
@@ -94,7 +95,7 @@ export function NowofferScreen() {
               <Text style={CommonStyles.orderTitle} numberOfLines={1}>
                 {info?.order_title ?? ''}
               </Text>
-              {info && info.order_type_text !== '' ? <Text style={styles.typeTag} testID="order-type-tag">{info.order_type_text}</Text> : null}
+              <OrderTypeTag text={info?.order_type_text ?? ''} testID="order-type-tag" />
             </View>
             <Text style={styles.step}>{info?.step ?? ''}</Text>
           </View>
@@ -162,16 +163,6 @@ function NoteIcon() {
 const styles = StyleSheet.create({
   body: { paddingBottom: 60 },
   card: { marginHorizontal: scaleSize(20), marginTop: scaleSize(20) },
-  // Filled, as the order cards and the detail draw the order's kind.
-  typeTag: {
-    fontSize: setSpText2(20),
-    color: Colors.white,
-    backgroundColor: Colors.orange,
-    borderRadius: scaleSize(6),
-    paddingHorizontal: scaleSize(8),
-    marginLeft: scaleSize(10),
-    overflow: 'hidden',
-  },
   step: { fontSize: setSpText2(26), color: Colors.blue },
   inputRow: {
     flexDirection: 'row',
