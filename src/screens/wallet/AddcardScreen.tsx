@@ -13,6 +13,7 @@ import { FormButton } from '../../ui/FormButton';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
 import { BANK_LIST_PATH, SET_BANK_PATH } from './money';
 import { useStillShown } from './useStillShown';
@@ -78,26 +79,11 @@ export function AddcardScreen() {
       return;
     }
     submitting.current = true;
-    toast.show({ infoText: '银行卡添加中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, SET_BANK_PATH, { bank_id, bank_num }, 'POST');
-    if (!res) {
-      submitting.current = false;
-      toast.hide();
-      return;
-    }
-    const done = res.status === 1;
-    if (!done) submitting.current = false;
-    toast.show({
-      infoText: res.msg,
-      isShow: true,
-      duration: 2000,
-      icon: done ? 'success' : 'none',
-      callback: () => {
-        if (!done) return;
-        AppEvents.emit('refreshCardList', '');
-        if (shown.current) Nav.goBack();
-      },
+    const done = await sendWithToast(toast, { loadingText: '银行卡添加中……', path: SET_BANK_PATH, fields: { bank_id, bank_num } }, () => {
+      AppEvents.emit('refreshCardList', '');
+      if (shown.current) Nav.goBack();
     });
+    if (!done) submitting.current = false;
   };
 
   const holder = state.userInfo ? `请添加 ${asText(state.userInfo.fullname)} 的银行卡` : '未实名认证无法添加银行卡';

@@ -2,7 +2,6 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { useAppEvent } from '../../core/appEvents';
-import { Gateway } from '../../core/gateway';
 import { asText, isRecord, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
@@ -10,6 +9,7 @@ import { FormButton } from '../../ui/FormButton';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
 import { WITHDRAW_PATH, totalText } from './money';
 import { useStillShown } from './useStillShown';
@@ -60,25 +60,15 @@ export function GetmoneyScreen() {
       return;
     }
     submitting.current = true;
-    toast.show({ infoText: '提交中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, WITHDRAW_PATH, { amount: moneyValue, bank_id: chooseDetail.id }, 'POST');
-    if (!res) {
-      // No answer: the client's alert has spoken; nothing is known to have been paid out.
-      submitting.current = false;
-      toast.hide();
-      return;
-    }
-    const done = res.status === 1;
-    if (!done) submitting.current = false;
-    toast.show({
-      infoText: res.msg,
-      isShow: true,
-      duration: 2000,
-      icon: done ? 'success' : 'none',
-      callback: () => {
-        if (done && shown.current) Nav.goBack();
+    const done = await sendWithToast(
+      toast,
+      { loadingText: '提交中……', path: WITHDRAW_PATH, fields: { amount: moneyValue, bank_id: chooseDetail.id } },
+      () => {
+        if (shown.current) Nav.goBack();
       },
-    });
+    );
+    // Refused, or no answer (the client's alert has spoken; nothing is known to have been paid out).
+    if (!done) submitting.current = false;
   };
 
   const m = state.moneyDetail;
