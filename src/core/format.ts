@@ -1,3 +1,4 @@
+import { DateUtil } from './dateUtil';
 import { asNumber, asText, isRecord, pick } from './read';
 
 /** Fen as yuan with two decimals, or null when the value is not a number. */
@@ -36,6 +37,11 @@ export function addressLine(addr: unknown): string {
 export function siteAddressLine(addr: unknown): string {
   if (!isRecord(addr)) return '';
   return `${addressLine(addr)} ${asText(pick(addr, 'detail', 'fullname'))}`;
+}
+
+/** A gateway time in seconds as the lists print it ("今天 05-03 14:05"); empty when there is none. */
+export function secondsText(seconds: unknown): string {
+  return DateUtil.smartDate(asNumber(seconds, NaN) * 1000);
 }
 
 /** Metres as "850m" below a kilometre, "1.2km" above; empty when unknown. */

@@ -1,6 +1,6 @@
 import { DateUtil, toDate } from '../dateUtil';
 import { PressGuard } from '../pressGuard';
-import { addressLine, distanceText, moneyText, siteAddressLine, yuanText } from '../format';
+import { addressLine, distanceText, moneyText, secondsText, siteAddressLine, yuanText } from '../format';
 import { nextOnboardingRoute } from '../onboarding';
 
 const DAY = 86400000;
@@ -96,6 +96,8 @@ describe('formatting', () => {
     expect(siteAddressLine({ province: p, district: d })).toBe('广东省  南山区 ');
     expect(siteAddressLine(null)).toBe('');
   });
+
+  it.each([[undefined], [null], [''], ['abc'], [{}]])('a missing or broken time %p prints as nothing', (v) => expect(secondsText(v)).toBe(''));
 
   it.each([
     [850, '850m'],

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
-import { siteAddressLine } from '../../core/format';
+import { secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecord, asText, isRecord, pick, type Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
@@ -11,7 +11,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { BinIcon, PhoneIcon } from './BidIcons';
 import { BidJobBlock, type BidJobTexts } from './BidJobBlock';
-import { bidDistanceText, roundedYuan, secondsText } from './bidTexts';
+import { bidDistanceText, roundedYuan } from './bidTexts';
 import { callNumber } from './callNumber';
 
 export interface BidDetailInfo extends BidJobTexts {

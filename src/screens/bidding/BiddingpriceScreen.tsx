@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
-import { siteAddressLine } from '../../core/format';
+import { secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecord, asText, isRecord, pick, type Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { Location } from '../../platform/location';
@@ -20,7 +20,6 @@ import {
   leadingWhole,
   outOfBand,
   priceBand,
-  secondsText,
 } from './bidTexts';
 import { HiringSection, type CountKind } from './HiringSection';
 

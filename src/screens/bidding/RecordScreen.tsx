@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
-import { siteAddressLine } from '../../core/format';
+import { secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
@@ -10,7 +10,6 @@ import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { usePagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
-import { secondsText } from './bidTexts';
 
 const PAGE_SIZE = 10;
 

@@ -1,5 +1,4 @@
-import { DateUtil } from '../../core/dateUtil';
-import { fenToYuan, siteAddressLine } from '../../core/format';
+import { fenToYuan, secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asText, pick, type Rec } from '../../core/read';
 
 /** One of the worker's orders as its card shows it. */
@@ -18,10 +17,6 @@ export interface MyOrder {
   contact_phone: string;
   /** The contact's number has been withdrawn (the gateway sends -1). */
   contact_expired: boolean;
-}
-
-function secondsText(seconds: unknown): string {
-  return DateUtil.smartDate(asNumber(seconds, NaN) * 1000);
 }
 
 export function toMyOrder(r: Rec): MyOrder {

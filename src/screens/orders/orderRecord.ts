@@ -1,8 +1,8 @@
 // The order record of the detail paths as both detail screens read it, with the texts derived
 // once when it arrives. Every field is read defensively: a missing one shows as nothing.
 
-import { DateUtil, toDate } from '../../core/dateUtil';
-import { fenToYuan, siteAddressLine } from '../../core/format';
+import { toDate } from '../../core/dateUtil';
+import { fenToYuan, secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecord, asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
 import type { OrderAction } from '../../ui/OrderActionBar';
 
@@ -101,8 +101,8 @@ export function readOrderDetail(data: Rec): OrderDetailView {
     skilledWorkers: asText(all ? need.skilled_worker_need : bid.skilled_worker_num),
     workers: asText(all ? need.worker_need : bid.worker_num),
     contact_phone: phone === -1 || phone === '-1' ? null : asText(phone),
-    scheduled_time_text: DateUtil.smartDate(secondsToMs(data.scheduled_time)),
-    taking_time_text: DateUtil.smartDate(secondsToMs(pick(data, 'worker', 'create_time'))),
+    scheduled_time_text: secondsText(data.scheduled_time),
+    taking_time_text: secondsText(pick(data, 'worker', 'create_time')),
     address_text: siteAddressLine(data.addr),
     remark: data.remark === null || data.remark === undefined ? null : asText(data.remark),
     audioPath: isRecord(data.audio) && asText(data.audio.path) !== '' ? asText(data.audio.path) : null,
