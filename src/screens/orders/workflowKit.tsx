@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -11,6 +11,7 @@ import { Location } from '../../platform/location';
 import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { useStillShown } from '../../ui/useStillShown';
 
 export const MANAGE_ORDER_PATH = '/worker/order/manageOrder/';
 export const GEOCODER_PATH = '/api/location/geocoder';
@@ -33,13 +34,7 @@ export function useStepParams(route: RouteName): { oid: string | number; action:
 export function useThisScreen(): { close: () => void; shown: () => boolean } {
   const navigation = useNavigation();
   const routeKey = useRoute().key;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
   const close = useCallback(() => {
     if (!mounted.current) return;
     navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState()?.key });

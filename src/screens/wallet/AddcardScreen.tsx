@@ -15,8 +15,8 @@ import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
 import { BANK_LIST_PATH, SET_BANK_PATH } from './money';
-import { useStillShown } from './useStillShown';
 
 interface State {
   pageTitle: string;

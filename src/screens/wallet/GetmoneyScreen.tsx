@@ -11,8 +11,8 @@ import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
 import { WITHDRAW_PATH, totalText } from './money';
-import { useStillShown } from './useStillShown';
 
 interface State {
   pageTitle: string;
