@@ -1,3 +1,4 @@
+import { DateUtil } from './dateUtil';
 import { asNumber, asText, isRecord, pick } from './read';
 
 /** Fen as yuan with two decimals, or null when the value is not a number. */
@@ -27,6 +28,20 @@ export function addressLine(addr: unknown): string {
   if (!isRecord(addr)) return '';
   const part = (k: string) => asText(pick(addr, k, 'fullname'));
   return `${part('province')} ${part('city')} ${part('district')}`;
+}
+
+/**
+ * An order's site: province, city, district and street joined by single blanks, with a missing
+ * level kept as an empty place ("province  district street"); empty when there is no address.
+ */
+export function siteAddressLine(addr: unknown): string {
+  if (!isRecord(addr)) return '';
+  return `${addressLine(addr)} ${asText(pick(addr, 'detail', 'fullname'))}`;
+}
+
+/** A gateway time in seconds as the lists print it ("今天 05-03 14:05"); empty when there is none. */
+export function secondsText(seconds: unknown): string {
+  return DateUtil.smartDate(asNumber(seconds, NaN) * 1000);
 }
 
 /** Metres as "850m" below a kilometre, "1.2km" above; empty when unknown. */

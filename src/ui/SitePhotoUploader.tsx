@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { Nav } from '../app/navigation';
@@ -9,6 +9,7 @@ import { ImagePicker, type ImageRecord } from '../platform/imagePicker';
 import { scaleSize } from '../platform/scale';
 import { Toast } from '../platform/toast';
 import { Colors } from './CommonStyles';
+import { useStillShown } from './useStillShown';
 
 export const UPLOAD_PATH = '/api/upload/demand/';
 
@@ -78,13 +79,7 @@ export interface SitePhotoUploaderProps {
 
 /** The grid of site photos with its add tile; photos stay once uploaded. */
 export function SitePhotoUploader({ imageListOne, onUploaded }: SitePhotoUploaderProps) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
   const shown = () => mounted.current;
   const choose = () =>
     Dialogs.alert(SITE_PHOTO_TEXTS.title, '', [

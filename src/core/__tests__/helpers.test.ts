@@ -1,6 +1,6 @@
 import { DateUtil, toDate } from '../dateUtil';
 import { PressGuard } from '../pressGuard';
-import { addressLine, distanceText, moneyText, yuanText } from '../format';
+import { addressLine, distanceText, moneyText, secondsText, siteAddressLine, yuanText } from '../format';
 import { nextOnboardingRoute } from '../onboarding';
 
 const DAY = 86400000;
@@ -86,6 +86,18 @@ describe('formatting', () => {
     expect(addressLine({ province: p, district: d })).toBe('广东省  南山区');
     expect(addressLine(null)).toBe('');
   });
+
+  it('site address adds the street and keeps empty places for missing levels', () => {
+    const p = { fullname: '广东省' };
+    const d = { fullname: '南山区' };
+    expect(siteAddressLine({ province: p, city: { fullname: '深圳市' }, district: d, detail: { fullname: '科技园1号' } })).toBe(
+      '广东省 深圳市 南山区 科技园1号',
+    );
+    expect(siteAddressLine({ province: p, district: d })).toBe('广东省  南山区 ');
+    expect(siteAddressLine(null)).toBe('');
+  });
+
+  it.each([[undefined], [null], [''], ['abc'], [{}]])('a missing or broken time %p prints as nothing', (v) => expect(secondsText(v)).toBe(''));
 
   it.each([
     [850, '850m'],

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
+import { secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecord, asText, isRecord, pick, type Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
@@ -10,7 +11,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { BinIcon, PhoneIcon } from './BidIcons';
 import { BidJobBlock, type BidJobTexts } from './BidJobBlock';
-import { bidAddressText, bidDistanceText, roundedYuan, secondsText } from './bidTexts';
+import { bidDistanceText, roundedYuan } from './bidTexts';
 import { callNumber } from './callNumber';
 
 export interface BidDetailInfo extends BidJobTexts {
@@ -60,7 +61,7 @@ export function toBidDetail(record: Rec): BidDetailInfo {
     status_text: asText(pick(record, 'status', 'text')),
     create_time_text: secondsText(record.create_time),
     scheduled_time_text: secondsText(record.scheduled_time),
-    address_text: bidAddressText(record.addr),
+    address_text: siteAddressLine(record.addr),
     budget_text: budget === null ? '' : `${budget}元`,
     remark: asText(record.remark),
     worker_budget: offered === null ? '暂未报价' : `${offered}元`,

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
+import { secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecord, asText, isRecord, pick, type Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { Location } from '../../platform/location';
@@ -14,13 +15,11 @@ import { BidJobBlock, type BidJobTexts } from './BidJobBlock';
 import {
   ORDER_TYPE_TEXT,
   bandMessage,
-  bidAddressText,
   bidDistanceText,
   isWholeAboveZero,
   leadingWhole,
   outOfBand,
   priceBand,
-  secondsText,
 } from './bidTexts';
 import { HiringSection, type CountKind } from './HiringSection';
 
@@ -90,7 +89,7 @@ export function toBidOrderInfo(data: Rec): BidOrderInfo {
     order_type_text: ORDER_TYPE_TEXT[asNumber(d.order_type, NaN)] ?? '',
     create_time_text: secondsText(d.create_time),
     scheduled_time_text: secondsText(d.scheduled_time),
-    address_text: bidAddressText(d.addr),
+    address_text: siteAddressLine(d.addr),
     budget_text: typeof amount === 'number' && Number.isFinite(amount) ? `￥${(amount / 100).toFixed(2)}` : '',
     remark: asText(d.remark),
     distance: userSet.distance,

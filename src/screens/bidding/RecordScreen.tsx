@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
+import { secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
@@ -9,7 +10,6 @@ import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { usePagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
-import { bidAddressText, secondsText } from './bidTexts';
 
 const PAGE_SIZE = 10;
 
@@ -44,7 +44,7 @@ export function toBidRecord(r: Rec): BidRecord {
     status_text: asText(pick(r, 'status', 'text')),
     create_time_text: secondsText(r.bid_time),
     scheduled_time_text: secondsText(r.scheduled_time),
-    address_text: bidAddressText(r.addr),
+    address_text: siteAddressLine(r.addr),
     order_amount_text: Number.isFinite(amount) && amount !== 0 ? (amount / 100).toFixed(2) : null,
   };
 }

@@ -1,26 +1,9 @@
-import { DateUtil } from '../../core/dateUtil';
-import { asNumber, asText, isRecord, pick } from '../../core/read';
+import { asNumber } from '../../core/read';
 
 // Texts and numbers of the bid screens, kept apart from the screens so the money rules can be
 // checked on their own.
 
 export const ORDER_TYPE_TEXT: Record<number, string> = { 1: '报价', 2: '一口价', 3: '师傅雇佣' };
-
-/** A gateway time in seconds as the lists print it ("今天 05-03 14:05"); empty when there is none. */
-export function secondsText(seconds: unknown): string {
-  const s = asNumber(seconds, NaN);
-  return Number.isFinite(s) ? DateUtil.smartDate(s * 1000) : '';
-}
-
-/**
- * Province, city, district and street joined by single blanks. A missing level stays an empty
- * place, so a place without a city reads "province  district detail".
- */
-export function bidAddressText(addr: unknown): string {
-  if (!isRecord(addr)) return '';
-  const part = (k: string) => asText(pick(addr, k, 'fullname'));
-  return [part('province'), part('city'), part('district'), part('detail')].join(' ');
-}
 
 /** Metres as "999m", "1km", "1.5km", "1.234km": the shortest decimal that reads back the same. */
 export function bidDistanceText(metres: unknown): string {

@@ -8,6 +8,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
 import { topicId } from './HelpScreen';
 
@@ -75,22 +76,10 @@ export function SuggestScreen() {
       toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
       return;
     }
-    toast.show({ infoText: '意见提交中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, FEEDBACK_PATH, { type_id: s.cateListDetail?.id, content: s.cont }, 'POST');
-    if (!res) {
-      // The client's alert has told the worker; the notice comes down and the input stays.
-      toast.hide();
-      return;
-    }
-    const sent = res.status === 1;
-    toast.show({
-      infoText: res.msg,
-      isShow: true,
-      duration: 2000,
-      mask: true,
-      icon: sent ? 'success' : 'none',
-      callback: sent ? () => Nav.goBack() : undefined,
-    });
+    // Without an answer the client's alert has told the worker; the notice comes down and the input stays.
+    await sendWithToast(toast, { loadingText: '意见提交中……', path: FEEDBACK_PATH, fields: { type_id: s.cateListDetail?.id, content: s.cont }, mask: true }, () =>
+      Nav.goBack(),
+    );
   };
 
   return (

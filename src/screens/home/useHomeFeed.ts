@@ -1,6 +1,5 @@
 import { Nav } from '../../app/navigation';
-import { DateUtil } from '../../core/dateUtil';
-import { addressLine, moneyText } from '../../core/format';
+import { addressLine, moneyText, secondsText } from '../../core/format';
 import { Gateway } from '../../core/gateway';
 import { asNumber, asRecords, asText, type Rec } from '../../core/read';
 import { usePagedList, type PagedList } from '../../ui/usePagedList';
@@ -26,9 +25,6 @@ export interface FeedGate {
 
 const ORDER_TYPE_TEXT: Record<number, string> = { 1: '报价', 2: '一口价', 3: '师傅预约' };
 
-function secondsText(seconds: unknown): string {
-  return DateUtil.smartDate(asNumber(seconds, NaN) * 1000);
-}
 
 export function toFeedOrder(r: Rec): FeedOrder {
   return {

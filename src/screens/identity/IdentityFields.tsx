@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeO
 import type { ImageRecord } from '../../platform/imagePicker';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { FormButton } from '../../ui/FormButton';
 
 /** The hint over a card photo, the asterisk in red. */
 export function PhotoHint({ text }: { text: string }) {
@@ -53,9 +54,7 @@ export function LabeledInput(props: {
 
 export function WideButton({ title, onPress, testID }: { title: string; onPress(): void; testID: string }) {
   return (
-    <Pressable testID={testID} onPress={onPress} style={styles.button} accessibilityRole="button">
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
+    <FormButton testID={testID} title={title} onPress={onPress} style={styles.buttonPlace} />
   );
 }
 
@@ -78,14 +77,5 @@ const styles = StyleSheet.create({
   // A row's field takes what is left of the row and may shrink below its own width.
   input: { flex: 1, minWidth: 0, fontSize: setSpText2(28), color: Colors.text, paddingVertical: scaleSize(16) },
   locked: { color: Colors.gray },
-  button: {
-    marginHorizontal: scaleSize(30),
-    marginTop: scaleSize(50),
-    height: scaleSize(88),
-    borderRadius: scaleSize(44),
-    backgroundColor: Colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: setSpText2(32) },
+  buttonPlace: { marginTop: scaleSize(50) },
 });

@@ -12,6 +12,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { sendWithToast } from '../../ui/sendWithToast';
 import { pickAndUpload } from '../../ui/pickAndUpload';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
@@ -98,27 +99,12 @@ export function SkillScreen() {
     // One submission at a time: a second press while the first is out would file the certificate twice.
     if (sending.current) return;
     sending.current = true;
-    toast.show({ infoText: '上传中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, SET_SKILL_PATH, { cert_id: s.skillDetail?.id, cert_pic: s.cert_picId }, 'POST');
-    sending.current = false;
-    if (!res) {
-      toast.hide();
-      return;
-    }
-    const ok = res.status === 1;
-    toast.show({
-      infoText: res.msg,
-      isShow: true,
-      duration: 2000,
-      icon: ok ? 'success' : 'none',
-      callback: ok
-        ? () => {
-            AppEvents.emit('refreshSkill', '');
-            // A worker who has left the form meanwhile is already back on the list.
-            if (live.current) Nav.goBack();
-          }
-        : undefined,
+    await sendWithToast(toast, { loadingText: '上传中……', path: SET_SKILL_PATH, fields: { cert_id: s.skillDetail?.id, cert_pic: s.cert_picId } }, () => {
+      AppEvents.emit('refreshSkill', '');
+      // A worker who has left the form meanwhile is already back on the list.
+      if (live.current) Nav.goBack();
     });
+    sending.current = false;
   };
 
   return (

@@ -1,15 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Toast } from '../../platform/toast';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
 import { RatingStar } from './RatingStar';
-import { MANAGE_ORDER_PATH, WideButton, useStepParams, useThisScreen } from './workflowKit';
+import { postStep, WideButton, useStepParams, useThisScreen } from './workflowKit';
 
 interface StarEntry {
   lit: boolean;
@@ -55,12 +52,7 @@ export function CommentScreen() {
 
   const publish = async (): Promise<boolean> => {
     const { remark, tag, star } = stateRef.current;
-    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, { oid, remark, action, impressTag: tag, stars: star }, 'POST', context);
-    if (!res) return false;
-    Toast.center(res.msg);
-    if (res.status !== 1) return false;
-    thisScreen.close();
-    return true;
+    return postStep({ oid, remark, action, impressTag: tag, stars: star }, context, thisScreen.close, { refreshDetail: false });
   };
   const report = useReportPress(publish);
 

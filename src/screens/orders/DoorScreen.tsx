@@ -1,14 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
-import { AppEvents } from '../../core/appEvents';
-import { Gateway } from '../../core/gateway';
 import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { FieldRow, MANAGE_ORDER_PATH, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams, useThisScreen } from './workflowKit';
+import { FieldRow, postStep, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams, useThisScreen } from './workflowKit';
 
 interface State {
   pageTitle: string;
@@ -42,13 +39,7 @@ export function DoorScreen() {
       Toast.center('请填写备注');
       return false;
     }
-    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, { oid, action, remark, lat, lng }, 'POST', context);
-    if (!res) return false;
-    Toast.center(res.msg);
-    if (res.status !== 1) return false;
-    AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-    thisScreen.close();
-    return true;
+    return postStep({ oid, action, remark, lat, lng }, context, thisScreen.close, { refreshDetail: true });
   };
   const report = useReportPress(_doorOrder);
 

@@ -1,14 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Nav } from '../../app/navigation';
-import { AppEvents } from '../../core/appEvents';
-import { Gateway } from '../../core/gateway';
 import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { FieldRow, MANAGE_ORDER_PATH, WideButton, useStepParams, useThisScreen } from './workflowKit';
+import { FieldRow, postStep, WideButton, useStepParams, useThisScreen } from './workflowKit';
 
 const NEED_REASON = '请填写取消订单的原因';
 
@@ -31,13 +28,7 @@ export function ExitorderScreen() {
       Toast.center(NEED_REASON);
       return false;
     }
-    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, { oid, action, remark }, 'POST', context);
-    if (!res) return false;
-    Toast.center(res.msg);
-    if (res.status !== 1) return false;
-    AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-    thisScreen.close();
-    return true;
+    return postStep({ oid, action, remark }, context, thisScreen.close, { refreshDetail: true });
   };
   const report = useReportPress(_doorOrder);
 

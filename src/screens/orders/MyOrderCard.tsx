@@ -4,6 +4,7 @@ import { Nav } from '../../app/navigation';
 import { Dialer } from '../../platform/dialer';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import type { MyOrder } from './myOrderRecord';
 
 const openDetail = (oid: string) => Nav.open('Orderdetail', { oid, pre_path: 'Order' });
@@ -20,7 +21,7 @@ export const MyOrderCard = memo(function MyOrderCard({ item }: { item: MyOrder }
             <Text style={CommonStyles.orderTitle} numberOfLines={1}>
               {item.order_title}
             </Text>
-            {item.order_type_text !== '' ? <Text style={styles.typeTag}>{item.order_type_text}</Text> : null}
+            <OrderTypeTag text={item.order_type_text} />
           </View>
           <Text style={styles.stepText} testID={`${id}-step`}>
             {item.step_text}
@@ -82,15 +83,6 @@ export const MyOrderCard = memo(function MyOrderCard({ item }: { item: MyOrder }
 const styles = StyleSheet.create({
   card: { marginHorizontal: scaleSize(20) },
   accent: { width: scaleSize(6), height: scaleSize(30), borderRadius: scaleSize(3), backgroundColor: Colors.blue, marginRight: scaleSize(14) },
-  typeTag: {
-    fontSize: setSpText2(20),
-    color: Colors.white,
-    backgroundColor: Colors.orange,
-    borderRadius: scaleSize(6),
-    paddingHorizontal: scaleSize(8),
-    marginLeft: scaleSize(10),
-    overflow: 'hidden',
-  },
   stepText: { fontSize: setSpText2(26), color: Colors.blue },
   bottom: {
     flexDirection: 'row',

@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Dimensions, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import { useParams } from '../../app/navigation';
 import { asText } from '../../core/read';
-import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderTabStrip } from '../../ui/OrderTabStrip';
 import { PageHeader } from '../../ui/PageHeader';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { OrderTabPage } from './OrderTabPage';
 import { useOrderTabs } from './useOrderTabs';
 
@@ -61,15 +61,7 @@ export function MyorderScreen() {
   let body: React.ReactElement;
   if (tabs.listBox.length === 0) {
     body = (
-      <View style={styles.waiting} testID="myorder-waiting">
-        {tabs.isFailed ? (
-          <Text style={styles.retry} onPress={tabs.retryTabs} accessibilityRole="button" testID="myorder-retry">
-            加载失败，点击重试
-          </Text>
-        ) : (
-          <ActivityIndicator size="small" color={Colors.blue} />
-        )}
-      </View>
+      <WaitingOrRetry failed={tabs.isFailed} onRetry={tabs.retryTabs} spinnerColor={Colors.blue} testID="myorder-waiting" retryTestID="myorder-retry" />
     );
   } else {
     body = (
@@ -98,6 +90,4 @@ const webNoSelect = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle
 
 const styles = StyleSheet.create({
   pager: { flex: 1, ...webNoSelect },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { color: Colors.blue, fontSize: setSpText2(26), padding: scaleSize(20) },
 });

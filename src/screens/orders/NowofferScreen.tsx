@@ -2,17 +2,18 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Nav } from '../../app/navigation';
-import { AppEvents } from '../../core/appEvents';
 import { DateUtil } from '../../core/dateUtil';
 import { Gateway } from '../../core/gateway';
+import { siteAddressLine } from '../../core/format';
 import { asText, isRecord, pick } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { MANAGE_ORDER_PATH, TipLine, WideButton, siteAddress, useStepParams, useThisScreen } from './workflowKit';
+import { postStep, TipLine, WideButton, useStepParams, useThisScreen } from './workflowKit';
 
 export const BASE_INFO_PATH = '/worker/order/getOrderBaseInfo';
 
@@ -53,7 +54,7 @@ export function orderSummary(data: unknown): OrderSummary | null {
     step: asText(pick(data, 'process_item', 'step')),
     taking_time_text: smartTime(pick(data, 'worker', 'create_time')),
     scheduled_time_text: smartTime(data.scheduled_time),
-    address_text: siteAddress(data.addr),
+    address_text: siteAddressLine(data.addr),
     order_budget: budgetOf(pick(data, 'detail', 'budget')),
   };
 }
@@ -79,13 +80,7 @@ export function NowofferScreen() {
       return false;
     }
     // The price goes as typed, in yuan: the gateway reads it so.
-    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, { oid, action, amount, remark }, 'POST', context);
-    if (!res) return false;
-    Toast.center(res.msg);
-    if (res.status !== 1) return false;
-    AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-    thisScreen.close();
-    return true;
+    return postStep({ oid, action, amount, remark }, context, thisScreen.close, { refreshDetail: true });
   };
   const report = useReportPress(_nowOffer);
   const info = state.orderInfo;
@@ -100,7 +95,7 @@ export function NowofferScreen() {
               <Text style={CommonStyles.orderTitle} numberOfLines={1}>
                 {info?.order_title ?? ''}
               </Text>
-              {info && info.order_type_text !== '' ? <Text style={styles.typeTag} testID="order-type-tag">{info.order_type_text}</Text> : null}
+              <OrderTypeTag text={info?.order_type_text ?? ''} testID="order-type-tag" />
             </View>
             <Text style={styles.step}>{info?.step ?? ''}</Text>
           </View>
@@ -168,16 +163,6 @@ function NoteIcon() {
 const styles = StyleSheet.create({
   body: { paddingBottom: 60 },
   card: { marginHorizontal: scaleSize(20), marginTop: scaleSize(20) },
-  // Filled, as the order cards and the detail draw the order's kind.
-  typeTag: {
-    fontSize: setSpText2(20),
-    color: Colors.white,
-    backgroundColor: Colors.orange,
-    borderRadius: scaleSize(6),
-    paddingHorizontal: scaleSize(8),
-    marginLeft: scaleSize(10),
-    overflow: 'hidden',
-  },
   step: { fontSize: setSpText2(26), color: Colors.blue },
   inputRow: {
     flexDirection: 'row',

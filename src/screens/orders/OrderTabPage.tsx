@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { EmptyOrders } from '../../assets/orders/EmptyOrders';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { usePagedListModel, type PagedListModel } from '../../ui/usePagedList';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { MyOrderCard } from './MyOrderCard';
 import type { MyOrder } from './myOrderRecord';
 
@@ -26,15 +27,13 @@ export const OrderTabPage = memo(function OrderTabPage({ step, model }: { step: 
   const list = usePagedListModel(model);
   if (!list.loaded) {
     return (
-      <View style={styles.waiting} testID={`myorder-page-${step}-waiting`}>
-        {list.failed ? (
-          <Text style={styles.retry} onPress={list.retry} accessibilityRole="button" testID={`myorder-page-${step}-retry`}>
-            加载失败，点击重试
-          </Text>
-        ) : (
-          <ActivityIndicator size="small" color={Colors.gray} />
-        )}
-      </View>
+      <WaitingOrRetry
+        failed={list.failed}
+        onRetry={list.retry}
+        spinnerColor={Colors.gray}
+        testID={`myorder-page-${step}-waiting`}
+        retryTestID={`myorder-page-${step}-retry`}
+      />
     );
   }
   return (
@@ -52,8 +51,6 @@ export const OrderTabPage = memo(function OrderTabPage({ step, model }: { step: 
 });
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { color: Colors.blue, fontSize: setSpText2(26), padding: scaleSize(20) },
   content: { paddingTop: scaleSize(20) },
   empty: { alignItems: 'center', paddingTop: scaleSize(160) },
   emptyText: { marginTop: scaleSize(24), color: Colors.gray, fontSize: setSpText2(28) },

@@ -8,6 +8,7 @@ import { Dialer } from '../../platform/dialer';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { ACTION_BAR_HEIGHT, OrderActionBar } from '../../ui/OrderActionBar';
+import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { VoiceNoteBlock } from '../../ui/VoiceNoteBlock';
@@ -76,9 +77,7 @@ export function OrderdetailScreen() {
                   <Text style={CommonStyles.orderTitle} numberOfLines={2}>
                     {orderDetail.order_title}
                   </Text>
-                  {orderDetail.order_type_text !== '' ? (
-                    <Text style={styles.typeTag}>{orderDetail.order_type_text}</Text>
-                  ) : null}
+                  <OrderTypeTag text={orderDetail.order_type_text} />
                 </View>
                 <Text style={styles.step} testID="orderdetail-step">
                   {orderDetail.step}
@@ -208,15 +207,6 @@ const DOT_FIRST = 26;
 
 const styles = StyleSheet.create({
   content: { paddingBottom: scaleSize(20) },
-  typeTag: {
-    fontSize: setSpText2(20),
-    color: Colors.white,
-    backgroundColor: Colors.orange,
-    borderRadius: scaleSize(6),
-    paddingHorizontal: scaleSize(8),
-    marginLeft: scaleSize(10),
-    overflow: 'hidden',
-  },
   step: { fontSize: setSpText2(28), color: Colors.blue, fontWeight: 'bold' },
   line: { fontSize: setSpText2(26), color: Colors.text, lineHeight: setSpText2(48) },
   sectionTitle: { fontSize: setSpText2(28), color: Colors.text, fontWeight: 'bold' },

@@ -1,15 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
 import type { ImageRecord } from '../../platform/imagePicker';
-import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { SitePhotoUploader, withSitePhoto } from '../../ui/SitePhotoUploader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { MANAGE_ORDER_PATH, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams, useThisScreen } from './workflowKit';
+import { postStep, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams, useThisScreen } from './workflowKit';
 
 interface State {
   pageTitle: string;
@@ -40,12 +37,7 @@ export function StartworkerScreen() {
   const startWorker = async (): Promise<boolean> => {
     const { lat, lng, imageKey } = stateRef.current;
     // No check: the start may go without photos and before the position is known.
-    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, { oid, lat, lng, action, file: imageKey }, 'POST', context);
-    if (!res) return false;
-    Toast.center(res.msg);
-    if (res.status !== 1) return false;
-    thisScreen.close();
-    return true;
+    return postStep({ oid, lat, lng, action, file: imageKey }, context, thisScreen.close, { refreshDetail: false });
   };
   const report = useReportPress(startWorker);
 

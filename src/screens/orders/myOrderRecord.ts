@@ -1,6 +1,5 @@
-import { DateUtil } from '../../core/dateUtil';
-import { fenToYuan } from '../../core/format';
-import { asNumber, asText, isRecord, pick, type Rec } from '../../core/read';
+import { fenToYuan, secondsText, siteAddressLine } from '../../core/format';
+import { asNumber, asText, pick, type Rec } from '../../core/read';
 
 /** One of the worker's orders as its card shows it. */
 export interface MyOrder {
@@ -20,20 +19,6 @@ export interface MyOrder {
   contact_expired: boolean;
 }
 
-function secondsText(seconds: unknown): string {
-  return DateUtil.smartDate(asNumber(seconds, NaN) * 1000);
-}
-
-/**
- * Province, city, district and detail names joined by single blanks; a missing city stays an
- * empty place, so an address without one reads "province  district detail".
- */
-export function orderAddressLine(addr: unknown): string {
-  if (!isRecord(addr)) return '';
-  const part = (k: string) => asText(pick(addr, k, 'fullname'));
-  return [part('province'), part('city'), part('district'), part('detail')].join(' ');
-}
-
 export function toMyOrder(r: Rec): MyOrder {
   const phone = r.contact_phone;
   return {
@@ -43,7 +28,7 @@ export function toMyOrder(r: Rec): MyOrder {
     step_text: asText(pick(r, 'process_item', 'step')),
     taking_time_text: secondsText(pick(r, 'worker', 'create_time')),
     scheduled_time_text: secondsText(r.scheduled_time),
-    address_text: orderAddressLine(r.addr),
+    address_text: siteAddressLine(r.addr),
     remark: asText(r.remark),
     amount_text: r.amount === null || r.amount === undefined ? null : fenToYuan(r.amount),
     contact_phone: asText(phone),

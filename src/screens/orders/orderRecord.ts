@@ -1,8 +1,8 @@
 // The order record of the detail paths as both detail screens read it, with the texts derived
 // once when it arrives. Every field is read defensively: a missing one shows as nothing.
 
-import { DateUtil, toDate } from '../../core/dateUtil';
-import { addressLine, fenToYuan } from '../../core/format';
+import { toDate } from '../../core/dateUtil';
+import { fenToYuan, secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecord, asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
 import type { OrderAction } from '../../ui/OrderActionBar';
 
@@ -18,11 +18,6 @@ export interface SurveyView {
   statusText: '未支付' | '已支付' | '免费上门';
   contactName: string;
   contactPhone: string;
-}
-
-/** The site address: province, city (empty when there is none), district and street, by single blanks. */
-export function orderAddressText(addr: unknown): string {
-  return `${addressLine(addr)} ${asText(pick(addr, 'detail', 'fullname'))}`;
 }
 
 /** Seconds from the gateway as milliseconds; anything else as NaN, which formats as nothing. */
@@ -52,7 +47,7 @@ function surveyView(v: unknown): SurveyView | null {
   if (!isRecord(v)) return null;
   return {
     survey_time_text: toDate(secondsToMs(v.survey_time)),
-    address_text: orderAddressText(v.addr),
+    address_text: siteAddressLine(v.addr),
     statusText: surveyStatusText(v),
     contactName: asText(pick(v, 'contact', 'fullname')),
     contactPhone: asText(pick(v, 'contact', 'phone')),
@@ -106,9 +101,9 @@ export function readOrderDetail(data: Rec): OrderDetailView {
     skilledWorkers: asText(all ? need.skilled_worker_need : bid.skilled_worker_num),
     workers: asText(all ? need.worker_need : bid.worker_num),
     contact_phone: phone === -1 || phone === '-1' ? null : asText(phone),
-    scheduled_time_text: DateUtil.smartDate(secondsToMs(data.scheduled_time)),
-    taking_time_text: DateUtil.smartDate(secondsToMs(pick(data, 'worker', 'create_time'))),
-    address_text: orderAddressText(data.addr),
+    scheduled_time_text: secondsText(data.scheduled_time),
+    taking_time_text: secondsText(pick(data, 'worker', 'create_time')),
+    address_text: siteAddressLine(data.addr),
     remark: data.remark === null || data.remark === undefined ? null : asText(data.remark),
     audioPath: isRecord(data.audio) && asText(data.audio.path) !== '' ? asText(data.audio.path) : null,
     survey: surveyView(data.survey),
@@ -157,7 +152,7 @@ export function readReceipt(data: Rec): ReceiptView {
     oid: asText(data.oid),
     contactName: asText(pick(data, 'contact', 'fullname')),
     contactPhone: asText(pick(data, 'contact', 'phone')),
-    address_text: orderAddressText(data.addr),
+    address_text: siteAddressLine(data.addr),
     scheduled_time_text: toDate(secondsToMs(data.scheduled_time)),
     create_time_text: toDate(secondsToMs(data.create_time)),
     subject_text: `${asText(pick(data, 'subject_list', 'top_subject'))} - ${asText(pick(data, 'subject_list', 'sub_subject'))}`,

@@ -1,15 +1,17 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
-import { addressLine } from '../../core/format';
-import { Gateway, type RouteContext } from '../../core/gateway';
+import { AppEvents } from '../../core/appEvents';
+import { Gateway, type RequestFields, type RouteContext } from '../../core/gateway';
 import { asText, pick } from '../../core/read';
 import { Location } from '../../platform/location';
+import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { useStillShown } from '../../ui/useStillShown';
 
 export const MANAGE_ORDER_PATH = '/worker/order/manageOrder/';
 export const GEOCODER_PATH = '/api/location/geocoder';
@@ -32,13 +34,7 @@ export function useStepParams(route: RouteName): { oid: string | number; action:
 export function useThisScreen(): { close: () => void; shown: () => boolean } {
   const navigation = useNavigation();
   const routeKey = useRoute().key;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
   const close = useCallback(() => {
     if (!mounted.current) return;
     navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState()?.key });
@@ -47,9 +43,24 @@ export function useThisScreen(): { close: () => void; shown: () => boolean } {
   return { close, shown };
 }
 
-/** Province, city, district and the street address of an order's site, joined by single blanks. */
-export function siteAddress(addr: unknown): string {
-  return `${addressLine(addr)} ${asText(pick(addr, 'detail', 'fullname'))}`;
+/**
+ * Sends one workflow step and shows the gateway's word on it. Once it is accepted the screen
+ * closes, with the order detail below told to reload first where `refreshDetail` says so.
+ * True only when the step was accepted.
+ */
+export async function postStep(
+  fields: RequestFields,
+  context: RouteContext,
+  close: () => void,
+  { refreshDetail }: { refreshDetail: boolean },
+): Promise<boolean> {
+  const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, fields, 'POST', context);
+  if (!res) return false;
+  Toast.center(res.msg);
+  if (res.status !== 1) return false;
+  if (refreshDetail) AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
+  close();
+  return true;
 }
 
 export interface PlaceFix {

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { ChoiceMark } from '../../assets/profile/ProfilePictures';
 import { AppEvents } from '../../core/appEvents';
 import { Gateway } from '../../core/gateway';
 import { asRecord, asRecords, asText, isRecord, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { ChoiceRow } from '../../ui/ChoiceRow';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
@@ -95,17 +95,14 @@ export function CitylistScreen() {
               </Pressable>
             </View>
             {city.area.map((d, i) => (
-              <Pressable
+              <ChoiceRow
                 key={asText(d.id) || String(i)}
                 testID={`district-${asText(d.id)}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: d.flag }}
-                style={styles.row}
+                role="checkbox"
+                label={asText(d.fullname)}
+                chosen={d.flag}
                 onPress={() => _toggle(i)}
-              >
-                <Text style={styles.rowText}>{asText(d.fullname)}</Text>
-                <ChoiceMark size={scaleSize(40)} chosen={d.flag} />
-              </Pressable>
+              />
             ))}
             <View style={styles.spacer} />
           </ScrollView>
@@ -136,16 +133,5 @@ const styles = StyleSheet.create({
   },
   headText: { fontSize: setSpText2(28), color: Colors.text, fontWeight: 'bold' },
   all: { fontSize: setSpText2(28), color: Colors.blue },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: scaleSize(96),
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-  },
-  rowText: { fontSize: setSpText2(28), color: Colors.text },
   spacer: { height: scaleSize(160) },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../app/config';
 import { Nav, useFocus } from '../../app/navigation';
@@ -13,6 +13,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
 import { fetchMergedUser } from './userRecord';
 import { MyBannerStrip } from './MyBannerStrip';
 
@@ -72,8 +73,7 @@ export function MyScreen() {
     navList: NAV_LIST,
     navItem: NAV_ITEM,
   });
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useStillShown();
 
   const _getUserInfo = async () => {
     const merged = await fetchMergedUser();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, useFocus } from '../../app/navigation';
 import { LocalStore } from '../../core/localStore';
@@ -10,6 +10,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
 import { InfoRow, SectionTitle } from '../../ui/InfoRow';
 import { pickAndUpload } from '../../ui/pickAndUpload';
 import { fetchMergedUser, signOut } from './userRecord';
@@ -26,8 +27,7 @@ interface State {
 export function ProfileScreen() {
   const [state, setState] = useRecordState<State>({ pageTitle: '个人信息', userInfo: null, avatar: null });
   const toast = useToastOverlay();
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useStillShown();
 
   const _getUserInfo = async () => {
     const stored = await LocalStore.read('userInfo');

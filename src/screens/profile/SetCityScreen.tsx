@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { ChoiceMark } from '../../assets/profile/ProfilePictures';
 import { Gateway } from '../../core/gateway';
 import { asRecords, asText, isSet, type Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { ChoiceRow } from '../../ui/ChoiceRow';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
@@ -68,20 +68,17 @@ export function SetCityScreen() {
             {state.openCity.map((c, i) => {
               const on = asText(c.cid) !== '' && asText(c.cid) === asText(state.userCid);
               return (
-                <Pressable
+                <ChoiceRow
                   key={asText(c.cid) || String(i)}
                   testID={`city-${asText(c.cid)}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
-                  style={styles.row}
+                  role="radio"
+                  label={asText(c.fullname)}
+                  chosen={on}
                   onPress={() => {
                     const cid = c.cid;
                     if (typeof cid === 'string' || typeof cid === 'number') setState({ userCid: cid });
                   }}
-                >
-                  <Text style={styles.rowText}>{asText(c.fullname)}</Text>
-                  <ChoiceMark size={scaleSize(40)} chosen={on} />
-                </Pressable>
+                />
               );
             })}
             <View style={styles.spacer} />
@@ -96,17 +93,6 @@ export function SetCityScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.page },
   scroll: { paddingTop: scaleSize(20) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: scaleSize(96),
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-  },
-  rowText: { fontSize: setSpText2(28), color: Colors.text },
   empty: { textAlign: 'center', color: Colors.gray, fontSize: setSpText2(28), paddingVertical: scaleSize(60) },
   spacer: { height: scaleSize(160) },
 });

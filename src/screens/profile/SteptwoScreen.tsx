@@ -8,6 +8,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
 import { continueOnboarding } from './continueOnboarding';
 import { FloatingButton, ListFailed, ListLoading } from './ListStates';
@@ -123,25 +124,12 @@ export function SteptwoScreen() {
         : level === 1
           ? { survey_fee_id: fee, warranty_time_id: warranty }
           : { conveyance_id: conveyance };
-    toast.show({ infoText: '设置中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, path, fields, 'POST');
-    if (!res) {
-      toast.hide();
-      return;
-    }
-    const ok = res.status === 1;
-    toast.show({
-      infoText: res.msg,
-      isShow: true,
-      duration: 2000,
-      icon: ok ? 'success' : 'none',
-      callback: () => {
-        // A worker who has left meanwhile has already gone back.
-        if (!ok || !mounted.current) return;
-        if (level === 0) Nav.open('Stepthe', { level: 0, status: 2, isJumpIndex: params.isJumpIndex === true });
-        else if (navigationRef.canGoBack()) Nav.goBack();
-        else void continueOnboarding();
-      },
+    await sendWithToast(toast, { loadingText: '设置中……', path, fields }, () => {
+      // A worker who has left meanwhile has already gone back.
+      if (!mounted.current) return;
+      if (level === 0) Nav.open('Stepthe', { level: 0, status: 2, isJumpIndex: params.isJumpIndex === true });
+      else if (navigationRef.canGoBack()) Nav.goBack();
+      else void continueOnboarding();
     });
   };
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, useFocus } from '../../app/navigation';
 import { DefaultAvatar } from '../../assets/profile/ProfilePictures';
@@ -9,6 +9,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
 import { InfoRow } from '../../ui/InfoRow';
 import { fetchMergedUser, signOut } from './userRecord';
 
@@ -20,8 +21,7 @@ interface State {
 /** The plainer personal-data screen, reached by banners and notifications. */
 export function UserinfoScreen() {
   const [state, setState] = useRecordState<State>({ pageTitle: '基本资料', userInfo: null });
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useStillShown();
 
   const _getUserInfo = async () => {
     const stored = await LocalStore.read('userInfo');

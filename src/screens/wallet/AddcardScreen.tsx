@@ -9,12 +9,14 @@ import type { UserInfo } from '../../core/types';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Colors } from '../../ui/CommonStyles';
+import { FormButton } from '../../ui/FormButton';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
 import { BANK_LIST_PATH, SET_BANK_PATH } from './money';
-import { useStillShown } from './useStillShown';
 
 interface State {
   pageTitle: string;
@@ -77,26 +79,11 @@ export function AddcardScreen() {
       return;
     }
     submitting.current = true;
-    toast.show({ infoText: '银行卡添加中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, SET_BANK_PATH, { bank_id, bank_num }, 'POST');
-    if (!res) {
-      submitting.current = false;
-      toast.hide();
-      return;
-    }
-    const done = res.status === 1;
-    if (!done) submitting.current = false;
-    toast.show({
-      infoText: res.msg,
-      isShow: true,
-      duration: 2000,
-      icon: done ? 'success' : 'none',
-      callback: () => {
-        if (!done) return;
-        AppEvents.emit('refreshCardList', '');
-        if (shown.current) Nav.goBack();
-      },
+    const done = await sendWithToast(toast, { loadingText: '银行卡添加中……', path: SET_BANK_PATH, fields: { bank_id, bank_num } }, () => {
+      AppEvents.emit('refreshCardList', '');
+      if (shown.current) Nav.goBack();
     });
+    if (!done) submitting.current = false;
   };
 
   const holder = state.userInfo ? `请添加 ${asText(state.userInfo.fullname)} 的银行卡` : '未实名认证无法添加银行卡';
@@ -137,9 +124,7 @@ export function AddcardScreen() {
             <RowArrow />
           </Pressable>
         </View>
-        <Pressable testID="addcard-submit" accessibilityRole="button" style={styles.button} onPress={() => void bindCard()}>
-          <Text style={styles.buttonText}>绑定</Text>
-        </Pressable>
+        <FormButton testID="addcard-submit" title="绑定" onPress={() => void bindCard()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>
@@ -159,14 +144,4 @@ const styles = StyleSheet.create({
   label: { width: scaleSize(160), fontSize: setSpText2(30), color: Colors.text },
   value: { flex: 1, fontSize: setSpText2(28), color: Colors.gray },
   input: { flex: 1, fontSize: setSpText2(30), color: Colors.text, paddingVertical: scaleSize(12) },
-  button: {
-    height: scaleSize(88),
-    marginHorizontal: scaleSize(30),
-    marginTop: scaleSize(60),
-    borderRadius: scaleSize(44),
-    backgroundColor: Colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: setSpText2(32) },
 });

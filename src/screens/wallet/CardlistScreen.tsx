@@ -12,8 +12,8 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
 import { DEL_BANK_PATH, MY_BANKS_PATH } from './money';
-import { useStillShown } from './useStillShown';
 
 interface State {
   pageTitle: string;

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { FormButton } from '../../ui/FormButton';
 import { PageHeader } from '../../ui/PageHeader';
 
 function WechatIcon() {
@@ -64,9 +65,7 @@ export function ChargeScreen() {
           <SelectMark />
         </View>
       ))}
-      <Pressable testID="charge-submit" accessibilityRole="button" style={styles.button} onPress={() => undefined}>
-        <Text style={styles.buttonText}>提交</Text>
-      </Pressable>
+      <FormButton testID="charge-submit" title="提交" onPress={() => undefined} />
     </View>
   );
 }
@@ -89,14 +88,4 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.line,
   },
   payText: { flex: 1, marginLeft: scaleSize(20), fontSize: setSpText2(30), color: Colors.text },
-  button: {
-    height: scaleSize(88),
-    marginHorizontal: scaleSize(30),
-    marginTop: scaleSize(60),
-    borderRadius: scaleSize(44),
-    backgroundColor: Colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: setSpText2(32) },
 });

@@ -2,16 +2,17 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { useAppEvent } from '../../core/appEvents';
-import { Gateway } from '../../core/gateway';
 import { asText, isRecord, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { FormButton } from '../../ui/FormButton';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
 import { WITHDRAW_PATH, totalText } from './money';
-import { useStillShown } from './useStillShown';
 
 interface State {
   pageTitle: string;
@@ -59,25 +60,15 @@ export function GetmoneyScreen() {
       return;
     }
     submitting.current = true;
-    toast.show({ infoText: '提交中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, WITHDRAW_PATH, { amount: moneyValue, bank_id: chooseDetail.id }, 'POST');
-    if (!res) {
-      // No answer: the client's alert has spoken; nothing is known to have been paid out.
-      submitting.current = false;
-      toast.hide();
-      return;
-    }
-    const done = res.status === 1;
-    if (!done) submitting.current = false;
-    toast.show({
-      infoText: res.msg,
-      isShow: true,
-      duration: 2000,
-      icon: done ? 'success' : 'none',
-      callback: () => {
-        if (done && shown.current) Nav.goBack();
+    const done = await sendWithToast(
+      toast,
+      { loadingText: '提交中……', path: WITHDRAW_PATH, fields: { amount: moneyValue, bank_id: chooseDetail.id } },
+      () => {
+        if (shown.current) Nav.goBack();
       },
-    });
+    );
+    // Refused, or no answer (the client's alert has spoken; nothing is known to have been paid out).
+    if (!done) submitting.current = false;
   };
 
   const m = state.moneyDetail;
@@ -111,9 +102,7 @@ export function GetmoneyScreen() {
           </View>
           <Text style={styles.note} testID="getmoney-note">{`当前余额${m.total_text}元，每天可提现一次`}</Text>
         </View>
-        <Pressable testID="getmoney-submit" accessibilityRole="button" style={styles.button} onPress={() => void withdraw()}>
-          <Text style={styles.buttonText}>提现</Text>
-        </Pressable>
+        <FormButton testID="getmoney-submit" title="提现" onPress={() => void withdraw()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>
@@ -144,14 +133,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: setSpText2(36), color: Colors.text, paddingVertical: scaleSize(12) },
   all: { fontSize: setSpText2(28), color: Colors.blue, paddingLeft: scaleSize(20) },
   note: { marginTop: scaleSize(20), fontSize: setSpText2(26), color: Colors.gray },
-  button: {
-    height: scaleSize(88),
-    marginHorizontal: scaleSize(30),
-    marginTop: scaleSize(60),
-    borderRadius: scaleSize(44),
-    backgroundColor: Colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: setSpText2(32) },
 });

@@ -1,0 +1,36 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { ChoiceMark } from '../assets/profile/ProfilePictures';
+import { scaleSize, setSpText2 } from '../platform/scale';
+import { Colors } from './CommonStyles';
+
+/** A white list row naming one choice, its mark at the right filled while it is chosen. */
+export function ChoiceRow({ testID, label, chosen, role, onPress }: {
+  testID: string;
+  label: string;
+  chosen: boolean;
+  /** "checkbox" where several may be chosen, "radio" where one is. */
+  role: 'checkbox' | 'radio';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole={role} accessibilityState={{ checked: chosen }} style={styles.row} onPress={onPress}>
+      <Text style={styles.rowText}>{label}</Text>
+      <ChoiceMark size={scaleSize(40)} chosen={chosen} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  rowText: { fontSize: setSpText2(28), color: Colors.text },
+});

@@ -1,0 +1,31 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { scaleSize, setSpText2 } from '../platform/scale';
+import { Colors } from './CommonStyles';
+
+/** The wide blue button that ends a form; `style` lets a screen set it further up or down. */
+export function FormButton({ testID, title, onPress, style }: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={[styles.button, style]} onPress={onPress}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: scaleSize(88),
+    marginHorizontal: scaleSize(30),
+    marginTop: scaleSize(60),
+    borderRadius: scaleSize(44),
+    backgroundColor: Colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: setSpText2(32) },
+});
