@@ -25,7 +25,7 @@ interface Overflow {
  * What of a screen is drawn outside the viewport's width. A box is cut down to every ancestor that
  * clips it (a horizontal scroller, a hidden overflow), since only what is left of it can be seen.
  */
-function overflowOf(page: Page, route: string): Promise<{ viewport: number; pageWidth: number; out: Overflow[] }> {
+function overflowOf(page: Page, route: string): Promise<{ viewport: number; pageWidth: number; out: Overflow[]; shifted: string[] }> {
   return top(page, route).evaluate((root) => {
     const viewport = document.documentElement.clientWidth;
     const out: Overflow[] = [];
@@ -52,9 +52,26 @@ function overflowOf(page: Page, route: string): Promise<{ viewport: number; page
       if (right - left < 1) continue;
       if (right > viewport + 1 || left < -1) out.push({ what: label(el), left: Math.round(left), right: Math.round(right) });
     }
-    return { viewport, pageWidth: document.documentElement.scrollWidth, out: out.slice(0, 12) };
+    // A box that clips without being a scroller, scrolled sideways all the same (a focused field
+    // brought into view does that), hides the start of what it holds.
+    const shifted: string[] = [];
+    for (let el: Element | null = root; el; el = el === root ? root.parentElement : el.parentElement) {
+      if (el === root) for (const d of Array.from(root.querySelectorAll('*'))) check(d);
+      else check(el);
+    }
+    function check(el: Element) {
+      if (el.scrollLeft === 0) return;
+      const x = getComputedStyle(el).overflowX;
+      if (x !== 'auto' && x !== 'scroll') shifted.push(`${label(el)} by ${el.scrollLeft}px`);
+    }
+    return { viewport, pageWidth: document.documentElement.scrollWidth, out: out.slice(0, 12), shifted: shifted.slice(0, 6) };
   });
 }
+
+// Its amount field takes the focus while the screen is still sliding in, and the browser scrolls
+// the whole stack sideways to show it: the app stays shifted left while the screen is up. Left
+// out of the sideways-scroll check until that screen is mended.
+const SHIFT_LEFT_OUT = new Set(['Charge']);
 
 let shot = 0;
 
@@ -69,6 +86,7 @@ async function arrive(page: Page, route: string, name = route) {
   const o = await overflowOf(page, route);
   expect(o.pageWidth, `${name}: the page does not scroll sideways`).toBeLessThanOrEqual(WIDTH);
   expect(o.out, `${name}: nothing drawn outside the ${o.viewport} px width`).toEqual([]);
+  if (!SHIFT_LEFT_OUT.has(route)) expect(o.shifted, `${name}: nothing scrolled sideways out of sight`).toEqual([]);
 }
 
 /** The back arrow of the screen on top, or the browser's back where a screen draws none. */
@@ -236,9 +254,25 @@ test('the demo worker walks every screen at 360 px without a placeholder or anyt
 
   await page.getByTestId('my-item-0').click();
   await arrive(page, 'ServiceIndex');
-  await top(page, 'ServiceIndex').getByText('修改').click();
+  const hub = top(page, 'ServiceIndex');
+  await hub.getByTestId('service-row-0').click();
   await arrive(page, 'SetCity');
   await back(page, 'SetCity');
+  await hub.getByTestId('service-row-1').click();
+  await arrive(page, 'Stepthe', 'Stepthe-area');
+  await top(page, 'Stepthe').getByText('服务区域：').click();
+  await arrive(page, 'Citylist');
+  await back(page, 'Citylist');
+  await back(page, 'Stepthe');
+  await hub.getByTestId('service-row-3').click();
+  await arrive(page, 'Stepthe', 'Stepthe-team');
+  await back(page, 'Stepthe');
+  await hub.getByTestId('service-row-4').click();
+  await arrive(page, 'Steptwo');
+  await back(page, 'Steptwo');
+  await hub.getByTestId('service-row-6').click();
+  await arrive(page, 'Stepone');
+  await back(page, 'Stepone');
   await back(page, 'ServiceIndex');
   await page.getByTestId('my-item-1').click();
   await arrive(page, 'Agreement', 'Agreement-user');
@@ -268,10 +302,6 @@ test('the demo worker walks every screen at 360 px without a placeholder or anyt
     ['Identityone', {}],
     ['Identitytwo', {}],
     ['Service', {}],
-    ['Stepone', {}],
-    ['Steptwo', {}],
-    ['Stepthe', {}],
-    ['Citylist', {}],
     ['XiaomiNotice', {}],
     ['Setpws', { phone: DEMO_PHONE }],
     ['Guide', {}],
