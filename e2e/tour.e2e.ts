@@ -127,6 +127,23 @@ async function answerBinding(page: Page) {
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
+/** Swipes the home banners to the one asked for, then presses it. */
+async function openBanner(page: Page, index: number) {
+  const carousel = page.getByTestId('banner-carousel');
+  const dots = carousel.locator(':scope > div').last().locator(':scope > div');
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < 8 && (await dots.nth(index).getAttribute('data-testid')) !== 'banner-dot-current'; i += 1) {
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let j = 1; j <= 10; j += 1) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * j), y);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+  }
+  await expect(dots.nth(index)).toHaveAttribute('data-testid', 'banner-dot-current');
+  await page.mouse.click(box.x + box.width / 2, y);
+}
+
 /** Opens an order of the orders tab by its oid, from whichever tab shows it. */
 async function openOrder(page: Page, oid: string) {
   await top(page, 'Myorder').getByTestId(`myorder-tab-0`).click();
@@ -162,7 +179,12 @@ test('the demo worker walks every screen at 360 px without a placeholder or anyt
   await expect(page.getByTestId('header-city')).toHaveText(/深圳市/);
   await arrive(page, 'Index');
 
-  // Home: the city, a job's bid form, the bid records.
+  // Home: the banners, the city, a job's bid form, the bid records.
+  for (const [index, route] of [[1, 'XiaomiNotice'], [3, 'Webpage']] as const) {
+    await openBanner(page, index);
+    await arrive(page, route, `${route}-banner`);
+    await back(page, route);
+  }
   await page.getByTestId('header-city').click();
   await arrive(page, 'Locationaddress');
   await back(page, 'Locationaddress');
@@ -293,7 +315,6 @@ test('the demo worker walks every screen at 360 px without a placeholder or anyt
     ['Soundlist', {}],
     ['Infodetail', { msg_id: 1 }],
     ['BidResult', { oid: 'TD240104' }],
-    ['Webpage', { webUrl: `${gateway.url}/static/recruit.html` }],
     ['Deposit', {}],
     ['Charge', {}],
     ['Setpay', {}],
@@ -302,7 +323,6 @@ test('the demo worker walks every screen at 360 px without a placeholder or anyt
     ['Identityone', {}],
     ['Identitytwo', {}],
     ['Service', {}],
-    ['XiaomiNotice', {}],
     ['Setpws', { phone: DEMO_PHONE }],
     ['Guide', {}],
   ];
