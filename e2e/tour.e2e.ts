@@ -68,11 +68,6 @@ function overflowOf(page: Page, route: string): Promise<{ viewport: number; page
   });
 }
 
-// Its amount field takes the focus while the screen is still sliding in, and the browser scrolls
-// the whole stack sideways to show it: the app stays shifted left while the screen is up. Left
-// out of the sideways-scroll check until that screen is mended.
-const SHIFT_LEFT_OUT = new Set(['Charge']);
-
 let shot = 0;
 
 /** Checks the screen on top: it is there, nothing of it sticks out sideways, no placeholder anywhere. */
@@ -86,7 +81,7 @@ async function arrive(page: Page, route: string, name = route) {
   const o = await overflowOf(page, route);
   expect(o.pageWidth, `${name}: the page does not scroll sideways`).toBeLessThanOrEqual(WIDTH);
   expect(o.out, `${name}: nothing drawn outside the ${o.viewport} px width`).toEqual([]);
-  if (!SHIFT_LEFT_OUT.has(route)) expect(o.shifted, `${name}: nothing scrolled sideways out of sight`).toEqual([]);
+  expect(o.shifted, `${name}: nothing scrolled sideways out of sight`).toEqual([]);
 }
 
 /** The back arrow of the screen on top, or the browser's back where a screen draws none. */

@@ -1,16 +1,19 @@
 // Browser journeys: export the web build against the test gateway's address, then run Playwright,
 // which starts the stand-in gateway and a static server for the build. The build is a development
-// one: only there does the bundler report require cycles, and the journeys fail on them.
+// one: only there does the bundler report require cycles, and the journeys fail on them. With
+// E2E_PRODUCTION=1 it is the production build instead, the one that is shipped, whose areas are
+// split into files loaded on first use.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 const gatewayPort = process.env.E2E_GATEWAY_PORT || '18787';
 const env = { ...process.env, E2E_GATEWAY_PORT: gatewayPort, EXPO_NO_TELEMETRY: '1', CI: '1' };
+const production = process.env.E2E_PRODUCTION === '1';
 
 const exp = spawnSync(
   process.execPath,
-  [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', '--dev'],
+  [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', ...(production ? [] : ['--dev'])],
   { cwd: root, stdio: 'inherit', env: { ...env, EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${gatewayPort}` } },
 );
 if (exp.status !== 0) process.exit(exp.status || 1);

@@ -16,13 +16,16 @@ const steps = [
   // The Android bundle catches an import that only the phone's build resolves (or breaks).
   ['android bundle', process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear']],
   ['browser journeys', process.execPath, [path.join(__dirname, 'e2e.js')]],
+  // The journeys run the development build (it reports require cycles); the build that is shipped
+  // splits its areas into files loaded on first use, so the walk through every screen runs on it too.
+  ['browser walk, production build', process.execPath, [path.join(__dirname, 'e2e.js'), 'e2e/tour.e2e.ts'], { E2E_PRODUCTION: '1' }],
 ];
 const only = process.argv.slice(2);
 const results = [];
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, stepEnv] of steps) {
   if (only.length && !only.some((o) => name.startsWith(o))) continue;
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', shell: false, env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } });
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', shell: false, env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...stepEnv } });
   results.push([name, r.status === 0]);
 }
 const failed = results.filter(([, ok]) => !ok);
