@@ -24,6 +24,16 @@ export function CardPhotoArea({ image, placeholder, onPress, testID }: { image: 
   );
 }
 
+/** A labelled row of the identity form; the field (or drop-down) takes the rest of the row. */
+export function FieldRow({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
 export function LabeledInput(props: {
   label: string;
   value: string;
@@ -35,8 +45,7 @@ export function LabeledInput(props: {
   testID: string;
 }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{props.label}</Text>
+    <FieldRow label={props.label}>
       <TextInput
         testID={props.testID}
         style={[styles.input, !props.editable && styles.locked]}
@@ -48,7 +57,7 @@ export function LabeledInput(props: {
         maxLength={props.maxLength}
         onChangeText={props.onChangeText}
       />
-    </View>
+    </FieldRow>
   );
 }
 

@@ -9,7 +9,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { CardPhotoArea, LabeledInput, PHOTO_WIDTH, PhotoHint, WideButton } from './IdentityFields';
+import { CardPhotoArea, FieldRow, LabeledInput, PHOTO_WIDTH, PhotoHint, WideButton } from './IdentityFields';
 import { identityBackPage, numberParam, photographCard, sexCode } from './identityKit';
 
 interface State {
@@ -105,8 +105,7 @@ export function IdentityScreen() {
         <View style={styles.form}>
           <LabeledInput testID="identity-name" label="真实姓名：" value={f ? asText(f.name) : ''} placeholder="请输入真实姓名" editable={state.isEditable} onChangeText={(t) => change('name', t)} />
           <LabeledInput testID="identity-num" label="身份证号：" value={f ? asText(f.num) : ''} placeholder="请输入身份证号" editable={state.isEditable} keyboardType="numeric" onChangeText={(t) => change('num', t)} />
-          <View style={styles.row}>
-            <Text style={styles.label}>师傅性别：</Text>
+          <FieldRow label="师傅性别：">
             <Pressable
               testID="identity-gender"
               disabled={!state.isEditable}
@@ -117,7 +116,7 @@ export function IdentityScreen() {
               <Text style={[styles.selectText, !state.isEditable && styles.locked]}>{GENDERS.find((g) => g.value === sex)?.label ?? '未知'}</Text>
               <Text style={styles.caret}>▾</Text>
             </Pressable>
-          </View>
+          </FieldRow>
           {state.genderSelect ? (
             <View style={styles.options} testID="identity-gender-options">
               {GENDERS.map((g) => (
@@ -139,16 +138,6 @@ export function IdentityScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.page },
   form: { marginTop: scaleSize(20) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: scaleSize(96),
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-  },
-  label: { width: scaleSize(170), fontSize: setSpText2(28), color: Colors.text },
   select: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: scaleSize(16) },
   selectText: { fontSize: setSpText2(28), color: Colors.text },
   locked: { color: Colors.gray },
