@@ -7,6 +7,7 @@ import { Gateway } from '../../core/gateway';
 import { asArray, asRecord, asText, isRecord, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { SectionTitle } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 
@@ -106,7 +107,7 @@ export function ServiceIndexScreen() {
       <ScrollView>
         {ROWS.map((row, i) => (
           <View key={row.title + i}>
-            {row.section ? <Text style={styles.section}>{row.section}</Text> : null}
+            {row.section ? <SectionTitle>{row.section}</SectionTitle> : null}
             <Pressable
               testID={`service-row-${i}`}
               accessibilityRole="button"
@@ -136,7 +137,6 @@ export function ServiceIndexScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.page },
-  section: { fontSize: setSpText2(26), color: Colors.gray, paddingHorizontal: scaleSize(30), paddingTop: scaleSize(30), paddingBottom: scaleSize(14) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
