@@ -26,7 +26,6 @@ export const noticeTitle = [
 interface State {
   pageTitle: string;
   step: number;
-  limit: number;
   /** From a category press until that category's first page is in: a spinner stands for the list. */
   listLoad: boolean;
 }
@@ -39,19 +38,22 @@ export function openMessage(m: Rec): void {
   else Nav.open('Noticedetail', { pre_path: 'Notice', msg_id: m.id as string | number });
 }
 
+/** Messages a page: the list's page size and the query's limit. */
+const PAGE_SIZE = 10;
+
 const messageKey = (m: Rec, i: number) => `${asText(m.id)}:${i}`;
 
 /** The messages tab: the category strip and the worker's messages, ten a page. */
 export function NoticeScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '消息通知', step: 0, limit: 10, listLoad: true });
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '消息通知', step: 0, listLoad: true });
   // Deleted messages leave the rows at once; the list's pages stay as the gateway gave them.
   const [deleted, setDeleted] = useState<ReadonlySet<unknown>>(() => new Set());
 
   const messages: PagedList<Rec> = usePagedList<Rec>({
-    pageSize: 10,
+    pageSize: PAGE_SIZE,
     load: async (page, round) => {
-      const { step, limit } = stateRef.current;
-      const res = await Gateway.ajaxOrNull(Nav, `${MSG_LIST_PATH}${page}&limit=${limit}&msgType=${step}`);
+      const { step } = stateRef.current;
+      const res = await Gateway.ajaxOrNull(Nav, `${MSG_LIST_PATH}${page}&limit=${PAGE_SIZE}&msgType=${step}`);
       // The spinner of a category press gives way to its first page, or to the retry after none.
       if (page === 1 && messages.isCurrent(round)) setState({ listLoad: false });
       if (!res) return null;
