@@ -10,48 +10,31 @@ import { EmptyPicture } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { usePagedList } from '../../ui/usePagedList';
-import { useRecordState } from '../../ui/useRecordState';
 import { TRADE_LIST_PATH } from './money';
 import { MovementRow, movementRecord } from './MovementRow';
 
-interface State {
-  pageTitle: string;
-  isBack: boolean;
-  limit: number;
-  // The month the movements would be filtered by. No control offers a filter: the gateway's list
-  // of movements takes no category or month, and a filter it would not honour would show
-  // every movement under a heading that says otherwise.
-  dataText: string;
-  dataTextValue: string;
-}
-
-function currentMonth(now = new Date()): Pick<State, 'dataText' | 'dataTextValue'> {
-  const y = now.getFullYear();
-  const m = now.getMonth() + 1;
-  return { dataText: `${y}年${m}月`, dataTextValue: `${y}-${m}` };
-}
+/** Movements a page: the list's page size and the query's limit. */
+const PAGE_SIZE = 10;
 
 const renderMovement = (m: Rec) => <MovementRow item={m} testID={`movement-${asText(m.id)}`} />;
 const movementKey = (m: Rec, i: number) => `${asText(m.id)}:${i}`;
 
 /** The account's movements, ten a page, the newest first. */
 export function CountlistScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '账户明细', isBack: true, limit: 10, dataText: '', dataTextValue: '' });
   const countList = usePagedList<Rec>({
-    pageSize: 10,
+    pageSize: PAGE_SIZE,
     load: async (page) => {
-      const res = await Gateway.ajaxOrNull(Nav, `${TRADE_LIST_PATH}${page}&limit=${stateRef.current.limit}`);
+      const res = await Gateway.ajaxOrNull(Nav, `${TRADE_LIST_PATH}${page}&limit=${PAGE_SIZE}`);
       if (!res) return null;
       return { rows: asRecords(res.data).map(movementRecord) };
     },
   });
 
   useEffect(() => {
-    setState(currentMonth());
     countList.reload();
     return () => WheelPicker.hide();
     // First show only; the list's actions keep their identity.
-  }, [countList.reload, setState]);
+  }, [countList.reload]);
 
   const empty = useMemo(() => <EmptyPicture text="暂无相关账单" testID="countlist-empty" />, []);
 
@@ -64,7 +47,7 @@ export function CountlistScreen() {
   }
   return (
     <View style={CommonStyles.container} testID="screen-Countlist">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle="账户明细" isBack />
       <PagedFlatList
         list={countList}
         renderRow={renderMovement}
