@@ -30,7 +30,6 @@ interface State {
   city: WheelNode[];
   data: unknown;
   dataTextTwo: string;
-  area: string[];
   areaId: string;
   imageList: ImageRecord | null;
   avatarId: string;
@@ -58,7 +57,6 @@ export function IdentitytwoScreen() {
       city: [],
       data: [],
       dataTextTwo: '',
-      area: [],
       areaId: '',
       imageList: null,
       avatarId: '',
@@ -105,7 +103,7 @@ export function IdentitytwoScreen() {
       columns: 3,
       onConfirm: (_values, labels) => {
         pickerOpen.current = false;
-        setState({ dataTextTwo: labels.join(' '), area: labels, areaId: districtId(stateRef.current.data, labels) });
+        setState({ dataTextTwo: labels.join(' '), areaId: districtId(stateRef.current.data, labels) });
       },
       onCancel: () => {
         pickerOpen.current = false;
