@@ -20,7 +20,7 @@ const MIN_BUTTON_W = 112;
 const BUTTONS_ROOM = 750 - 120 - 2 - 20;
 
 /** Full width while they fit; narrower when many, down to a floor, past which the row scrolls. */
-export function actionButtonWidth(count: number): number {
+function actionButtonWidth(count: number): number {
   if (count <= 0) return BUTTON_W;
   return Math.max(MIN_BUTTON_W, Math.min(BUTTON_W, Math.floor(BUTTONS_ROOM / count) - BUTTON_GAP));
 }

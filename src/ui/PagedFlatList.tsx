@@ -21,7 +21,7 @@ import { Colors } from './CommonStyles';
 import type { PagedList } from './usePagedList';
 import { usePagedListPull } from './usePagedListPull';
 
-export const LIST_TEXTS = {
+const LIST_TEXTS = {
   loading: '数据加载中...',
   retry: '加载失败，点击重试',
 };

@@ -13,7 +13,7 @@ import { useStillShown } from './useStillShown';
 
 export const UPLOAD_PATH = '/api/upload/demand/';
 
-export const SITE_PHOTO_TEXTS = {
+const SITE_PHOTO_TEXTS = {
   title: '选择现场照片',
   cancel: '取消',
   camera: '现场拍照',

@@ -5,10 +5,10 @@ import { Sound } from '../platform/sound';
 import { scaleSize } from '../platform/scale';
 import { Colors, CommonStyles } from './CommonStyles';
 
-export const VOICE_IDLE_TEXT = '语音留言，点击播放';
-export const VOICE_AGAIN_TEXT = '语音留言，再次播放';
+const VOICE_IDLE_TEXT = '语音留言，点击播放';
+const VOICE_AGAIN_TEXT = '语音留言，再次播放';
 
-export function voicePlayingText(seconds: number): string {
+function voicePlayingText(seconds: number): string {
   const n = Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : 0;
   return `语音留言播放中，共${n}秒`;
 }
