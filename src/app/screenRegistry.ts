@@ -3,6 +3,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from './routes';
 import { FIRST_ROAD, SCREEN_AREA, type LazyArea } from './screenAreas';
 import type { ScreenMap } from './screenTypes';
+import { screenTable } from './screenTable';
 
 type AreaModule = { screens: ScreenMap };
 
@@ -25,8 +26,6 @@ const AREAS: Record<LazyArea, () => AreaModule> = {
 const areaOf = (name: RouteName | TabName): LazyArea | undefined =>
   SCREEN_AREA[name] ?? (FIRST_ROAD.includes(name) ? 'account' : undefined);
 
-const made = new Map<string, ComponentType>();
-
 function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
   let Screen: ComponentType<object> | null = null;
   function LazyScreen(props: object) {
@@ -37,14 +36,4 @@ function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
   return LazyScreen;
 }
 
-export function screenFor(name: RouteName | TabName): ComponentType {
-  const area = areaOf(name);
-  if (!area) return PlaceholderScreen;
-  // The navigator asks for each route's component at every render: hand out the same one.
-  let screen = made.get(name);
-  if (!screen) {
-    screen = lazyScreen(name, area);
-    made.set(name, screen);
-  }
-  return screen;
-}
+export const screenFor = screenTable(areaOf, lazyScreen);

@@ -6,6 +6,7 @@ import type { RouteName, TabName } from './routes';
 import { SCREEN_AREA, type LazyArea } from './screenAreas';
 import { sharedCodeReady } from './sharedCode.web';
 import type { ScreenMap } from './screenTypes';
+import { screenTable } from './screenTable';
 
 type Loaders = Record<LazyArea, () => Promise<{ screens: ScreenMap }>>;
 
@@ -39,7 +40,6 @@ const LOADERS: Loaders = __DEV__
 
 // The first bundle carries only what the signed-out start draws (see FIRST_ROAD).
 const firstRoad: ScreenMap = { Loginone: LoginoneScreen };
-const made = new Map<string, ComponentType>();
 
 // A blank page of the app's background for the moment an area's file is on its way.
 export const AreaLoading = () => React.createElement(View, { style: { flex: 1, backgroundColor: '#f4f4f4' } });
@@ -58,16 +58,8 @@ function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
   return LazyScreen;
 }
 
+const lazyScreens = screenTable((name) => SCREEN_AREA[name], lazyScreen);
+
 export function screenFor(name: RouteName | TabName): ComponentType {
-  const first = firstRoad[name];
-  if (first) return first;
-  const area = SCREEN_AREA[name];
-  if (!area) return PlaceholderScreen;
-  // The navigator asks for each route's component at every render: hand out the same one.
-  let screen = made.get(name);
-  if (!screen) {
-    screen = lazyScreen(name, area);
-    made.set(name, screen);
-  }
-  return screen;
+  return firstRoad[name] ?? lazyScreens(name);
 }
