@@ -19,7 +19,7 @@ const ATTRIBUTES = [
   'x', 'y', 'x1', 'y1', 'x2', 'y2', 'cx', 'cy', 'r', 'rx', 'ry', 'd', 'width', 'height', 'points',
   'fill', 'fillOpacity', 'fillRule', 'stroke', 'strokeWidth', 'strokeOpacity', 'strokeLinecap', 'strokeLinejoin',
   'strokeDasharray', 'strokeDashoffset', 'opacity', 'transform', 'id', 'gradientUnits', 'offset', 'stopColor',
-  'stopOpacity', 'fontSize', 'fontWeight', 'fontFamily', 'textAnchor',
+  'stopOpacity', 'fontSize', 'fontWeight', 'fontFamily', 'textAnchor', 'letterSpacing',
 ] as const;
 
 type Drawn = { children?: React.ReactNode; testID?: string };
