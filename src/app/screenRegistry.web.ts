@@ -1,6 +1,6 @@
-import React, { Suspense, lazy, type ComponentType } from 'react';
-import { View } from 'react-native';
+import type { ComponentType } from 'react';
 import { LoginoneScreen } from '../screens/account/LoginoneScreen';
+import { lazyArea } from './lazyArea';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from './routes';
 import { SCREEN_AREA, type LazyArea } from './screenAreas';
@@ -41,21 +41,13 @@ const LOADERS: Loaders = __DEV__
 // The first bundle carries only what the signed-out start draws (see FIRST_ROAD).
 const firstRoad: ScreenMap = { Loginone: LoginoneScreen };
 
-// A blank page of the app's background for the moment an area's file is on its way.
-export const AreaLoading = () => React.createElement(View, { style: { flex: 1, backgroundColor: '#f4f4f4' } });
-
 /** Starts fetching an area before one of its screens is drawn (the bundler fetches each file once). */
 export function preloadArea(area: LazyArea): void {
   void LOADERS[area]().catch(() => undefined);
 }
 
 function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
-  const Screen = lazy(() => LOADERS[area]().then((m) => ({ default: m.screens[name] ?? PlaceholderScreen })));
-  function LazyScreen() {
-    return React.createElement(Suspense, { fallback: React.createElement(AreaLoading) }, React.createElement(Screen));
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+  return lazyArea(() => LOADERS[area]().then((m) => ({ default: m.screens[name] ?? PlaceholderScreen })), name);
 }
 
 const lazyScreens = screenTable((name) => SCREEN_AREA[name], lazyScreen);

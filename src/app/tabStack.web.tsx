@@ -1,5 +1,5 @@
-import React, { Suspense, lazy } from 'react';
-import { AreaLoading, preloadArea } from './screenRegistry.web';
+import { lazyArea } from './lazyArea';
+import { preloadArea } from './screenRegistry.web';
 import { sharedCodeReady } from './sharedCode.web';
 
 type TabsModule = typeof import('./MainTabs');
@@ -11,15 +11,7 @@ const loadTabs: () => Promise<TabsModule> = __DEV__
 
 // The tab bar and the home tab are off the signed-out start: the browser fetches them when the tabs
 // first open, both at once so the home tab does not wait for the tab bar's file.
-const MainTabs = lazy(() => {
+export const TabStackScreen = lazyArea(() => {
   preloadArea('home');
   return loadTabs().then((m) => ({ default: m.MainTabs }));
-});
-
-export function TabStackScreen() {
-  return (
-    <Suspense fallback={<AreaLoading />}>
-      <MainTabs />
-    </Suspense>
-  );
-}
+}, 'TabStack');
