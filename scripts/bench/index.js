@@ -83,8 +83,8 @@ async function main() {
     if (ONLY.has('size')) {
       const app = jsSizes(appDist);
       const bare = jsSizes(bareDist);
-      rows.push(['web JS gzip, app ÷ bare', stats([app.total / bare.total]), `${kb(app.total)} ÷ ${kb(bare.total)}`]);
-      rows.push(['JS before first screen, app ÷ bare', stats([app.first / bare.first]), `${kb(app.first)} ÷ ${kb(bare.first)}, ${app.files} app file(s)`]);
+      rows.push(['web JS gzip, every file, app ÷ bare', stats([app.total / bare.total]), `${kb(app.total)} ÷ ${kb(bare.total)}`]);
+      rows.push(['web JS gzip before the first screen, app ÷ bare', stats([app.first / bare.first]), `${kb(app.first)} ÷ ${kb(bare.first)}, ${app.files} app file(s)`]);
     }
 
     let browser;
