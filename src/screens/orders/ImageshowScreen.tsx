@@ -7,6 +7,7 @@ import { useWheel } from '../../platform/wheel';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { savePhoto } from './savePhoto';
 import { ViewerGesture, type Point, type ViewerView } from './viewerGesture';
+import { useThisScreen } from './workflowKit';
 
 const LONG_PRESS_MS = 600;
 
@@ -64,6 +65,14 @@ export function ImageshowScreen() {
   }, [view.index, view.dragX, size.width, stripX]);
 
   useEffect(() => () => clearLongPress(), []);
+
+  // A list with no picture it can show (the browser's back or forward to an address that left the
+  // pictures out) would be a black page: there is nothing to view, so the viewer closes.
+  const nothingToShow = pictures.length === 0;
+  const thisScreen = useThisScreen();
+  useEffect(() => {
+    if (nothingToShow) thisScreen.close();
+  }, [nothingToShow, thisScreen.close]);
 
   useWheel(rootRef, (at, factor) => {
     setView({ ...g.zoomAt({ x: at.x - size.width / 2, y: at.y - size.height / 2 }, factor) });

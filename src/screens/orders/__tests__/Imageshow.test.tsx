@@ -36,6 +36,15 @@ describe('the picture viewer', () => {
     expect(app.stack()).toEqual(['TabStack/Index']);
   });
 
+  it.each([
+    ['no list', undefined],
+    ['a list of nothing it can show', [{ url: '' }, 'p.png']],
+  ])('closes at once when handed %s', async (_n, images) => {
+    const app = await renderStack(['Index', { name: 'Imageshow', params: { images, imageIndex: 0 } }]);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
   it('shows one packaged picture alone', async () => {
     await open([{ props: { source: 7 } }], 0);
     expect(currentSource()).toBe(7);
