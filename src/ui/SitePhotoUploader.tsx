@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '../platform/svg';
 import { Nav } from '../app/navigation';
 import { Gateway } from '../core/gateway';
 import { asText, pick } from '../core/read';
