@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, keepScreenshot, DEMO_PHONE, DEMO_PASSWORD } from './fixtures';
+import { answerBinding } from './worker';
 
 // Demo accounts of the stand-in gateway (devgateway/README.md).
 const SMS_ONLY_PHONE = '13800138002'; // "check phone" answers -998; identity verified, no service terms
@@ -20,14 +21,6 @@ async function enterPhone(page: Page, phone: string) {
   await on(page, 'Loginone', 'next-button').click();
 }
 
-/** The seeded workers have no device yet, so the home tab first asks to bind this browser. */
-async function declineBinding(page: Page) {
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: '暂不绑定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
-
 /** The screen of this route (or, while it is not built, its placeholder) with nothing of the sign-in below it. */
 async function expectAloneOn(page: Page, route: string, url: RegExp) {
   await expect(page).toHaveURL(url);
@@ -43,7 +36,7 @@ test('a registered number signs in by password, lands on the tabs, and back lead
 
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  await declineBinding(page);
+  await answerBinding(page, false);
   await keepScreenshot(page, 'account-password-login');
 
   await page.goBack();

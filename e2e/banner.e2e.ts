@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot } from './fixtures';
-
-async function skipBinding(page: Page) {
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: '暂不绑定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
+import { answerBinding } from './worker';
 
 /** The index of the banner whose dot is lit. */
 async function currentDot(page: Page): Promise<number> {
@@ -20,7 +14,7 @@ async function currentDot(page: Page): Promise<number> {
 
 test('a mouse drag moves the home banner without opening it; a press opens it', async ({ page }) => {
   await signIn(page);
-  await skipBinding(page);
+  await answerBinding(page, false);
   const carousel = page.getByTestId('banner-carousel');
   await expect(carousel).toBeVisible();
   await expect(page.getByTestId('banner-dot-current')).toBeVisible();

@@ -1,21 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot } from './fixtures';
+import { answerBinding, inShenzhen } from './worker';
 
-const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
-
-async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
-  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
-  await context.setGeolocation(SHENZHEN);
-}
 
 /** Signs the demo worker in and lets the home tab settle: no binding for this browser. */
 async function startAtHome(page: Page, context: BrowserContext, baseURL: string | undefined) {
   await inShenzhen(context, baseURL);
   await signIn(page);
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: '暂不绑定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await answerBinding(page, false);
 }
 
 const form = (page: Page) => page.getByTestId('screen-Biddingprice');

@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, DEMO_PHONE } from './fixtures';
+import { answerBinding } from './worker';
 
 const screenOf = (page: Page, route: string): Locator => page.getByTestId(`screen-${route}`);
 const on = (page: Page, route: string, testID: string): Locator => screenOf(page, route).getByTestId(testID);
 
-async function declineBinding(page: Page) {
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: '暂不绑定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
-
 test('the demo worker reads a help topic, sends feedback and opens the about page and its code', async ({ page, gateway }) => {
   await signIn(page);
-  await declineBinding(page);
+  await answerBinding(page, false);
   await page.getByRole('tab', { name: '我的' }).click();
 
   // Help centre: the seeded topics; one opens its detail.

@@ -1,28 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot } from './fixtures';
+import { answerBinding, inShenzhen } from './worker';
 
 const DEMO = { phone: '13800138000', password: 'tandio123' };
 // Registered, nothing onboarded: the feed answers -2 (devgateway/README.md).
 const UNVERIFIED = { phone: '13800138001', password: 'tandio123' };
-const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
-
-async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
-  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
-  await context.setGeolocation(SHENZHEN);
-}
-
-/** The seeded workers have no device yet, so the home tab asks to bind this browser first. */
-async function answerBinding(page: Page, bind: boolean) {
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: bind ? '立即绑定' : '暂不绑定' }).click();
-  if (bind) {
-    const done = page.getByRole('alert').filter({ hasText: '账号绑定成功' });
-    await expect(done).toBeVisible();
-    await done.getByRole('button', { name: '确定' }).click();
-  }
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
 
 // Screens not built yet show their route name; tabs visited before keep theirs mounted below.
 const placeholderOf = (page: Page, route: string) => page.getByTestId('placeholder').filter({ hasText: new RegExp(`^${route}$`) });

@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, DEMO_PHONE, DEMO_PASSWORD, type GatewayHandle } from './fixtures';
+import { answerBinding, inShenzhen } from './worker';
 
-const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
 const NEW_PHONE = '13912340077';
 const NEW_PASSWORD = 'Tandio2024';
 
@@ -10,19 +10,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDK+mmyAAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
-  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
-  await context.setGeolocation(SHENZHEN);
-}
-
-async function answerBinding(page: Page, bind: boolean) {
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: bind ? '立即绑定' : '暂不绑定' }).click();
-  if (bind) await page.getByRole('alert').filter({ hasText: '账号绑定成功' }).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
 
 /** A new account made the way the registration screen makes one. */
 async function register(gateway: GatewayHandle) {

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
+import { answerBinding, inShenzhen } from './worker';
 
 // In Shenzhen, an open city, so the home tab under these screens raises no notice of its own.
 const test = base.extend({
   page: async ({ page, context, baseURL }, use) => {
-    await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
-    await context.setGeolocation({ latitude: 22.54, longitude: 114.06 });
+    await inShenzhen(context, baseURL);
     await use(page);
   },
 });
@@ -13,13 +13,7 @@ const test = base.extend({
 /** Signs the demo worker in and binds this browser, so the platform's notifications reach it. */
 async function signInBound(page: Page) {
   await signIn(page);
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: '立即绑定' }).click();
-  const done = page.getByRole('alert').filter({ hasText: '账号绑定成功' });
-  await expect(done).toBeVisible();
-  await done.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await answerBinding(page, true);
 }
 
 /**

@@ -1,28 +1,11 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
-
-async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
-  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
-  await context.setGeolocation({ latitude: 22.54, longitude: 114.06 });
-}
+import { answerBinding, inShenzhen } from './worker';
 
 /** A screen slides in from the right; gestures and pictures wait until it is in place. */
 async function settled(screen: Locator) {
   await expect(screen).toBeVisible({ timeout: 30000 });
   await expect.poll(async () => Math.round((await screen.boundingBox())?.x ?? -1)).toBe(0);
-}
-
-/** The seeded workers have no device yet, so the home tab first asks to bind this browser. */
-async function answerBinding(page: Page, bind: boolean) {
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: bind ? '立即绑定' : '暂不绑定' }).click();
-  if (bind) {
-    const done = page.getByRole('alert').filter({ hasText: '账号绑定成功' });
-    await expect(done).toBeVisible();
-    await done.getByRole('button', { name: '确定' }).click();
-  }
-  await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
 /** A notification that names a route, as the platform would send it to the bound browser. */

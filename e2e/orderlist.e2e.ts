@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot } from './fixtures';
-
-/** The seeded workers have no device yet: the home tab asks to bind this browser first. */
-async function declineBinding(page: Page) {
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: '暂不绑定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
+import { answerBinding } from './worker';
 
 const orders = (page: Page) => page.getByTestId('screen-Myorder');
 const tabButton = (page: Page, title: string) => orders(page).getByTestId('myorder-tab-strip').getByRole('button', { name: title, exact: true });
@@ -35,7 +28,7 @@ test('the demo worker goes through the order tabs, reads a long tab to its end a
     if (m) listRequests.push(m[1]);
   });
   await signIn(page);
-  await declineBinding(page);
+  await answerBinding(page, false);
   await page.getByRole('tab', { name: '订单' }).click();
 
   await expect(orders(page).getByText('我的订单')).toBeVisible();

@@ -1,9 +1,9 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, DEMO_PHONE, DEMO_PASSWORD } from './fixtures';
+import { answerBinding, inShenzhen } from './worker';
 
 // Verified, no onboarding step done: the feed answers -3 (devgateway/README.md).
 const STEPS_AHEAD = { phone: '13800138011', password: 'tandio123' };
-const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
 const GUANGZHOU = { city_code: '440100', city_name: '广州市' };
 
 // Screens below the top one stay in the page, so a control is looked for inside its own screen.
@@ -12,23 +12,10 @@ const on = (page: Page, route: string, testID: string): Locator => screenOf(page
 const jobCards = (page: Page) =>
   page.locator('[data-testid^="order-"]:not([data-testid$="-amount"]):not([data-testid$="-address"])');
 
-async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
-  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
-  await context.setGeolocation(SHENZHEN);
-}
-
-/** The seeded workers have no device yet, so a fresh home tab asks to bind this browser. */
-async function declineBinding(page: Page) {
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: '暂不绑定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
-
 test('a verified worker with no step done goes from the hub through steps one to three and then sees jobs', async ({ page, context, baseURL }) => {
   await inShenzhen(context, baseURL);
   await signIn(page, STEPS_AHEAD.phone, STEPS_AHEAD.password);
-  await declineBinding(page);
+  await answerBinding(page, false);
   await expect(page.getByTestId('index-gate-text')).toHaveText('您还没有设置服务承诺');
 
   await page.getByRole('tab', { name: '我的' }).click();
@@ -72,7 +59,7 @@ test('a verified worker with no step done goes from the hub through steps one to
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   for (const route of ['ServiceIndex', 'Stepone', 'Steptwo', 'Stepthe']) await expect(screenOf(page, route)).toHaveCount(0);
   const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  if (await ask.isVisible().catch(() => false)) await declineBinding(page);
+  if (await ask.isVisible().catch(() => false)) await answerBinding(page, false);
   await expect(jobCards(page).first()).toBeVisible();
   await expect(page.getByTestId('index-gate-text')).toHaveCount(0);
   await keepScreenshot(page, 'profile-onboarded-feed');
@@ -86,7 +73,7 @@ test('the demo worker opens the My tab and the profile, replaces the avatar, sig
     window.localStorage.setItem('cityInfo', JSON.stringify({ ...city, create_time: Date.now() }));
   }, GUANGZHOU);
   await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
-  await declineBinding(page);
+  await answerBinding(page, false);
   await expect(page.getByTestId('header-city')).toHaveText(/广州市/);
 
   await page.getByRole('tab', { name: '我的' }).click();
@@ -124,7 +111,7 @@ test('the demo worker opens the My tab and the profile, replaces the avatar, sig
   await on(page, 'Loginthe', 'password-input').fill(DEMO_PASSWORD);
   await on(page, 'Loginthe', 'login-button').click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  await declineBinding(page);
+  await answerBinding(page, false);
   await expect(page.getByTestId('header-city')).toHaveText(/广州市/);
   await keepScreenshot(page, 'profile-signed-in-again');
 });

@@ -1,16 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
+import { answerBinding, inShenzhen } from './worker';
 
 // A walk through every screen of the app at the width of a small phone, as the demo worker.
 const WIDTH = 360;
-const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
 mkdirSync('e2e/artifacts/tour', { recursive: true });
-
-async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
-  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
-  await context.setGeolocation(SHENZHEN);
-}
 
 /** The screen on top: screens below it stay in the page, and a route may be in the stack twice. */
 const top = (page: Page, route: string) => page.getByTestId(`screen-${route}`).last();
@@ -112,16 +107,6 @@ async function pushOpen(page: Page, gateway: GatewayHandle, route: string, param
   await arrive(page, route, name);
 }
 
-async function answerBinding(page: Page) {
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: '立即绑定' }).click();
-  const done = page.getByRole('alert').filter({ hasText: '账号绑定成功' });
-  await expect(done).toBeVisible();
-  await done.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
-
 /** Swipes the home banners to the one asked for, then presses it. */
 async function openBanner(page: Page, index: number) {
   const carousel = page.getByTestId('banner-carousel');
@@ -170,7 +155,7 @@ test('the demo worker walks every screen at 360 px without a placeholder or anyt
   await inShenzhen(context, baseURL);
   await signIn(page);
   // Bound, so that notifications reach this browser for the screens only they open.
-  await answerBinding(page);
+  await answerBinding(page, true);
   await expect(page.getByTestId('header-city')).toHaveText(/深圳市/);
   await arrive(page, 'Index');
 

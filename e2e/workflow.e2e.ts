@@ -1,22 +1,13 @@
 import { deflateSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
+import { answerBinding, inShenzhen } from './worker';
 
-const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
-
-async function inShenzhen(context: BrowserContext, baseURL: string | undefined) {
-  await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
-  await context.setGeolocation(SHENZHEN);
-}
 
 /** Signs the demo worker in and binds this browser, so the platform's notifications reach it. */
 async function demoOnline(page: Page): Promise<string> {
   await signIn(page);
-  const ask = page.getByRole('alert').filter({ hasText: '未绑定此设备' });
-  await ask.getByRole('button', { name: '立即绑定' }).click();
-  const done = page.getByRole('alert').filter({ hasText: '账号绑定成功' });
-  await done.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await answerBinding(page, true);
   return page.evaluate(() => JSON.parse(window.localStorage.getItem('authorization') ?? '""') as string);
 }
 

@@ -1,6 +1,36 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 
+/**
+ * The viewer's pictures in its address, so the browser's back and forward can show them again:
+ * network pictures as a JSON list of their addresses. A picture packaged with the app has no address
+ * worth carrying (its data would fill the bar), so a list with one is left out; "undefined" is how
+ * a stringified param asks to be dropped.
+ */
+function imagesToAddress(images: unknown): string {
+  if (!Array.isArray(images) || images.length === 0) return 'undefined';
+  const urls = images.map((entry: unknown) =>
+    typeof entry === 'object' && entry !== null && typeof (entry as { url?: unknown }).url === 'string' ? (entry as { url: string }).url : '',
+  );
+  return urls.every((u) => u !== '') ? JSON.stringify(urls.map((url) => ({ url }))) : 'undefined';
+}
+
+/** The pictures an address names, or none when it names them in any other way. */
+function imagesFromAddress(text: string): { url: string }[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value)) return undefined;
+  const images = value.flatMap((entry: unknown) => {
+    const url = typeof entry === 'object' && entry !== null ? (entry as { url?: unknown }).url : undefined;
+    return typeof url === 'string' && url !== '' ? [{ url }] : [];
+  });
+  return images.length > 0 ? images : undefined;
+}
+
 /** Paths in the browser, so its address bar and back button follow the stack. */
 export function buildLinking(): LinkingOptions<RootStackParamList> {
   const screens: Record<string, unknown> = {};
@@ -10,6 +40,11 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
   }
   // The stack route of the order list must not share the orders tab's path.
   screens.Myorder = 'myorder';
+  screens.Imageshow = {
+    path: 'imageshow',
+    stringify: { images: imagesToAddress, imageIndex: (i: unknown) => String(Number(i) || 0) },
+    parse: { images: imagesFromAddress, imageIndex: (i: string) => Number(i) || 0 },
+  };
   screens.TabStack = { path: '', screens: { Index: '', Myorder: 'orders', Notice: 'messages', My: 'my' } };
   // The first screen is the login gate's decision, never the address the page was loaded with:
   // the first reading of the address is ignored; later ones (the browser's back and forward) count.

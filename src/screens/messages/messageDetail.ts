@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Nav } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import { toDate } from '../../core/dateUtil';
@@ -15,10 +15,12 @@ export function messageRecord(data: unknown): Rec | null {
 }
 
 /**
- * Loads the message once, on first show. `onReply` gets the envelope, or null when nothing was
- * asked (no id) or no readable reply came (the client's alert has spoken then).
+ * Loads the message once, on first show, and again on each call of the function it returns (a
+ * retry). `onReply` gets the envelope, or null when nothing was asked (no id) or no readable reply
+ * came (the client's alert has spoken then).
  */
-export function useMessageDetail(msgId: unknown, onReply: (res: ResponseEnvelope | null, asked: boolean) => void): void {
+export function useMessageDetail(msgId: unknown, onReply: (res: ResponseEnvelope | null, asked: boolean) => void): () => void {
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (msgId === undefined || msgId === null || msgId === '') {
       onReply(null, false);
@@ -31,6 +33,7 @@ export function useMessageDetail(msgId: unknown, onReply: (res: ResponseEnvelope
     return () => {
       live = false;
     };
-    // Loaded once per screen; the id is the route's and does not change.
-  }, []);
+    // Loaded once per screen and retry; the id is the route's and does not change.
+  }, [attempt]);
+  return useCallback(() => setAttempt((n) => n + 1), []);
 }

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Animated, Image, StyleSheet, Text, View, type GestureResponderEvent, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { asArray, asText, isRecord, pick } from '../../core/read';
@@ -7,6 +8,7 @@ import { useWheel } from '../../platform/wheel';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { savePhoto } from './savePhoto';
 import { ViewerGesture, type Point, type ViewerView } from './viewerGesture';
+import { useThisScreen } from './workflowKit';
 
 const LONG_PRESS_MS = 600;
 
@@ -64,6 +66,18 @@ export function ImageshowScreen() {
   }, [view.index, view.dragX, size.width, stripX]);
 
   useEffect(() => () => clearLongPress(), []);
+
+  // A list with no picture it can show (the browser's back or forward to an address that left the
+  // pictures out) would be a black page: there is nothing to view, so the viewer closes, or, when
+  // the address brought it up alone, gives way to the home tab.
+  const nothingToShow = pictures.length === 0;
+  const thisScreen = useThisScreen();
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!nothingToShow) return;
+    if (navigation.canGoBack()) thisScreen.close();
+    else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'TabStack', params: { screen: 'Index' } }] }));
+  }, [nothingToShow, navigation, thisScreen.close]);
 
   useWheel(rootRef, (at, factor) => {
     setView({ ...g.zoomAt({ x: at.x - size.width / 2, y: at.y - size.height / 2 }, factor) });

@@ -86,7 +86,9 @@ export function IncomeConfirmScreen() {
   const report = useReportPress(confirm);
 
   const askConfirm = () => {
-    if (report.busy()) return;
+    // The order is known only once its payment has loaded; until then there is nothing to confirm
+    // (after a load that got no answer, a confirmation would name no order).
+    if (report.busy() || stateRef.current.oid === null) return;
     Dialogs.alert(INCOME_TEXTS.askTitle, INCOME_TEXTS.ask, [
       { text: '取消', style: 'cancel' },
       { text: '确认', onPress: report.press },

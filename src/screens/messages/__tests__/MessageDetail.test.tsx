@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { toDate } from '../../../core/dateUtil';
 import { AppWebView } from '../../../platform/webView';
 import { FakeGateway } from '../../../../test/fakeGateway';
@@ -33,9 +33,8 @@ describe('payment message', () => {
     expect(rows).toEqual(['订单收入到账', toDate(TIME * 1000), 'TD1', 'SN9', 'PAY7']);
   });
 
-  it('a refused answer says "消息详情获取失败" and its one button goes back; no answer leaves it blank', async () => {
+  it('a refused answer says "消息详情获取失败" and its one button goes back', async () => {
     gw.once('/worker/message/msgDetail/', { status: 0, msg: 'no', data: null });
-    gw.once('/worker/message/msgDetail/', 'fail');
     const app = await open('Infodetail', 5);
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(shownAlerts[0]).toMatchObject({ title: '系统提示', message: '消息详情获取失败', options: { cancelable: false } });
@@ -43,10 +42,26 @@ describe('payment message', () => {
     answerAlert('系统提示', '返回');
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Notice']);
+  });
 
-    await open('Infodetail', 6);
+  it('after no answer offers a retry under the header, which loads the message', async () => {
+    gw.once('/worker/message/msgDetail/', 'fail');
+    gw.once('/worker/message/msgDetail/', 'fail');
+    gw.on('/worker/message/msgDetail/', { data: { msg_title: '收款到账通知', create_time: TIME, detail: { tid: 'PAY7' } } });
+    const app = await open('Infodetail', 6);
     expect(shownAlerts.map((a) => a.message)).toEqual(['系统错误或网络链接出错']);
     expect(screen.queryByTestId('infodetail-title')).toBeNull();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+
+    // A second miss offers the retry again; the third answer lands.
+    fireEvent.press(screen.getByTestId('infodetail-retry'));
+    await settle(app);
+    fireEvent.press(screen.getByTestId('infodetail-retry'));
+    await settle(app);
+    expect(gw.sent('/worker/message/msgDetail/').map((r) => r.path)).toEqual(Array(3).fill('/worker/message/msgDetail/?msg_id=6'));
+    expect(screen.getByTestId('infodetail-title')).toHaveTextContent('收款到账通知');
+    expect(screen.queryByTestId('infodetail-retry')).toBeNull();
+    expect(shownAlerts.filter((a) => a.title === '系统提示')).toEqual([]);
   });
 });
 

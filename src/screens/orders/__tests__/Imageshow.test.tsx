@@ -36,6 +36,21 @@ describe('the picture viewer', () => {
     expect(app.stack()).toEqual(['TabStack/Index']);
   });
 
+  it.each([
+    ['no list', undefined],
+    ['a list of nothing it can show', [{ url: '' }, 'p.png']],
+  ])('closes at once when handed %s', async (_n, images) => {
+    const app = await renderStack(['Index', { name: 'Imageshow', params: { images, imageIndex: 0 } }]);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
+  it('gives way to the home tab when it has nothing to show and nothing below', async () => {
+    const app = await renderStack([{ name: 'Imageshow', params: { imageIndex: 0 } }]);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
   it('shows one packaged picture alone', async () => {
     await open([{ props: { source: 7 } }], 0);
     expect(currentSource()).toBe(7);
