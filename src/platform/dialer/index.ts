@@ -1,9 +1,10 @@
 import impl from './dialerImpl';
 import type { DialerService } from './types';
 import { telUrl } from './telUrl';
+import { sayCannotDial } from './cannotDial';
 
 export type { DialerService };
-export { telUrl };
+export { sayCannotDial, telUrl };
 
 export const Dialer: DialerService = {
   call(phone) {

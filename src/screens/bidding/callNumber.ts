@@ -1,5 +1,4 @@
-import { Dialer, telUrl } from '../../platform/dialer';
-import { Dialogs } from '../../platform/dialogs';
+import { Dialer, sayCannotDial, telUrl } from '../../platform/dialer';
 
 /**
  * Dials a contact number. The dialer builds its tel: link from the digits alone; a number with
@@ -7,5 +6,5 @@ import { Dialogs } from '../../platform/dialogs';
  */
 export function callNumber(phone: string): void {
   if (telUrl(phone)) Dialer.call(phone);
-  else Dialogs.alert('无法拨打此号码', '联系号码格式错误！', [{ text: '确定' }]);
+  else sayCannotDial();
 }
