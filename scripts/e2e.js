@@ -5,18 +5,19 @@
 // split into files loaded on first use.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
+const { exportWeb } = require('./webBuild');
 
 const root = path.join(__dirname, '..');
 const gatewayPort = process.env.E2E_GATEWAY_PORT || '18787';
 const env = { ...process.env, E2E_GATEWAY_PORT: gatewayPort, EXPO_NO_TELEMETRY: '1', CI: '1' };
 const production = process.env.E2E_PRODUCTION === '1';
 
-const exp = spawnSync(
-  process.execPath,
-  [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', ...(production ? [] : ['--dev'])],
-  { cwd: root, stdio: 'inherit', env: { ...env, EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${gatewayPort}` } },
-);
-if (exp.status !== 0) process.exit(exp.status || 1);
+const exp = exportWeb({
+  cwd: root,
+  args: ['--output-dir', 'dist', ...(production ? [] : ['--dev'])],
+  env: { ...env, EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${gatewayPort}` },
+});
+if (!exp.ok) process.exit(exp.status);
 
 const pw = spawnSync(process.execPath, [require.resolve('@playwright/test/cli'), 'test', ...process.argv.slice(2)], {
   cwd: root,

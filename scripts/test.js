@@ -18,7 +18,7 @@ const steps = [
   ['browser journeys', process.execPath, [path.join(__dirname, 'e2e.js')]],
   // The journeys run the development build (it reports require cycles); the build that is shipped
   // splits its areas into files loaded on first use, so the walk through every screen runs on it too.
-  ['browser walk, production build', process.execPath, [path.join(__dirname, 'e2e.js'), 'e2e/tour.e2e.ts'], { E2E_PRODUCTION: '1' }],
+  ['browser walk, production build', process.execPath, [path.join(__dirname, 'e2e.js'), 'e2e/tour.e2e.ts', 'e2e/split.e2e.ts'], { E2E_PRODUCTION: '1' }],
 ];
 const only = process.argv.slice(2);
 const results = [];

@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
@@ -31,16 +32,53 @@ describe('build roads', () => {
 
   it('every export in the npm scripts and the runner scripts starts from a clear cache', () => {
     const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
-    const exports = Object.entries(pkg.scripts).filter(([, cmd]) => /expo export/.test(cmd));
+    const exports = Object.entries(pkg.scripts).filter(([, cmd]) => /expo export|scripts\/webBuild\.js/.test(cmd));
     expect(exports.map(([name]) => name)).toContain('export:web');
-    for (const [name, cmd] of exports) expect(`${name}: ${cmd}`).toMatch(/--clear\b/);
+    // The web build's own script clears (checked with the runner scripts below).
+    for (const [name, cmd] of exports) if (/expo export/.test(cmd)) expect(`${name}: ${cmd}`).toMatch(/--clear\b/);
     const calls: string[] = [];
     for (const file of readdirSync(path.join(root, 'scripts')).filter((f) => f.endsWith('.js'))) {
       const text = readFileSync(path.join(root, 'scripts', file), 'utf8');
       for (const call of text.match(/\[[^\]]*'(export|start)'[^\]]*\]/g) ?? []) calls.push(`${file}: ${call}`);
     }
-    // start.js, test.js (Android bundle) and e2e.js (web build)
+    // start.js, test.js (Android bundle) and webBuild.js (the web build, also for the journeys and the bench)
     expect(calls.length).toBeGreaterThanOrEqual(3);
     for (const call of calls) expect(call).toMatch(/'--clear'/);
+  });
+});
+
+describe('the web page of a production build', () => {
+  const { deferSharedCode } = jest.requireActual(path.join(root, 'scripts', 'webBuild.js')) as {
+    deferSharedCode(outDir: string): boolean;
+  };
+  const page = (scripts: string) => `<!DOCTYPE html><html><head></head><body><div id="root"></div>\n  ${scripts}\n</body></html>`;
+  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
+  const shared = '<script src="/_expo/static/js/web/__common-ac05.js" defer></script>';
+  const entry = '<script src="/_expo/static/js/web/index-0c6f.js" defer></script>';
+
+  function rewrite(html: string) {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'webpage-'));
+    writeFileSync(path.join(dir, 'index.html'), html);
+    const deferred = deferSharedCode(dir);
+    return { deferred, html: readFileSync(path.join(dir, 'index.html'), 'utf8') };
+  }
+
+  it('only hints at the shared file, keeping the runtime and the entry in their order', () => {
+    const { deferred, html } = rewrite(page(runtime + shared + entry));
+    expect(deferred).toBe(true);
+    expect(html).not.toMatch(/<script[^>]*__common/);
+    expect(html).toContain('<link rel="prefetch" as="script" href="/_expo/static/js/web/__common-ac05.js" data-shared-code>');
+    expect(html.indexOf('__expo-metro-runtime')).toBeLessThan(html.indexOf('index-0c6f'));
+  });
+
+  it('leaves a page without a shared file as it is', () => {
+    const before = page(runtime + entry);
+    expect(rewrite(before)).toEqual({ deferred: false, html: before });
+  });
+
+  it('refuses a page that loads the shared file in a form it does not know', () => {
+    expect(() => rewrite(page(runtime + '<script type="module" src="/_expo/static/js/web/__common-ac05.js"></script>' + entry))).toThrow(
+      /does not know/,
+    );
   });
 });

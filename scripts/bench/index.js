@@ -6,12 +6,12 @@
 //   npm run bench -- --runs 5         fewer start-up pairs (default 15)
 //   npm run bench -- --only size,start,lists,gateway
 //   npm run bench -- --only lists --lists order --list-runs 1
-const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { writeBareApp } = require('./bareApp');
+const { exportWeb: buildWeb } = require('../webBuild');
 const { startGatewayProcess, seedOpenJobs } = require('./gatewayProcess');
 const { serveDir } = require('./serveDir');
 const { launchBrowser } = require('./browser');
@@ -39,12 +39,9 @@ function die(msg) {
 
 function exportWeb(cwd, outDir, env) {
   console.log(`--- exporting ${path.relative(root, cwd) || 'the app'} for the web`);
-  const r = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) die(`web export in ${cwd} failed:\n${(r.stdout || '').slice(-2000)}\n${(r.stderr || '').slice(-2000)}`);
+  // The same build road as `npm run export:web`, for the bare app too (its page has no shared file).
+  const r = buildWeb({ cwd, args: ['--output-dir', outDir], env: { CI: '1', ...env }, stdio: 'pipe' });
+  if (!r.ok) die(`web export in ${cwd} failed:\n${r.output.slice(-4000)}`);
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(jsDir)) die(`web export in ${cwd} wrote no JS`);
 }
@@ -86,8 +83,8 @@ async function main() {
     if (ONLY.has('size')) {
       const app = jsSizes(appDist);
       const bare = jsSizes(bareDist);
-      rows.push(['web JS gzip, app ÷ bare', stats([app.total / bare.total]), `${kb(app.total)} ÷ ${kb(bare.total)}`]);
-      rows.push(['JS before first screen, app ÷ bare', stats([app.first / bare.first]), `${kb(app.first)} ÷ ${kb(bare.first)}, ${app.files} app file(s)`]);
+      rows.push(['web JS gzip, every file, app ÷ bare', stats([app.total / bare.total]), `${kb(app.total)} ÷ ${kb(bare.total)}`]);
+      rows.push(['web JS gzip before the first screen, app ÷ bare', stats([app.first / bare.first]), `${kb(app.first)} ÷ ${kb(bare.first)}, ${app.files} app file(s)`]);
     }
 
     let browser;

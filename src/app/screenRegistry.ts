@@ -1,19 +1,39 @@
-import type { ComponentType } from 'react';
-import { screens as account } from '../screens/account';
-import { screens as home } from '../screens/home';
-import { screens as orders } from '../screens/orders';
-import { screens as bidding } from '../screens/bidding';
-import { screens as messages } from '../screens/messages';
-import { screens as wallet } from '../screens/wallet';
-import { screens as profile } from '../screens/profile';
-import { screens as help } from '../screens/help';
-import { screens as identity } from '../screens/identity';
+import React, { type ComponentType } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from './routes';
+import { FIRST_ROAD, SCREEN_AREA, type LazyArea } from './screenAreas';
 import type { ScreenMap } from './screenTypes';
+import { screenTable } from './screenTable';
 
-const all: ScreenMap = { ...account, ...home, ...orders, ...bidding, ...messages, ...wallet, ...profile, ...identity, ...help };
+type AreaModule = { screens: ScreenMap };
 
-export function screenFor(name: RouteName | TabName): ComponentType {
-  return all[name] ?? PlaceholderScreen;
+// On the phone every area is in the one bundle, but a module's body runs only when it is first
+// required. Each area is required when one of its screens first draws, so a cold start runs the
+// modules (and creates the styles) of the screens it shows, not those of every route.
+const AREAS: Record<LazyArea, () => AreaModule> = {
+  account: () => require('../screens/account') as AreaModule,
+  home: () => require('../screens/home') as AreaModule,
+  orders: () => require('../screens/orders') as AreaModule,
+  bidding: () => require('../screens/bidding') as AreaModule,
+  messages: () => require('../screens/messages') as AreaModule,
+  wallet: () => require('../screens/wallet') as AreaModule,
+  profile: () => require('../screens/profile') as AreaModule,
+  identity: () => require('../screens/identity') as AreaModule,
+  help: () => require('../screens/help') as AreaModule,
+};
+
+// The first road's screens are registered with the account area.
+const areaOf = (name: RouteName | TabName): LazyArea | undefined =>
+  SCREEN_AREA[name] ?? (FIRST_ROAD.includes(name) ? 'account' : undefined);
+
+function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
+  let Screen: ComponentType<object> | null = null;
+  function LazyScreen(props: object) {
+    Screen ??= (AREAS[area]().screens[name] ?? PlaceholderScreen) as ComponentType<object>;
+    return React.createElement(Screen, props);
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
 }
+
+export const screenFor = screenTable(areaOf, lazyScreen);

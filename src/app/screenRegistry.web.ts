@@ -1,17 +1,19 @@
-import React, { Suspense, lazy, type ComponentType } from 'react';
-import { View } from 'react-native';
+import type { ComponentType } from 'react';
 import { LoginoneScreen } from '../screens/account/LoginoneScreen';
+import { lazyArea } from './lazyArea';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from './routes';
 import { SCREEN_AREA, type LazyArea } from './screenAreas';
+import { sharedCodeReady } from './sharedCode.web';
 import type { ScreenMap } from './screenTypes';
+import { screenTable } from './screenTable';
 
 type Loaders = Record<LazyArea, () => Promise<{ screens: ScreenMap }>>;
 
 // Each area is its own file of the production build; the bundler splits at these imports. A
 // development build cannot split (its chunks come out empty), so there the areas are in the one
 // bundle and only the loading is deferred; the production branch is all that remains after the
-// bundler folds `__DEV__`.
+// bundler folds `__DEV__`. An area's file runs only once the code the areas share is on the page.
 const LOADERS: Loaders = __DEV__
   ? {
       account: async () => require('../screens/account'),
@@ -25,23 +27,19 @@ const LOADERS: Loaders = __DEV__
       help: async () => require('../screens/help'),
     }
   : {
-      account: () => import('../screens/account'),
-      home: () => import('../screens/home'),
-      orders: () => import('../screens/orders'),
-      bidding: () => import('../screens/bidding'),
-      messages: () => import('../screens/messages'),
-      wallet: () => import('../screens/wallet'),
-      profile: () => import('../screens/profile'),
-      identity: () => import('../screens/identity'),
-      help: () => import('../screens/help'),
+      account: () => sharedCodeReady().then(() => import('../screens/account')),
+      home: () => sharedCodeReady().then(() => import('../screens/home')),
+      orders: () => sharedCodeReady().then(() => import('../screens/orders')),
+      bidding: () => sharedCodeReady().then(() => import('../screens/bidding')),
+      messages: () => sharedCodeReady().then(() => import('../screens/messages')),
+      wallet: () => sharedCodeReady().then(() => import('../screens/wallet')),
+      profile: () => sharedCodeReady().then(() => import('../screens/profile')),
+      identity: () => sharedCodeReady().then(() => import('../screens/identity')),
+      help: () => sharedCodeReady().then(() => import('../screens/help')),
     };
 
 // The first bundle carries only what the signed-out start draws (see FIRST_ROAD).
 const firstRoad: ScreenMap = { Loginone: LoginoneScreen };
-const made = new Map<string, ComponentType>();
-
-// A blank page of the app's background for the moment an area's file is on its way.
-export const AreaLoading = () => React.createElement(View, { style: { flex: 1, backgroundColor: '#f4f4f4' } });
 
 /** Starts fetching an area before one of its screens is drawn (the bundler fetches each file once). */
 export function preloadArea(area: LazyArea): void {
@@ -49,24 +47,11 @@ export function preloadArea(area: LazyArea): void {
 }
 
 function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
-  const Screen = lazy(() => LOADERS[area]().then((m) => ({ default: m.screens[name] ?? PlaceholderScreen })));
-  function LazyScreen() {
-    return React.createElement(Suspense, { fallback: React.createElement(AreaLoading) }, React.createElement(Screen));
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+  return lazyArea(() => LOADERS[area]().then((m) => ({ default: m.screens[name] ?? PlaceholderScreen })), name);
 }
 
+const lazyScreens = screenTable((name) => SCREEN_AREA[name], lazyScreen);
+
 export function screenFor(name: RouteName | TabName): ComponentType {
-  const first = firstRoad[name];
-  if (first) return first;
-  const area = SCREEN_AREA[name];
-  if (!area) return PlaceholderScreen;
-  // The navigator asks for each route's component at every render: hand out the same one.
-  let screen = made.get(name);
-  if (!screen) {
-    screen = lazyScreen(name, area);
-    made.set(name, screen);
-  }
-  return screen;
+  return firstRoad[name] ?? lazyScreens(name);
 }

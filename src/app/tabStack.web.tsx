@@ -1,22 +1,17 @@
-import React, { Suspense, lazy } from 'react';
-import { AreaLoading, preloadArea } from './screenRegistry.web';
+import { lazyArea } from './lazyArea';
+import { preloadArea } from './screenRegistry.web';
+import { sharedCodeReady } from './sharedCode.web';
 
 type TabsModule = typeof import('./MainTabs');
 
 // Split like the screen areas: one file of its own in production, deferred only in development.
-const loadTabs: () => Promise<TabsModule> = __DEV__ ? async () => require('./MainTabs') : () => import('./MainTabs');
+const loadTabs: () => Promise<TabsModule> = __DEV__
+  ? async () => require('./MainTabs')
+  : () => sharedCodeReady().then(() => import('./MainTabs'));
 
 // The tab bar and the home tab are off the signed-out start: the browser fetches them when the tabs
 // first open, both at once so the home tab does not wait for the tab bar's file.
-const MainTabs = lazy(() => {
+export const TabStackScreen = lazyArea(() => {
   preloadArea('home');
   return loadTabs().then((m) => ({ default: m.MainTabs }));
-});
-
-export function TabStackScreen() {
-  return (
-    <Suspense fallback={<AreaLoading />}>
-      <MainTabs />
-    </Suspense>
-  );
-}
+}, 'TabStack');

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../platform/svg';
 import { Nav } from '../app/navigation';
 import type { Destination } from '../app/routes';
 import { PressGuard } from '../core/pressGuard';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '../platform/svg';
 import { Nav } from '../app/navigation';
 import { Gateway } from '../core/gateway';
 import { asText, pick } from '../core/read';
@@ -9,9 +9,8 @@ import { ImagePicker, type ImageRecord } from '../platform/imagePicker';
 import { scaleSize } from '../platform/scale';
 import { Toast } from '../platform/toast';
 import { Colors } from './CommonStyles';
+import { DEMAND_UPLOAD_PATH } from './pickAndUpload';
 import { useStillShown } from './useStillShown';
-
-export const UPLOAD_PATH = '/api/upload/demand/';
 
 const SITE_PHOTO_TEXTS = {
   title: '选择现场照片',
@@ -47,7 +46,7 @@ type Uploaded = (image: ImageRecord, id: string) => void;
 async function upload(image: ImageRecord, onUploaded: Uploaded, shown: () => boolean) {
   Toast.center(SITE_PHOTO_TEXTS.uploading);
   // A request that got no reply has been reported by the client's own alert already.
-  const res = await Gateway.ajaxOrNull(Nav, UPLOAD_PATH, { images: image }, 'image');
+  const res = await Gateway.ajaxOrNull(Nav, DEMAND_UPLOAD_PATH, { images: image }, 'image');
   // The screen has gone with its grid: the answer has nowhere to go and nothing to tell.
   if (!res || !shown()) return;
   const id = asText(pick(res.data, 'id'));

@@ -9,6 +9,9 @@ interface Notices {
   hide(): void;
 }
 
+/** Where every picture the worker picks goes: site photos, the avatar, certificates, the ID pictures. */
+export const DEMAND_UPLOAD_PATH = '/api/upload/demand/';
+
 export interface PickAndUploadOptions {
   /** Up, with the loading icon, from the tap until the answer is known. */
   loadingText: string;

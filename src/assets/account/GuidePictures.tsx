@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from '../../platform/svg';
 import { coverViewBox } from './crop';
 import { BRAND_BLUE } from './LoginBackground';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from '../../platform/svg';
 
 // Pictures of the identity, certificate and guide screens, drawn for this app.
 
@@ -61,7 +61,7 @@ export function CertificateBadge({ kind, size }: { kind: BadgeKind; size: number
   const b = BADGE[kind];
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100">
-      <G rotation={-18} origin="50, 50">
+      <G transform="rotate(-18 50 50)">
         <Circle cx={50} cy={50} r={44} fill="none" stroke={b.color} strokeWidth={5} />
         <Circle cx={50} cy={50} r={35} fill="none" stroke={b.color} strokeWidth={2} />
         <SvgText x={50} y={58} fontSize={22} fontWeight="bold" fill={b.color} textAnchor="middle">

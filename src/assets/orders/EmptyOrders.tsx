@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '../../platform/svg';
 
 /** An empty clipboard with a magnifier: no orders in this tab. */
 export function EmptyOrders({ size }: { size: number }) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../platform/svg';
 import { Nav } from '../../app/navigation';
 import { LoginBackground } from '../../assets/account/LoginBackground';
 import { Gateway } from '../../core/gateway';

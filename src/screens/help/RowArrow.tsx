@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../platform/svg';
 import { scaleSize } from '../../platform/scale';
 
 /** The grey chevron at the right end of a row that opens something. */

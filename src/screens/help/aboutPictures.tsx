@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from '../../platform/svg';
 import { QR_QUIET, QR_SIZE, qrModules } from './qrPicture';
 
 // The about page's pictures, drawn for this app: the product logo and the official account's code.

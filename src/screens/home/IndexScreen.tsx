@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../platform/svg';
 import { Nav, useFocus } from '../../app/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';

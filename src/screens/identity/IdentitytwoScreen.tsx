@@ -13,11 +13,11 @@ import { Colors } from '../../ui/CommonStyles';
 import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
-import { pickAndUpload } from '../../ui/pickAndUpload';
+import { DEMAND_UPLOAD_PATH, pickAndUpload } from '../../ui/pickAndUpload';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
 import { districtId, districtWheel } from './districtTree';
-import { DEMAND_UPLOAD_PATH, IDENTITY_SAVE_PATH, genderText, identityBackPage, numberParam } from './identityKit';
+import { IDENTITY_SAVE_PATH, genderText, identityBackPage, numberParam } from './identityKit';
 
 export const DISTRICT_PATH = '/api/location/district';
 

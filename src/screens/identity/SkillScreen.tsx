@@ -13,10 +13,9 @@ import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
-import { pickAndUpload } from '../../ui/pickAndUpload';
+import { DEMAND_UPLOAD_PATH, pickAndUpload } from '../../ui/pickAndUpload';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
-import { DEMAND_UPLOAD_PATH } from './identityKit';
 
 export const CERT_TYPE_PATH = '/worker/user/getCertType';
 export const SET_SKILL_PATH = '/worker/user/setSkill';

@@ -8,7 +8,6 @@ import { pickAndUpload } from '../../ui/pickAndUpload';
 import type { useToastOverlay } from '../../ui/ToastOverlay';
 
 export const OCR_PATH = '/api/upload/ocr';
-export const DEMAND_UPLOAD_PATH = '/api/upload/demand/';
 export const IDENTITY_SAVE_PATH = '/worker/user/firstSetIdentityInfo';
 
 type Toast = ReturnType<typeof useToastOverlay>;

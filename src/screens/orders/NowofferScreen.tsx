@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../platform/svg';
 import { Nav } from '../../app/navigation';
 import { DateUtil } from '../../core/dateUtil';
 import { Gateway } from '../../core/gateway';

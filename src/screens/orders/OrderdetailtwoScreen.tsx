@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../platform/svg';
 import { AppConfig } from '../../app/config';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';

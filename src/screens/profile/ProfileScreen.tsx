@@ -12,10 +12,9 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
 import { InfoRow, SectionTitle } from '../../ui/InfoRow';
-import { pickAndUpload } from '../../ui/pickAndUpload';
+import { DEMAND_UPLOAD_PATH, pickAndUpload } from '../../ui/pickAndUpload';
 import { fetchMergedUser, signOut } from './userRecord';
 
-export const UPLOAD_PATH = '/api/upload/demand/';
 
 interface State {
   pageTitle: string;
@@ -47,7 +46,7 @@ export function ProfileScreen() {
       cancelText: '设置头像失败，请重试',
       cancelDuration: 2000,
       pick: { source: 'library', quality: 0.5 },
-      path: UPLOAD_PATH,
+      path: DEMAND_UPLOAD_PATH,
       fields: { file_type: 1 },
     });
     if (!got) return;

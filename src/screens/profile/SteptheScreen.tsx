@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../platform/svg';
 import { Nav, navigationRef, useParams } from '../../app/navigation';
 import { RightArrow } from '../../assets/profile/ProfilePictures';
 import { useAppEvent } from '../../core/appEvents';

@@ -7,7 +7,7 @@ import { notice, press, settle } from '../../account/__tests__/accountFixtures';
 import { SKILL_LIST_PATH, badgeOf, withExpiry } from '../CertificatelistScreen';
 import { CERT_TYPE_PATH, SET_SKILL_PATH } from '../SkillScreen';
 import { SERVICE_LIST_PATH } from '../ServiceScreen';
-import { DEMAND_UPLOAD_PATH } from '../identityKit';
+import { DEMAND_UPLOAD_PATH } from '../../../ui/pickAndUpload';
 
 let gw: FakeGateway;
 

@@ -4,7 +4,8 @@ import { pickQueue, pickRequests, shownAlerts, wheelState, confirmWheel } from '
 import { renderStack, seedStore, type StackEntry } from '../../../../test/renderApp';
 import { notice, press, settle, type } from '../../account/__tests__/accountFixtures';
 import { DISTRICT_PATH } from '../IdentitytwoScreen';
-import { DEMAND_UPLOAD_PATH, IDENTITY_SAVE_PATH, OCR_PATH } from '../identityKit';
+import { IDENTITY_SAVE_PATH, OCR_PATH } from '../identityKit';
+import { DEMAND_UPLOAD_PATH } from '../../../ui/pickAndUpload';
 
 let gw: FakeGateway;
 

@@ -3,7 +3,7 @@ import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { pickQueue, pickRequests, shownAlerts } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
-import { UPLOAD_PATH } from '../ProfileScreen';
+import { DEMAND_UPLOAD_PATH as UPLOAD_PATH } from '../../../ui/pickAndUpload';
 import { USER_INFO_PATH } from '../userRecord';
 import { answerAlert, notice, press, settle, textOf } from './profileFixtures';
 

@@ -1,0 +1,39 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { lazyArea } from '../lazyArea';
+
+function Orders() {
+  return <Text>orders tab</Text>;
+}
+
+describe("a screen whose area's file is fetched on first draw", () => {
+  it('shows a retry when the file does not arrive, and the screen once a retry brings it', async () => {
+    const load = jest
+      .fn<Promise<{ default: React.ComponentType }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module /_expo/static/js/web/index-1.js failed.'))
+      .mockResolvedValue({ default: Orders });
+    const Screen = lazyArea(load, 'Myorder');
+    // React reports the caught failure on the console; that is expected here.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(<Screen />);
+      expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('area-load-failed')));
+      expect(await screen.findByText('orders tab')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
+  it('fetches once for every draw after the first', async () => {
+    const load = jest.fn(async () => ({ default: Orders }));
+    const Screen = lazyArea(load, 'Myorder');
+    render(<Screen />);
+    expect(await screen.findByText('orders tab')).toBeTruthy();
+    render(<Screen />);
+    expect(await screen.findByText('orders tab')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,68 @@
+import React, { Suspense, lazy, useReducer, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LoadFailed } from '../ui/LoadFailed';
+
+type Load = () => Promise<{ default: ComponentType }>;
+
+// A blank page of the app's background for the moment an area's file is on its way.
+export function AreaLoading() {
+  return <View style={styles.page} />;
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+/** A file that did not arrive (offline, a failed request) leaves a retry, not an empty page. */
+class AreaFailed extends React.Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page}>
+        <LoadFailed
+          testID="area-load-failed"
+          onRetry={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        />
+      </View>
+    );
+  }
+}
+
+/**
+ * A component drawn from a file fetched on its first draw. React keeps a failed load for good, so a
+ * retry starts a new one.
+ */
+export function lazyArea(load: Load, name: string): ComponentType {
+  let Loaded = lazy(load);
+  function LazyArea() {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    return (
+      <AreaFailed
+        onRetry={() => {
+          Loaded = lazy(load);
+          redraw();
+        }}
+      >
+        <Suspense fallback={<AreaLoading />}>
+          <Loaded />
+        </Suspense>
+      </AreaFailed>
+    );
+  }
+  LazyArea.displayName = `Lazy(${name})`;
+  return LazyArea;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+});
