@@ -30,7 +30,10 @@ const LIST_TEXTS = {
 const END_SHARE = 0.1;
 // Screens drawn: the visible one and one above and below it.
 const WINDOW_SIZE = 3;
-const ROWS_PER_BATCH = 5;
+// Rows mounted per render once the first screen is drawn: an order card of the order tabs takes
+// about 10 ms to draw at 4× CPU, so more than two at once, with the frame after them, make a
+// task the worker can feel.
+const ROWS_PER_BATCH = 2;
 
 export interface PagedFlatListProps<Row> {
   list: PagedList<Row>;
@@ -201,7 +204,7 @@ export function PagedFlatList<Row>(props: PagedFlatListProps<Row>): ReactElement
         initialNumToRender={props.initialNumToRender ?? 10}
         // Measured in the browser at 4× CPU: each frame that follows a change pays for painting
         // every mounted row, so one screen kept above and below (not three) and new rows mounted
-        // five at a time keep both the appended rows' render and the frame after it short.
+        // a few at a time keep both the appended rows' render and the frame after it short.
         windowSize={WINDOW_SIZE}
         maxToRenderPerBatch={ROWS_PER_BATCH}
       />
