@@ -28,6 +28,12 @@ const LIST_TEXTS = {
 
 // The next page is asked for once less than this share of the visible length is left below.
 const END_SHARE = 0.1;
+// Screens drawn: the visible one and one above and below it.
+const WINDOW_SIZE = 3;
+// Rows mounted per render once the first screen is drawn: an order card of the order tabs takes
+// about 10 ms to draw at 4× CPU, so more than two at once, with the frame after them, make a
+// task the worker can feel.
+const ROWS_PER_BATCH = 2;
 
 export interface PagedFlatListProps<Row> {
   list: PagedList<Row>;
@@ -196,7 +202,11 @@ export function PagedFlatList<Row>(props: PagedFlatListProps<Row>): ReactElement
         onRefresh={refresh}
         CellRendererComponent={PagedCell as ComponentType<CellRendererProps<Row>>}
         initialNumToRender={props.initialNumToRender ?? 10}
-        windowSize={7}
+        // Measured in the browser at 4× CPU: each frame that follows a change pays for painting
+        // every mounted row, so one screen kept above and below (not three) and new rows mounted
+        // a few at a time keep both the appended rows' render and the frame after it short.
+        windowSize={WINDOW_SIZE}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
       />
       {webSpinner ? (
         <View pointerEvents="none" style={[styles.pullSpinner, { top: list.isRefreshing ? scaleSize(30) : pull - scaleSize(40) }]} testID={`${prefix}-pull-spinner`}>
