@@ -28,12 +28,13 @@ const LIST_TEXTS = {
 
 // The next page is asked for once less than this share of the visible length is left below.
 const END_SHARE = 0.1;
-// Screens drawn: the visible one and one above and below it.
-const WINDOW_SIZE = 3;
-// Rows mounted per render once the first screen is drawn: an order card of the order tabs takes
-// about 10 ms to draw at 4× CPU, so more than two at once, with the frame after them, make a
-// task the worker can feel.
-const ROWS_PER_BATCH = 2;
+// Measured in the browser at 4× CPU, where every frame after a change pays for painting every
+// mounted row: screens drawn are the visible one and one above and below it, and rows mount two per
+// render once the first screen is drawn (an order card takes about 10 ms to draw; more at once, with
+// the frame after them, make a task the worker can feel). The phone composites its views natively
+// and keeps the wider window and FlatList's own batch, which fill a fast fling with fewer blanks.
+const WINDOW_SIZE = Platform.OS === 'web' ? 3 : 7;
+const ROWS_PER_BATCH = Platform.OS === 'web' ? 2 : 10;
 
 export interface PagedFlatListProps<Row> {
   list: PagedList<Row>;
@@ -202,9 +203,6 @@ export function PagedFlatList<Row>(props: PagedFlatListProps<Row>): ReactElement
         onRefresh={refresh}
         CellRendererComponent={PagedCell as ComponentType<CellRendererProps<Row>>}
         initialNumToRender={props.initialNumToRender ?? 10}
-        // Measured in the browser at 4× CPU: each frame that follows a change pays for painting
-        // every mounted row, so one screen kept above and below (not three) and new rows mounted
-        // a few at a time keep both the appended rows' render and the frame after it short.
         windowSize={WINDOW_SIZE}
         maxToRenderPerBatch={ROWS_PER_BATCH}
       />
