@@ -87,12 +87,16 @@ async function main() {
       rows.push(['web JS gzip before the first screen, app ÷ bare', stats([app.first / bare.first]), `${kb(app.first)} ÷ ${kb(bare.first)}, ${app.files} app file(s)`]);
     }
 
+    // Each group of measurements gets a browser of its own, so the lists never run in a browser
+    // that has just been through thirty start-ups.
+    const freshBrowser = async () => {
+      const b = await launchBrowser();
+      cleanups.push(() => b.close());
+      return b;
+    };
     let browser;
-    if (ONLY.has('start') || ONLY.has('lists')) {
-      browser = await launchBrowser();
-      cleanups.push(() => browser.close());
-    }
     if (ONLY.has('start')) {
+      browser = await freshBrowser();
       const appSrv = await serveDir(appDist);
       const bareSrv = await serveDir(bareDist);
       cleanups.push(() => appSrv.close(), () => bareSrv.close());
@@ -108,6 +112,8 @@ async function main() {
       }
     }
     if (ONLY.has('lists')) {
+      if (browser) await browser.close();
+      browser = await freshBrowser();
       const appSrv = await serveDir(appDist);
       cleanups.push(() => appSrv.close());
       for (const list of LISTS.filter((l) => LIST_NAMES.length === 0 || LIST_NAMES.some((w) => l.name.includes(w)))) {
