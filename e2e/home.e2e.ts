@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot } from './fixtures';
-import { answerBinding, inShenzhen } from './worker';
+import { answerBinding, inShenzhen, pushRoute } from './worker';
 
 const DEMO = { phone: '13800138000', password: 'tandio123' };
 // Registered, nothing onboarded: the feed answers -2 (devgateway/README.md).
@@ -113,13 +113,7 @@ test('a push notification opens the order it names', async ({ page, context, bas
   await expect(page.getByTestId('header-city')).toHaveText(/深圳市/);
 
   const oid = 'TD230903';
-  const sent = (await gateway.admin('/__admin/push', {
-    phone: DEMO.phone,
-    title: '订单提醒',
-    body: '您有一个订单状态已更新',
-    extras: { path: JSON.stringify('Orderdetail'), param: JSON.stringify({ oid }) },
-  })) as { status?: number; data?: { devices?: number } };
-  expect(sent.status).toBe(1);
+  const sent = await pushRoute(gateway, 'Orderdetail', { oid }, { title: '订单提醒', body: '您有一个订单状态已更新' }, DEMO.phone);
   expect(sent.data?.devices).toBeGreaterThan(0);
 
   await expect(page).toHaveURL(new RegExp(`/orderdetail\\?(.*&)?oid=${oid}(&|$)`), { timeout: 30000 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test as base, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
-import { answerBinding, inShenzhen } from './worker';
+import { test as base, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
+import { answerBinding, inShenzhen, pushRoute } from './worker';
 
 // In Shenzhen, an open city, so the home tab under these screens raises no notice of its own.
 const test = base.extend({
@@ -21,13 +21,7 @@ async function signInBound(page: Page) {
  * password has no other road, and the wallet's entry on the My tab is not part of these journeys.
  */
 async function openByPush(page: Page, gateway: GatewayHandle, route: string) {
-  const sent = (await gateway.admin('/__admin/push', {
-    phone: DEMO_PHONE,
-    title: '提醒',
-    body: route,
-    extras: { path: JSON.stringify(route), param: JSON.stringify({}) },
-  })) as { status?: number };
-  expect(sent.status).toBe(1);
+  await pushRoute(gateway, route, {}, { title: '提醒', body: route });
   await expect(page.getByTestId(`screen-${route}`).last()).toBeVisible({ timeout: 30000 });
 }
 

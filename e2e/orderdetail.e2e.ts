@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { test, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
-import { answerBinding, inShenzhen } from './worker';
+import { test, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
+import { answerBinding, inShenzhen, pushRoute } from './worker';
 
 /** A screen slides in from the right; gestures and pictures wait until it is in place. */
 async function settled(screen: Locator) {
@@ -9,14 +9,8 @@ async function settled(screen: Locator) {
 }
 
 /** A notification that names a route, as the platform would send it to the bound browser. */
-async function pushRoute(gateway: GatewayHandle, route: string, param: object) {
-  const sent = (await gateway.admin('/__admin/push', {
-    phone: DEMO_PHONE,
-    title: '订单提醒',
-    body: '您的订单有新进展',
-    extras: { path: JSON.stringify(route), param: JSON.stringify(param) },
-  })) as { status?: number; data?: { devices?: number } };
-  expect(sent.status).toBe(1);
+async function pushOrderNews(gateway: GatewayHandle, route: string, param: object) {
+  const sent = await pushRoute(gateway, route, param, { title: '订单提醒', body: '您的订单有新进展' });
   expect(sent.data?.devices).toBeGreaterThan(0);
 }
 
@@ -24,7 +18,7 @@ test('the demo worker opens an order: stage, survey, history, buttons and the vo
   await inShenzhen(context, baseURL);
   await signIn(page);
   await answerBinding(page, true);
-  await pushRoute(gateway, 'Orderdetail', { oid: 'TD230902' });
+  await pushOrderNews(gateway, 'Orderdetail', { oid: 'TD230902' });
 
   const detail = page.getByTestId('screen-Orderdetail');
   await settled(detail);
@@ -52,7 +46,7 @@ test('a pushed message opens the receipt of an order; a photo opens in the viewe
   await inShenzhen(context, baseURL);
   await signIn(page);
   await answerBinding(page, true);
-  await pushRoute(gateway, 'Orderdetailtwo', { oid: 'TD230907' });
+  await pushOrderNews(gateway, 'Orderdetailtwo', { oid: 'TD230907' });
 
   const receipt = page.getByTestId('screen-Orderdetailtwo');
   await settled(receipt);

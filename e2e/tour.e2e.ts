@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
-import { answerBinding, inShenzhen } from './worker';
+import { answerBinding, inShenzhen, pushRoute } from './worker';
 
 // A walk through every screen of the app at the width of a small phone, as the demo worker.
 const WIDTH = 360;
@@ -96,13 +96,7 @@ async function tab(page: Page, label: string, route: string) {
 
 /** Opens a route the way a notification does, for screens no worker road leads to. */
 async function pushOpen(page: Page, gateway: GatewayHandle, route: string, param: object = {}, name = route) {
-  const sent = (await gateway.admin('/__admin/push', {
-    phone: DEMO_PHONE,
-    title: '提醒',
-    body: '请查看',
-    extras: { path: JSON.stringify(route), param: JSON.stringify(param) },
-  })) as { status?: number };
-  expect(sent.status).toBe(1);
+  await pushRoute(gateway, route, param, { title: '提醒', body: '请查看' });
   await expect(top(page, route)).toBeVisible({ timeout: 30000 });
   await arrive(page, route, name);
 }

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { DEMO_PHONE, expect, type GatewayHandle } from './fixtures';
 
 /** Shenzhen is an open service city for every seeded worker. */
 export const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
@@ -8,6 +8,24 @@ export const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
 export async function inShenzhen(context: BrowserContext, baseURL: string | undefined): Promise<void> {
   await context.grantPermissions(['geolocation'], baseURL ? { origin: new URL(baseURL).origin } : undefined);
   await context.setGeolocation(SHENZHEN);
+}
+
+/** A notification that names a route, as the platform sends it to the worker's bound browser. */
+export async function pushRoute(
+  gateway: GatewayHandle,
+  route: string,
+  param: object,
+  text: { title: string; body: string },
+  phone = DEMO_PHONE,
+): Promise<{ status?: number; data?: { devices?: number } }> {
+  const sent = (await gateway.admin('/__admin/push', {
+    phone,
+    title: text.title,
+    body: text.body,
+    extras: { path: JSON.stringify(route), param: JSON.stringify(param) },
+  })) as { status?: number; data?: { devices?: number } };
+  expect(sent.status).toBe(1);
+  return sent;
 }
 
 /**

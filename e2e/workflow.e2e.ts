@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, keepScreenshot, DEMO_PHONE, type GatewayHandle } from './fixtures';
-import { answerBinding, inShenzhen } from './worker';
+import { test, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
+import { answerBinding, inShenzhen, pushRoute } from './worker';
 
 
 /** Signs the demo worker in and binds this browser, so the platform's notifications reach it. */
@@ -51,13 +51,7 @@ function sitePicture(shade: number): Buffer {
 
 /** The platform names a screen in a notification; the home tab below opens it. */
 async function openByPush(page: Page, gateway: GatewayHandle, route: string, param: object) {
-  const sent = (await gateway.admin('/__admin/push', {
-    phone: DEMO_PHONE,
-    title: '订单提醒',
-    body: '请处理订单',
-    extras: { path: JSON.stringify(route), param: JSON.stringify(param) },
-  })) as { status?: number };
-  expect(sent.status).toBe(1);
+  await pushRoute(gateway, route, param, { title: '订单提醒', body: '请处理订单' });
   await expect(page.getByTestId(`screen-${route}`)).toBeVisible({ timeout: 30000 });
 }
 
