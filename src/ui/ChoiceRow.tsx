@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ChoiceMark } from '../assets/profile/ProfilePictures';
 import { scaleSize, setSpText2 } from '../platform/scale';
-import { Colors } from './CommonStyles';
+import { Colors, CommonStyles } from './CommonStyles';
 
 /** A white list row naming one choice, its mark at the right filled while it is chosen. */
 export function ChoiceRow({ testID, label, chosen, role, onPress }: {
@@ -14,7 +14,7 @@ export function ChoiceRow({ testID, label, chosen, role, onPress }: {
   onPress: () => void;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole={role} accessibilityState={{ checked: chosen }} style={styles.row} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole={role} accessibilityState={{ checked: chosen }} style={CommonStyles.listRow} onPress={onPress}>
       <Text style={styles.rowText}>{label}</Text>
       <ChoiceMark size={scaleSize(40)} chosen={chosen} />
     </Pressable>
@@ -22,15 +22,5 @@ export function ChoiceRow({ testID, label, chosen, role, onPress }: {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: scaleSize(96),
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-  },
   rowText: { fontSize: setSpText2(28), color: Colors.text },
 });

@@ -58,6 +58,17 @@ export const CommonStyles = StyleSheet.create({
     marginRight: scaleSize(10),
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
+  // A white list row: its title at the left, its value or mark at the right, a line below.
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
   mainBox: { paddingHorizontal: scaleSize(20), paddingTop: scaleSize(20) },
   orderItem: {
     backgroundColor: Colors.white,

@@ -6,7 +6,7 @@ import { Gateway } from '../../core/gateway';
 import { asRecord, asRecords, asText, isRecord, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { ChoiceRow } from '../../ui/ChoiceRow';
-import { Colors } from '../../ui/CommonStyles';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
@@ -88,7 +88,7 @@ export function CitylistScreen() {
       {city ? (
         <>
           <ScrollView contentContainerStyle={styles.scroll}>
-            <View style={styles.head}>
+            <View style={CommonStyles.listRow}>
               <Text testID="citylist-head" style={styles.headText}>{`${asText(city.fullname)}(已选${state.cityListId.length}个)`}</Text>
               <Pressable testID="citylist-all" accessibilityRole="button" onPress={chooseAll} hitSlop={scaleSize(16)}>
                 <Text style={styles.all}>全选</Text>
@@ -121,16 +121,6 @@ export function CitylistScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.page },
   scroll: { paddingTop: scaleSize(20) },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: scaleSize(96),
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-  },
   headText: { fontSize: setSpText2(28), color: Colors.text, fontWeight: 'bold' },
   all: { fontSize: setSpText2(28), color: Colors.blue },
   spacer: { height: scaleSize(160) },

@@ -10,7 +10,7 @@ import { asRecord, asText, isRecord, isSet, type Rec } from '../../core/read';
 import type { UserInfo } from '../../core/types';
 import { Dialer } from '../../platform/dialer';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors } from '../../ui/CommonStyles';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
@@ -169,7 +169,7 @@ export function MyScreen() {
               key={entry.title}
               testID={`my-item-${i}`}
               accessibilityRole="button"
-              style={styles.row}
+              style={CommonStyles.listRow}
               onPress={() => Nav.open(entry.route, entry.params)}
             >
               <Text style={styles.rowTitle}>{entry.title}</Text>
@@ -230,15 +230,6 @@ const styles = StyleSheet.create({
   navCell: { flex: 1, alignItems: 'center' },
   navLabel: { fontSize: setSpText2(24), color: Colors.text, marginTop: scaleSize(12) },
   list: { backgroundColor: '#ffffff', marginTop: scaleSize(20) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: scaleSize(96),
-    paddingHorizontal: scaleSize(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-  },
   rowTitle: { fontSize: setSpText2(28), color: Colors.text },
   rowRight: { flexDirection: 'row', alignItems: 'center' },
   rowValue: { fontSize: setSpText2(26), color: Colors.gray },
