@@ -5,7 +5,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 type Load = () => Promise<{ default: ComponentType }>;
 
 // A blank page of the app's background for the moment an area's file is on its way.
-export function AreaLoading() {
+function AreaLoading() {
   return <View style={styles.page} />;
 }
 
