@@ -1,9 +1,11 @@
 // A bare app of the same installed packages: one stack of two screens and a tab navigator, with a
-// text field on its first screen so "first field visible" means the same thing for both builds.
+// text field on its first screen so "first field visible" means the same thing for both builds. Its
+// hint is Latin; a second build with a Chinese hint shows how much of the app's lead is the browser
+// finding a CJK font for the page's first Chinese text, which the app's sign-in screen cannot avoid.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const APP_SOURCE = `
+const appSource = (hint) => `
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
@@ -19,7 +21,7 @@ function First({ navigation }) {
   const [phone, setPhone] = useState('');
   return (
     <View style={{ flex: 1, padding: 24 }}>
-      <TextInput placeholder="phone" value={phone} onChangeText={setPhone} style={{ borderWidth: 1, padding: 8 }} />
+      <TextInput placeholder=${JSON.stringify(hint)} value={phone} onChangeText={setPhone} style={{ borderWidth: 1, padding: 8 }} />
       <Pressable onPress={() => navigation.navigate('Second')}><Text>next</Text></Pressable>
     </View>
   );
@@ -48,7 +50,7 @@ registerRootComponent(App);
 `;
 
 /** Writes the bare app into `dir`, using the repository's installed packages. */
-function writeBareApp(dir, repoRoot) {
+function writeBareApp(dir, repoRoot, { hint = 'phone' } = {}) {
   fs.mkdirSync(dir, { recursive: true });
   const pkg = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8'));
   const pick = (names) => Object.fromEntries(names.map((n) => [n, pkg.dependencies[n]]));
@@ -73,7 +75,7 @@ function writeBareApp(dir, repoRoot) {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single', lang: 'zh-CN' } } }, null, 2),
   );
-  fs.writeFileSync(path.join(dir, 'index.js'), APP_SOURCE);
+  fs.writeFileSync(path.join(dir, 'index.js'), appSource(hint));
   const nm = path.join(dir, 'node_modules');
   if (!fs.existsSync(nm)) fs.symlinkSync(path.join(repoRoot, 'node_modules'), nm, 'dir');
   // Metro only reads files inside its watch folders; the packages live in the repository.

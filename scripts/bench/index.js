@@ -3,7 +3,7 @@
 // a build, a server or the browser does not start.
 //
 //   npm run bench                     every measurement
-//   npm run bench -- --runs 5         fewer start-up pairs (default 15)
+//   npm run bench -- --runs 5         fewer start-up rounds (default 30)
 //   npm run bench -- --only size,start,lists,gateway
 //   npm run bench -- --only lists --lists order --list-runs 1
 const fs = require('node:fs');
@@ -26,7 +26,7 @@ const flag = (name, dflt) => {
   const i = argv.indexOf(`--${name}`);
   return i >= 0 && argv[i + 1] ? argv[i + 1] : dflt;
 };
-const RUNS = Number(flag('runs', 15));
+const RUNS = Number(flag('runs', 30));
 const LIST_RUNS = Number(flag('list-runs', 3));
 const ONLY = new Set(flag('only', 'size,start,lists,gateway').split(','));
 // --lists feed,order: only the paged lists whose names hold one of these words.
@@ -79,6 +79,12 @@ async function main() {
       writeBareApp(bareDir, root);
       exportWeb(bareDir, bareDist, {});
     }
+    const bareZhDist = path.join(tmp, 'bare-zh-dist');
+    if (ONLY.has('start')) {
+      const bareZhDir = path.join(tmp, 'bare-zh');
+      writeBareApp(bareZhDir, root, { hint: '请输入手机号' });
+      exportWeb(bareZhDir, bareZhDist, {});
+    }
 
     if (ONLY.has('size')) {
       const app = jsSizes(appDist);
@@ -99,16 +105,22 @@ async function main() {
       browser = await freshBrowser();
       const appSrv = await serveDir(appDist);
       const bareSrv = await serveDir(bareDist);
-      cleanups.push(() => appSrv.close(), () => bareSrv.close());
+      const bareZhSrv = await serveDir(bareZhDist);
+      cleanups.push(() => appSrv.close(), () => bareSrv.close(), () => bareZhSrv.close());
       for (const cpu of [1, 4]) {
-        const a = [];
-        const b = [];
+        // The Chinese-hint bare app only at 4×, the rate the target is held at.
+        const builds = cpu === 4 ? [appSrv, bareSrv, bareZhSrv] : [appSrv, bareSrv];
+        const times = builds.map(() => []);
         for (let i = 0; i < RUNS; i++) {
-          // Alternate which goes first so neither always meets a warmer machine.
-          const order = i % 2 ? [['b', bareSrv], ['a', appSrv]] : [['a', appSrv], ['b', bareSrv]];
-          for (const [who, srv] of order) (who === 'a' ? a : b).push(await measureFirstField(browser, srv.url, cpu));
+          // Rotate which goes first so none always meets a warmer machine.
+          for (let k = 0; k < builds.length; k++) {
+            const j = (i + k) % builds.length;
+            times[j].push(await measureFirstField(browser, builds[j].url, cpu));
+          }
         }
+        const [a, b, zh] = times;
         rows.push([`first field visible, app ÷ bare, ${cpu}× CPU`, ratioStats(a, b), `app ${ms(stats(a).median)}, bare ${ms(stats(b).median)} (median)`]);
+        if (zh) rows.push([`  the same, ÷ bare with a Chinese hint, ${cpu}× CPU`, ratioStats(a, zh), `bare with "请输入手机号" ${ms(stats(zh).median)} (median)`]);
       }
     }
     if (ONLY.has('lists')) {
@@ -124,7 +136,8 @@ async function main() {
         if (list.seed) console.log(`--- ${list.name}: ${list.seed(gateway.dbFile)} rows for the demo worker`);
         const runs = [];
         for (let i = 0; i < LIST_RUNS; i++) runs.push(await measureList(browser, appSrv.url, gateway, list));
-        rows.push([`${list.name}: append cost, pages ${runs[0].lastPage - 2}–${runs[0].lastPage} ÷ pages 2–4 (4× CPU)`, stats(runs.map((r) => r.appendRatio)), `${ms(stats(runs.map((r) => r.firstCost)).median)} → ${ms(stats(runs.map((r) => r.lastCost)).median)} main-thread time`]);
+        const ends = runs[0].appendsPerEnd;
+        rows.push([`${list.name}: append cost, pages ${runs[0].lastPage - ends + 1}–${runs[0].lastPage} ÷ pages 2–${ends + 1} (4× CPU)`, stats(runs.map((r) => r.appendRatio)), `${ms(stats(runs.map((r) => r.firstCost)).median)} → ${ms(stats(runs.map((r) => r.lastCost)).median)} main-thread time`]);
         rows.push([`${list.name}: mounted rows at page ${runs[0].lastPage}`, stats(runs.map((r) => r.mountedRows)), `of ${runs[0].loadedRows} loaded`]);
         rows.push([`${list.name}: tasks over 50 ms per append (4× CPU)`, stats(runs.map((r) => r.longTasksPerAppend)), `longest ${ms(Math.max(...runs.map((r) => r.longestTask)))}`]);
         rows.push([`${list.name}: heap after GC, page ${runs[0].lastPage} ÷ page 1`, stats(runs.map((r) => r.heapRatio)), `${mb(stats(runs.map((r) => r.heapFirst)).median)} → ${mb(stats(runs.map((r) => r.heapLast)).median)}`]);

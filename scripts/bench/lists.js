@@ -9,6 +9,7 @@ const { throttledPage } = require('./browser');
 const DEMO_PHONE = process.env.DEVGATEWAY_DEMO_PHONE || '13800138000';
 const DEMO_PASSWORD = process.env.DEVGATEWAY_DEMO_PASSWORD || 'tandio123';
 const SHENZHEN = { latitude: 22.54, longitude: 114.06 };
+const APPENDS_PER_END = 5;
 
 const LISTS = [
   {
@@ -213,12 +214,14 @@ async function measureList(browser, appUrl, gateway, list) {
     const heapLast = await heapAfterGc(cdp);
     const mountedRows = await rows.count();
     const avg = (xs) => xs.reduce((s, x) => s + x, 0) / xs.length;
-    // Three appends at each end, so one slow frame does not decide the ratio.
-    const firstCost = avg(costs.slice(0, 3)) * 1000;
-    const lastCost = avg(costs.slice(-3)) * 1000;
+    // One append costs from half to twice the next one's (how the row batches fall against the
+    // frames): the mean of five at each end, so a few slow frames do not decide the ratio.
+    const firstCost = avg(costs.slice(0, APPENDS_PER_END)) * 1000;
+    const lastCost = avg(costs.slice(-APPENDS_PER_END)) * 1000;
     const allLong = longTasks.flat();
     return {
       lastPage: list.lastPage,
+      appendsPerEnd: APPENDS_PER_END,
       firstCost,
       lastCost,
       appendRatio: lastCost / firstCost,
