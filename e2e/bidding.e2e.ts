@@ -2,7 +2,6 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot } from './fixtures';
 import { answerBinding, inShenzhen } from './worker';
 
-
 /** Signs the demo worker in and lets the home tab settle: no binding for this browser. */
 async function startAtHome(page: Page, context: BrowserContext, baseURL: string | undefined) {
   await inShenzhen(context, baseURL);

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
 import { answerBinding, inShenzhen, pushRoute } from './worker';
 
-
 /** Signs the demo worker in and binds this browser, so the platform's notifications reach it. */
 async function demoOnline(page: Page): Promise<string> {
   await signIn(page);

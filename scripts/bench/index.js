@@ -28,6 +28,8 @@ const flag = (name, dflt) => {
 };
 const RUNS = Number(flag('runs', 30));
 const LIST_RUNS = Number(flag('list-runs', 3));
+// The sign-in screen's own hint: a bare app showing it pays for the browser's CJK font search too.
+const CHINESE_HINT = '请输入手机号';
 const ONLY = new Set(flag('only', 'size,start,lists,gateway').split(','));
 // --lists feed,order: only the paged lists whose names hold one of these words.
 const LIST_NAMES = flag('lists', '').split(',').filter(Boolean);
@@ -74,17 +76,14 @@ async function main() {
     if (needBuilds) {
       exportWeb(root, appDist, { EXPO_PUBLIC_BASE_URL: gateway.url });
     }
-    if (ONLY.has('size') || ONLY.has('start')) {
-      const bareDir = path.join(tmp, 'bare');
-      writeBareApp(bareDir, root);
-      exportWeb(bareDir, bareDist, {});
-    }
     const bareZhDist = path.join(tmp, 'bare-zh-dist');
-    if (ONLY.has('start')) {
-      const bareZhDir = path.join(tmp, 'bare-zh');
-      writeBareApp(bareZhDir, root, { hint: '请输入手机号' });
-      exportWeb(bareZhDir, bareZhDist, {});
-    }
+    const bareBuild = (name, dist, options) => {
+      const dir = path.join(tmp, name);
+      writeBareApp(dir, root, options);
+      exportWeb(dir, dist, {});
+    };
+    if (ONLY.has('size') || ONLY.has('start')) bareBuild('bare', bareDist);
+    if (ONLY.has('start')) bareBuild('bare-zh', bareZhDist, { hint: CHINESE_HINT });
 
     if (ONLY.has('size')) {
       const app = jsSizes(appDist);
@@ -120,7 +119,7 @@ async function main() {
         }
         const [a, b, zh] = times;
         rows.push([`first field visible, app ÷ bare, ${cpu}× CPU`, ratioStats(a, b), `app ${ms(stats(a).median)}, bare ${ms(stats(b).median)} (median)`]);
-        if (zh) rows.push([`  the same, ÷ bare with a Chinese hint, ${cpu}× CPU`, ratioStats(a, zh), `bare with "请输入手机号" ${ms(stats(zh).median)} (median)`]);
+        if (zh) rows.push([`  the same, ÷ bare with a Chinese hint, ${cpu}× CPU`, ratioStats(a, zh), `bare with "${CHINESE_HINT}" ${ms(stats(zh).median)} (median)`]);
       }
     }
     if (ONLY.has('lists')) {

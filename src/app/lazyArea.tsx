@@ -1,5 +1,6 @@
 import React, { Suspense, lazy, useReducer, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Colors } from '../ui/CommonStyles';
 import { LoadFailed } from '../ui/LoadFailed';
 
 type Load = () => Promise<{ default: ComponentType }>;
@@ -64,5 +65,5 @@ export function lazyArea(load: Load, name: string): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  page: { flex: 1, backgroundColor: Colors.page },
 });
