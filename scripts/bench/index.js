@@ -6,6 +6,7 @@
 //   npm run bench -- --runs 5         fewer start-up rounds (default 30)
 //   npm run bench -- --only size,start,lists,gateway
 //   npm run bench -- --only lists --lists order --list-runs 1
+//   npm run bench -- --only lists --series   each list run's cost of every append, page by page
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -28,6 +29,9 @@ const flag = (name, dflt) => {
 };
 const RUNS = Number(flag('runs', 30));
 const LIST_RUNS = Number(flag('list-runs', 3));
+// A ratio of two ends cannot tell a list that grows dearer from a machine that slowed down during
+// the run; the whole series can.
+const SERIES = argv.includes('--series');
 // The sign-in screen's own hint: a bare app showing it pays for the browser's CJK font search too.
 const CHINESE_HINT = '请输入手机号';
 const ONLY = new Set(flag('only', 'size,start,lists,gateway').split(','));
@@ -134,7 +138,11 @@ async function main() {
         }
         if (list.seed) console.log(`--- ${list.name}: ${list.seed(gateway.dbFile)} rows for the demo worker`);
         const runs = [];
-        for (let i = 0; i < LIST_RUNS; i++) runs.push(await measureList(browser, appSrv.url, gateway, list));
+        for (let i = 0; i < LIST_RUNS; i++) {
+          const run = await measureList(browser, appSrv.url, gateway, list);
+          if (SERIES) console.log(`--- ${list.name}, run ${i + 1}, main-thread ms per append from page 2: ${run.costs.map((c) => c.toFixed(0)).join(' ')}`);
+          runs.push(run);
+        }
         const ends = runs[0].appendsPerEnd;
         rows.push([`${list.name}: append cost, pages ${runs[0].lastPage - ends + 1}–${runs[0].lastPage} ÷ pages 2–${ends + 1} (4× CPU)`, stats(runs.map((r) => r.appendRatio)), `${ms(stats(runs.map((r) => r.firstCost)).median)} → ${ms(stats(runs.map((r) => r.lastCost)).median)} main-thread time`]);
         rows.push([`${list.name}: mounted rows at page ${runs[0].lastPage}`, stats(runs.map((r) => r.mountedRows)), `of ${runs[0].loadedRows} loaded`]);

@@ -220,6 +220,7 @@ async function measureList(browser, appUrl, gateway, list) {
     const lastCost = avg(costs.slice(-APPENDS_PER_END)) * 1000;
     const allLong = longTasks.flat();
     return {
+      costs: costs.map((c) => c * 1000),
       lastPage: list.lastPage,
       appendsPerEnd: APPENDS_PER_END,
       firstCost,
