@@ -62,8 +62,9 @@ function formParts(kind: 'upload' | 'image', fields: RequestFields): FormPart[] 
   return parts;
 }
 
-function debug(label: string, value: unknown) {
-  if (AppConfig.appDebug) console.log(`[Gateway] ${label}`, value);
+// The value is built only when it is printed: masking copies a whole reply, every request.
+function debug(label: string, value: () => unknown) {
+  if (AppConfig.appDebug) console.log(`[Gateway] ${label}`, value());
 }
 
 function reportFailure(cause: unknown): never {
@@ -105,25 +106,25 @@ async function ajax(
   const f = fields ?? {};
   if (kind === 'POST') req.body = JSON.stringify(f);
   else if (isForm) req.body = formParts(kind, f);
-  debug(`${kind} ${path}`, { fields: redact(f), route: route ?? null, city: redact(city) });
+  debug(`${kind} ${path}`, () => ({ fields: redact(f), route: route ?? null, city: redact(city) }));
 
   let raw: string;
   try {
     raw = (await transport(req)).text;
   } catch (e) {
-    debug(`${path} failed`, String(e));
+    debug(`${path} failed`, () => String(e));
     return reportFailure(e);
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch (e) {
-    debug(`${path} unreadable reply`, raw.slice(0, 200));
+    debug(`${path} unreadable reply`, () => raw.slice(0, 200));
     return reportFailure(e);
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return reportFailure(new Error('not an envelope'));
   const env = parsed as Record<string, unknown>;
-  debug(`${path} reply`, redact(env));
+  debug(`${path} reply`, () => redact(env));
 
   if (Number(env.code) === 1001) {
     const sentWith = typeof token === 'string' ? token : '';
