@@ -81,9 +81,24 @@ interface RegionRow {
   fullname: string;
 }
 
+// Regions are written only when the world is seeded (at start, and on a reset, which calls
+// forgetRegions); every address on a feed page would otherwise read its three regions again.
+const regionsRead = new WeakMap<Database.Database, Map<number, RegionRow>>();
+
+export function forgetRegions(db: Database.Database): void {
+  regionsRead.delete(db);
+}
+
 export function region(db: Database.Database, id: number | null | undefined): RegionRow | undefined {
   if (id === null || id === undefined) return undefined;
-  return db.prepare('SELECT id, parent_id, level, fullname FROM regions WHERE id = ?').get(id) as RegionRow | undefined;
+  let kept = regionsRead.get(db);
+  if (!kept) regionsRead.set(db, (kept = new Map()));
+  const known = kept.get(id);
+  if (known) return known;
+  const row = db.prepare('SELECT id, parent_id, level, fullname FROM regions WHERE id = ?').get(id) as RegionRow | undefined;
+  // A miss is not kept: a region added by hand to a running gateway's database is found next time.
+  if (row) kept.set(id, Object.freeze(row));
+  return row;
 }
 
 /** Province, city and district of a district, top first. */
@@ -165,7 +180,7 @@ export function conveyanceText(w: WorkerRow): string {
   return w.conveyance ? CONVEYANCE[w.conveyance] ?? '未设置' : '未设置';
 }
 
-export function audioOf(gw: Gateway, job: JobRow) {
+export function audioOf(gw: Gateway, job: Pick<JobRow, 'audio'>) {
   return job.audio ? { path: mediaUrl(gw, job.audio) } : null;
 }
 

@@ -20,6 +20,7 @@ import { openDatabase } from './lib/db';
 import { AttemptGuard, DEFAULT_LIMITS, type Limits } from './lib/limits';
 import { buildStaticAssets } from './lib/media';
 import { PushHub } from './push';
+import { forgetRegions } from './records';
 import { registerAccount, workerForToken } from './routes/account';
 import { registerAdmin, registerPushChannel } from './routes/admin';
 import { registerBids } from './routes/bids';
@@ -147,6 +148,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
         seedWorld(db, { now: clock(), demoPhone: options.demoPhone, demoPassword: options.demoPassword, hashCache });
         seedFeedJobs(db, clock(), options.feedJobs ?? 0);
       })();
+      forgetRegions(db);
       push.clear();
       attempts.clear();
       for (const { file_name } of stored) rmSync(join(uploadsDir, file_name), { force: true });

@@ -23,7 +23,14 @@ export function feedGate(gw: Gateway, w: WorkerRow): { status: number; msg: stri
   return null;
 }
 
-export function feedItem(gw: Gateway, job: JobRow) {
+// What a feed entry shows: reading the other columns of a job too made up a third of a feed page's time.
+const FEED_COLUMNS = [
+  'oid', 'title', 'order_type', 'order_amount', 'district_id', 'addr_detail', 'scheduled_time', 'create_time',
+  'remark', 'audio', 'skilled_worker_need', 'worker_need', 'split',
+] as const;
+type FeedJob = Pick<JobRow, (typeof FEED_COLUMNS)[number]>;
+
+export function feedItem(gw: Gateway, job: FeedJob) {
   return {
     oid: job.oid,
     order_title: job.title,
@@ -50,7 +57,7 @@ interface FeedKey {
   oid: string;
 }
 
-const FIRST_PAGE = "SELECT * FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ?";
+const FIRST_PAGE = `SELECT ${FEED_COLUMNS.join(', ')} FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ?`;
 const AFTER =
   "FROM jobs WHERE city_code = ? AND state = 'open' AND create_time <= ? AND (create_time < ? OR oid > ?) ORDER BY create_time DESC, oid LIMIT ?";
 const MAX_POSITIONS = 5000;
@@ -68,7 +75,7 @@ function positionsOf(gw: Gateway): Map<string, FeedKey> {
   return kept.ends;
 }
 
-export function feedPage(gw: Gateway, city: number, page: number, limit: number): JobRow[] {
+export function feedPage(gw: Gateway, city: number, page: number, limit: number): FeedJob[] {
   const ends = positionsOf(gw);
   const at = (p: number) => `${city}|${limit}|${p}`;
   const keysAfter = gw.db.prepare(`SELECT create_time, oid ${AFTER}`);
@@ -95,9 +102,9 @@ export function feedPage(gw: Gateway, city: number, page: number, limit: number)
   }
   const rows = (
     from
-      ? gw.db.prepare(`SELECT * ${AFTER}`).all(city, from.create_time, from.create_time, from.oid, limit)
+      ? gw.db.prepare(`SELECT ${FEED_COLUMNS.join(', ')} ${AFTER}`).all(city, from.create_time, from.create_time, from.oid, limit)
       : gw.db.prepare(FIRST_PAGE).all(city, limit)
-  ) as JobRow[];
+  ) as FeedJob[];
   if (rows.length === limit) ends.set(at(page), { create_time: rows[limit - 1].create_time, oid: rows[limit - 1].oid });
   return rows;
 }
