@@ -57,9 +57,11 @@ interface FeedKey {
   oid: string;
 }
 
-const FIRST_PAGE = `SELECT ${FEED_COLUMNS.join(', ')} FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ?`;
+const FEED_SELECT = `SELECT ${FEED_COLUMNS.join(', ')}`;
+const FIRST_PAGE = `${FEED_SELECT} FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ?`;
 const AFTER =
   "FROM jobs WHERE city_code = ? AND state = 'open' AND create_time <= ? AND (create_time < ? OR oid > ?) ORDER BY create_time DESC, oid LIMIT ?";
+const PAGE_AFTER = `${FEED_SELECT} ${AFTER}`;
 const MAX_POSITIONS = 5000;
 
 const feedPositions = new WeakMap<Gateway, { version: number; ends: Map<string, FeedKey> }>();
@@ -102,7 +104,7 @@ export function feedPage(gw: Gateway, city: number, page: number, limit: number)
   }
   const rows = (
     from
-      ? gw.db.prepare(`SELECT ${FEED_COLUMNS.join(', ')} ${AFTER}`).all(city, from.create_time, from.create_time, from.oid, limit)
+      ? gw.db.prepare(PAGE_AFTER).all(city, from.create_time, from.create_time, from.oid, limit)
       : gw.db.prepare(FIRST_PAGE).all(city, limit)
   ) as FeedJob[];
   if (rows.length === limit) ends.set(at(page), { create_time: rows[limit - 1].create_time, oid: rows[limit - 1].oid });

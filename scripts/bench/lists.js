@@ -216,11 +216,12 @@ async function measureList(browser, appUrl, gateway, list) {
     const avg = (xs) => xs.reduce((s, x) => s + x, 0) / xs.length;
     // One append costs from half to twice the next one's (how the row batches fall against the
     // frames): the mean of five at each end, so a few slow frames do not decide the ratio.
-    const firstCost = avg(costs.slice(0, APPENDS_PER_END)) * 1000;
-    const lastCost = avg(costs.slice(-APPENDS_PER_END)) * 1000;
+    const costsMs = costs.map((c) => c * 1000);
+    const firstCost = avg(costsMs.slice(0, APPENDS_PER_END));
+    const lastCost = avg(costsMs.slice(-APPENDS_PER_END));
     const allLong = longTasks.flat();
     return {
-      costs: costs.map((c) => c * 1000),
+      costs: costsMs,
       lastPage: list.lastPage,
       appendsPerEnd: APPENDS_PER_END,
       firstCost,
