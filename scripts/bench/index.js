@@ -29,8 +29,8 @@ const flag = (name, dflt) => {
 };
 const RUNS = Number(flag('runs', 30));
 const LIST_RUNS = Number(flag('list-runs', 3));
-// A ratio of two ends cannot tell a list that grows dearer from a machine that slowed down during
-// the run; the whole series can.
+// Every append of a run, page by page, and those of the fresh page its last five were measured
+// against: where along the list the cost moves.
 const SERIES = argv.includes('--series');
 // The sign-in screen's own hint: a bare app showing it pays for the browser's CJK font search too.
 const CHINESE_HINT = '请输入手机号';
@@ -140,7 +140,10 @@ async function main() {
         const runs = [];
         for (let i = 0; i < LIST_RUNS; i++) {
           const run = await measureList(browser, appSrv.url, gateway, list);
-          if (SERIES) console.log(`--- ${list.name}, run ${i + 1}, main-thread ms per append from page 2: ${run.costs.map((c) => c.toFixed(0)).join(' ')}`);
+          if (SERIES) {
+            const line = (xs) => xs.map((c) => c.toFixed(0)).join(' ');
+            console.log(`--- ${list.name}, run ${i + 1}, main-thread ms per append from page 2: ${line(run.costs)}; the fresh page's, pages 2–${run.appendsPerEnd + 1}: ${line(run.firstCosts)}`);
+          }
           runs.push(run);
         }
         const ends = runs[0].appendsPerEnd;

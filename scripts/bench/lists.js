@@ -161,13 +161,17 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** One run over `list`: append its pages at 4× CPU up to `lastPage`, counting as it goes. */
-async function measureList(browser, appUrl, gateway, list) {
+/**
+ * `list` opened signed in on a page of its own at 4× CPU, ready to append: `append()` scrolls to the
+ * end until the next page is asked for, then releases the answer and returns the main-thread time
+ * (ms) and the long tasks of landing and drawing it.
+ */
+async function openList(browser, appUrl, gateway, list) {
   const { context, page, cdp } = await signedInPage(browser, appUrl, gateway.url);
+  let held = null;
+  let waiting = null;
   try {
     await cdp.send('Performance.enable');
-    let held = null;
-    let waiting = null;
     await page.route(list.request, (route) => {
       const m = list.request.exec(route.request().url());
       const p = m ? Number(m[1]) : 0;
@@ -182,14 +186,20 @@ async function measureList(browser, appUrl, gateway, list) {
     const skip = page.getByRole('button', { name: '暂不绑定' });
     await skip.waitFor({ timeout: 20000 }).then(() => skip.click(), () => undefined);
     await list.open(page);
-    const rows = page.locator(list.rowSelector);
-    await rows.first().waitFor({ timeout: 30000 });
+    await page.locator(list.rowSelector).first().waitFor({ timeout: 30000 });
     await settle(page);
-    const heapFirst = await heapAfterGc(cdp);
-
-    const costs = [];
-    const longTasks = [];
-    for (let p = 2; p <= list.lastPage; p++) {
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+  let loaded = 1;
+  return {
+    close: () => context.close(),
+    heap: () => heapAfterGc(cdp),
+    mountedRows: () => page.locator(list.rowSelector).count(),
+    loaded: () => loaded,
+    async append() {
+      const p = loaded + 1;
       const asked = new Promise((resolve) => (waiting = { page: p, resolve }));
       const answered = page.waitForResponse((r) => list.request.test(r.url()) && r.url().includes(`page=${p}&`), { timeout: 30000 });
       // Scroll the list to its end, as far as it goes, until it asks for the next page.
@@ -208,20 +218,59 @@ async function measureList(browser, appUrl, gateway, list) {
       held = null;
       await answered;
       await settle(page);
-      costs.push((await taskSeconds(cdp)) - before);
-      longTasks.push(await page.evaluate((n) => window.__longTasks.slice(n), longBefore));
+      const cost = ((await taskSeconds(cdp)) - before) * 1000;
+      const longTasks = await page.evaluate((n) => window.__longTasks.slice(n), longBefore);
+      loaded = p;
+      return { cost, longTasks };
+    },
+  };
+}
+
+/**
+ * One run over `list`: a page appends from page 2 to `lastPage`, counting as it goes. Its last
+ * appends are measured in turns with the first appends of a second page opened fresh beside it, so
+ * that the machine's pace, which moves over the minute between the two ends, falls on both alike.
+ */
+async function measureList(browser, appUrl, gateway, list) {
+  const deep = await openList(browser, appUrl, gateway, list);
+  let fresh = null;
+  try {
+    const heapFirst = await deep.heap();
+    const costs = [];
+    const longTasks = [];
+    const step = async () => {
+      const { cost, longTasks: l } = await deep.append();
+      costs.push(cost);
+      longTasks.push(l);
+      return cost;
+    };
+    while (deep.loaded() < list.lastPage - APPENDS_PER_END) await step();
+    fresh = await openList(browser, appUrl, gateway, list);
+    const firstCosts = [];
+    const lastCosts = [];
+    // Alternate which of the two goes first in each pair.
+    for (let i = 0; i < APPENDS_PER_END; i++) {
+      const early = async () => firstCosts.push((await fresh.append()).cost);
+      const late = async () => lastCosts.push(await step());
+      if (i % 2 === 0) {
+        await early();
+        await late();
+      } else {
+        await late();
+        await early();
+      }
     }
-    const heapLast = await heapAfterGc(cdp);
-    const mountedRows = await rows.count();
+    const heapLast = await deep.heap();
+    const mountedRows = await deep.mountedRows();
     const avg = (xs) => xs.reduce((s, x) => s + x, 0) / xs.length;
     // One append costs from half to twice the next one's (how the row batches fall against the
     // frames): the mean of five at each end, so a few slow frames do not decide the ratio.
-    const costsMs = costs.map((c) => c * 1000);
-    const firstCost = avg(costsMs.slice(0, APPENDS_PER_END));
-    const lastCost = avg(costsMs.slice(-APPENDS_PER_END));
+    const firstCost = avg(firstCosts);
+    const lastCost = avg(lastCosts);
     const allLong = longTasks.flat();
     return {
-      costs: costsMs,
+      costs,
+      firstCosts,
       lastPage: list.lastPage,
       appendsPerEnd: APPENDS_PER_END,
       firstCost,
@@ -236,7 +285,8 @@ async function measureList(browser, appUrl, gateway, list) {
       heapRatio: heapLast / heapFirst,
     };
   } finally {
-    await context.close();
+    if (fresh) await fresh.close();
+    await deep.close();
   }
 }
 
