@@ -29,8 +29,8 @@ const flag = (name, dflt) => {
 };
 const RUNS = Number(flag('runs', 30));
 const LIST_RUNS = Number(flag('list-runs', 3));
-// Every append of a run, page by page, and those of the fresh page its last five were measured
-// against: where along the list the cost moves.
+// Every append of a run, page by page (its cost and its tasks over 50 ms), and those of the fresh page
+// its last five were measured against: where along the list the cost moves.
 const SERIES = argv.includes('--series');
 // The sign-in screen's own hint: a bare app showing it pays for the browser's CJK font search too.
 const CHINESE_HINT = '请输入手机号';
@@ -143,6 +143,7 @@ async function main() {
           if (SERIES) {
             const line = (xs) => xs.map((c) => c.toFixed(0)).join(' ');
             console.log(`--- ${list.name}, run ${i + 1}, main-thread ms per append from page 2: ${line(run.costs)}; the fresh page's, pages 2–${run.appendsPerEnd + 1}: ${line(run.firstCosts)}`);
+            console.log(`    tasks over 50 ms (ms) per append from page 2: ${run.longTasksByAppend.map((l) => (l.length ? l.map((d) => d.toFixed(0)).join('+') : '-')).join(' ')}`);
           }
           runs.push(run);
         }

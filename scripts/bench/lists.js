@@ -271,6 +271,8 @@ async function measureList(browser, appUrl, gateway, list) {
     return {
       costs,
       firstCosts,
+      // `longtask` entries are the tasks over 50 ms, append by append.
+      longTasksByAppend: longTasks,
       lastPage: list.lastPage,
       appendsPerEnd: APPENDS_PER_END,
       firstCost,
