@@ -79,9 +79,11 @@ function sameElement(a: unknown, b: unknown): boolean {
   return ka.length === Object.keys(pb).length && ka.every((k) => Object.is(pa[k], pb[k]));
 }
 
+// Compared in place: React.Children.toArray would copy and re-key every child of every cell on each
+// of the list's renders, only to throw the copies away.
 function sameChildren(a: ReactNode, b: ReactNode): boolean {
-  const xa = React.Children.toArray(a);
-  const xb = React.Children.toArray(b);
+  const xa = Array.isArray(a) ? a : [a];
+  const xb = Array.isArray(b) ? b : [b];
   return xa.length === xb.length && xa.every((x, i) => sameElement(x, xb[i]));
 }
 
