@@ -57,11 +57,16 @@ interface FeedKey {
   oid: string;
 }
 
-const FEED_SELECT = `SELECT ${FEED_COLUMNS.join(', ')}`;
-const FIRST_PAGE = `${FEED_SELECT} FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ?`;
+// The feed from its start and after a known position: whole entries for a page, or only their keys
+// when walking to a page whose start is not yet known.
+const FROM_START = "FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ?";
 const AFTER =
   "FROM jobs WHERE city_code = ? AND state = 'open' AND create_time <= ? AND (create_time < ? OR oid > ?) ORDER BY create_time DESC, oid LIMIT ?";
+const FEED_SELECT = `SELECT ${FEED_COLUMNS.join(', ')}`;
+const FIRST_PAGE = `${FEED_SELECT} ${FROM_START}`;
 const PAGE_AFTER = `${FEED_SELECT} ${AFTER}`;
+const KEYS_FIRST = `SELECT create_time, oid ${FROM_START}`;
+const KEYS_AFTER = `SELECT create_time, oid ${AFTER}`;
 const MAX_POSITIONS = 5000;
 
 const feedPositions = new WeakMap<Gateway, { version: number; ends: Map<string, FeedKey> }>();
@@ -80,7 +85,6 @@ function positionsOf(gw: Gateway): Map<string, FeedKey> {
 export function feedPage(gw: Gateway, city: number, page: number, limit: number): FeedJob[] {
   const ends = positionsOf(gw);
   const at = (p: number) => `${city}|${limit}|${p}`;
-  const keysAfter = gw.db.prepare(`SELECT create_time, oid ${AFTER}`);
   let from: FeedKey | null = null;
   if (page > 1) {
     from = ends.get(at(page - 1)) ?? null;
@@ -92,8 +96,8 @@ export function feedPage(gw: Gateway, city: number, page: number, limit: number)
       for (let p = known + 1; p <= page - 1; p++) {
         const keys = (
           cursor
-            ? keysAfter.all(city, cursor.create_time, cursor.create_time, cursor.oid, limit)
-            : gw.db.prepare("SELECT create_time, oid FROM jobs WHERE city_code = ? AND state = 'open' ORDER BY create_time DESC, oid LIMIT ?").all(city, limit)
+            ? gw.db.prepare(KEYS_AFTER).all(city, cursor.create_time, cursor.create_time, cursor.oid, limit)
+            : gw.db.prepare(KEYS_FIRST).all(city, limit)
         ) as FeedKey[];
         if (keys.length < limit) return [];
         cursor = keys[keys.length - 1];

@@ -6,7 +6,7 @@
 //   npm run bench -- --runs 5         fewer start-up rounds (default 30)
 //   npm run bench -- --only size,start,lists,gateway
 //   npm run bench -- --only lists --lists order --list-runs 1
-//   npm run bench -- --only lists --series   each list run's cost of every append, page by page
+//   npm run bench -- --only lists --series   each list run's cost and long tasks of every append, page by page
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
