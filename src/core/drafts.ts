@@ -1,0 +1,137 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * Typed and picked input kept on the phone until its save succeeds: going back and forth, a refused
+ * or failed save, a reload of the page or a restart of the app lose nothing.
+ *
+ * Drafts live beside the local store's own keys, under "draft:<name>", as `{ v, savedAt, fields }`.
+ * Only the fields a screen names are kept, and a field whose name looks like a secret is never
+ * written. Reading keeps the fields the screen still knows and ignores the rest, so a draft written
+ * by another version of the app stays readable. Signing out clears every draft: the next worker on
+ * this phone must not see the last one's.
+ */
+
+const PREFIX = 'draft:';
+const VERSION = 1;
+const SECRET = /(^|_)(password|pwd|safe_?code|code_?pwd)$|password|safecode|onepwd|twopwd|onecode|twocode/i;
+
+export type DraftFields = Record<string, unknown>;
+
+function keep(fields: DraftFields, allowed: readonly string[]): DraftFields {
+  const out: DraftFields = {};
+  for (const name of allowed) {
+    if (SECRET.test(name)) continue;
+    if (name in fields && fields[name] !== undefined) out[name] = fields[name];
+  }
+  return out;
+}
+
+export const Drafts = {
+  async load(name: string, allowed: readonly string[]): Promise<DraftFields | null> {
+    try {
+      const text = await AsyncStorage.getItem(PREFIX + name);
+      if (!text) return null;
+      const stored: unknown = JSON.parse(text);
+      const fields = typeof stored === 'object' && stored !== null ? (stored as { fields?: unknown }).fields : null;
+      if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return null;
+      const kept = keep(fields as DraftFields, allowed);
+      return Object.keys(kept).length ? kept : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async save(name: string, fields: DraftFields, allowed: readonly string[]): Promise<void> {
+    const kept = keep(fields, allowed);
+    try {
+      await AsyncStorage.setItem(PREFIX + name, JSON.stringify({ v: VERSION, savedAt: Date.now(), fields: kept }));
+    } catch {
+      // A full or broken store costs the draft, never the screen.
+    }
+  },
+
+  async clear(name: string): Promise<void> {
+    try {
+      await AsyncStorage.removeItem(PREFIX + name);
+    } catch {
+      // nothing to keep
+    }
+  },
+
+  /** Every draft of this phone: on sign-out and on a login that expired. */
+  async clearAll(): Promise<void> {
+    try {
+      const keys = await AsyncStorage.getAllKeys();
+      const mine = keys.filter((k) => k.startsWith(PREFIX));
+      if (mine.length) await AsyncStorage.multiRemove(mine);
+    } catch {
+      // nothing to keep
+    }
+  },
+};
+
+export interface DraftHandle {
+  /** True once the stored draft (if any) was handed to `restore`; saving starts only then. */
+  restored: boolean;
+  /** Call after the save succeeded: the draft is gone and is not written again by this screen. */
+  clear: () => Promise<void>;
+}
+
+/**
+ * Keeps `fields` (only the names in `allowed`) as the draft `name`: restores it once on mount through
+ * `restore`, then writes every change shortly after it is made.
+ */
+export function useDraft(
+  name: string,
+  fields: DraftFields,
+  allowed: readonly string[],
+  restore: (saved: DraftFields) => void,
+  delayMs = 300,
+): DraftHandle {
+  const [restored, setRestored] = useState(false);
+  const cleared = useRef(false);
+  const restoreRef = useRef(restore);
+  restoreRef.current = restore;
+  const allowedKey = allowed.join(',');
+
+  useEffect(() => {
+    let live = true;
+    cleared.current = false;
+    setRestored(false);
+    void Drafts.load(name, allowedKey.split(',')).then((saved) => {
+      if (!live) return;
+      if (saved) restoreRef.current(saved);
+      setRestored(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [name, allowedKey]);
+
+  const snapshot = JSON.stringify(keep(fields, allowed));
+  const latest = useRef(snapshot);
+  latest.current = snapshot;
+  const written = useRef<string | null>(null);
+  const restoredRef = useRef(false);
+  restoredRef.current = restored;
+  const write = useCallback(() => {
+    if (cleared.current || !restoredRef.current || written.current === latest.current) return;
+    written.current = latest.current;
+    void Drafts.save(name, JSON.parse(latest.current) as DraftFields, allowedKey.split(','));
+  }, [name, allowedKey]);
+  useEffect(() => {
+    if (!restored) return;
+    const t = setTimeout(write, delayMs);
+    return () => clearTimeout(t);
+  }, [snapshot, restored, write, delayMs]);
+  // Leaving the screen right after typing must not lose the last keystrokes.
+  useEffect(() => () => write(), [write]);
+
+  const clear = useCallback(async () => {
+    cleared.current = true;
+    await Drafts.clear(name);
+  }, [name]);
+
+  return { restored, clear };
+}
