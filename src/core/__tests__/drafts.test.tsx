@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import React, { useState } from 'react';
+import { Text, TextInput } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DataChanges, useDataChange } from '../dataChanges';
+import { Drafts, useDraft } from '../drafts';
+
+const FIELDS = ['name', 'phone', 'onePwd', 'safe_code'] as const;
+
+function Form({ onSaved }: { onSaved?: () => void }) {
+  const [f, setF] = useState({ name: '', phone: '', onePwd: '', safe_code: '' });
+  const draft = useDraft('form', f, FIELDS, (saved) => setF((old) => ({ ...old, ...saved })));
+  return (
+    <>
+      <TextInput testID="name" value={f.name} onChangeText={(name) => setF({ ...f, name })} />
+      <TextInput testID="pwd" value={f.onePwd} onChangeText={(onePwd) => setF({ ...f, onePwd })} />
+      <Text testID="state">{draft.restored ? 'restored' : 'loading'}</Text>
+      <Text
+        testID="save"
+        onPress={() => {
+          void draft.clear().then(onSaved);
+        }}
+      >
+        save
+      </Text>
+    </>
+  );
+}
+
+async function settle(ms = 400) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+}
+
+describe('drafts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps typed input across a remount, never a secret, and forgets it once saved', async () => {
+    const first = render(<Form />);
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('name'), '张师傅');
+    fireEvent.changeText(screen.getByTestId('pwd'), 'secret1');
+    await settle();
+    const stored = JSON.parse((await AsyncStorage.getItem('draft:form')) ?? '{}');
+    expect(stored.fields).toEqual({ name: '张师傅', phone: '' });
+    first.unmount();
+
+    render(<Form />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('name').props.value).toBe('张师傅');
+    expect(screen.getByTestId('pwd').props.value).toBe('');
+
+    fireEvent.press(screen.getByTestId('save'));
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('name'), 'after save');
+    await settle();
+    expect(await AsyncStorage.getItem('draft:form')).toBeNull();
+  });
+
+  it('writes the last keystrokes when the screen goes before the delay', async () => {
+    const view = render(<Form />);
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('name'), '李');
+    view.unmount();
+    await act(async () => undefined);
+    expect(JSON.parse((await AsyncStorage.getItem('draft:form')) ?? '{}').fields.name).toBe('李');
+  });
+
+  it.each([
+    ['not JSON', '{{'],
+    ['no fields', JSON.stringify({ v: 1 })],
+    ['fields not a record', JSON.stringify({ v: 1, fields: [1, 2] })],
+  ])('treats a stored draft that is %s as none', async (_, text) => {
+    await AsyncStorage.setItem('draft:form', text);
+    expect(await Drafts.load('form', FIELDS)).toBeNull();
+  });
+
+  it('reads a draft of another version, keeping only the fields still known', async () => {
+    await AsyncStorage.setItem('draft:form', JSON.stringify({ v: 7, fields: { name: 'x', removedField: 1, onePwd: 'p' } }));
+    expect(await Drafts.load('form', FIELDS)).toEqual({ name: 'x' });
+  });
+
+  it('clears every draft and nothing else', async () => {
+    await Drafts.save('a', { name: '1' }, FIELDS);
+    await Drafts.save('b', { name: '2' }, FIELDS);
+    await AsyncStorage.setItem('userInfo', '{}');
+    await Drafts.clearAll();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['userInfo']);
+  });
+});
+
+describe('data changes', () => {
+  afterEach(() => DataChanges.reset());
+
+  it('tells listeners of their topics only; an order change is also a list change', () => {
+    const seen: string[] = [];
+    function Listener() {
+      useDataChange(['orderList', 'wallet'], (c) => seen.push(`${c.topic}:${c.oid ?? ''}`));
+      return null;
+    }
+    const view = render(<Listener />);
+    DataChanges.changed('order', { oid: '7' });
+    DataChanges.changed('cards');
+    DataChanges.changed('wallet');
+    expect(seen).toEqual(['orderList:7', 'wallet:']);
+    expect(DataChanges.version('order')).toBe(1);
+    expect(DataChanges.version('orderList')).toBe(1);
+    view.unmount();
+    DataChanges.changed('wallet');
+    expect(seen).toHaveLength(2);
+  });
+});
