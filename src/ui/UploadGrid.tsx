@@ -42,7 +42,7 @@ export function UploadTile({ queue, items, index, testID, style, resizeMode = 'c
   return (
     <View style={[styles.tile, style]} testID={testID} accessibilityLabel={text ?? '已上传'}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onPress ?? (() => enlarge(items, index))} testID={`${testID}-open`} accessibilityRole="imagebutton">
-        <Image source={{ uri: item.image.uri || item.image.path }} style={styles.picture} resizeMode={resizeMode} />
+        <Image testID={`${testID}-image`} source={{ uri: item.image.uri || item.image.path }} style={styles.picture} resizeMode={resizeMode} />
       </Pressable>
       {text !== null ? (
         <View style={[styles.veil, item.state === 'failed' && styles.failedVeil]} pointerEvents="box-none">
