@@ -42,7 +42,7 @@ test('a new worker verifies the identity with both sides of the card and goes on
   await expect(front).toBeVisible();
   await expect(front.getByTestId('identity-name')).not.toBeEditable();
   await choosePicture(page, front.getByTestId('identity-front'), 'front.png');
-  await expect(front.getByTestId('toast-overlay')).toContainText('识别成功');
+  await expect(page.getByTestId('web-toast')).toContainText('识别成功');
   await expect(front.getByTestId('identity-name')).toHaveValue(/王小/);
   await expect(front.getByTestId('identity-name')).toBeEditable();
   await front.getByTestId('identity-num').fill('44030419900101123');
@@ -55,7 +55,7 @@ test('a new worker verifies the identity with both sides of the card and goes on
   const back = page.getByTestId('screen-Identityone');
   await expect(back).toBeVisible();
   await choosePicture(page, back.getByTestId('identity-back'), 'back.png');
-  await expect(back.getByTestId('toast-overlay')).toContainText('上传成功，请进入下一步');
+  await expect(page.getByTestId('web-toast')).toContainText('上传成功，请进入下一步');
   await expect(back.getByTestId('identity-back-photo')).toBeVisible({ timeout: 5000 });
   await back.getByTestId('identity-next').click();
 
@@ -65,6 +65,7 @@ test('a new worker verifies the identity with both sides of the card and goes on
   await expect(confirm).toContainText('440304199001011233');
   await choosePicture(page, confirm.getByTestId('identity-avatar'), 'avatar.png');
   await expect(confirm.getByTestId('identity-avatar-photo')).toBeVisible({ timeout: 5000 });
+  await expect(confirm.getByTestId('identity-avatar-photo-state')).toHaveCount(0, { timeout: 10000 });
   await confirm.getByTestId('identity-working-age').fill('8');
   await confirm.getByTestId('identity-area').click();
   await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
@@ -102,6 +103,7 @@ test('the demo worker adds a certificate and finds it listed under review', asyn
   await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
   await choosePicture(page, form.getByTestId('skill-add-picture'), 'certificate.png');
   await expect(form.getByTestId('skill-picture')).toBeVisible();
+  await expect(form.getByTestId('skill-picture-state')).toHaveCount(0, { timeout: 10000 });
   await keepScreenshot(page, 'skill-form');
   await form.getByTestId('skill-submit').click();
 

@@ -92,7 +92,7 @@ test('the demo worker opens the My tab and the profile, replaces the avatar, sig
     mimeType: 'image/png',
     buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC', 'base64'),
   });
-  await expect(on(page, 'Profile', 'toast-overlay')).toHaveText('设置头像成功');
+  await expect(page.getByTestId('web-toast')).toContainText('设置头像成功');
   await expect(on(page, 'Profile', 'profile-avatar-image').locator('img')).toHaveAttribute('src', /\/uploads\//);
   expect(before).not.toMatch(/\/uploads\//);
   await keepScreenshot(page, 'profile-avatar-replaced');

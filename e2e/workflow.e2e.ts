@@ -97,6 +97,8 @@ async function addSitePhoto(page: Page, screen: string, button: '现场拍照' |
   await sheet.getByRole('button', { name: button }).click();
   await (await chooser).setFiles({ name: `site-${shade}.png`, mimeType: 'image/png', buffer: sitePicture(shade) });
   await expect(grid.locator('img')).toHaveCount(before + 1);
+  // The tile shows at once; its state goes once the photo is stored.
+  await expect(grid.getByTestId(/^site-photo-\d+-state$/)).toHaveCount(0, { timeout: 10000 });
 }
 
 // The stand-in geocoder names the district the position lies in.

@@ -22,6 +22,14 @@ export interface RouteContext {
 
 export type RequestFields = Record<string, unknown>;
 
+/** For a form sent from the upload queue, which shows progress and failures on its own tiles. */
+export interface SendOptions {
+  /** The share of the form sent so far, 0..1, as its bytes leave. */
+  onProgress?: (fraction: number) => void;
+  /** No alert when no readable reply came: the caller shows the failure where it belongs. */
+  quiet?: boolean;
+}
+
 /** A request that got no readable reply; already reported to the worker in an alert. */
 export class GatewayFailure extends Error {
   constructor(public readonly cause: unknown) {
@@ -67,8 +75,8 @@ function debug(label: string, value: () => unknown) {
   if (AppConfig.appDebug) console.log(`[Gateway] ${label}`, value());
 }
 
-function reportFailure(cause: unknown): never {
-  Dialogs.alert('错误提示', '系统错误或网络链接出错', [{ text: '确定' }]);
+function reportFailure(cause: unknown, quiet = false): never {
+  if (!quiet) Dialogs.alert('错误提示', '系统错误或网络链接出错', [{ text: '确定' }]);
   throw new GatewayFailure(cause);
 }
 
@@ -83,6 +91,7 @@ async function ajax(
   fields?: RequestFields | null,
   kind: RequestKind = 'GET',
   route?: RouteContext,
+  options: SendOptions = {},
 ): Promise<ResponseEnvelope> {
   const url = AppConfig.baseUrl + path;
   const token: unknown = await LocalStore.read('authorization');
@@ -106,6 +115,8 @@ async function ajax(
   const f = fields ?? {};
   if (kind === 'POST') req.body = JSON.stringify(f);
   else if (isForm) req.body = formParts(kind, f);
+  const { onProgress, quiet } = options;
+  if (isForm && onProgress) req.onUploadProgress = (sent, total) => onProgress(total > 0 ? Math.min(1, sent / total) : 0);
   debug(`${kind} ${path}`, () => ({ fields: redact(f), route: route ?? null, city: redact(city) }));
 
   let raw: string;
@@ -113,16 +124,16 @@ async function ajax(
     raw = (await transport(req)).text;
   } catch (e) {
     debug(`${path} failed`, () => String(e));
-    return reportFailure(e);
+    return reportFailure(e, quiet);
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch (e) {
     debug(`${path} unreadable reply`, () => raw.slice(0, 200));
-    return reportFailure(e);
+    return reportFailure(e, quiet);
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return reportFailure(new Error('not an envelope'));
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return reportFailure(new Error('not an envelope'), quiet);
   const env = parsed as Record<string, unknown>;
   debug(`${path} reply`, () => redact(env));
 
@@ -164,9 +175,10 @@ async function ajaxOrNull(
   fields?: RequestFields | null,
   kind: RequestKind = 'GET',
   route?: RouteContext,
+  options?: SendOptions,
 ): Promise<ResponseEnvelope | null> {
   try {
-    return await ajax(screen, path, fields, kind, route);
+    return await ajax(screen, path, fields, kind, route, options);
   } catch (e) {
     if (e instanceof GatewayFailure) return null;
     throw e;

@@ -1,4 +1,6 @@
 import { Platform } from 'react-native';
+import { webMultipart } from './multipart';
+import { sendFormWithProgress } from './uploadWire';
 
 export type FormPart =
   | { name: string; value: string }
@@ -10,6 +12,8 @@ export interface WireRequest {
   headers: Record<string, string>;
   body?: string | FormPart[];
   timeoutMs: number;
+  /** For a form: called as its bytes leave, with what has been sent of how much (0 when unknown). */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export interface WireReply {
@@ -26,31 +30,6 @@ export class TransportTimeout extends Error {
   }
 }
 
-function boundary(): string {
-  return `----tandio${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
-}
-
-// The browser must see the boundary in the header we set ourselves, so the form is assembled here;
-// Android's networking builds the form from FormData and adds its own boundary to our header.
-async function webMultipart(parts: FormPart[], headers: Record<string, string>): Promise<Blob> {
-  const b = boundary();
-  headers['Content-Type'] = `${headers['Content-Type']};boundary=${b}`;
-  const chunks: (string | Blob)[] = [];
-  for (const p of parts) {
-    chunks.push(`--${b}\r\n`);
-    if ('value' in p) {
-      chunks.push(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`);
-    } else {
-      const blob = await (await fetch(p.file.uri)).blob();
-      const filename = p.file.name.replace(/["\r\n]/g, '_');
-      chunks.push(`Content-Disposition: form-data; name="${p.name}"; filename="${filename}"\r\nContent-Type: ${p.file.type}\r\n\r\n`);
-      chunks.push(blob, '\r\n');
-    }
-  }
-  chunks.push(`--${b}--\r\n`);
-  return new Blob(chunks);
-}
-
 function nativeMultipart(parts: FormPart[]): FormData {
   const form = new FormData();
   for (const p of parts) {
@@ -62,6 +41,9 @@ function nativeMultipart(parts: FormPart[]): FormData {
 }
 
 export const fetchTransport: Transport = async (req) => {
+  // fetch tells nothing of a body on its way: a form whose progress is watched goes by the
+  // browser's XMLHttpRequest or the phone's upload task instead.
+  if (Array.isArray(req.body) && req.onUploadProgress) return sendFormWithProgress(req, req.body, req.onUploadProgress);
   const headers = { ...req.headers };
   let body: BodyInit | undefined;
   if (Array.isArray(req.body)) {

@@ -1,52 +1,23 @@
-import { Nav } from '../app/navigation';
-import { Gateway, type RequestFields, type RouteContext } from '../core/gateway';
-import type { ResponseEnvelope } from '../core/types';
 import { ImagePicker, type ImageRecord, type PickOptions } from '../platform/imagePicker';
-import type { ToastShowOptions } from './ToastOverlay';
+import type { UploadQueue } from './uploadQueue';
 
-interface Notices {
-  show(options: ToastShowOptions): void;
-  hide(): void;
-}
-
-/** Where every picture the worker picks goes: site photos, the avatar, certificates, the ID pictures. */
+/** Where every picture the worker picks goes: site photos, the avatar, certificates. */
 export const DEMAND_UPLOAD_PATH = '/api/upload/demand/';
 
-export interface PickAndUploadOptions {
-  /** Up, with the loading icon, from the tap until the answer is known. */
-  loadingText: string;
-  /** Shown when the picker was cancelled or failed. */
-  cancelText: string;
-  cancelDuration: number;
-  pick: PickOptions;
-  path: string;
-  /** Sent beside the picture (`images`). */
-  fields?: RequestFields;
-  route?: RouteContext;
-}
-
 /**
- * One picture picked and uploaded, with the notices every picture field shows. Null when nothing
- * came back to show: a cancelled picker (its notice is up) or a request without a readable reply
- * (the gateway client's alert has told the worker, and the loading notice is taken down).
+ * One picture picked into a queue of one photo (an ID side, the avatar, a certificate). The
+ * picture's tile and its upload are the queue's; this only tells whether anything was picked:
+ * false for a cancelled or failed picker, whose notice is the caller's.
  */
-export async function pickAndUpload(toast: Notices, o: PickAndUploadOptions): Promise<{ image: ImageRecord; res: ResponseEnvelope } | null> {
-  toast.show({ infoText: o.loadingText, isShow: true, icon: 'loading' });
+export async function pickInto(queue: UploadQueue, pick: PickOptions): Promise<boolean> {
   let image: ImageRecord | null = null;
   try {
     // Called before anything is awaited: the browser opens its file chooser only within the tap.
-    image = await ImagePicker.pick(o.pick);
+    image = await ImagePicker.pick(pick);
   } catch {
     image = null;
   }
-  if (!image) {
-    toast.show({ infoText: o.cancelText, isShow: true, duration: o.cancelDuration, icon: 'none' });
-    return null;
-  }
-  const res = await Gateway.ajaxOrNull(Nav, o.path, { ...o.fields, images: image }, 'upload', o.route);
-  if (!res) {
-    toast.hide();
-    return null;
-  }
-  return { image, res };
+  if (!image) return false;
+  queue.add([image]);
+  return true;
 }

@@ -1,8 +1,11 @@
 import type { ImagePickerService, ImageRecord, PickOptions } from '../../src/platform/imagePicker/types';
 
 export const pickRequests: PickOptions[] = [];
-/** Answers handed out in order; null is a cancelled pick, an Error a failed picker. Empty: a default photo. */
-export const pickQueue: (ImageRecord | null | Error)[] = [];
+/**
+ * Answers handed out in order; null is a cancelled pick, an Error a failed picker, a list several
+ * pictures chosen at once. Empty: a default photo.
+ */
+export const pickQueue: (ImageRecord | ImageRecord[] | null | Error)[] = [];
 
 export function samplePhoto(n = 1): ImageRecord {
   return {
@@ -16,12 +19,19 @@ export function samplePhoto(n = 1): ImageRecord {
   };
 }
 
+function nextAnswer(options: PickOptions): ImageRecord[] | null {
+  pickRequests.push(options);
+  const next = pickQueue.length > 0 ? (pickQueue.shift() ?? null) : samplePhoto(pickRequests.length);
+  if (next instanceof Error) throw next;
+  return next === null ? null : Array.isArray(next) ? next : [next];
+}
+
 const impl: ImagePickerService = {
   async pick(options) {
-    pickRequests.push(options);
-    const next = pickQueue.length > 0 ? (pickQueue.shift() ?? null) : samplePhoto(pickRequests.length);
-    if (next instanceof Error) throw next;
-    return next;
+    return nextAnswer(options)?.[0] ?? null;
+  },
+  async pickMany(options) {
+    return nextAnswer(options) ?? [];
   },
 };
 

@@ -31,15 +31,20 @@ async function fitted(record: ImageRecord, fit: PickOptions['fit'], quality: num
   return { ...record, path: small.uri, uri: small.uri, fileName: `${base}.jpg`, mime: 'image/jpeg', width: small.width, height: small.height, size: 0 };
 }
 
+function optionsOf({ crop, quality, camera }: PickOptions): ImagePickerOptions {
+  return {
+    mediaTypes: ['images'],
+    cameraType: camera === 'front' ? ExpoImagePicker.CameraType.front : ExpoImagePicker.CameraType.back,
+    allowsEditing: Boolean(crop),
+    aspect: typeof crop === 'object' ? [crop.width, crop.height] : undefined,
+    quality: quality ?? 0.8,
+  };
+}
+
 const impl: ImagePickerService = {
-  async pick({ source, crop, quality, camera, fit }) {
-    const options: ImagePickerOptions = {
-      mediaTypes: ['images'],
-      cameraType: camera === 'front' ? ExpoImagePicker.CameraType.front : ExpoImagePicker.CameraType.back,
-      allowsEditing: Boolean(crop),
-      aspect: typeof crop === 'object' ? [crop.width, crop.height] : undefined,
-      quality: quality ?? 0.8,
-    };
+  async pick(o) {
+    const { source, quality, fit } = o;
+    const options = optionsOf(o);
     let result: ExpoImagePicker.ImagePickerResult;
     if (source === 'camera') {
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
@@ -50,6 +55,13 @@ const impl: ImagePickerService = {
     }
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? fitted(toRecord(asset), fit, quality ?? 0.8) : null;
+  },
+
+  async pickMany(o) {
+    // Choosing several cannot be combined with cropping; callers that crop take one.
+    const result = await ExpoImagePicker.launchImageLibraryAsync({ ...optionsOf(o), allowsEditing: false, allowsMultipleSelection: true, orderedSelection: true });
+    if (result.canceled) return [];
+    return Promise.all(result.assets.map((a) => fitted(toRecord(a), o.fit, o.quality ?? 0.8)));
   },
 };
 

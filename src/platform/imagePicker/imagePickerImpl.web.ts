@@ -63,46 +63,57 @@ async function toRecord(file: File, options: PickOptions): Promise<ImageRecord> 
   return { path: url, uri: url, fileName: file.name, mime: file.type, size: file.size, width, height };
 }
 
-const impl: ImagePickerService = {
-  // No await before click(): the browser opens the chooser only within the worker's own tap.
-  pick(options) {
-    const { source, camera } = options;
-    if (typeof document === 'undefined') return Promise.resolve(null);
-    return new Promise<ImageRecord | null>((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      // Where the browser can, "capture" opens the camera itself instead of the file chooser.
-      if (source === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment');
-      input.style.display = 'none';
+/**
+ * Opens the browser's file chooser and hands back what was chosen (several where `multiple`).
+ * No await before click(): the browser opens the chooser only within the worker's own tap.
+ */
+function choose(options: PickOptions, multiple: boolean): Promise<ImageRecord[]> {
+  const { source, camera } = options;
+  if (typeof document === 'undefined') return Promise.resolve([]);
+  return new Promise<ImageRecord[]>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    // Where the browser can, "capture" opens the camera itself instead of the file chooser.
+    if (source === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment');
+    input.style.display = 'none';
 
-      let chosen = false;
-      let settled = false;
-      const finish = (record: ImageRecord | null) => {
-        if (settled) return;
-        settled = true;
-        window.removeEventListener('focus', onFocus);
-        input.remove();
-        resolve(record);
-      };
-      const onFocus = () => {
-        setTimeout(() => {
-          if (!chosen) finish(null);
-        }, FOCUS_CANCEL_DELAY_MS);
-      };
+    let chosen = false;
+    let settled = false;
+    const finish = (records: ImageRecord[]) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(records);
+    };
+    const onFocus = () => {
+      setTimeout(() => {
+        if (!chosen) finish([]);
+      }, FOCUS_CANCEL_DELAY_MS);
+    };
 
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        chosen = Boolean(file);
-        if (file) void toRecord(file, options).then(finish, () => finish(null));
-        else finish(null);
-      });
-      input.addEventListener('cancel', () => finish(null));
-      window.addEventListener('focus', onFocus);
-      document.body.appendChild(input);
-      input.click();
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []);
+      chosen = files.length > 0;
+      if (!chosen) return finish([]);
+      // A picture that cannot be read is left out; the others still go.
+      void Promise.all(files.map((f) => toRecord(f, options).catch(() => null))).then(
+        (records) => finish(records.filter((r): r is ImageRecord => r !== null)),
+        () => finish([]),
+      );
     });
-  },
+    input.addEventListener('cancel', () => finish([]));
+    window.addEventListener('focus', onFocus);
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const impl: ImagePickerService = {
+  pick: (options) => choose(options, false).then((records) => records[0] ?? null),
+  pickMany: (options) => choose(options, options.source === 'library'),
 };
 
 export default impl;

@@ -5,12 +5,22 @@ import type { ImagePickerService, ImageRecord, PickOptions } from './types';
 export type { ImagePickerService, ImageRecord, PickOptions };
 export { ImageTooLarge };
 
-export const ImagePicker: ImagePickerService = {
+function checked(rec: ImageRecord, options: PickOptions): ImageRecord {
+  if (options.maxBytes !== undefined && rec.size > options.maxBytes) throw new ImageTooLarge(rec.size, options.maxBytes);
+  return rec;
+}
+
+export const ImagePicker: Required<ImagePickerService> = {
   async pick(options) {
     const rec = await impl.pick({ quality: 0.8, ...options });
-    if (rec && options.maxBytes !== undefined && rec.size > options.maxBytes) {
-      throw new ImageTooLarge(rec.size, options.maxBytes);
+    return rec ? checked(rec, options) : null;
+  },
+  async pickMany(options) {
+    const o = { quality: 0.8, ...options };
+    if (options.source === 'camera' || !impl.pickMany) {
+      const one = await impl.pick(o);
+      return one ? [checked(one, options)] : [];
     }
-    return rec;
+    return (await impl.pickMany(o)).map((rec) => checked(rec, options));
   },
 };

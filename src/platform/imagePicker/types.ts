@@ -36,4 +36,9 @@ export class ImageTooLarge extends Error {
 export interface ImagePickerService {
   /** The picture, or null when the worker cancelled or refused access. */
   pick(options: PickOptions): Promise<ImageRecord | null>;
+  /**
+   * Several pictures from the library at once, in the order chosen; empty when cancelled. The
+   * camera gives one. Implementations that cannot choose several hand back what `pick` gives.
+   */
+  pickMany?(options: PickOptions): Promise<ImageRecord[]>;
 }

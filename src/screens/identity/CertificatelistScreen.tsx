@@ -51,9 +51,13 @@ export function CertificatelistScreen() {
   useAppEvent('refreshSkill', () => void getSkillList());
 
   if (!state.isLoad) {
+    // The title bar stays while the list is on its way: back must never wait for the network.
     return (
-      <View style={styles.loading} testID="screen-Certificatelist">
-        <ActivityIndicator testID="certificates-loading" size="small" color={Colors.gray} />
+      <View style={styles.container} testID="screen-Certificatelist">
+        <PageHeader pageTitle={state.pageTitle} isBack />
+        <View style={styles.loading}>
+          <ActivityIndicator testID="certificates-loading" size="small" color={Colors.gray} />
+        </View>
       </View>
     );
   }

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import type { ImageRecord } from '../../platform/imagePicker';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { FormButton } from '../../ui/FormButton';
+import { UploadTile } from '../../ui/UploadGrid';
+import type { UploadItem, UploadQueue } from '../../ui/uploadQueue';
 
 /** The hint over a card photo, the asterisk in red. */
 export function PhotoHint({ text }: { text: string }) {
@@ -15,12 +16,25 @@ export function PhotoHint({ text }: { text: string }) {
   );
 }
 
-/** The photo area of one card side: its placeholder picture until a photo is there. */
-export function CardPhotoArea({ image, placeholder, onPress, testID }: { image: ImageRecord | null; placeholder: React.ReactNode; onPress(): void; testID: string }) {
+/**
+ * The photo area of one card side: its placeholder picture until a photo is picked, then the photo
+ * with its upload's state (pressed, it opens large), and a link to take it again.
+ */
+export function CardPhotoArea({ queue, items, placeholder, onPress, testID }: { queue: UploadQueue; items: readonly UploadItem[]; placeholder: React.ReactNode; onPress(): void; testID: string }) {
+  if (items.length === 0) {
+    return (
+      <Pressable testID={testID} onPress={onPress} style={styles.photoArea} accessibilityRole="button">
+        {placeholder}
+      </Pressable>
+    );
+  }
   return (
-    <Pressable testID={testID} onPress={onPress} style={styles.photoArea} accessibilityRole="button">
-      {image ? <Image testID={`${testID}-photo`} source={{ uri: image.path || image.uri }} style={styles.photo} resizeMode="contain" /> : placeholder}
-    </Pressable>
+    <View style={styles.photoArea}>
+      <UploadTile queue={queue} items={items} index={0} testID={`${testID}-photo`} style={styles.photo} resizeMode="contain" />
+      <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.again}>
+        <Text style={styles.againText}>重新拍摄</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -40,6 +54,7 @@ export function LabeledInput(props: {
   placeholder: string;
   editable: boolean;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'characters';
   maxLength?: number;
   onChangeText(text: string): void;
   testID: string;
@@ -54,6 +69,7 @@ export function LabeledInput(props: {
         placeholderTextColor={Colors.lightGray}
         editable={props.editable}
         keyboardType={props.keyboardType}
+        autoCapitalize={props.autoCapitalize}
         maxLength={props.maxLength}
         onChangeText={props.onChangeText}
       />
@@ -73,6 +89,8 @@ const styles = StyleSheet.create({
   hint: { fontSize: setSpText2(24), color: Colors.gray, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(24), lineHeight: setSpText2(36) },
   photoArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(20), backgroundColor: Colors.white },
   photo: { width: PHOTO_WIDTH, height: (PHOTO_WIDTH * 216) / 343, borderRadius: scaleSize(14) },
+  again: { paddingTop: scaleSize(16), paddingHorizontal: scaleSize(30) },
+  againText: { fontSize: setSpText2(26), color: Colors.blue },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,22 +1,24 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
-import { asText, type Rec } from '../../core/read';
-import type { ImageRecord } from '../../platform/imagePicker';
+import { useDraft } from '../../core/drafts';
+import { asRecord, asText, isRecord, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
 import { CardFrontPicture } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { pickInto } from '../../ui/pickAndUpload';
+import { UPLOAD_TEXTS, readSavedUploads } from '../../ui/uploadQueue';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardPhotoArea, FieldRow, LabeledInput, PHOTO_WIDTH, PhotoHint, WideButton } from './IdentityFields';
-import { identityBackPage, numberParam, photographCard, sexCode } from './identityKit';
+import { CARD_PICK, CARD_TEXTS, IDENTITY_DRAFTS, identityBackPage, idNumberProblem, normalIdNumber, numberParam, sexCode, useCardPhoto } from './identityKit';
 
 interface State {
   pageTitle: string;
   isBackPage: BackPage;
   frontData: Rec | null;
-  imageList: ImageRecord | null;
   isEditable: boolean;
   genderSelect: boolean;
 }
@@ -35,7 +37,6 @@ export function IdentityScreen() {
     pageTitle: '身份认证（正面）',
     isBackPage: { name: 'TabStack', status: 1, level: 0 },
     frontData: null,
-    imageList: null,
     isEditable: false,
     genderSelect: false,
   });
@@ -52,41 +53,47 @@ export function IdentityScreen() {
     // The back target follows the record as stored when the screen first shows.
   }, []);
 
+  // imageList is the queue's one tile: the photo, its upload and its recognition.
+  const photo = useCardPhoto(1, (_item, res) => {
+    Toast.center(res.msg);
+    // Whatever the status: when recognition failed the worker types the values by hand.
+    if (!isRecord(res.data)) return;
+    const data = asRecord(res.data);
+    setState({ frontData: { ...data, num: normalIdNumber(asText(data.num)), sex: sexCode(data.sex) }, isEditable: true });
+  });
+  // Kept until the whole verification is saved (on the confirmation screen).
+  useDraft(IDENTITY_DRAFTS.front, { frontData: state.frontData, isEditable: state.isEditable, photos: photo.queue.saved() }, ['frontData', 'isEditable', 'photos'], (saved) => {
+    photo.queue.restore(readSavedUploads(saved.photos));
+    if (isRecord(saved.frontData)) setState({ frontData: asRecord(saved.frontData), isEditable: saved.isEditable === true });
+  });
+
   const _showImage = async () => {
-    const answer = await photographCard(toast, 1, '身份证识别中……');
-    if (!answer) return;
-    const { image, data } = answer;
-    toast.show({
-      infoText: answer.msg,
-      isShow: true,
-      duration: 2000,
-      icon: answer.status === 1 ? 'success' : 'none',
-      callback: () => {
-        // Whatever the status: when recognition failed the worker types the values by hand.
-        if (!data) return;
-        setState({ imageList: image, frontData: { ...data, sex: sexCode(data.sex) }, isEditable: true });
-      },
-    });
+    if (!(await pickInto(photo.queue, CARD_PICK))) toast.show({ infoText: CARD_TEXTS.cancelled, isShow: true, duration: 2000, icon: 'none' });
   };
 
   const change = (field: 'name' | 'num' | 'sex', value: string) => {
     const frontData = stateRef.current.frontData;
     if (!frontData) return;
-    setState({ frontData: { ...frontData, [field]: value }, ...(field === 'sex' ? { genderSelect: false } : null) });
+    const v = field === 'num' ? normalIdNumber(value) : value;
+    setState({ frontData: { ...frontData, [field]: v }, ...(field === 'sex' ? { genderSelect: false } : null) });
   };
 
   const _nextStep = () => {
     const f = stateRef.current.frontData;
     const num = f ? asText(f.num) : '';
-    const problem = !f
-      ? '请上传身份证正面照'
-      : asText(f.name) === ''
-        ? '请输入真实姓名'
-        : num === ''
-          ? '请输入身份证号码'
-          : num.length !== 15 && num.length !== 18
-            ? '身份证号码位数错误'
-            : null;
+    const q = photo.queue;
+    const problem =
+      q.pending() > 0
+        ? CARD_TEXTS.reading
+        : q.failed() > 0
+          ? UPLOAD_TEXTS.retryOrRemove
+          : !f || q.uploadedKeys().length === 0
+            ? '请上传身份证正面照'
+            : asText(f.name) === ''
+              ? '请输入真实姓名'
+              : num === ''
+                ? '请输入身份证号码'
+                : idNumberProblem(num);
     if (problem) {
       toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
       return;
@@ -101,10 +108,10 @@ export function IdentityScreen() {
       <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <PhotoHint text="仅用于核实用户身份信息,请确保照片清晰、无反光、无遮挡" />
-        <CardPhotoArea testID="identity-front" image={state.imageList} placeholder={<CardFrontPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />
+        <CardPhotoArea testID="identity-front" queue={photo.queue} items={photo.items} placeholder={<CardFrontPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />
         <View style={styles.form}>
           <LabeledInput testID="identity-name" label="真实姓名：" value={f ? asText(f.name) : ''} placeholder="请输入真实姓名" editable={state.isEditable} onChangeText={(t) => change('name', t)} />
-          <LabeledInput testID="identity-num" label="身份证号：" value={f ? asText(f.num) : ''} placeholder="请输入身份证号" editable={state.isEditable} keyboardType="numeric" onChangeText={(t) => change('num', t)} />
+          <LabeledInput testID="identity-num" label="身份证号：" value={f ? asText(f.num) : ''} placeholder="请输入身份证号" editable={state.isEditable} autoCapitalize="characters" maxLength={18} onChangeText={(t) => change('num', t)} />
           <FieldRow label="师傅性别：">
             <Pressable
               testID="identity-gender"

@@ -1,46 +1,54 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
-import { asRecord, type Rec } from '../../core/read';
-import type { ImageRecord } from '../../platform/imagePicker';
+import { useDraft } from '../../core/drafts';
+import { asRecord, isRecord, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
 import { CardBackPicture } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { pickInto } from '../../ui/pickAndUpload';
+import { UPLOAD_TEXTS, readSavedUploads } from '../../ui/uploadQueue';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardPhotoArea, PHOTO_WIDTH, PhotoHint, WideButton } from './IdentityFields';
-import { numberParam, photographCard } from './identityKit';
+import { CARD_PICK, CARD_TEXTS, IDENTITY_DRAFTS, numberParam, useCardPhoto } from './identityKit';
 
 interface State {
   pageTitle: string;
   backData: Rec | null;
-  imageList: ImageRecord | null;
 }
 
 /** The back of the ID card: issuing office and validity, read by the gateway; nothing to edit. */
 export function IdentityoneScreen() {
   const params = useParams<'Identityone'>();
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '身份认证（反面）', backData: null, imageList: null });
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '身份认证（反面）', backData: null });
   const toast = useToastOverlay();
 
+  // imageList is the queue's one tile: the photo and its upload.
+  const photo = useCardPhoto(2, (_item, res) => {
+    Toast.center(res.status === 1 ? '上传成功，请进入下一步' : res.msg);
+    // Whatever the status, as recognised.
+    setState({ backData: isRecord(res.data) ? asRecord(res.data) : null });
+  });
+  // The back side stays picked when the worker goes back to correct the front and comes on again.
+  useDraft(IDENTITY_DRAFTS.back, { backData: state.backData, photos: photo.queue.saved() }, ['backData', 'photos'], (saved) => {
+    photo.queue.restore(readSavedUploads(saved.photos));
+    if (isRecord(saved.backData)) setState({ backData: asRecord(saved.backData) });
+  });
+
   const _showImage = async () => {
-    const answer = await photographCard(toast, 2, '身份证上传中...');
-    if (!answer) return;
-    const ok = answer.status === 1;
-    toast.show({
-      infoText: ok ? '上传成功，请进入下一步' : answer.msg,
-      isShow: true,
-      duration: 2000,
-      icon: ok ? 'success' : 'none',
-      callback: () => setState({ imageList: answer.image, backData: answer.data }),
-    });
+    if (!(await pickInto(photo.queue, CARD_PICK))) toast.show({ infoText: CARD_TEXTS.cancelled, isShow: true, duration: 2000, icon: 'none' });
   };
 
   const _nextStep = () => {
     const backData = stateRef.current.backData;
-    if (!backData) {
-      toast.show({ infoText: '请上传身份证反面照', isShow: true, duration: 2000, icon: 'none' });
+    const q = photo.queue;
+    const problem =
+      q.pending() > 0 ? CARD_TEXTS.reading : q.failed() > 0 ? UPLOAD_TEXTS.retryOrRemove : !backData || q.uploadedKeys().length === 0 ? '请上传身份证反面照' : null;
+    if (problem || !backData) {
+      toast.show({ infoText: problem ?? '请上传身份证反面照', isShow: true, duration: 2000, icon: 'none' });
       return;
     }
     Nav.open('Identitytwo', { backData, frontData: asRecord(params.frontData), status: numberParam(params.status) });
@@ -51,7 +59,7 @@ export function IdentityoneScreen() {
       <PageHeader pageTitle={state.pageTitle} isBack />
       <ScrollView>
         <PhotoHint text="仅用于核实用户身份信息,请确保照片清晰、无反光、无遮挡，识别有误可联系平台更改" />
-        <CardPhotoArea testID="identity-back" image={state.imageList} placeholder={<CardBackPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />
+        <CardPhotoArea testID="identity-back" queue={photo.queue} items={photo.items} placeholder={<CardBackPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />
         <Text style={styles.tip}>请拍摄身份证反面图像</Text>
         <WideButton testID="identity-next" title="下一步" onPress={_nextStep} />
       </ScrollView>

@@ -1,23 +1,28 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useLeaveGuard } from '../../app/leaveGuard';
 import { Nav, useParams } from '../../app/navigation';
+import { DataChanges } from '../../core/dataChanges';
+import { Drafts, useDraft } from '../../core/drafts';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, asText, pick, type Rec } from '../../core/read';
 import type { UserInfo } from '../../core/types';
 import { Dialogs } from '../../platform/dialogs';
-import type { ImageRecord } from '../../platform/imagePicker';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
 import { WheelPicker, type WheelNode } from '../../platform/wheelPicker';
 import { Colors } from '../../ui/CommonStyles';
 import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
-import { DEMAND_UPLOAD_PATH, pickAndUpload } from '../../ui/pickAndUpload';
+import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
+import { UploadTile, reportTitle } from '../../ui/UploadGrid';
+import { UPLOAD_TEXTS, gatewaySender, readSavedUploads, useUploadQueue } from '../../ui/uploadQueue';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
 import { districtId, districtWheel } from './districtTree';
-import { IDENTITY_SAVE_PATH, genderText, identityBackPage, numberParam } from './identityKit';
+import { IDENTITY_DRAFTS, IDENTITY_SAVE_PATH, genderText, identityBackPage, numberParam } from './identityKit';
 
 export const DISTRICT_PATH = '/api/location/district';
 
@@ -31,8 +36,6 @@ interface State {
   data: unknown;
   dataTextTwo: string;
   areaId: string;
-  imageList: ImageRecord | null;
-  avatarId: string;
   working_age: string;
   isBackPage: BackPage;
 }
@@ -58,8 +61,6 @@ export function IdentitytwoScreen() {
       data: [],
       dataTextTwo: '',
       areaId: '',
-      imageList: null,
-      avatarId: '',
       working_age: '',
       isBackPage: { name: 'TabStack', status: 1, level: 0 },
     };
@@ -68,6 +69,24 @@ export function IdentitytwoScreen() {
   const pickerOpen = useRef(false);
   const saving = useRef(false);
   const live = useRef(true);
+
+  // imageList and avatarId are the avatar queue's one tile and its stored id.
+  const avatar = useUploadQueue({
+    send: gatewaySender({ path: DEMAND_UPLOAD_PATH, kind: 'upload', fields: { file_type: 1 } }),
+    single: true,
+    onAnswer: (_item, res) => Toast.center(res.status === 1 ? '设置头像成功' : res.msg),
+  });
+  useLeaveGuard(avatar.queue.pending() > 0, UPLOAD_TEXTS.leave);
+  const draft = useDraft(
+    IDENTITY_DRAFTS.confirm,
+    { working_age: state.working_age, dataTextTwo: state.dataTextTwo, areaId: state.areaId, photos: avatar.queue.saved() },
+    ['working_age', 'dataTextTwo', 'areaId', 'photos'],
+    (saved) => {
+      avatar.queue.restore(readSavedUploads(saved.photos));
+      const text = (v: unknown) => (typeof v === 'string' ? v : '');
+      setState({ working_age: text(saved.working_age), dataTextTwo: text(saved.dataTextTwo), areaId: text(saved.areaId) });
+    },
+  );
 
   const getDistrict = async (): Promise<boolean> => {
     const res = await Gateway.ajaxOrNull(Nav, DISTRICT_PATH, null, 'GET');
@@ -112,21 +131,9 @@ export function IdentitytwoScreen() {
   };
 
   const _setAvatar = async () => {
-    const got = await pickAndUpload(toast, {
-      loadingText: '头像上传中……',
-      cancelText: '设置头像失败，请重试',
-      cancelDuration: 2000,
-      pick: { source: 'library', quality: 0.5 },
-      path: DEMAND_UPLOAD_PATH,
-      fields: { file_type: 1 },
-    });
-    if (!got) return;
-    const { image, res } = got;
-    if (res.status === 1) {
-      const id = asText(pick(res.data, 'id'));
-      toast.show({ infoText: '设置头像成功', isShow: true, duration: 1000, icon: 'success', callback: () => setState({ imageList: image, avatarId: id }) });
-    } else {
-      toast.show({ infoText: res.msg, isShow: true, duration: 1000, icon: 'none' });
+    // The library, not the camera; an avatar may stay small.
+    if (!(await pickInto(avatar.queue, { source: 'library', quality: 0.5 }))) {
+      toast.show({ infoText: '设置头像失败，请重试', isShow: true, duration: 2000, icon: 'none' });
     }
   };
 
@@ -143,7 +150,8 @@ export function IdentitytwoScreen() {
 
   const _submit = async () => {
     const s = stateRef.current;
-    const problem = s.avatarId === '' ? '请上传个人头像' : s.working_age === '' ? '请输入工龄' : s.areaId === '' ? '请选择常驻地址' : null;
+    const avatarId = avatar.queue.uploadedKeys()[0] ?? '';
+    const problem = avatar.queue.blocker() ?? (avatarId === '' ? '请上传个人头像' : s.working_age === '' ? '请输入工龄' : s.areaId === '' ? '请选择常驻地址' : null);
     if (problem) {
       toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
       return;
@@ -165,7 +173,7 @@ export function IdentitytwoScreen() {
         end_time: b.end_date,
         fullname: f.name,
         gender: f.sex,
-        avatar: s.avatarId,
+        avatar: avatarId,
         id_front: f.id,
         id_back: b.id,
         home_id: s.areaId,
@@ -178,6 +186,11 @@ export function IdentitytwoScreen() {
       Dialogs.alert('系统提示', res.msg, [{ text: '返回' }]);
       return;
     }
+    // The verification is saved: what the three screens kept for it has served.
+    void draft.clear();
+    void Drafts.clear(IDENTITY_DRAFTS.front);
+    void Drafts.clear(IDENTITY_DRAFTS.back);
+    DataChanges.changed('profile');
     const back = stateRef.current.isBackPage;
     toast.show({
       infoText: res.msg,
@@ -207,8 +220,8 @@ export function IdentitytwoScreen() {
           arrow
           onPress={() => void _setAvatar()}
           value={
-            state.imageList ? (
-              <Image testID="identity-avatar-photo" source={{ uri: state.imageList.path || state.imageList.uri }} style={styles.avatar} />
+            avatar.items.length > 0 ? (
+              <UploadTile queue={avatar.queue} items={avatar.items} index={0} testID="identity-avatar-photo" style={styles.avatar} onPress={() => void _setAvatar()} />
             ) : (
               '点击设置'
             )
@@ -228,7 +241,7 @@ export function IdentitytwoScreen() {
           />
         </View>
         <InfoRow testID="identity-area" label="常驻区域" value={state.dataTextTwo || '选择区域'} arrow onPress={() => void _chooseArea()} />
-        <WideButton testID="identity-save" title="确认并保存" onPress={() => void _submit()} />
+        <WideButton testID="identity-save" title={reportTitle(avatar.queue, '确认并保存')} onPress={() => void _submit()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>
@@ -248,7 +261,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.line,
   },
   label: { fontSize: setSpText2(28), color: Colors.text },
-  avatar: { width: scaleSize(80), height: scaleSize(80), borderRadius: scaleSize(40), marginRight: scaleSize(8) },
+  avatar: { width: scaleSize(120), height: scaleSize(120), borderRadius: scaleSize(60), marginRight: scaleSize(8) },
   input: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: setSpText2(28), color: Colors.text, paddingVertical: scaleSize(16) },
   section: { fontSize: setSpText2(26), color: Colors.gray, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(20) },
 });

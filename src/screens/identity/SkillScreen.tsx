@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLeaveGuard } from '../../app/leaveGuard';
 import { Nav } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
 import { Gateway } from '../../core/gateway';
-import { asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
-import type { ImageRecord } from '../../platform/imagePicker';
+import { asRecords, asText, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { AddTile } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
@@ -13,7 +14,9 @@ import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
-import { DEMAND_UPLOAD_PATH, pickAndUpload } from '../../ui/pickAndUpload';
+import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
+import { UploadTile } from '../../ui/UploadGrid';
+import { UPLOAD_TEXTS, gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
 
@@ -24,8 +27,6 @@ interface State {
   pageTitle: string;
   skillCateList: Rec[];
   skillDetail: Rec | null;
-  imageList: ImageRecord | null;
-  cert_picId: string;
 }
 
 /** The type whose name was chosen; of several with one name, the last in the list. */
@@ -37,11 +38,18 @@ export function typeNamed(list: Rec[], name: string): Rec | null {
 
 /** A certificate to send for review: its type and one picture. */
 export function SkillScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '上传证书', skillCateList: [], skillDetail: null, imageList: null, cert_picId: '' });
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '上传证书', skillCateList: [], skillDetail: null });
   const toast = useToastOverlay();
   const pickerOpen = useRef(false);
   const sending = useRef(false);
   const live = useRef(true);
+  // imageList and cert_picId are the queue's one tile and its stored id; a new pick replaces it.
+  const picture = useUploadQueue({
+    send: gatewaySender({ path: DEMAND_UPLOAD_PATH, kind: 'upload' }),
+    single: true,
+    onAnswer: (_item, res) => Toast.center(res.msg),
+  });
+  useLeaveGuard(picture.queue.pending() > 0, UPLOAD_TEXTS.leave);
 
   useEffect(() => {
     live.current = true;
@@ -74,23 +82,15 @@ export function SkillScreen() {
   };
 
   const _showImage = async () => {
-    const got = await pickAndUpload(toast, {
-      loadingText: '图片上传中……',
-      cancelText: '未选择，或则选择出错',
-      cancelDuration: 1500,
-      pick: { source: 'library', quality: 0.5 },
-      path: DEMAND_UPLOAD_PATH,
-    });
-    if (!got) return;
-    const { image, res } = got;
-    // A stored picture is kept whatever the status; the message says how it went.
-    if (isRecord(res.data)) setState({ imageList: image, cert_picId: asText(pick(res.data, 'id')) });
-    toast.show({ infoText: res.msg, isShow: true, duration: 1500, icon: res.status === 1 ? 'success' : 'none' });
+    if (!(await pickInto(picture.queue, { source: 'library', quality: 0.5 }))) {
+      toast.show({ infoText: '未选择，或则选择出错', isShow: true, duration: 1500, icon: 'none' });
+    }
   };
 
   const uploadSkill = async () => {
     const s = stateRef.current;
-    const problem = !s.skillDetail ? '请选择证书类型' : s.cert_picId === '' ? '请上传证书图片' : null;
+    const cert_picId = picture.queue.uploadedKeys()[0] ?? '';
+    const problem = !s.skillDetail ? '请选择证书类型' : (picture.queue.blocker() ?? (cert_picId === '' ? '请上传证书图片' : null));
     if (problem) {
       toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
       return;
@@ -98,7 +98,7 @@ export function SkillScreen() {
     // One submission at a time: a second press while the first is out would file the certificate twice.
     if (sending.current) return;
     sending.current = true;
-    await sendWithToast(toast, { loadingText: '上传中……', path: SET_SKILL_PATH, fields: { cert_id: s.skillDetail?.id, cert_pic: s.cert_picId } }, () => {
+    await sendWithToast(toast, { loadingText: '上传中……', path: SET_SKILL_PATH, fields: { cert_id: s.skillDetail?.id, cert_pic: cert_picId } }, () => {
       AppEvents.emit('refreshSkill', '');
       // A worker who has left the form meanwhile is already back on the list.
       if (live.current) Nav.goBack();
@@ -114,7 +114,7 @@ export function SkillScreen() {
         <InfoRow testID="skill-type" label="证书名称" value={state.skillDetail ? asText(state.skillDetail.cert_name) : '请选择证书名称'} arrow onPress={_chooseCateSkill} />
         <Text style={styles.section}>上传证书图片</Text>
         <View style={styles.box}>
-          {state.imageList ? <Image testID="skill-picture" source={{ uri: state.imageList.path || state.imageList.uri }} style={styles.tile} /> : null}
+          {picture.items.length > 0 ? <UploadTile queue={picture.queue} items={picture.items} index={0} testID="skill-picture" style={styles.tile} /> : null}
           <Pressable testID="skill-add-picture" onPress={() => void _showImage()} accessibilityRole="button">
             <AddTile size={scaleSize(180)} />
           </Pressable>

@@ -1,16 +1,15 @@
 import { LocalStore } from '../../core/localStore';
 import { nextOnboardingRoute } from '../../core/onboarding';
-import { asRecord, asText, isRecord, type Rec } from '../../core/read';
+import { asText, pick } from '../../core/read';
 import type { UserInfo } from '../../core/types';
-import type { ImageRecord } from '../../platform/imagePicker';
+import { useLeaveGuard } from '../../app/leaveGuard';
+import type { ResponseEnvelope } from '../../core/types';
+import type { PickOptions } from '../../platform/imagePicker';
 import type { BackPage } from '../../ui/PageHeader';
-import { pickAndUpload } from '../../ui/pickAndUpload';
-import type { useToastOverlay } from '../../ui/ToastOverlay';
+import { UPLOAD_TEXTS, gatewaySender, useUploadQueue, type UploadItem, type UploadQueue } from '../../ui/uploadQueue';
 
 export const OCR_PATH = '/api/upload/ocr';
 export const IDENTITY_SAVE_PATH = '/worker/user/firstSetIdentityInfo';
-
-type Toast = ReturnType<typeof useToastOverlay>;
 
 /** The recognised gender as the gateway's code: "1" male, "2" female, "0" for anything else. */
 export function sexCode(v: unknown): string {
@@ -38,25 +37,50 @@ export function numberParam(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-export interface CardAnswer {
-  image: ImageRecord;
-  status: number;
-  msg: string;
-  data: Rec | null;
+/**
+ * ID-card sides go out legible: the long side kept at 1600 px at most (1280 px is what recognition
+ * and the platform's review need to read 18 digits; a smaller original goes as taken), at JPEG
+ * quality 0.85, where digits stay sharp.
+ */
+export const CARD_PICK: PickOptions = { source: 'camera', crop: false, quality: 0.85, fit: { width: 1600, height: 1600 } };
+
+export const CARD_TEXTS = {
+  cancelled: '未选择，或则选择出错',
+  reading: '身份证识别中，请稍候',
+};
+
+/** A card side's queue: one photo to "/api/upload/ocr" with its side as `file_type`. */
+export function useCardPhoto(fileType: 1 | 2, onAnswer: (item: UploadItem, res: ResponseEnvelope) => void): { queue: UploadQueue; items: readonly UploadItem[] } {
+  const photo = useUploadQueue({
+    send: gatewaySender({ path: OCR_PATH, kind: 'upload', fields: { file_type: fileType } }),
+    single: true,
+    // The picture is stored whenever an id comes back; a failed recognition still lets the worker
+    // type the values by hand, and the gateway judges them on submission.
+    accepted: (res) => asText(pick(res.data, 'id')) !== '',
+    onAnswer,
+  });
+  useLeaveGuard(photo.queue.pending() > 0, UPLOAD_TEXTS.leave);
+  return photo;
 }
 
-/** Takes a photo of one side of the card and has the gateway read it. */
-export async function photographCard(toast: Toast, fileType: 1 | 2, loadingText: string): Promise<CardAnswer | null> {
-  const got = await pickAndUpload(toast, {
-    loadingText,
-    cancelText: '未选择，或则选择出错',
-    cancelDuration: 2000,
-    // Cards are photographed whole: no cropping, and a small picture is enough to read.
-    pick: { source: 'camera', crop: false, quality: 0.5, fit: { width: 300, height: 400 } },
-    path: OCR_PATH,
-    fields: { file_type: fileType },
-  });
-  if (!got) return null;
-  const { image, res } = got;
-  return { image, status: res.status, msg: res.msg, data: isRecord(res.data) ? asRecord(res.data) : null };
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+
+/** The number as the worker means it: a lower-case check letter is the same "X". */
+export function normalIdNumber(text: string): string {
+  return text.replace(/x/g, 'X');
 }
+
+/** What is wrong with an ID number (18 characters, the last the national check character), or null. */
+export function idNumberProblem(num: string): string | null {
+  const n = normalIdNumber(num);
+  if (n.length !== 18) return '身份证号码位数错误';
+  if (!/^\d{17}[\dX]$/.test(n)) return '身份证号码只能是数字，最后一位可以是X';
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(n[i]) * ID_WEIGHTS[i];
+  if (ID_CHECK[sum % 11] !== n[17]) return '身份证号码有误，请核对后重新输入';
+  return null;
+}
+
+/** Every identity draft: the three screens are one verification, saved together. */
+export const IDENTITY_DRAFTS = { front: 'identity-front', back: 'identity-back', confirm: 'identity-confirm' } as const;

@@ -5,7 +5,7 @@ import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { FieldRow, postStep, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams, useThisScreen } from './workflowKit';
+import { FieldRow, postStep, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
 
 interface State {
   pageTitle: string;
@@ -31,6 +31,9 @@ export function DoorScreen() {
   const thisScreen = useThisScreen();
   // The survey's geocoder request goes without route context.
   useSiteAddress((place) => setState(place));
+  const draft = useStepDraft('Door', oid, { remark: state.remark }, (saved) => {
+    if (typeof saved.remark === 'string') setState({ remark: saved.remark });
+  });
 
   const _doorOrder = async (): Promise<boolean> => {
     const { remark, lat, lng } = stateRef.current;
@@ -39,7 +42,7 @@ export function DoorScreen() {
       Toast.center('请填写备注');
       return false;
     }
-    return postStep({ oid, action, remark, lat, lng }, context, thisScreen.close, { refreshDetail: true });
+    return postStep({ oid, action, remark, lat, lng }, context, thisScreen.close, { refreshDetail: true, draft });
   };
   const report = useReportPress(_doorOrder);
 

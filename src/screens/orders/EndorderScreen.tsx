@@ -1,19 +1,31 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { AppEvents } from '../../core/appEvents';
 import { Gateway } from '../../core/gateway';
+import { asText } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
-import type { ImageRecord } from '../../platform/imagePicker';
 import { Location } from '../../platform/location';
 import { scaleSize } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { SitePhotoUploader, withSitePhoto } from '../../ui/SitePhotoUploader';
+import { SitePhotoUploader } from '../../ui/SitePhotoUploader';
+import { reportTitle } from '../../ui/UploadGrid';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { FieldRow, MANAGE_ORDER_PATH, TipLine, WideButton, kitStyles, useStepParams, useThisScreen } from './workflowKit';
+import {
+  FieldRow,
+  MANAGE_ORDER_PATH,
+  TipLine,
+  WideButton,
+  kitStyles,
+  photosBlock,
+  stepAccepted,
+  useStepDraft,
+  useStepParams,
+  useStepPhotos,
+  useThisScreen,
+} from './workflowKit';
 
 export const ENDORDER_TEXTS = {
   needPhoto: '请上传至少一张现场实拍图',
@@ -26,8 +38,6 @@ export const ENDORDER_TEXTS = {
 interface State {
   pageTitle: string;
   isBack: boolean;
-  imageListOne: ImageRecord[];
-  imageKey: string[];
   remark: string;
   lat?: number;
   lng?: number;
@@ -36,9 +46,15 @@ interface State {
 /** The acceptance request: the finished site in photos, a note and where the worker stands. */
 export function EndorderScreen() {
   const { oid, action, context } = useStepParams('Endorder');
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '申请验收', isBack: true, imageListOne: [], imageKey: [], remark: '' });
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '申请验收', isBack: true, remark: '' });
 
   const thisScreen = useThisScreen();
+  // imageListOne and imageKey are the queue's tiles and the stored photos' ids, in the order picked.
+  const photos = useStepPhotos();
+  const draft = useStepDraft('Endorder', oid, { remark: state.remark, ...photos.draftFields() }, (saved) => {
+    photos.restoreDraft(saved);
+    if (typeof saved.remark === 'string') setState({ remark: saved.remark });
+  });
 
   useEffect(() => {
     // No reading, no position: the request then goes without one.
@@ -49,7 +65,10 @@ export function EndorderScreen() {
   }, [setState]);
 
   const startWorker = async (): Promise<boolean> => {
-    const { remark, imageKey, lat, lng } = stateRef.current;
+    // A photo still on its way, or one that failed, is not yet a photo the request can carry.
+    if (photosBlock(photos.queue)) return false;
+    const { remark, lat, lng } = stateRef.current;
+    const imageKey = photos.queue.uploadedKeys();
     if (imageKey.length === 0) {
       Toast.show(ENDORDER_TEXTS.needPhoto, { duration: 'long', position: { topOffset: scaleSize(350), leftOffset: scaleSize(25) } });
       return false;
@@ -59,6 +78,7 @@ export function EndorderScreen() {
     const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, body, 'POST', context);
     if (!res) return false;
     if (res.status === 1) {
+      void draft.clear();
       Dialogs.alert(
         ENDORDER_TEXTS.doneTitle,
         ENDORDER_TEXTS.done,
@@ -66,7 +86,7 @@ export function EndorderScreen() {
           {
             text: '确定',
             onPress: () => {
-              AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
+              stepAccepted(asText(oid), { refreshDetail: true });
               thisScreen.close();
             },
           },
@@ -87,10 +107,7 @@ export function EndorderScreen() {
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={kitStyles.section}>现场图片</Text>
-        <SitePhotoUploader
-          imageListOne={state.imageListOne}
-          onUploaded={(image, id) => setState(withSitePhoto<State>(image, id))}
-        />
+        <SitePhotoUploader queue={photos.queue} items={photos.items} />
         <FieldRow
           testID="remark-input"
           label="备注"
@@ -100,7 +117,7 @@ export function EndorderScreen() {
           placeholder="请输入备注信息"
         />
         <TipLine>申请验收必须有现场实拍图</TipLine>
-        <WideButton testID="done-button" title="申请验收" onPress={report.press} />
+        <WideButton testID="done-button" title={reportTitle(photos.queue, '申请验收')} waiting={photos.queue.pending() > 0} onPress={report.press} />
       </ScrollView>
     </View>
   );

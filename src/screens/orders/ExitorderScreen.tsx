@@ -5,7 +5,7 @@ import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { FieldRow, postStep, WideButton, useStepParams, useThisScreen } from './workflowKit';
+import { FieldRow, postStep, WideButton, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
 
 const NEED_REASON = '请填写取消订单的原因';
 
@@ -21,6 +21,9 @@ export function ExitorderScreen() {
   const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '取消订单', isBack: true, remark: '' });
 
   const thisScreen = useThisScreen();
+  const draft = useStepDraft('Exitorder', oid, { remark: state.remark }, (saved) => {
+    if (typeof saved.remark === 'string') setState({ remark: saved.remark });
+  });
 
   const _doorOrder = async (): Promise<boolean> => {
     const { remark } = stateRef.current;
@@ -28,7 +31,7 @@ export function ExitorderScreen() {
       Toast.center(NEED_REASON);
       return false;
     }
-    return postStep({ oid, action, remark }, context, thisScreen.close, { refreshDetail: true });
+    return postStep({ oid, action, remark }, context, thisScreen.close, { refreshDetail: true, draft });
   };
   const report = useReportPress(_doorOrder);
 

@@ -13,7 +13,7 @@ import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { postStep, TipLine, WideButton, useStepParams, useThisScreen } from './workflowKit';
+import { postStep, TipLine, WideButton, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
 
 export const BASE_INFO_PATH = '/worker/order/getOrderBaseInfo';
 
@@ -65,6 +65,10 @@ export function NowofferScreen() {
   const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '立即报价', isBack: true, amount: '', remark: '', orderInfo: null });
 
   const thisScreen = useThisScreen();
+  // The action is part of the name: a quote and a comment price of one order are separate drafts.
+  const draft = useStepDraft('Nowoffer', `${oid}:${action}`, { amount: state.amount, remark: state.remark }, (saved) => {
+    setState({ amount: typeof saved.amount === 'string' ? saved.amount : stateRef.current.amount, remark: typeof saved.remark === 'string' ? saved.remark : stateRef.current.remark });
+  });
 
   useEffect(() => {
     void Gateway.ajaxOrNull(Nav, BASE_INFO_PATH, { oid }, 'POST').then((res) => {
@@ -80,7 +84,7 @@ export function NowofferScreen() {
       return false;
     }
     // The price goes as typed, in yuan: the gateway reads it so.
-    return postStep({ oid, action, amount, remark }, context, thisScreen.close, { refreshDetail: true });
+    return postStep({ oid, action, amount, remark }, context, thisScreen.close, { refreshDetail: true, draft });
   };
   const report = useReportPress(_nowOffer);
   const info = state.orderInfo;

@@ -1,18 +1,27 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ImageRecord } from '../../platform/imagePicker';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { SitePhotoUploader, withSitePhoto } from '../../ui/SitePhotoUploader';
+import { SitePhotoUploader } from '../../ui/SitePhotoUploader';
+import { reportTitle } from '../../ui/UploadGrid';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
-import { postStep, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepParams, useThisScreen } from './workflowKit';
+import {
+  photosBlock,
+  postStep,
+  WAITING_FOR_PLACE,
+  WideButton,
+  kitStyles,
+  useSiteAddress,
+  useStepDraft,
+  useStepParams,
+  useStepPhotos,
+  useThisScreen,
+} from './workflowKit';
 
 interface State {
   pageTitle: string;
   isBack: boolean;
-  imageListOne: ImageRecord[];
-  imageKey: string[];
   lat: number | '';
   lng: number | '';
   locationText: string;
@@ -24,8 +33,6 @@ export function StartworkerScreen() {
   const [state, setState, stateRef] = useRecordState<State>({
     pageTitle: '开始施工',
     isBack: true,
-    imageListOne: [],
-    imageKey: [],
     lat: '',
     lng: '',
     locationText: WAITING_FOR_PLACE,
@@ -33,13 +40,20 @@ export function StartworkerScreen() {
 
   const thisScreen = useThisScreen();
   useSiteAddress((place) => setState(place), context);
+  // imageListOne and imageKey are the queue's tiles and the stored photos' ids, in the order picked.
+  const photos = useStepPhotos();
+  const draft = useStepDraft('Startworker', oid, photos.draftFields(), photos.restoreDraft);
 
   const startWorker = async (): Promise<boolean> => {
-    const { lat, lng, imageKey } = stateRef.current;
-    // No check: the start may go without photos and before the position is known.
-    return postStep({ oid, lat, lng, action, file: imageKey }, context, thisScreen.close, { refreshDetail: false });
+    // The start may go without photos and before the position is known, but not while a picked
+    // photo is still on its way: it would be left out of the report.
+    if (photosBlock(photos.queue)) return false;
+    const { lat, lng } = stateRef.current;
+    const imageKey = photos.queue.uploadedKeys();
+    return postStep({ oid, lat, lng, action, file: imageKey }, context, thisScreen.close, { refreshDetail: false, draft });
   };
   const report = useReportPress(startWorker);
+  const waiting = photos.queue.pending() > 0;
 
   return (
     <View style={CommonStyles.container} testID="screen-Startworker">
@@ -52,11 +66,8 @@ export function StartworkerScreen() {
           </Text>
         </View>
         <Text style={kitStyles.section}>现场图片</Text>
-        <SitePhotoUploader
-          imageListOne={state.imageListOne}
-          onUploaded={(image, id) => setState(withSitePhoto<State>(image, id))}
-        />
-        <WideButton testID="start-button" title="开始施工" onPress={report.press} />
+        <SitePhotoUploader queue={photos.queue} items={photos.items} />
+        <WideButton testID="start-button" title={reportTitle(photos.queue, '开始施工')} waiting={waiting} onPress={report.press} />
       </ScrollView>
     </View>
   );

@@ -4,7 +4,10 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
+import { useLeaveGuard } from '../../app/leaveGuard';
 import { AppEvents } from '../../core/appEvents';
+import { DataChanges } from '../../core/dataChanges';
+import { useDraft, type DraftFields, type DraftHandle } from '../../core/drafts';
 import { Gateway, type RequestFields, type RouteContext } from '../../core/gateway';
 import { asText, pick } from '../../core/read';
 import { Location } from '../../platform/location';
@@ -12,6 +15,8 @@ import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { useStillShown } from '../../ui/useStillShown';
+import { useSitePhotos } from '../../ui/SitePhotoUploader';
+import { UPLOAD_TEXTS, readSavedUploads, type UploadItem, type UploadQueue } from '../../ui/uploadQueue';
 
 export const MANAGE_ORDER_PATH = '/worker/order/manageOrder/';
 export const GEOCODER_PATH = '/api/location/geocoder';
@@ -43,6 +48,12 @@ export function useThisScreen(): { close: () => void; shown: () => boolean } {
   return { close, shown };
 }
 
+/** After a step was accepted: the order's detail and the lists showing it are out of date. */
+export function stepAccepted(oid: string | number, { refreshDetail }: { refreshDetail: boolean }): void {
+  if (refreshDetail) AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
+  DataChanges.changed('order', { oid: String(oid) });
+}
+
 /**
  * Sends one workflow step and shows the gateway's word on it. Once it is accepted the screen
  * closes, with the order detail below told to reload first where `refreshDetail` says so.
@@ -52,15 +63,55 @@ export async function postStep(
   fields: RequestFields,
   context: RouteContext,
   close: () => void,
-  { refreshDetail }: { refreshDetail: boolean },
+  { refreshDetail, draft }: { refreshDetail: boolean; draft?: DraftHandle },
 ): Promise<boolean> {
   const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, fields, 'POST', context);
   if (!res) return false;
   Toast.center(res.msg);
   if (res.status !== 1) return false;
-  if (refreshDetail) AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
+  // Dropped before the screen goes, so its last write on leaving does not bring the draft back.
+  if (draft) void draft.clear();
+  stepAccepted(asText(fields.oid), { refreshDetail });
   close();
   return true;
+}
+
+/**
+ * What the worker typed and picked on a step of one order, kept until that step is accepted: back
+ * and forth, a refusal and a reload of the page lose nothing.
+ */
+export function useStepDraft(route: RouteName, oid: string | number, fields: DraftFields, restore: (saved: DraftFields) => void): DraftHandle {
+  return useDraft(`${route}:${oid}`, fields, Object.keys(fields), restore);
+}
+
+/**
+ * The site photos of a step: their queue, and a question before leaving while any is on its way.
+ * `draftFields`/`restoreDraft` carry the stored photos through the step's draft.
+ */
+export function useStepPhotos(): {
+  queue: UploadQueue;
+  items: readonly UploadItem[];
+  draftFields: () => DraftFields;
+  restoreDraft: (saved: DraftFields) => void;
+} {
+  const { queue, items } = useSitePhotos();
+  useLeaveGuard(queue.pending() > 0, UPLOAD_TEXTS.leave);
+  return {
+    queue,
+    items,
+    draftFields: () => ({ photos: queue.saved() }),
+    restoreDraft: (saved) => queue.restore(readSavedUploads(saved.photos)),
+  };
+}
+
+/**
+ * A report that carries the photos goes only once every photo is stored: while some are on their
+ * way, or one failed and was neither retried nor removed, it says so and sends nothing.
+ */
+export function photosBlock(queue: UploadQueue): boolean {
+  const why = queue.blocker();
+  if (why) Toast.center(why);
+  return why !== null;
 }
 
 export interface PlaceFix {
@@ -96,9 +147,9 @@ export function useSiteAddress(onPlace: (place: PlaceFix) => void, route?: Route
 }
 
 /** The wide button at the foot of a workflow form. */
-export function WideButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+export function WideButton({ title, onPress, testID, waiting }: { title: string; onPress: () => void; testID: string; waiting?: boolean }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.wide}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ busy: Boolean(waiting) }} onPress={onPress} style={[styles.wide, waiting && styles.waiting]}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 10">
         <Defs>
           <LinearGradient id="wideButton" x1="0" y1="0" x2="1" y2="0">
@@ -168,6 +219,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.blue,
   },
   wideText: { color: Colors.white, fontSize: setSpText2(32) },
+  waiting: { opacity: 0.6 },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,18 +1,22 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLeaveGuard } from '../../app/leaveGuard';
 import { Nav, useFocus } from '../../app/navigation';
 import { LocalStore } from '../../core/localStore';
 import { asText, isRecord, isSet, pick } from '../../core/read';
 import type { UserInfo } from '../../core/types';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
 import { InfoRow, SectionTitle } from '../../ui/InfoRow';
-import { DEMAND_UPLOAD_PATH, pickAndUpload } from '../../ui/pickAndUpload';
+import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
+import { UploadTile } from '../../ui/UploadGrid';
+import { UPLOAD_TEXTS, gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
 import { fetchMergedUser, signOut } from './userRecord';
 
 
@@ -40,32 +44,24 @@ export function ProfileScreen() {
     void _getUserInfo();
   });
 
+  // The avatar goes through the upload queue: its row shows the upload, the screen stays usable.
+  const upload = useUploadQueue({
+    send: gatewaySender({ path: DEMAND_UPLOAD_PATH, kind: 'upload', fields: { file_type: 1 } }),
+    single: true,
+    onAnswer: (_item, res) => {
+      Toast.center(res.status === 1 ? '设置头像成功' : res.msg);
+      if (res.status === 1 && mounted.current) setState({ avatar: asText(pick(res.data, 'path')) || null });
+    },
+  });
+  useLeaveGuard(upload.queue.pending() > 0, UPLOAD_TEXTS.leave);
+  const uploading = upload.items.length > 0 && upload.items[0].state !== 'done';
+
   const _showImage = async () => {
-    const got = await pickAndUpload(toast, {
-      loadingText: '头像上传中……',
-      cancelText: '设置头像失败，请重试',
-      cancelDuration: 2000,
-      pick: { source: 'library', quality: 0.5 },
-      path: DEMAND_UPLOAD_PATH,
-      fields: { file_type: 1 },
-    });
-    if (!got) return;
-    const { res } = got;
-    if (res.status === 1) {
-      const path = asText(pick(res.data, 'path'));
-      toast.show({
-        infoText: '设置头像成功',
-        isShow: true,
-        duration: 1000,
-        icon: 'success',
-        callback: () => {
-          if (mounted.current) setState({ avatar: path || null });
-        },
-      });
-    } else {
-      toast.show({ infoText: res.msg, isShow: true, duration: 1000, icon: 'none' });
+    if (!(await pickInto(upload.queue, { source: 'library', quality: 0.5 }))) {
+      toast.show({ infoText: '设置头像失败，请重试', isShow: true, duration: 2000, icon: 'none' });
     }
   };
+
 
   const exitApp = () => {
     Dialogs.alert('系统提示', '是否确定退出当前账号？', [
@@ -91,7 +87,9 @@ export function ProfileScreen() {
           label="用户头像"
           onPress={() => void _showImage()}
           value={
-            state.avatar ? (
+            uploading ? (
+              <UploadTile queue={upload.queue} items={upload.items} index={0} testID="profile-avatar-upload" style={styles.avatar} onPress={() => void _showImage()} />
+            ) : state.avatar ? (
               <Image testID="profile-avatar-image" source={{ uri: state.avatar }} style={styles.avatar} />
             ) : (
               <Text testID="profile-avatar-value" style={styles.value}>

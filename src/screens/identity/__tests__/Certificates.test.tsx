@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nav } from '../../../app/navigation';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { confirmWheel, pickQueue, wheelState } from '../../../../test/fakes';
@@ -38,11 +38,14 @@ describe('certificate badges', () => {
     expect(badgeOf(withExpiry([{ status, end_time }], now + ms)[0].status)).toBe(badge);
   });
 
-  it('shows a spinner until the list comes, then the cards; a failed load still leaves the title bar and the add picture', async () => {
+  it('shows a spinner under its title bar until the list comes, then the cards; a failed load still leaves the add picture', async () => {
     gw.once(SKILL_LIST_PATH, 'hang');
     const app = await renderStack(['TabStack', 'Certificatelist']);
     expect(screen.getByTestId('certificates-loading')).toBeTruthy();
-    expect(screen.queryByTestId('header-back')).toBeNull();
+    // Back works while the list is on its way.
+    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
     app.unmount();
 
     gw.once(SKILL_LIST_PATH, 'fail');

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
-import { pickQueue, pickRequests, shownAlerts, wheelState, confirmWheel } from '../../../../test/fakes';
+import { pickQueue, pickRequests, shownAlerts, shownToasts, wheelState, confirmWheel } from '../../../../test/fakes';
 import { renderStack, seedStore, type StackEntry } from '../../../../test/renderApp';
 import { notice, press, settle, type } from '../../account/__tests__/accountFixtures';
 import { DISTRICT_PATH } from '../IdentitytwoScreen';
-import { IDENTITY_SAVE_PATH, OCR_PATH } from '../identityKit';
+import { Drafts } from '../../../core/drafts';
+import { IDENTITY_DRAFTS, IDENTITY_SAVE_PATH, OCR_PATH, idNumberProblem } from '../identityKit';
 import { DEMAND_UPLOAD_PATH } from '../../../ui/pickAndUpload';
 
 let gw: FakeGateway;
@@ -46,6 +47,21 @@ function field(testID: string) {
 // These screens name no route to the gateway: their requests carry empty route headers.
 const routedPaths = () => gw.requests.filter((r) => r.headers['path-info'] || r.headers['pre-path']).map((r) => r.path);
 
+describe('the ID number check', () => {
+  it.each([
+    ['440301199001011234', null],
+    ['11010519491231002X', null],
+    ['11010519491231002x', null],
+    ['440301199001011235', '身份证号码有误，请核对后重新输入'],
+    ['110105194912310021', '身份证号码有误，请核对后重新输入'],
+    ['4403011990010112X4', '身份证号码只能是数字，最后一位可以是X'],
+    ['44030119900101123', '身份证号码位数错误'],
+    ['4403011990010112345', '身份证号码位数错误'],
+  ])('%s: %s', (num, problem) => {
+    expect(idNumberProblem(num)).toBe(problem);
+  });
+});
+
 describe('the front side', () => {
   it('locks the fields until a recognition answer with data, then unlocks them whatever its status', async () => {
     const app = await renderStack(['Loginone', 'Identity']);
@@ -55,7 +71,8 @@ describe('the front side', () => {
     expect(notice()?.text).toBe('请上传身份证正面照');
 
     await recogniseFront(app, { name: '', num: '', sex: '' }, -1);
-    expect(pickRequests[0]).toMatchObject({ source: 'camera', crop: false, quality: 0.5, fit: { width: 300, height: 400 } });
+    // Sent legible: up to 1600 px on the long side, at a quality that keeps the digits sharp.
+    expect(pickRequests[0]).toMatchObject({ source: 'camera', crop: false, quality: 0.85, fit: { width: 1600, height: 1600 } });
     const form = gw.last(OCR_PATH)?.parts;
     expect(form?.find((p) => p.name === 'file_type')).toMatchObject({ value: '1' });
     expect(field('identity-name').editable).toBe(true);
@@ -66,8 +83,9 @@ describe('the front side', () => {
   it.each([
     ['', '440301199001011234', '请输入真实姓名'],
     ['张三', '', '请输入身份证号码'],
-    ['张三', '12345678901234567', '身份证号码位数错误'],
-    ['张三', '1234567890123456789', '身份证号码位数错误'],
+    ['张三', '44030119900101123', '身份证号码位数错误'],
+    ['张三', '440301199001011235', '身份证号码有误，请核对后重新输入'],
+    ['张三', '123456789012345', '身份证号码位数错误'],
   ])('name "%s", number "%s": "%s", and the worker stays', async (name, num, message) => {
     const app = await renderStack(['Loginone', 'Identity']);
     await settle(app);
@@ -79,26 +97,24 @@ describe('the front side', () => {
     expect(app.stack()).toEqual(['Loginone', 'Identity']);
   });
 
-  it.each([
-    ['123456789012345', '15'],
-    ['12345678901234567X', '18'],
-  ])('a number of %s characters (%s) passes whatever the characters, with the edited values', async (num) => {
+  it('takes a lower-case check letter as "X", on a field that is not numbers only, and goes on with the edited values', async () => {
     const app = await renderStack(['Loginone', { name: 'Identity', params: { status: 2 } }]);
     await settle(app);
     await recogniseFront(app, { ...FRONT, sex: '女' });
-    type('identity-num', num);
+    expect(field('identity-num').keyboardType).toBeUndefined();
+    type('identity-num', '11010519491231002x');
+    expect(field('identity-num').value).toBe('11010519491231002X');
     press('identity-next');
     await settle(app);
     expect(app.stack()).toEqual(['Loginone', 'Identity', 'Identityone']);
-    expect(app.topParams()).toMatchObject({ status: 2, frontData: { name: '张三', num, sex: '2', id: 71 } });
+    expect(app.topParams()).toMatchObject({ status: 2, frontData: { name: '张三', num: '11010519491231002X', sex: '2', id: 71 } });
   });
 
-  it('a cancelled camera and a transport failure both take the loading notice down', async () => {
+  it('never covers the screen while the photo goes; a cancelled camera says so, a lost connection stays on the tile', async () => {
     const app = await renderStack(['Loginone', 'Identity']);
     await settle(app);
     pickQueue.push(null);
     press('identity-front');
-    expect(notice()).toMatchObject({ text: '身份证识别中……', icon: 'loading' });
     await settle(app);
     expect(notice()).toMatchObject({ text: '未选择，或则选择出错', icon: 'none' });
     await flushNotice(app);
@@ -108,8 +124,17 @@ describe('the front side', () => {
     press('identity-front');
     await settle(app);
     expect(notice()).toBeNull();
-    expect(shownAlerts.map((a) => a.message)).toEqual(['系统错误或网络链接出错']);
+    expect(shownAlerts).toEqual([]);
+    expect(screen.getByTestId('identity-front-photo-state')).toHaveTextContent('网络连接失败，联网后自动重试');
     expect(field('identity-name').editable).toBe(false);
+    press('identity-next');
+    expect(notice()?.text).toBe('有图片上传失败，请重试或删除');
+
+    gw.once(OCR_PATH, { status: 1, msg: '识别成功', data: FRONT });
+    press('identity-front-photo-retry');
+    await settle(app);
+    expect(shownToasts.map((t) => t.text)).toEqual(['识别成功']);
+    expect(field('identity-num').value).toBe(FRONT.num);
   });
 
   it('reached by the login reset, back goes on to the next unfinished step instead of the login screens', async () => {
@@ -131,11 +156,9 @@ describe('the back side', () => {
 
     gw.once(OCR_PATH, { status: 1, msg: 'ok', data: BACK });
     press('identity-back');
-    expect(notice()).toMatchObject({ text: '身份证上传中...', icon: 'loading' });
     await settle(app);
-    expect(notice()).toMatchObject({ text: '上传成功，请进入下一步', icon: 'success' });
+    expect(shownToasts.map((t) => t.text)).toEqual(['上传成功，请进入下一步']);
     expect(gw.last(OCR_PATH)?.parts?.find((p) => p.name === 'file_type')).toMatchObject({ value: '2' });
-    await flushNotice(app);
     press('identity-next');
     await settle(app);
     expect(app.topParams()).toMatchObject({ backData: BACK, frontData: FRONT, status: 2 });
@@ -243,5 +266,43 @@ describe('the confirmation', () => {
     // Going back past several screens lands a tick later.
     await flushNotice(app, 10);
     expect(app.stack()).toEqual(end);
+  });
+
+  it('keeps the back photo, avatar, years and district across a reload and a refusal, until the save succeeds', async () => {
+    let app = await renderStack(['Identity', { name: 'Identityone', params: { frontData: FRONT } }]);
+    await settle(app);
+    gw.once(OCR_PATH, { status: 1, msg: 'ok', data: BACK });
+    press('identity-back');
+    await settle(app);
+    await flushNotice(app, 400);
+    app.unmount();
+
+    // The page reloaded: the back side comes back with its photo and goes on.
+    app = await renderStack(['Identity', { name: 'Identityone', params: { frontData: FRONT } }]);
+    await settle(app);
+    expect(screen.getByTestId('identity-back-photo')).toBeTruthy();
+    press('identity-next');
+    await settle(app);
+    expect(app.topParams()).toMatchObject({ backData: BACK });
+
+    gw.on(DISTRICT_PATH, { status: 1, data: DISTRICTS });
+    await settle(app);
+    await fillAll(app);
+    gw.once(IDENTITY_SAVE_PATH, { status: -1, msg: '系统繁忙' });
+    press('identity-save');
+    await settle(app);
+    await flushNotice(app, 400);
+    app.unmount();
+
+    app = await renderStack(['Identity', 'Identityone', { name: 'Identitytwo', params: { frontData: FRONT, backData: BACK } }]);
+    await settle(app);
+    expect(field('identity-working-age').value).toBe('12');
+    expect(screen.getByText('广东省 深圳市 南山区')).toBeTruthy();
+    expect(screen.getByTestId('identity-avatar-photo')).toBeTruthy();
+    gw.once(IDENTITY_SAVE_PATH, { status: 1, msg: '认证信息已提交' });
+    press('identity-save');
+    await settle(app);
+    expect(gw.last(IDENTITY_SAVE_PATH)?.body).toMatchObject({ avatar: '90', working_age: '12', home_id: '440305', id_back: 72 });
+    for (const name of Object.values(IDENTITY_DRAFTS)) expect(await Drafts.load(name, ['backData', 'photos', 'working_age'])).toBeNull();
   });
 });

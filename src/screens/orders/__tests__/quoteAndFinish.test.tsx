@@ -93,6 +93,10 @@ describe('Endorder', () => {
     gw.on(UPLOAD, { status: -1, msg: 'bad' });
     await addPhoto(app);
     await type(app, 'remark-input', '已完工');
+    // A failed photo is retried or removed before anything goes.
+    await press(app, 'done-button');
+    expect(shownToasts.map((t) => t.text)).toEqual(['有图片上传失败，请重试或删除']);
+    await press(app, 'site-photo-0-remove');
     await press(app, 'done-button');
     expect(gw.sent(MANAGE)).toHaveLength(0);
     const toast = shownToasts.find((t) => t.text === '请上传至少一张现场实拍图')!;

@@ -1,9 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { locationState, pickQueue, pickRequests, samplePhoto, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { settle } from '../../../../test/renderApp';
-import { ADDRESS, MANAGE, OID, UPLOAD, addPhoto, deferred, gridUris, openStep, press, type, workflowGateway } from './workflowFixtures';
+import { ADDRESS, MANAGE, OID, UPLOAD, addPhoto, deferred, gridUris, openStep, press, tileStates, type, workflowGateway } from './workflowFixtures';
 
 let gw: FakeGateway;
 beforeEach(() => {
@@ -48,8 +48,8 @@ describe('Startworker', () => {
     const upload = gw.last(UPLOAD)!;
     expect(upload.headers['path-info']).toBe('');
     expect(upload.parts).toEqual([{ name: 'file', file: { uri: 'file:///photos/p2.jpg', name: 'p2.jpg', type: 'application/octet-stream' } }]);
-    expect(shownToasts.map((t) => t.text)).toEqual(['图片上传中...', '图片上传成功', '图片上传中...', '图片上传成功']);
     expect(gridUris()).toEqual(['file:///photos/p1.jpg', 'file:///photos/p2.jpg']);
+    expect(tileStates()).toEqual(['', '']);
 
     gw.on(MANAGE, { status: -1, msg: '订单当前为“施工中”，不能执行此操作' });
     await press(app, 'start-button');
@@ -71,71 +71,145 @@ describe('Startworker', () => {
 
 describe('the site-photo grid', () => {
   it.each([
-    ['the gateway refuses the upload', () => gw.on(UPLOAD, { status: -1, msg: '文件类型不支持' }), ['上传失败']],
-    ['the gateway says yes without an id', () => gw.on(UPLOAD, { status: 1, data: {} }), ['上传失败']],
-    ['the picker fails', () => pickQueue.push(new Error('camera broke')), ['上传失败']],
-    ['the upload gets no reply', () => gw.on(UPLOAD, 'fail'), ['错误提示']],
-  ])('adds nothing when %s, and the add tile still works', async (_name, arrange, alerts) => {
+    ['the gateway refuses the upload', () => gw.once(UPLOAD, { status: -1, msg: '上传过于频繁，请稍后再试' }), '上传过于频繁，请稍后再试'],
+    ['the gateway says yes without an id', () => gw.once(UPLOAD, { status: 1, data: {} }), '图片上传失败，请联系平台客服'],
+    ['the upload gets no reply', () => gw.once(UPLOAD, 'fail'), '网络连接失败，联网后自动重试'],
+  ])('when %s, the tile says why; the report waits until it is retried', async (_name, arrange, reason) => {
     const app = await openStep('Startworker');
     arrange();
     await addPhoto(app);
-    expect(shownAlerts.map((a) => a.title)).toEqual(alerts);
-    if (alerts[0] === '上传失败') expect(shownAlerts[0].message).toBe('图片上传失败，请联系平台客服');
-    expect(gridUris()).toEqual([]);
-    expect(screen.getByTestId('site-photo-add')).toBeTruthy();
+    expect(tileStates()).toEqual([reason]);
+    // No alert of the client's own: the tile is where the failure shows.
+    expect(shownAlerts.filter((a) => a.title !== '选择现场照片')).toEqual([]);
 
-    shownAlerts.length = 0;
-    gw.on(UPLOAD, { data: { id: 'good' } });
-    await addPhoto(app);
-    expect(gridUris()).toHaveLength(1);
     gw.on(MANAGE, { status: -1 });
+    await press(app, 'start-button');
+    expect(gw.sent(MANAGE)).toHaveLength(0);
+    expect(shownToasts.map((t) => t.text)).toEqual(['有图片上传失败，请重试或删除']);
+
+    gw.once(UPLOAD, { data: { id: 'good' } });
+    await press(app, 'site-photo-0-retry');
+    expect(tileStates()).toEqual(['']);
     await press(app, 'start-button');
     expect((gw.last(MANAGE)!.body as { file: string[] }).file).toEqual(['good']);
   });
 
-  it('sends nothing when the picker is cancelled', async () => {
+  it.each([
+    ['the picker fails', new Error('camera broke'), ['上传失败']],
+    ['the picker is cancelled', null, []],
+  ])('adds no tile when %s', async (_name, answer, alerts) => {
     const app = await openStep('Startworker');
-    pickQueue.push(null);
+    pickQueue.push(answer);
     await addPhoto(app);
+    expect(shownAlerts.filter((a) => a.title !== '选择现场照片').map((a) => a.message)).toEqual(alerts.length ? ['图片上传失败，请联系平台客服'] : []);
+    expect(gridUris()).toEqual([]);
     expect(gw.sent(UPLOAD)).toHaveLength(0);
-    expect(shownToasts).toHaveLength(0);
   });
 
-  it.each([
-    ['accepted', { data: { id: 'late' } }],
-    ['refused', { status: -1, msg: '文件类型不支持' }],
-  ])('says nothing of an upload %s after the worker has left', async (_name, reply) => {
+  it('takes several photos at once, uploads them one by one, and reports their keys in the order picked', async () => {
+    const first = deferred();
+    gw.once(UPLOAD, first.reply);
+    const app = await openStep('Startworker');
+    pickQueue.push([samplePhoto(1), samplePhoto(2), samplePhoto(3)]);
+    await addPhoto(app);
+    expect(gridUris()).toEqual([samplePhoto(1).uri, samplePhoto(2).uri, samplePhoto(3).uri]);
+    expect(tileStates()).toEqual(['上传中 0%', '等待上传', '等待上传']);
+    expect(gw.sent(UPLOAD)).toHaveLength(1);
+
+    // The report waits for the queue, and says so on its button.
+    expect(screen.getByTestId('start-button')).toHaveTextContent('图片上传中…');
+    gw.on(MANAGE, { status: 1, msg: '已开始施工' });
+    await press(app, 'start-button');
+    expect(gw.sent(MANAGE)).toHaveLength(0);
+    expect(shownToasts.map((t) => t.text)).toEqual(['图片上传中，请稍候']);
+
+    await press(app, 'site-photo-1-remove');
+    first.answer({ data: { id: 'k1' } });
+    await settle(app);
+    expect(tileStates()).toEqual(['', '']);
+    expect(screen.getByTestId('start-button')).toHaveTextContent('开始施工');
+    await press(app, 'start-button');
+    expect((gw.last(MANAGE)!.body as { file: string[] }).file).toEqual(['k1', 'up1']);
+    expect(app.stack()).toEqual(['Orderdetail']);
+  });
+
+  it('opens a photo large in the viewer', async () => {
+    const app = await openStep('Startworker');
+    await addPhoto(app);
+    await press(app, 'site-photo-0-open');
+    expect(app.stack()).toEqual(['Orderdetail', 'Startworker', 'Imageshow']);
+    expect(app.topParams()).toMatchObject({ images: [{ url: samplePhoto(1).uri }], imageIndex: 0 });
+  });
+
+  it('asks before leaving while a photo is on its way; a late answer then lands nowhere', async () => {
     const late = deferred();
     gw.once(UPLOAD, late.reply);
     const app = await openStep('Startworker');
     await addPhoto(app);
-    fireEvent.press(within(screen.getByTestId('screen-Startworker')).getByTestId('header-back'));
+    const back = () => fireEvent.press(within(screen.getByTestId('screen-Startworker')).getByTestId('header-back'));
+    back();
     await settle(app);
-    late.answer(reply);
+    const ask = shownAlerts.find((a) => a.title === '系统提示')!;
+    expect(ask.message).toBe('图片还在上传，离开后未上传的图片将丢失，确定离开吗？');
+    act(() => ask.press('取消'));
     await settle(app);
-    expect(shownToasts.map((t) => t.text)).toEqual(['图片上传中...']);
-    expect(shownAlerts).toEqual([]);
+    expect(app.stack()).toEqual(['Orderdetail', 'Startworker']);
+
+    back();
+    await settle(app);
+    act(() => shownAlerts.filter((a) => a.title === '系统提示').at(-1)!.press('离开'));
+    await settle(app);
     expect(app.stack()).toEqual(['Orderdetail']);
+    late.answer({ data: { id: 'late' } });
+    await settle(app);
+    expect(shownToasts).toEqual([]);
+  });
+});
+
+describe('drafts of the steps', () => {
+  it('keep the note and the stored photos across a reload and a refusal, and go once the step is accepted', async () => {
+    let app = await openStep('Endorder');
+    await addPhoto(app);
+    await type(app, 'remark-input', '已完工，请验收');
+    gw.once(MANAGE, { status: -1, msg: 'no' });
+    await press(app, 'done-button');
+    for (const a of [...shownAlerts]) if (a.title === '申请验收失败') act(() => a.press('确定'));
+    await settle(app);
+    app.unmount();
+
+    app = await openStep('Endorder');
+    await settle(app);
+    expect(screen.getByTestId('remark-input').props.value).toBe('已完工，请验收');
+    expect(gridUris()).toEqual([samplePhoto(1).uri]);
+    gw.once(MANAGE, { status: 1, msg: 'ok' });
+    await press(app, 'done-button');
+    expect(gw.last(MANAGE)!.body).toMatchObject({ remark: '已完工，请验收', file: ['up1'] });
+    act(() => shownAlerts.find((a) => a.title === '申请验收成功')!.press('确定'));
+    await settle(app);
+    app.unmount();
+
+    app = await openStep('Endorder');
+    await settle(app);
+    expect(screen.getByTestId('remark-input').props.value).toBe('');
+    expect(gridUris()).toEqual([]);
   });
 
-  it('keeps photos and ids paired when two uploads answer out of order', async () => {
-    const first = deferred();
-    const second = deferred();
-    gw.once(UPLOAD, first.reply).once(UPLOAD, second.reply);
-    const app = await openStep('Startworker');
-    await addPhoto(app);
-    await addPhoto(app);
-    expect(gw.sent(UPLOAD)).toHaveLength(2);
-
-    second.answer({ data: { id: 'id-of-p2' } });
+  it.each([
+    ['Door', 'remark-input'],
+    ['Exitorder', 'reason-input'],
+    ['Nowoffer', 'remark-input'],
+  ] as const)('%s keeps its note across a reload, per order', async (route, field) => {
+    let app = await openStep(route);
+    await type(app, field, '师傅已到场');
     await settle(app);
-    first.answer({ data: { id: 'id-of-p1' } });
+    app.unmount();
+    app = await openStep(route);
     await settle(app);
-
-    expect(gridUris()).toEqual([samplePhoto(2).uri, samplePhoto(1).uri]);
-    gw.on(MANAGE, { status: -1 });
-    await press(app, 'start-button');
-    expect((gw.last(MANAGE)!.body as { file: string[] }).file).toEqual(['id-of-p2', 'id-of-p1']);
+    expect(screen.getByTestId(field).props.value).toBe('师傅已到场');
+    app.unmount();
+    app = await openStep(route, { oid: 'OTHER' });
+    await settle(app);
+    expect(screen.getByTestId(field).props.value).toBe('');
   });
 });
 

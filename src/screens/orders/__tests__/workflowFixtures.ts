@@ -62,7 +62,15 @@ export async function addPhoto(app: AppHarness, button = '相册选取'): Promis
 
 /** The uris the photo grid shows, in order. */
 export function gridUris(): string[] {
-  return screen.queryAllByTestId(/^site-photo-\d+$/).map((n) => (n.props.source as { uri: string }).uri);
+  return screen.queryAllByTestId(/^site-photo-\d+-image$/).map((n) => (n.props.source as { uri: string }).uri);
+}
+
+/** What each tile says of its upload, in order: '' once stored. */
+export function tileStates(): string[] {
+  return screen.queryAllByTestId(/^site-photo-\d+$/).map((tile) => {
+    const i = String(tile.props.testID).split('-').pop();
+    return screen.queryByTestId(`site-photo-${i}-state`)?.props.children ?? '';
+  });
 }
 
 /** A reply the test hands over when it likes. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
-import { pickQueue, pickRequests, shownAlerts } from '../../../../test/fakes';
+import { pickQueue, pickRequests, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
 import { DEMAND_UPLOAD_PATH as UPLOAD_PATH } from '../../../ui/pickAndUpload';
 import { USER_INFO_PATH } from '../userRecord';
@@ -137,48 +137,46 @@ describe('replacing the avatar', () => {
     return app;
   }
 
-  it('uploads the picked picture as file_type 1 and shows it once "设置头像成功" has gone', async () => {
+  it('uploads the picked picture as file_type 1 beside the screen, and shows it once stored', async () => {
     gw.on(UPLOAD_PATH, { status: 1, msg: 'ok', data: { path: 'http://gw/uploads/a.jpg', id: 'u1' } });
     const app = await openProfile();
     press('profile-avatar');
-    expect(notice()).toEqual({ text: '头像上传中……', icon: 'loading', mask: false });
+    // Nothing covers the screen while the picture goes.
+    expect(notice()).toBeNull();
     await settle(app);
     expect(pickRequests[0]).toMatchObject({ source: 'library', quality: 0.5 });
     const parts = gw.last(UPLOAD_PATH)?.parts ?? [];
     expect(parts.map((p) => p.name).slice(-2)).toEqual(['file_type', 'file']);
-    expect(notice()).toMatchObject({ text: '设置头像成功', icon: 'success' });
-    expect(screen.queryByTestId('profile-avatar-image')).toBeNull();
-    await app.flush(1000);
-    expect(notice()).toBeNull();
+    expect(shownToasts.map((t) => t.text)).toEqual(['设置头像成功']);
     expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({ uri: 'http://gw/uploads/a.jpg' });
   });
 
-  it.each([
-    ['a cancelled pick', null, undefined, '设置头像失败，请重试'],
-    ['a refused upload', undefined, { status: -1, msg: '图片格式不正确' }, '图片格式不正确'],
-  ])('after %s shows why and keeps the avatar', async (_case, pick, reply, text) => {
-    if (pick === null) pickQueue.push(null);
-    if (reply) gw.on(UPLOAD_PATH, reply);
+  it('after a cancelled pick says so and keeps the avatar', async () => {
+    pickQueue.push(null);
     const app = await openProfile();
     press('profile-avatar');
     await settle(app);
-    expect(notice()).toMatchObject({ text, icon: 'none' });
+    expect(notice()).toMatchObject({ text: '设置头像失败，请重试', icon: 'none' });
     await app.flush(2000);
     expect(notice()).toBeNull();
     expect(textOf('profile-avatar-value')).toBe('点击设置');
   });
 
-  it('takes the loading notice down after a transport failure', async () => {
-    gw.on(UPLOAD_PATH, 'fail');
+  it.each([
+    ['a refused upload', { status: -1, msg: '图片格式不正确' } as const, '图片格式不正确'],
+    ['a lost connection', 'fail' as const, '网络连接失败，联网后自动重试'],
+  ])('after %s keeps the reason on the picture, with a retry', async (_case, reply, reason) => {
+    gw.once(UPLOAD_PATH, reply);
     const app = await openProfile();
     press('profile-avatar');
     await settle(app);
-    expect(shownAlerts.map((a) => a.title)).toEqual(['错误提示']);
+    expect(shownAlerts).toEqual([]);
     expect(notice()).toBeNull();
-    // The worker may simply try again.
-    fireEvent.press(screen.getByTestId('profile-avatar'));
-    expect(notice()?.icon).toBe('loading');
+    expect(textOf('profile-avatar-upload-state')).toBe(reason);
+    gw.on(UPLOAD_PATH, { status: 1, msg: 'ok', data: { path: 'http://gw/uploads/b.jpg', id: 'u2' } });
+    press('profile-avatar-upload-retry');
     await settle(app);
     expect(gw.sent(UPLOAD_PATH)).toHaveLength(2);
+    expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({ uri: 'http://gw/uploads/b.jpg' });
   });
 });

@@ -1,0 +1,133 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, keepScreenshot } from './fixtures';
+import { answerBinding, inShenzhen, pushRoute } from './worker';
+
+/** A PNG of `width` by `height` written here: stripes, so it does not compress to nothing. */
+function picture(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_x, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x += 1) row.set([(x * 7) % 255, 120, (x * 255) / width], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Width and height of the first JPEG inside `buf` (a multipart body), from its frame header. */
+function jpegSizeIn(buf: Buffer): { width: number; height: number } | null {
+  let i = buf.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+  if (i < 0) return null;
+  i += 2;
+  while (i + 9 < buf.length) {
+    if (buf[i] !== 0xff) return null;
+    const marker = buf[i + 1];
+    const length = buf.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  return null;
+}
+
+async function choose(page: Page, press: () => Promise<void>, name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await press();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+test('a start of work waits for a slow photo upload, then carries its key', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  await signIn(page);
+  await answerBinding(page, true);
+  await pushRoute(gateway, 'Orderdetail', { oid: 'TD230902' }, { title: '订单提醒', body: '请处理订单' });
+  const detail = page.getByTestId('screen-Orderdetail');
+  await expect(detail.getByTestId('orderdetail-step')).toBeVisible({ timeout: 30000 });
+  await detail.getByTestId('order-action-workerBegin').click();
+  const start = page.getByTestId('screen-Startworker');
+  await expect(start).toBeVisible();
+
+  // The upload is held for a while, as on a slow network.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let uploadedId = '';
+  await page.route('**/api/upload/demand/', async (route) => {
+    await held;
+    const res = await route.fetch();
+    const body = await res.json();
+    uploadedId = String(body?.data?.id ?? '');
+    await route.fulfill({ response: res, json: body });
+  });
+  const reports: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/worker/order/manageOrder/')) reports.push(r.postData() ?? '');
+  });
+
+  await start.getByTestId('site-photo-add').click();
+  await choose(page, () => page.getByRole('alert').filter({ hasText: '选择现场照片' }).getByRole('button', { name: '相册选取' }).click(), 'site.png', picture(800, 600));
+  const tile = start.getByTestId('site-photo-0');
+  await expect(tile).toBeVisible();
+  await expect(start.getByTestId('site-photo-0-state')).toContainText('上传中');
+  // The header stays usable and nothing covers the screen; the report says it waits and sends nothing.
+  await expect(start.getByTestId('toast-overlay')).toHaveCount(0);
+  await expect(start.getByTestId('start-button')).toHaveText('图片上传中…');
+  await start.getByTestId('start-button').click();
+  await expect(page.getByTestId('web-toast')).toContainText('图片上传中，请稍候');
+  expect(reports).toEqual([]);
+  await keepScreenshot(page, 'uploads-start-waiting');
+
+  release();
+  await expect(start.getByTestId('site-photo-0-state')).toHaveCount(0, { timeout: 10000 });
+  await expect(start.getByTestId('start-button')).toHaveText('开始施工');
+  await start.getByTestId('start-button').click();
+  await expect(start).toBeHidden({ timeout: 10000 });
+  expect(reports).toHaveLength(1);
+  expect(uploadedId).not.toBe('');
+  expect(JSON.parse(reports[0]).file).toEqual([uploadedId]);
+});
+
+test('an ID card photo reaches the gateway legible, at least 1280 px on its long side', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  await signIn(page);
+  await answerBinding(page, true);
+  await pushRoute(gateway, 'Identity', {}, { title: '实名认证', body: '请完成实名认证' });
+  const front = page.getByTestId('screen-Identity');
+  await expect(front).toBeVisible({ timeout: 30000 });
+
+  let sent: { width: number; height: number } | null = null;
+  await page.route('**/api/upload/ocr', async (route) => {
+    sent = jpegSizeIn(route.request().postDataBuffer() ?? Buffer.alloc(0));
+    await route.continue();
+  });
+  await choose(page, () => front.getByTestId('identity-front').click(), 'card.png', picture(2400, 1512));
+  await expect(front.getByTestId('identity-name')).toBeEditable({ timeout: 15000 });
+  expect(sent).not.toBeNull();
+  const { width, height } = sent ?? { width: 0, height: 0 };
+  expect(Math.max(width, height)).toBeGreaterThanOrEqual(1280);
+  expect(width / height).toBeCloseTo(2400 / 1512, 2);
+  await keepScreenshot(page, 'uploads-id-front');
+});

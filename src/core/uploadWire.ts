@@ -1,0 +1,32 @@
+import { webMultipart } from './multipart';
+import type { FormPart, WireReply, WireRequest } from './transport';
+
+/** Raised when no reply came in time; the same message as the other transport's time-out. */
+class UploadTimeout extends Error {
+  constructor(ms: number) {
+    super(`no reply within ${ms} ms`);
+  }
+}
+
+/**
+ * The browser's form upload: XMLHttpRequest is the one browser request that reports the bytes of
+ * its body as they leave.
+ */
+export async function sendFormWithProgress(req: WireRequest, parts: FormPart[], onProgress: (sent: number, total: number) => void): Promise<WireReply> {
+  const headers = { ...req.headers };
+  const body = await webMultipart(parts, headers);
+  return new Promise<WireReply>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(req.method, req.url);
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+    // Cookies the gateway sets travel back with later requests, as with fetch's 'include'.
+    xhr.withCredentials = true;
+    xhr.timeout = req.timeoutMs;
+    xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.onabort = () => reject(new TypeError('Network request aborted'));
+    xhr.ontimeout = () => reject(new UploadTimeout(req.timeoutMs));
+    xhr.send(body);
+  });
+}

@@ -1,0 +1,369 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Nav } from '../app/navigation';
+import { Gateway, GatewayFailure, type RequestFields, type RouteContext } from '../core/gateway';
+import { asRecord, asText, isRecord, pick, type Rec } from '../core/read';
+import type { ResponseEnvelope } from '../core/types';
+import type { ImageRecord } from '../platform/imagePicker';
+
+/**
+ * Every photo the app sends goes through one of these: each picked photo is a tile with its own
+ * state from the moment it is picked, the uploads run one after another beside the screen (never
+ * over it), a refusal keeps the gateway's own reason on its tile with a retry, and a photo that
+ * could not go for want of a network goes again by itself when the network is back.
+ */
+
+export type UploadState = 'waiting' | 'uploading' | 'done' | 'failed';
+
+export interface UploadItem {
+  /** This phone's own name for the tile; the gateway's id is `id`. */
+  key: string;
+  image: ImageRecord;
+  state: UploadState;
+  /** The share sent so far, 0..1, while uploading. */
+  progress: number;
+  /** The gateway's `data.id` once stored. */
+  id: string;
+  /** The answer's `data` (the stored picture's address, the recognised card fields). */
+  data: Rec | null;
+  /** Why it failed: the gateway's own message, or the network's. */
+  msg: string;
+  /** Failed (or waits) for want of a network: it goes again by itself once there is one. */
+  offline: boolean;
+}
+
+/** What a finished upload leaves in a draft: enough to show the tile again and send its id. */
+export interface SavedUpload {
+  image: ImageRecord;
+  id: string;
+  data: Rec | null;
+}
+
+export const UPLOAD_TEXTS = {
+  network: '网络连接失败，联网后自动重试',
+  unreadable: '上传失败，请重试',
+  refused: '图片上传失败，请联系平台客服',
+  busy: '图片上传中…',
+  waitForUploads: '图片上传中，请稍候',
+  retryOrRemove: '有图片上传失败，请重试或删除',
+  leave: '图片还在上传，离开后未上传的图片将丢失，确定离开吗？',
+};
+
+/** How the queue knows about the network; the browser tells, the phone is found out by trying. */
+export interface Connectivity {
+  online(): boolean;
+  onOnline(listener: () => void): () => void;
+}
+
+interface BrowserWindow {
+  addEventListener?(type: string, listener: () => void): void;
+  removeEventListener?(type: string, listener: () => void): void;
+}
+
+export const defaultConnectivity: Connectivity = {
+  online: () => {
+    const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+    return nav?.onLine !== false;
+  },
+  onOnline: (listener) => {
+    const w = (globalThis as { window?: BrowserWindow }).window;
+    if (!w || typeof w.addEventListener !== 'function') return () => undefined;
+    w.addEventListener('online', listener);
+    return () => w.removeEventListener?.('online', listener);
+  },
+};
+
+export type SendOutcome = { res: ResponseEnvelope } | { failure: 'network' | 'unreadable' };
+
+/** Sends one photo; the queue's own default goes through the gateway client, without its alert. */
+export type UploadSender = (image: ImageRecord, onProgress: (fraction: number) => void) => Promise<SendOutcome>;
+
+export interface UploadTarget {
+  path: string;
+  kind: 'upload' | 'image';
+  /** Sent beside the picture (`images`), e.g. `file_type`. */
+  fields?: RequestFields;
+  route?: RouteContext;
+}
+
+export function gatewaySender(target: UploadTarget): UploadSender {
+  return async (image, onProgress) => {
+    try {
+      const res = await Gateway.ajax(Nav, target.path, { ...target.fields, images: image }, target.kind, target.route, { onProgress, quiet: true });
+      return { res };
+    } catch (e) {
+      if (!(e instanceof GatewayFailure)) throw e;
+      // A reply that came but could not be read says the network works; anything else did not arrive.
+      const unreadable = e.cause instanceof SyntaxError || (e.cause instanceof Error && e.cause.message === 'not an envelope');
+      return { failure: unreadable ? 'unreadable' : 'network' };
+    }
+  };
+}
+
+export interface UploadQueueOptions {
+  send: UploadSender;
+  /** One photo only (an ID side, the avatar, a certificate): a new pick replaces it. */
+  single?: boolean;
+  /** Whether a reply stored the photo; by default status 1 with an id. */
+  accepted?: (res: ResponseEnvelope) => boolean;
+  /** Every reply, stored or refused: a card's recognised fields come with it whatever its status. */
+  onAnswer?: (item: UploadItem, res: ResponseEnvelope) => void;
+  connectivity?: Connectivity;
+  /** How long a photo that found no network waits before trying again by itself. */
+  retryMs?: number;
+}
+
+export const RETRY_MS = 15000;
+
+function storedId(res: ResponseEnvelope): string {
+  return asText(pick(res.data, 'id'));
+}
+
+function defaultAccepted(res: ResponseEnvelope): boolean {
+  // An id-less "success" would leave a tile that the report can never send.
+  return res.status === 1 && storedId(res) !== '';
+}
+
+let nextKey = 1;
+
+export class UploadQueue {
+  private list: UploadItem[] = [];
+  private listeners = new Set<() => void>();
+  private running = false;
+  private disposed = false;
+  /** Rises with every attach: an upload started before it lands nowhere. */
+  private generation = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopListening: () => void = () => undefined;
+  private readonly connectivity: Connectivity;
+
+  constructor(private options: UploadQueueOptions) {
+    this.connectivity = options.connectivity ?? defaultConnectivity;
+    this.attach();
+  }
+
+  /** Listens for the network again after `dispose` (a screen mounted anew keeps its queue). */
+  attach(): void {
+    this.stopListening();
+    this.disposed = false;
+    this.generation += 1;
+    this.stopListening = this.connectivity.onOnline(() => this.resumeOffline());
+    if (this.list.some((it) => it.state === 'uploading')) {
+      // An upload cut off by the earlier dispose has no answer to wait for any more.
+      this.set(this.list.map((it) => (it.state === 'uploading' ? { ...it, state: 'waiting' as const, progress: 0 } : it)));
+      this.running = false;
+    }
+    this.pump();
+  }
+
+  /** The latest callbacks of the screen that holds the queue. */
+  setOptions(options: Partial<UploadQueueOptions>): void {
+    this.options = { ...this.options, ...options };
+  }
+
+  get items(): readonly UploadItem[] {
+    return this.list;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly UploadItem[] => this.list;
+
+  /** Photos picked: each a tile at once, uploaded in the order picked. */
+  add(images: readonly ImageRecord[]): void {
+    if (this.disposed || images.length === 0) return;
+    const fresh = images.map((image): UploadItem => ({
+      key: `u${nextKey++}`,
+      image,
+      state: 'waiting',
+      progress: 0,
+      id: '',
+      data: null,
+      msg: '',
+      offline: false,
+    }));
+    this.set(this.options.single ? fresh.slice(-1) : [...this.list, ...fresh]);
+    this.pump();
+  }
+
+  /** Tiles of photos uploaded before (a draft): shown and counted as done, nothing sent. */
+  restore(saved: readonly SavedUpload[]): void {
+    const done = saved
+      .filter((s) => s.id !== '')
+      .map((s): UploadItem => ({ key: `u${nextKey++}`, image: s.image, state: 'done', progress: 1, id: s.id, data: s.data, msg: '', offline: false }));
+    if (done.length) this.set(this.options.single ? done.slice(-1) : [...this.list, ...done]);
+  }
+
+  retry(key: string): void {
+    this.update(key, (it) => (it.state === 'failed' ? { ...it, state: 'waiting', msg: '', offline: false, progress: 0 } : it));
+    this.pump();
+  }
+
+  /** The tile goes; an answer still on its way for it lands nowhere. */
+  remove(key: string): void {
+    this.set(this.list.filter((it) => it.key !== key));
+  }
+
+  /** Photos not yet stored and not failed: waiting or on their way. */
+  pending(): number {
+    return this.list.filter((it) => it.state === 'waiting' || it.state === 'uploading').length;
+  }
+
+  failed(): number {
+    return this.list.filter((it) => it.state === 'failed').length;
+  }
+
+  /** The ids of the stored photos, in the order they were picked. */
+  uploadedKeys(): string[] {
+    return this.list.filter((it) => it.state === 'done').map((it) => it.id);
+  }
+
+  saved(): SavedUpload[] {
+    return this.list.filter((it) => it.state === 'done').map((it) => ({ image: it.image, id: it.id, data: it.data }));
+  }
+
+  /** Why a report that needs the photos cannot go yet, or null when every photo is stored. */
+  blocker(): string | null {
+    if (this.pending() > 0) return UPLOAD_TEXTS.waitForUploads;
+    if (this.failed() > 0) return UPLOAD_TEXTS.retryOrRemove;
+    return null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening();
+    this.stopListening = () => undefined;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private set(list: UploadItem[]): void {
+    this.list = list;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private update(key: string, change: (it: UploadItem) => UploadItem): void {
+    if (!this.list.some((it) => it.key === key)) return;
+    this.set(this.list.map((it) => (it.key === key ? change(it) : it)));
+  }
+
+  private resumeOffline(): void {
+    if (this.disposed) return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    let changed = false;
+    const list = this.list.map((it) => {
+      if (it.state === 'failed' && it.offline) {
+        changed = true;
+        return { ...it, state: 'waiting' as const, msg: '', progress: 0 };
+      }
+      return it;
+    });
+    if (changed) this.set(list);
+    this.pump();
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer || this.disposed) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.resumeOffline();
+    }, this.options.retryMs ?? RETRY_MS);
+  }
+
+  /** One upload at a time, the oldest waiting first; waits while the browser says it is offline. */
+  private pump(): void {
+    if (this.running || this.disposed) return;
+    const next = this.list.find((it) => it.state === 'waiting');
+    if (!next) return;
+    if (!this.connectivity.online()) {
+      this.update(next.key, (it) => ({ ...it, offline: true }));
+      this.scheduleRetry();
+      return;
+    }
+    this.running = true;
+    const gen = this.generation;
+    void this.upload(next.key, gen).finally(() => {
+      if (gen !== this.generation) return;
+      this.running = false;
+      this.pump();
+    });
+  }
+
+  private async upload(key: string, gen: number): Promise<void> {
+    const item = this.list.find((it) => it.key === key);
+    if (!item) return;
+    this.update(key, (it) => ({ ...it, state: 'uploading', progress: 0, offline: false }));
+    let outcome: SendOutcome;
+    try {
+      outcome = await this.options.send(item.image, (fraction) => {
+        if (!this.disposed && gen === this.generation) this.update(key, (it) => (it.state === 'uploading' ? { ...it, progress: fraction } : it));
+      });
+    } catch {
+      outcome = { failure: 'network' };
+    }
+    if (this.disposed || gen !== this.generation) return;
+    if ('failure' in outcome) {
+      const offline = outcome.failure === 'network';
+      this.update(key, (it) => ({ ...it, state: 'failed', msg: offline ? UPLOAD_TEXTS.network : UPLOAD_TEXTS.unreadable, offline }));
+      if (offline) this.scheduleRetry();
+      return;
+    }
+    const { res } = outcome;
+    const ok = (this.options.accepted ?? defaultAccepted)(res);
+    const data = isRecord(res.data) ? asRecord(res.data) : null;
+    const removed = !this.list.some((it) => it.key === key);
+    this.update(key, (it) =>
+      ok ? { ...it, state: 'done', progress: 1, id: storedId(res), data, msg: '' } : { ...it, state: 'failed', data, msg: res.msg || UPLOAD_TEXTS.refused },
+    );
+    const now = this.list.find((it) => it.key === key);
+    if (!removed && now) this.options.onAnswer?.(now, res);
+  }
+}
+
+/**
+ * A queue that lives as long as the screen holding it, and the tiles it draws from. The callbacks
+ * are the latest the screen rendered with.
+ */
+export function useUploadQueue(options: UploadQueueOptions): { queue: UploadQueue; items: readonly UploadItem[] } {
+  const ref = useRef<UploadQueue | null>(null);
+  if (ref.current === null) ref.current = new UploadQueue(options);
+  const queue = ref.current;
+  queue.setOptions({ onAnswer: options.onAnswer, accepted: options.accepted });
+  useEffect(() => {
+    queue.attach();
+    return () => queue.dispose();
+  }, [queue]);
+  const items = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
+  return { queue, items };
+}
+
+function readImage(v: unknown): ImageRecord | null {
+  if (!isRecord(v)) return null;
+  const uri = asText(v.uri);
+  const path = asText(v.path);
+  if (uri === '' && path === '') return null;
+  const num = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
+  return { path: path || uri, uri: uri || path, fileName: asText(v.fileName) || 'image.jpg', mime: asText(v.mime) || 'image/jpeg', size: num(v.size), width: num(v.width), height: num(v.height) };
+}
+
+/**
+ * Finished uploads as a draft kept them; anything unreadable is left out. A picture the phone held
+ * only for this page (a browser's blob address) is gone after a reload: the stored copy's address
+ * is shown instead where the gateway gave one.
+ */
+export function readSavedUploads(v: unknown): SavedUpload[] {
+  if (!Array.isArray(v)) return [];
+  return v.flatMap((entry): SavedUpload[] => {
+    if (!isRecord(entry)) return [];
+    const image = readImage(entry.image);
+    const id = asText(entry.id);
+    if (!image || id === '') return [];
+    const data = isRecord(entry.data) ? asRecord(entry.data) : null;
+    const stored = asText(data?.path);
+    const shown = image.uri.startsWith('blob:') && stored !== '' ? { ...image, uri: stored } : image;
+    return [{ image: shown, id, data }];
+  });
+}
