@@ -144,13 +144,13 @@ describe('step three checks', () => {
     world({ contact: null });
     gw.on(SET_EMERGENCY_PATH, { status: -1, msg: '请填写紧急联系人姓名' });
     const app = await open({ level: 2, status: 2 });
-    type('stepthe-emergency-phone', '139');
+    type('stepthe-emergency-phone', '13912345678');
     press('stepthe-submit');
     await settle(app);
     expect(notice()).toMatchObject({ text: '请填写紧急联系人姓名', icon: 'none' });
     await app.flush(2000);
     expect(app.stack().slice(-1)).toEqual(['Stepthe']);
-    expect(screen.getByTestId('stepthe-emergency-phone').props.value).toBe('139');
+    expect(screen.getByTestId('stepthe-emergency-phone').props.value).toBe('13912345678');
   });
 
   it('takes the saving notice down after a transport failure', async () => {
