@@ -6,6 +6,7 @@ import type { ImageRecord } from '../../platform/imagePicker';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { CardFrontPicture } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
+import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
@@ -99,6 +100,7 @@ export function IdentityScreen() {
   return (
     <View style={styles.container} testID="screen-Identity">
       <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
+      <OnboardingProgress />
       <ScrollView keyboardShouldPersistTaps="handled">
         <PhotoHint text="仅用于核实用户身份信息,请确保照片清晰、无反光、无遮挡" />
         <CardPhotoArea testID="identity-front" image={state.imageList} placeholder={<CardFrontPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />

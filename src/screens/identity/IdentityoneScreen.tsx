@@ -6,6 +6,7 @@ import type { ImageRecord } from '../../platform/imagePicker';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { CardBackPicture } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
+import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
@@ -49,6 +50,7 @@ export function IdentityoneScreen() {
   return (
     <View style={styles.container} testID="screen-Identityone">
       <PageHeader pageTitle={state.pageTitle} isBack />
+      <OnboardingProgress />
       <ScrollView>
         <PhotoHint text="仅用于核实用户身份信息,请确保照片清晰、无反光、无遮挡，识别有误可联系平台更改" />
         <CardPhotoArea testID="identity-back" image={state.imageList} placeholder={<CardBackPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />
