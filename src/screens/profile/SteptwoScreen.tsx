@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, navigationRef, useParams } from '../../app/navigation';
 import { SectionIcon, type SectionIconName } from '../../assets/profile/ProfilePictures';
 import { Gateway } from '../../core/gateway';
+import { DataChanges } from '../../core/dataChanges';
 import { useDraft } from '../../core/drafts';
 import { asNumber, asRecord, asText, isRecord } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
@@ -169,7 +170,10 @@ export function SteptwoScreen() {
       else if (navigationRef.canGoBack()) Nav.goBack();
       else void continueOnboarding();
     });
-    if (ok) await draft.clear();
+    if (ok) {
+      DataChanges.changed('profile', { detail: { path } });
+      await draft.clear();
+    }
     // At level 0 the worker comes back here from step three, and the button must work again then.
     return ok === true && level !== 0;
   };

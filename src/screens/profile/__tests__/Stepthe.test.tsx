@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Nav } from '../../../app/navigation';
 import { AppEvents } from '../../../core/appEvents';
+import { DataChanges } from '../../../core/dataChanges';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, type StackEntry } from '../../../../test/renderApp';
@@ -357,6 +358,8 @@ describe('one press, one save', () => {
   ])('a double tap at level %i sends once and goes back one screen', async (level, path) => {
     world();
     gw.on(path, { status: 1, msg: '设置成功' });
+    const changes: string[] = [];
+    const stop = DataChanges.subscribe((c) => changes.push(c.topic));
     const app = await open({ level, status: 2 });
     press('stepthe-submit');
     press('stepthe-submit');
@@ -365,6 +368,9 @@ describe('one press, one save', () => {
     press('stepthe-submit');
     await settle(app);
     expect(gw.sent(path)).toHaveLength(1);
+    // The hub and the My tab learn of the one change.
+    expect(changes).toEqual(['profile']);
+    stop();
     await app.flush(2000);
     expect(app.stack()).toEqual(['TabStack/My', 'ServiceIndex']);
   });

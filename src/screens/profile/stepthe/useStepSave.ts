@@ -1,4 +1,5 @@
 import { Nav, navigationRef } from '../../../app/navigation';
+import { DataChanges } from '../../../core/dataChanges';
 import { Gateway } from '../../../core/gateway';
 import type { useToastOverlay } from '../../../ui/ToastOverlay';
 import {
@@ -34,8 +35,11 @@ export function useStepSave({ stateRef, mounted }: StepRecord, toast: ReturnType
       return false;
     }
     const ok = res.status === 1;
-    // Saved: what was typed no longer needs keeping.
-    if (ok) await onSaved();
+    if (ok) {
+      DataChanges.changed('profile', { detail: { path } });
+      // Saved: what was typed no longer needs keeping.
+      await onSaved();
+    }
     const { level: lvl, isBackPage } = stateRef.current;
     toast.show({
       infoText: res.msg,

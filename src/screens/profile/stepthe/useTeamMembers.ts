@@ -1,4 +1,5 @@
 import { Nav } from '../../../app/navigation';
+import { DataChanges } from '../../../core/dataChanges';
 import { Gateway } from '../../../core/gateway';
 import { asRecords, asText } from '../../../core/read';
 import { Dialogs } from '../../../platform/dialogs';
@@ -43,7 +44,9 @@ export function useTeamMembers({ setState, stateRef, mounted }: StepRecord, toas
           text: '确认',
           onPress: () => {
             void Gateway.ajaxOrNull(Nav, DEL_TEAM_PATH, { id: member.id }, 'POST').then((res) => {
-              if (!res || res.status !== 1 || !mounted.current) return;
+              if (!res || res.status !== 1) return;
+              DataChanges.changed('profile', { detail: { path: DEL_TEAM_PATH } });
+              if (!mounted.current) return;
               setState((s) => ({ teamList: s.teamList.filter((m) => asText(m.id) !== asText(member.id)) }));
               toast.show({ infoText: res.msg, isShow: true, duration: 2000, icon: 'success' });
             });
