@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { onboardingProgress, type OnboardingScreen } from '../../../core/onboarding';
+import type { UserInfo } from '../../../core/types';
 import { progressScreen } from '../../../ui/OnboardingProgress';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack, seedStore } from '../../../../test/renderApp';
@@ -14,9 +15,11 @@ const DONE = { ...NO_CONTACT, emergency_contact: { fullname: '王丽' } };
 const ONLY_IDENTITY = { ...DONE, auth: 0 };
 
 const at = (route: OnboardingScreen['route'], level = 0): OnboardingScreen => ({ route, level });
+const named = (where: OnboardingScreen) => `${where.route}/${where.level}`;
 
 describe('onboarding progress from the resume rule', () => {
-  it.each([
+  it.each(
+    ([
     ['a new worker', NEW, at('Identity'), '1/6'],
     ['a new worker', NEW, at('Identitytwo'), '3/6'],
     ['a new worker', NEW, at('Stepone'), '4/6'],
@@ -34,7 +37,8 @@ describe('onboarding progress from the resume rule', () => {
     ['a worker who has done everything', DONE, at('Stepthe', 0), null],
     ['a worker only missing identity', ONLY_IDENTITY, at('Identityone'), '2/3'],
     ['a worker only missing identity', ONLY_IDENTITY, at('Stepthe', 0), null],
-  ])('%s at %j: %s', (_who, user, where, expected) => {
+  ] as [string, UserInfo, OnboardingScreen, string | null][]).map(([who, user, where, expected]) => [who, named(where), expected, user, where] as const),
+  )('%s at %s: %s', (_who, _name, expected, user, where) => {
     const p = onboardingProgress(user, where);
     expect(p ? `${p.step}/${p.total}` : null).toBe(expected);
   });
