@@ -6,7 +6,7 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
-    '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary)Impl$':
+    '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary|device|systemSettings)Impl$':
       '<rootDir>/test/fakes/$1',
   },
   transformIgnorePatterns: [

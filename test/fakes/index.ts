@@ -12,6 +12,8 @@ import { resetSplash } from './splash';
 import { resetSecureStore } from './secureStore';
 import { resetWheelPicker } from './wheelPicker';
 import { resetMediaLibrary } from './mediaLibrary';
+import { resetDevice } from './device';
+import { resetSystemSettings } from './systemSettings';
 
 export * from './dialogs';
 export * from './toast';
@@ -26,6 +28,8 @@ export * from './splash';
 export * from './secureStore';
 export * from './wheelPicker';
 export * from './mediaLibrary';
+export * from './device';
+export * from './systemSettings';
 
 export function resetFakePlatform() {
   resetDialogs();
@@ -41,4 +45,6 @@ export function resetFakePlatform() {
   resetSecureStore();
   resetWheelPicker();
   resetMediaLibrary();
+  resetDevice();
+  resetSystemSettings();
 }

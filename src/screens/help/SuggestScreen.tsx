@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { Nav } from '../../app/navigation';
+import { useDraft } from '../../core/drafts';
 import { Gateway } from '../../core/gateway';
 import { asRecords, asText } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
@@ -10,6 +11,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
+import { useReportPress } from '../../ui/useReportPress';
 import { topicId } from './HelpScreen';
 
 export const FEEDBACK_TYPE_PATH = '/worker/user/getFeedbackType';
@@ -36,6 +38,14 @@ export function feedbackProblem(s: Pick<State, 'cateListDetail' | 'cont'>): stri
   return null;
 }
 
+const DRAFT_FIELDS = ['cont', 'type_id'] as const;
+
+/** The types with the one of this id chosen; a type no longer offered chooses nothing. */
+function picking(cateList: FeedbackType[], id: string): Pick<State, 'cateList' | 'cateListDetail'> {
+  const list = cateList.map((c) => ({ ...c, isCheck: String(c.id) === id }));
+  return { cateList: list, cateListDetail: list.find((c) => c.isCheck) ?? null };
+}
+
 /** Feedback under one of the gateway's types. */
 export function SuggestScreen() {
   const [state, setState, stateRef] = useRecordState<State>({
@@ -46,6 +56,23 @@ export function SuggestScreen() {
     cont: '',
   });
   const toast = useToastOverlay();
+  /** The type picked on an earlier visit, chosen again once the types have arrived. */
+  const keptType = useRef<string | null>(null);
+
+  const draft = useDraft(
+    'suggest',
+    { cont: state.cont, type_id: state.cateListDetail ? String(state.cateListDetail.id) : undefined },
+    DRAFT_FIELDS,
+    (saved) => {
+      const patch: Partial<State> = {};
+      if (typeof saved.cont === 'string' && stateRef.current.cont === '') patch.cont = saved.cont;
+      if (typeof saved.type_id === 'string' && !stateRef.current.cateListDetail) {
+        keptType.current = saved.type_id;
+        Object.assign(patch, picking(stateRef.current.cateList, saved.type_id));
+      }
+      setState(patch);
+    },
+  );
 
   useEffect(() => {
     let live = true;
@@ -57,7 +84,7 @@ export function SuggestScreen() {
         const id = topicId(t.id);
         if (id !== null) cateList.push({ id, type_name: asText(t.type_name), isCheck: false });
       }
-      setState({ cateList });
+      setState(keptType.current !== null ? picking(cateList, keptType.current) : { cateList });
     })();
     return () => {
       live = false;
@@ -65,6 +92,7 @@ export function SuggestScreen() {
   }, []);
 
   const chooseSuggestCate = (id: string | number) => {
+    keptType.current = null;
     const cateList = stateRef.current.cateList.map((c) => ({ ...c, isCheck: c.id === id }));
     setState({ cateList, cateListDetail: cateList.find((c) => c.isCheck) ?? null });
   };
@@ -74,13 +102,16 @@ export function SuggestScreen() {
     const problem = feedbackProblem(s);
     if (problem) {
       toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
-      return;
+      return false;
     }
     // Without an answer the client's alert has told the worker; the notice comes down and the input stays.
-    await sendWithToast(toast, { loadingText: '意见提交中……', path: FEEDBACK_PATH, fields: { type_id: s.cateListDetail?.id, content: s.cont }, mask: true }, () =>
+    const ok = await sendWithToast(toast, { loadingText: '意见提交中……', path: FEEDBACK_PATH, fields: { type_id: s.cateListDetail?.id, content: s.cont }, mask: true }, () =>
       Nav.goBack(),
     );
+    if (ok) await draft.clear();
+    return ok === true;
   };
+  const submit = useReportPress(setFeedback);
 
   return (
     <View style={styles.container} testID="screen-Suggest">
@@ -116,7 +147,7 @@ export function SuggestScreen() {
             underlineColorAndroid="transparent"
           />
         </View>
-        <Pressable testID="suggest-submit" accessibilityRole="button" style={styles.button} onPress={() => void setFeedback()}>
+        <Pressable testID="suggest-submit" accessibilityRole="button" style={styles.button} onPress={submit.press}>
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 10">
             <Defs>
               <LinearGradient id="suggestButton" x1="0" y1="0" x2="1" y2="0">

@@ -7,6 +7,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { CardFrontPicture } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
+import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { pickInto } from '../../ui/pickAndUpload';
@@ -106,6 +107,7 @@ export function IdentityScreen() {
   return (
     <View style={styles.container} testID="screen-Identity">
       <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
+      <OnboardingProgress />
       <ScrollView keyboardShouldPersistTaps="handled">
         <PhotoHint text="仅用于核实用户身份信息,请确保照片清晰、无反光、无遮挡" />
         <CardPhotoArea testID="identity-front" queue={photo.queue} items={photo.items} placeholder={<CardFrontPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />

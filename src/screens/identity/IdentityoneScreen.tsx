@@ -7,6 +7,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { CardBackPicture } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
+import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { pickInto } from '../../ui/pickAndUpload';
@@ -57,6 +58,7 @@ export function IdentityoneScreen() {
   return (
     <View style={styles.container} testID="screen-Identityone">
       <PageHeader pageTitle={state.pageTitle} isBack />
+      <OnboardingProgress />
       <ScrollView>
         <PhotoHint text="仅用于核实用户身份信息,请确保照片清晰、无反光、无遮挡，识别有误可联系平台更改" />
         <CardPhotoArea testID="identity-back" queue={photo.queue} items={photo.items} placeholder={<CardBackPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />

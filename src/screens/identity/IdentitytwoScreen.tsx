@@ -14,6 +14,7 @@ import { Toast } from '../../platform/toast';
 import { WheelPicker, type WheelNode } from '../../platform/wheelPicker';
 import { Colors } from '../../ui/CommonStyles';
 import { InfoRow } from '../../ui/InfoRow';
+import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
@@ -208,6 +209,7 @@ export function IdentitytwoScreen() {
   return (
     <View style={styles.container} testID="screen-Identitytwo">
       <PageHeader pageTitle={state.pageTitle} isBack />
+      <OnboardingProgress />
       <ScrollView keyboardShouldPersistTaps="handled">
         <InfoRow testID="identity-row-0" label="手机号码" value={asText(state.userInfo?.phone)} />
         <InfoRow testID="identity-row-1" label="姓名" value={asText(f.name)} />

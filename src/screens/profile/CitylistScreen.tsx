@@ -13,6 +13,7 @@ import { useRecordState } from '../../ui/useRecordState';
 import { areaIds, type AreaId } from './areaText';
 import { FloatingButton, ListFailed, ListLoading } from './ListStates';
 import { AREA_LIST_PATH } from './SteptheScreen';
+import { useLeavingPress } from './useLeavingPress';
 
 interface District extends Rec {
   flag: boolean;
@@ -71,15 +72,17 @@ export function CitylistScreen() {
     setState({ cityList: { ...cityList, area: cityList.area.map((d) => ({ ...d, flag: true })) }, cityListId: cityList.area.map((d) => d.id as AreaId) });
   };
 
-  const confirm = () => {
+  // A second tap must neither send the choice again nor go back a second screen, past step three.
+  const confirm = useLeavingPress(() => {
     const ids = stateRef.current.cityListId;
     if (ids.length === 0) {
       toast.show({ infoText: '请选择服务地区', isShow: true, duration: 2000, icon: 'none' });
-      return;
+      return false;
     }
     AppEvents.emit('storageArea', ids);
     Nav.goBack();
-  };
+    return true;
+  });
 
   const city = state.cityList;
   return (

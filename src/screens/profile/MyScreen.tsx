@@ -16,6 +16,7 @@ import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
 import { fetchMergedUser } from './userRecord';
 import { MyBannerStrip } from './MyBannerStrip';
+import { NotifyWarning } from './notify/NotifyWarning';
 
 export const WORKER_PROFILE_PATH = '/worker/Statistics/workerProfile';
 
@@ -151,6 +152,8 @@ export function MyScreen() {
             <Text style={styles.figureLabel}>我的评价</Text>
           </View>
         </View>
+
+        <NotifyWarning />
 
         <MyBannerStrip />
 

@@ -10,6 +10,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { SectionTitle } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
+import { NotifyCheck } from './notify/NotifyCheck';
 
 export const SERVICE_LIST_PATH = '/worker/user/getServiceList';
 
@@ -124,6 +125,7 @@ export function ServiceIndexScreen() {
             </Pressable>
           </View>
         ))}
+        <NotifyCheck />
       </ScrollView>
       {/* The back key does not close it: only the load's end takes it down. */}
       <Modal transparent visible={state.modalVisible} animationType="none" onRequestClose={() => undefined}>

@@ -5,10 +5,12 @@ import { Gateway } from '../../core/gateway';
 import { asRecords, asText, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { FloatingButton } from './ListStates';
 import { stepBackPage } from './stepBack';
+import { useLeavingPress } from './useLeavingPress';
 
 export const GUARANTEE_PATH = '/worker/user/getServiceGuarantee';
 
@@ -34,11 +36,15 @@ export function SteponeScreen() {
   }, []);
 
   // Agreeing always runs the whole chain, also from the hub; nothing is sent for it.
-  const agree = () => Nav.open('Steptwo', { level: 0, status: 2, isJumpIndex: true });
+  const agree = useLeavingPress(() => {
+    Nav.open('Steptwo', { level: 0, status: 2, isJumpIndex: true });
+    return true;
+  });
 
   return (
     <View style={styles.container} testID="screen-Stepone">
       <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
+      <OnboardingProgress />
       <ScrollView contentContainerStyle={styles.list}>
         {state.serviceList.map((item, i) => (
           <View key={i} testID={`guarantee-${i}`} style={styles.card}>

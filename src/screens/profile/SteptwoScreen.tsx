@@ -3,13 +3,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, navigationRef, useParams } from '../../app/navigation';
 import { SectionIcon, type SectionIconName } from '../../assets/profile/ProfilePictures';
 import { Gateway } from '../../core/gateway';
-import { asNumber, asRecord, isRecord } from '../../core/read';
+import { DataChanges } from '../../core/dataChanges';
+import { useDraft } from '../../core/drafts';
+import { asNumber, asRecord, asText, isRecord } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
+import { useReportPress } from '../../ui/useReportPress';
 import { continueOnboarding } from './continueOnboarding';
 import { FloatingButton, ListFailed, ListLoading } from './ListStates';
 import { buildOptions, choose, selected, type ServiceOption } from './serviceOptions';
@@ -41,6 +45,24 @@ interface State {
   survey_fee_detail: ServiceOption | null;
   warranty_time_detail: ServiceOption | null;
   conveyance_detail: ServiceOption | null;
+  /** The options the worker picked since the last successful save, by list: kept in the draft. */
+  picked: Partial<Record<ListName, string>>;
+}
+
+const LISTS: readonly ListName[] = ['survey_fee', 'warranty_time', 'conveyance'];
+
+/** The lists with the kept picks applied over the gateway's current choices; unknown ids are dropped. */
+function withPicks(data: Options, picked: Partial<Record<ListName, string>>): Options {
+  const out = { ...data };
+  for (const list of LISTS) {
+    const id = picked[list];
+    if (id !== undefined && data[list].some((o) => o.id === id)) out[list] = choose(data[list], id);
+  }
+  return out;
+}
+
+function detailsOf(data: Options): Pick<State, 'survey_fee_detail' | 'warranty_time_detail' | 'conveyance_detail'> {
+  return { survey_fee_detail: selected(data.survey_fee), warranty_time_detail: selected(data.warranty_time), conveyance_detail: selected(data.conveyance) };
 }
 
 const SECTIONS: { list: ListName; icon: SectionIconName; title: string; subtitle: string; levels: number[] }[] = [
@@ -61,6 +83,7 @@ export function SteptwoScreen() {
     survey_fee_detail: null,
     warranty_time_detail: null,
     conveyance_detail: null,
+    picked: {},
   }));
   const toast = useToastOverlay();
   const mounted = useRef(true);
@@ -75,18 +98,29 @@ export function SteptwoScreen() {
     }
     const items = asRecord(res.data.serviceItem);
     const config = asRecord(res.data.workerConfig);
-    const data: Options = {
-      survey_fee: buildOptions(items.survey_fee, config.survey_fee),
-      warranty_time: buildOptions(items.warranty_time, config.warranty_time),
-      conveyance: buildOptions(items.conveyance, config.conveyance),
-    };
-    setState({
-      data,
-      survey_fee_detail: selected(data.survey_fee),
-      warranty_time_detail: selected(data.warranty_time),
-      conveyance_detail: selected(data.conveyance),
-    });
+    const data = withPicks(
+      {
+        survey_fee: buildOptions(items.survey_fee, config.survey_fee),
+        warranty_time: buildOptions(items.warranty_time, config.warranty_time),
+        conveyance: buildOptions(items.conveyance, config.conveyance),
+      },
+      stateRef.current.picked,
+    );
+    setState({ data, ...detailsOf(data) });
   };
+
+  // Picks made on an earlier visit, or before a refused save, come back over the current choices.
+  const draft = useDraft(`steptwo:${asText(state.level)}`, state.picked, LISTS, (saved) => {
+    const picked: Partial<Record<ListName, string>> = {};
+    for (const list of LISTS) if (typeof saved[list] === 'string') picked[list] = saved[list] as string;
+    const s = stateRef.current;
+    const merged = { ...picked, ...s.picked };
+    if (!s.data) setState({ picked: merged });
+    else {
+      const data = withPicks(s.data, merged);
+      setState({ picked: merged, data, ...detailsOf(data) });
+    }
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -99,24 +133,29 @@ export function SteptwoScreen() {
   const _choose = (list: ListName, option: ServiceOption) => {
     const data = stateRef.current.data;
     if (!data) return;
-    setState({ data: { ...data, [list]: choose(data[list], option.id) }, [`${list}_detail`]: option } as Partial<State>);
+    setState({
+      data: { ...data, [list]: choose(data[list], option.id) },
+      [`${list}_detail`]: option,
+      picked: { ...stateRef.current.picked, [list]: option.id },
+    } as Partial<State>);
   };
   const chooseSurvey = (o: ServiceOption) => _choose('survey_fee', o);
   const chooseTime = (o: ServiceOption) => _choose('warranty_time', o);
   const chooseBike = (o: ServiceOption) => _choose('conveyance', o);
   const choosers: Record<ListName, (o: ServiceOption) => void> = { survey_fee: chooseSurvey, warranty_time: chooseTime, conveyance: chooseBike };
 
-  const setFun = async () => {
+  /** Resolves true when the screen is leaving, so the button stays shut until then. */
+  const setFun = async (): Promise<boolean> => {
     const { level, survey_fee_detail, warranty_time_detail, conveyance_detail } = stateRef.current;
     const path = level === null ? undefined : SAVE_PATHS[level];
-    if (level === null || path === undefined) return;
+    if (level === null || path === undefined) return false;
     const fee = survey_fee_detail?.id;
     const warranty = warranty_time_detail?.id;
     const conveyance = conveyance_detail?.id;
     const complete = level === 0 ? fee && warranty && conveyance : level === 1 ? fee && warranty : conveyance;
     if (!complete) {
       toast.show({ infoText: '请完善信息', isShow: true, duration: 2000, icon: 'none' });
-      return;
+      return false;
     }
     const fields =
       level === 0
@@ -124,18 +163,26 @@ export function SteptwoScreen() {
         : level === 1
           ? { survey_fee_id: fee, warranty_time_id: warranty }
           : { conveyance_id: conveyance };
-    await sendWithToast(toast, { loadingText: '设置中……', path, fields }, () => {
+    const ok = await sendWithToast(toast, { loadingText: '设置中……', path, fields }, () => {
       // A worker who has left meanwhile has already gone back.
       if (!mounted.current) return;
       if (level === 0) Nav.open('Stepthe', { level: 0, status: 2, isJumpIndex: params.isJumpIndex === true });
       else if (navigationRef.canGoBack()) Nav.goBack();
       else void continueOnboarding();
     });
+    if (ok) {
+      DataChanges.changed('profile', { detail: { path } });
+      await draft.clear();
+    }
+    // At level 0 the worker comes back here from step three, and the button must work again then.
+    return ok === true && level !== 0;
   };
+  const submit = useReportPress(setFun);
 
   return (
     <View style={styles.container} testID="screen-Steptwo">
       <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
+      <OnboardingProgress />
       {state.data ? (
         <ScrollView contentContainerStyle={styles.scroll}>
           {SECTIONS.filter((s) => state.level !== null && s.levels.includes(state.level)).map((s) => (
@@ -169,7 +216,7 @@ export function SteptwoScreen() {
         <ListLoading testID="steptwo-loading" />
       )}
       {state.data ? (
-        <FloatingButton testID="steptwo-submit" title="提交" onPress={() => void setFun()} />
+        <FloatingButton testID="steptwo-submit" title="提交" onPress={submit.press} />
       ) : null}
       <ToastOverlay ref={toast.ref} />
     </View>

@@ -1,4 +1,5 @@
 import { Nav } from '../../app/navigation';
+import { Drafts } from '../../core/drafts';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { isRecord } from '../../core/read';
@@ -19,9 +20,13 @@ export async function fetchMergedUser(): Promise<UserInfo | null> {
   return isRecord(res.data) ? { ...base, ...(res.data as UserInfo) } : base;
 }
 
-/** Sign-out: the token, then the record; the city and the other markers stay for the next sign-in. */
+/**
+ * Sign-out: the token, then the record; the city and the other markers stay for the next sign-in.
+ * Typed drafts go too: the next worker on this phone must not find the last one's contacts.
+ */
 export async function signOut(): Promise<void> {
   await LocalStore.delete('authorization');
   await LocalStore.delete('userInfo');
+  await Drafts.clearAll();
   Nav.resetTo('Loginone');
 }

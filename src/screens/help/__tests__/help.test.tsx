@@ -134,6 +134,43 @@ describe('feedback', () => {
   });
 });
 
+describe('feedback kept until sent', () => {
+  it('comes back with its type and text after leaving on a refusal, and is gone once sent', async () => {
+    gw.on(FEEDBACK_PATH, { status: 0, msg: '提交太频繁' });
+    const first = await open('Suggest');
+    press('suggest-type-2');
+    type('suggest-input', '列表加载慢');
+    press('suggest-submit');
+    await settle(first);
+    first.unmount();
+
+    const second = await open('Suggest');
+    expect(screen.getByTestId('suggest-type-2').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('suggest-input').props.value).toBe('列表加载慢');
+    gw.on(FEEDBACK_PATH, { status: 1, msg: '感谢您的反馈' });
+    press('suggest-submit');
+    await settle(second);
+    expect(gw.last(FEEDBACK_PATH)?.body).toEqual({ type_id: 2, content: '列表加载慢' });
+    await second.flush(2000);
+    second.unmount();
+
+    await open('Suggest');
+    expect(screen.getByTestId('suggest-input').props.value).toBe('');
+    expect(screen.getByTestId('suggest-type-2').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  it('sends once for a double press', async () => {
+    gw.on(FEEDBACK_PATH, { status: 1, msg: '感谢您的反馈' });
+    const app = await open('Suggest');
+    press('suggest-type-1');
+    type('suggest-input', '好用');
+    press('suggest-submit');
+    press('suggest-submit');
+    await settle(app);
+    expect(gw.sent(FEEDBACK_PATH)).toHaveLength(1);
+  });
+});
+
 describe('about', () => {
   it('names only this app and the configured company, and opens its code in the picture viewer', async () => {
     const app = await open('About');

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
@@ -74,6 +74,20 @@ describe('district chooser', () => {
     expect(notice()).toEqual({ text: '请选择服务地区', icon: 'none', mask: false });
     expect(emitted).toEqual([]);
     expect(app.stack().slice(-1)).toEqual(['Citylist']);
+  });
+
+  it('returns the choice once for a double tap on "确定", leaving step three in place', async () => {
+    const app = await openCitylist();
+    press('district-440303');
+    // The second tap lands on the button of the screen the first one is already taking away.
+    const confirm = screen.getByTestId('citylist-confirm');
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await settle(app);
+    expect(emitted).toEqual([[440304, 440303]]);
+    expect(app.stack()).toEqual(['TabStack/My', 'ServiceIndex', 'Stepthe']);
   });
 
   it('emits nothing when left by the back button', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Drafts } from '../../../core/drafts';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { pickQueue, pickRequests, shownAlerts, shownToasts } from '../../../../test/fakes';
@@ -113,8 +114,9 @@ describe('signing out', () => {
   it.each([
     ['Profile', 'profile-logout', true],
     ['Userinfo', 'userinfo-logout', false],
-  ] as const)('from %s deletes the token and the record, keeps the city and leaves the phone entry alone', async (route, button, asks) => {
+  ] as const)('from %s deletes the token, the record and every typed draft, keeps the city and leaves the phone entry alone', async (route, button, asks) => {
     await seedStore(session);
+    await Drafts.save('stepthe:2', { emergency_name: '李四' }, ['emergency_name']);
     gw.on(USER_INFO_PATH, { data: VERIFIED });
     const app = await renderStack(['My', route]);
     press(button);
@@ -125,6 +127,7 @@ describe('signing out', () => {
     expect(await LocalStore.get('authorization')).toBeNull();
     expect(await LocalStore.get('userInfo')).toBeNull();
     expect(await LocalStore.get('cityInfo')).toEqual(session.cityInfo);
+    expect(await Drafts.load('stepthe:2', ['emergency_name'])).toBeNull();
     expect(gw.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack } from '../../../../test/renderApp';
@@ -102,6 +102,24 @@ describe('step one', () => {
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index', 'Stepone', 'Steptwo']);
     expect(app.topParams()).toEqual({ level: 0, status: 2, isJumpIndex: true });
+  });
+
+  it('opens step two once for a double tap on "我同意以上服务条款", and again after coming back', async () => {
+    gw.on(GUARANTEE_PATH, { status: 1, data: [] });
+    const app = await renderStack(['Index', 'Stepone']);
+    await settle(app);
+    const agree = screen.getByTestId('stepone-agree');
+    act(() => {
+      fireEvent.press(agree);
+      fireEvent.press(agree);
+    });
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Stepone', 'Steptwo']);
+    press('header-back');
+    await settle(app);
+    press('stepone-agree');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Stepone', 'Steptwo']);
   });
 
   it('shows one card per guarantee', async () => {

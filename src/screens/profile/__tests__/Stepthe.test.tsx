@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+import { Nav } from '../../../app/navigation';
 import { AppEvents } from '../../../core/appEvents';
+import { DataChanges } from '../../../core/dataChanges';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, type StackEntry } from '../../../../test/renderApp';
@@ -13,7 +15,8 @@ import {
   STEP_THREE_PATH,
   TEAM_PATH,
 } from '../SteptheScreen';
-import { answerAlert, notice, press, settle, textOf, type } from './profileFixtures';
+import { CONTACT_PHONE_WRONG, MEMBER_PHONE_WRONG } from '../stepthe/record';
+import { answerAlert, back, notice, press, settle, textOf, type } from './profileFixtures';
 
 const CITY = {
   fullname: '深圳市',
@@ -102,6 +105,13 @@ describe('step three checks', () => {
     ['level 1 without districts', 1, { area: [] }, [], '请选择服务区域'],
     ['level 3 with a card missing its phone', 3, {}, [['member-1-phone', '']], '请完善团队联系人的信息'],
     ['level 3 with a card missing its name', 3, {}, [['member-0-name', '']], '请完善团队联系人的信息'],
+    ['level 0 with a 10-digit contact phone', 0, {}, [['stepthe-emergency-phone', '1391234567']], CONTACT_PHONE_WRONG],
+    ['level 0 with a 12-digit contact phone', 0, {}, [['stepthe-emergency-phone', '139123456789']], CONTACT_PHONE_WRONG],
+    ['level 0 with a contact phone not starting with 1', 0, {}, [['stepthe-emergency-phone', '23912345678']], CONTACT_PHONE_WRONG],
+    ['level 0 with a member phone of letters', 0, {}, [['member-1-phone', '1363456789o']], MEMBER_PHONE_WRONG],
+    ['level 2 with a short contact phone', 2, {}, [['stepthe-emergency-phone', '139']], CONTACT_PHONE_WRONG],
+    ['level 2 with a contact phone in the +86 form', 2, {}, [['stepthe-emergency-phone', '+8613912345678']], CONTACT_PHONE_WRONG],
+    ['level 3 with a member phone of spaced digits', 3, {}, [['member-0-phone', '137 2345 6789']], MEMBER_PHONE_WRONG],
   ] as const)('%s: a notice, and nothing is sent', async (_case, level, setup, edits, text) => {
     world(setup as Parameters<typeof world>[0]);
     const app = await open({ level, status: 2 });
@@ -144,13 +154,13 @@ describe('step three checks', () => {
     world({ contact: null });
     gw.on(SET_EMERGENCY_PATH, { status: -1, msg: '请填写紧急联系人姓名' });
     const app = await open({ level: 2, status: 2 });
-    type('stepthe-emergency-phone', '139');
+    type('stepthe-emergency-phone', '13912345678');
     press('stepthe-submit');
     await settle(app);
     expect(notice()).toMatchObject({ text: '请填写紧急联系人姓名', icon: 'none' });
     await app.flush(2000);
     expect(app.stack().slice(-1)).toEqual(['Stepthe']);
-    expect(screen.getByTestId('stepthe-emergency-phone').props.value).toBe('139');
+    expect(screen.getByTestId('stepthe-emergency-phone').props.value).toBe('13912345678');
   });
 
   it('takes the saving notice down after a transport failure', async () => {
@@ -278,5 +288,102 @@ describe('team members', () => {
     await settle(app);
     expect(textOf('stepthe-team-title')).toBe('团队成员2人');
     expect(notice()).toBeNull();
+  });
+});
+
+describe('typed input kept until saved', () => {
+  const CHAIN: StackEntry[] = ['Index', { name: 'Stepone', params: { status: 1, isJumpIndex: true } }, { name: 'Steptwo', params: { level: 0, status: 2, isJumpIndex: true } }];
+  const CHAIN_PARAMS = { level: 0, status: 2, isJumpIndex: true };
+
+  it('comes back after going back to step two and on again', async () => {
+    world();
+    const app = await open(CHAIN_PARAMS, CHAIN);
+    type('stepthe-emergency-name', '李四');
+    type('stepthe-emergency-phone', '13700001111');
+    type('member-1-phone', '13600002222');
+    press('stepthe-team-add');
+    type('member-2-name', '赵六');
+    act(() => AppEvents.emit('storageArea', [440303]));
+    await settle(app);
+    back();
+    await settle(app);
+    expect(app.stack().slice(-1)).toEqual(['Steptwo']);
+    act(() => Nav.open('Stepthe', CHAIN_PARAMS));
+    await settle(app);
+    expect(textOf('stepthe-area-text')).toBe('罗湖区 ');
+    expect(screen.getByTestId('stepthe-emergency-name').props.value).toBe('李四');
+    expect(screen.getByTestId('stepthe-emergency-phone').props.value).toBe('13700001111');
+    expect(textOf('stepthe-team-title')).toBe('团队成员3人');
+    expect(screen.getByTestId('member-1-phone').props.value).toBe('13600002222');
+    expect(screen.getByTestId('member-2-name').props.value).toBe('赵六');
+
+    gw.on(STEP_THREE_PATH, { status: 1, msg: '设置成功' });
+    press('stepthe-submit');
+    await settle(app);
+    expect(gw.last(STEP_THREE_PATH)?.body).toMatchObject({ emergency_name: '李四', service_area: [440303] });
+  });
+
+  it('survives a refused save and a restart, keeps the gateway\'s values for what was not typed, and is gone once saved', async () => {
+    world();
+    gw.on(SET_EMERGENCY_PATH, { status: -1, msg: '系统繁忙' });
+    const first = await open({ level: 2, status: 2 });
+    type('stepthe-emergency-name', '李四');
+    press('stepthe-submit');
+    await settle(first);
+    expect(notice()).toMatchObject({ text: '系统繁忙' });
+    first.unmount();
+
+    // Meanwhile the number changed on the gateway; the name typed here is still the worker's.
+    world({ contact: { fullname: '王丽', phone: '13900000000' } });
+    const second = await open({ level: 2, status: 2 });
+    expect(screen.getByTestId('stepthe-emergency-name').props.value).toBe('李四');
+    expect(screen.getByTestId('stepthe-emergency-phone').props.value).toBe('13900000000');
+    gw.on(SET_EMERGENCY_PATH, { status: 1, msg: '设置成功' });
+    press('stepthe-submit');
+    await settle(second);
+    await second.flush(2000);
+    expect(second.stack()).toEqual(['TabStack/My', 'ServiceIndex']);
+    second.unmount();
+
+    const third = await open({ level: 2, status: 2 });
+    expect(screen.getByTestId('stepthe-emergency-name').props.value).toBe('王丽');
+    third.unmount();
+  });
+});
+
+describe('one press, one save', () => {
+  it.each([
+    [0, STEP_THREE_PATH],
+    [2, SET_EMERGENCY_PATH],
+  ])('a double tap at level %i sends once and goes back one screen', async (level, path) => {
+    world();
+    gw.on(path, { status: 1, msg: '设置成功' });
+    const changes: string[] = [];
+    const stop = DataChanges.subscribe((c) => changes.push(c.topic));
+    const app = await open({ level, status: 2 });
+    press('stepthe-submit');
+    press('stepthe-submit');
+    await settle(app);
+    // A tap while the success notice is up does nothing either.
+    press('stepthe-submit');
+    await settle(app);
+    expect(gw.sent(path)).toHaveLength(1);
+    // The hub and the My tab learn of the one change.
+    expect(changes).toEqual(['profile']);
+    stop();
+    await app.flush(2000);
+    expect(app.stack()).toEqual(['TabStack/My', 'ServiceIndex']);
+  });
+
+  it('opens again after a refusal', async () => {
+    world();
+    gw.once(SET_EMERGENCY_PATH, { status: -1, msg: '系统繁忙' });
+    gw.on(SET_EMERGENCY_PATH, { status: 1, msg: '设置成功' });
+    const app = await open({ level: 2, status: 2 });
+    press('stepthe-submit');
+    await settle(app);
+    press('stepthe-submit');
+    await settle(app);
+    expect(gw.sent(SET_EMERGENCY_PATH)).toHaveLength(2);
   });
 });

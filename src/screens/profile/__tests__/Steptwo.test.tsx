@@ -182,3 +182,41 @@ describe('options that cannot be loaded', () => {
     expect(screen.getByTestId('section-conveyance')).toBeTruthy();
   });
 });
+
+describe('picks kept until saved', () => {
+  it('come back over the current choices after a refused save and a restart, and are gone once saved', async () => {
+    gw.on(SAVE_PATHS[0], { status: -1, msg: '系统繁忙' });
+    const first = await open(0);
+    press('option-survey_fee-10');
+    press('option-conveyance-3');
+    press('steptwo-submit');
+    await settle(first);
+    expect(notice()).toMatchObject({ text: '系统繁忙' });
+    first.unmount();
+
+    const second = await open(0);
+    expect(['option-survey_fee-10', 'option-warranty_time-2', 'option-conveyance-3'].map(isOn)).toEqual([true, true, true]);
+    expect(isOn('option-survey_fee-2')).toBe(false);
+    gw.on(SAVE_PATHS[0], { status: 1, msg: '设置成功' });
+    press('steptwo-submit');
+    await settle(second);
+    expect(gw.last(SAVE_PATHS[0])?.body).toEqual({ survey_fee_id: '10', warranty_time_id: '2', conveyance_id: '3' });
+    second.unmount();
+
+    await open(0);
+    expect(isOn('option-survey_fee-2')).toBe(true);
+    expect(isOn('option-conveyance-3')).toBe(false);
+  });
+
+  it('drop a kept pick that the options no longer offer', async () => {
+    gw.on(SAVE_PATHS[4], { status: -1, msg: '系统繁忙' });
+    const first = await open(4);
+    press('option-conveyance-3');
+    press('steptwo-submit');
+    await settle(first);
+    first.unmount();
+    await open(4, { ...OPTIONS, serviceItem: { ...OPTIONS.serviceItem, conveyance: { '1': '电动车' } } });
+    expect(isOn('option-conveyance-1')).toBe(false);
+    expect(screen.queryByTestId('option-conveyance-3')).toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-export { answerAlert, notice, press, settle, type } from '../../account/__tests__/accountFixtures';
+export { answerAlert, back, notice, press, settle, type } from '../../account/__tests__/accountFixtures';
 
 /** The text of an element found by its test id. */
 export function textOf(testID: string): string {

@@ -1,0 +1,38 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Nav, useFocus } from '../../../app/navigation';
+import { NotifyHealth } from '../../../core/notifyHealth';
+import { scaleSize, setSpText2 } from '../../../platform/scale';
+import { Colors } from '../../../ui/CommonStyles';
+
+/** A small warning while the last notification check did not get its notification; it leads to the check. */
+export function NotifyWarning() {
+  const [failed, setFailed] = useState(false);
+  useFocus(() => {
+    let live = true;
+    void NotifyHealth.load().then((kept) => {
+      if (live) setFailed(kept?.result === 'missed');
+    });
+    return () => {
+      live = false;
+    };
+  });
+  if (!failed) return null;
+  return (
+    <Pressable testID="my-notify-warning" accessibilityRole="button" style={styles.box} onPress={() => Nav.open('ServiceIndex', { isBack: true, statusType: '' })}>
+      <Text style={styles.text}>上次通知检测没有收到通知，可能错过新订单，点此重新检测</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: scaleSize(30),
+    marginTop: scaleSize(20),
+    paddingHorizontal: scaleSize(24),
+    paddingVertical: scaleSize(16),
+    borderRadius: scaleSize(12),
+    backgroundColor: '#fff1f0',
+  },
+  text: { color: Colors.red, fontSize: setSpText2(24) },
+});
