@@ -76,13 +76,17 @@ function Bars({ months, onOpenMonth }: { months: MonthIncome[]; onOpenMonth: (ke
 }
 
 /** A month's header over its movements: what came in and what went out to cards. */
-export function MonthHeader({ title, totals, testID }: { title: string; totals: MonthTotals; testID?: string }) {
+export function MonthHeader({ title, totals, failed, testID }: { title: string; totals: MonthTotals | null; failed: boolean; testID?: string }) {
+  let sums = failed ? '合计暂时无法统计' : '合计统计中…';
+  if (totals) {
+    sums = `收入￥${fenYuan(totals.income)}  提现￥${fenYuan(totals.withdrawn)}`;
+    if (totals.otherOut > 0) sums += `  其他支出￥${fenYuan(totals.otherOut)}`;
+  }
   return (
     <View style={styles.header} testID={testID}>
       <Text style={styles.headerTitle}>{title}</Text>
-      <Text style={styles.headerSums}>
-        {`收入￥${fenYuan(totals.income)}  提现￥${fenYuan(totals.withdrawn)}`}
-        {totals.otherOut > 0 ? `  其他支出￥${fenYuan(totals.otherOut)}` : ''}
+      <Text style={styles.headerSums} testID={testID ? `${testID}-sums` : undefined}>
+        {sums}
       </Text>
     </View>
   );
