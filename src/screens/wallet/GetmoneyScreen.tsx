@@ -82,7 +82,11 @@ export function GetmoneyScreen() {
     void loadBalance();
   }, [loadBalance]);
   useEffect(() => setState({ moneyDetail: withTotal(balance.moneyDetail) }), [balance.moneyDetail, setState]);
-  useWalletReload(['wallet'], () => void loadBalance());
+  // This screen's own withdrawal brings its balance with it; other changes are read again.
+  const ownChange = useRef(false);
+  useWalletReload(['wallet'], () => {
+    if (!ownChange.current) void loadBalance();
+  });
 
   useAppEvent('chooseCard', (card) => setState({ chooseDetail: isRecord(card) ? card : null }));
   // A card deleted in the card list can no longer be paid out to.
@@ -109,7 +113,9 @@ export function GetmoneyScreen() {
     pending.current = null;
     setState({ askCode: false, codeHint: '', outcomeUnknown: false, moneyValue: '' });
     if (balanceFen !== null) balance.setBalanceFen(balanceFen);
+    ownChange.current = balanceFen !== null;
     DataChanges.changed('wallet', balanceFen !== null ? { detail: { balance: balanceFen } } : {});
+    ownChange.current = false;
     toast.show({ infoText: msg, isShow: true, duration: 2000, icon: 'success', callback: leave });
   };
 
@@ -217,7 +223,7 @@ export function GetmoneyScreen() {
   return (
     <View style={styles.page} testID="screen-Getmoney">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      {!m || balance.failed ? (
+      {!m ? (
         <View style={styles.waiting}>
           <WaitingOrRetry failed={balance.failed} onRetry={() => void loadBalance()} spinnerColor={Colors.blue} testID="getmoney-waiting" retryTestID="getmoney-retry" />
           {balance.stillWaiting && !balance.failed ? <Text style={styles.waitText}>网络较慢，仍在等待余额…</Text> : null}
