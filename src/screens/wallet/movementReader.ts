@@ -7,6 +7,9 @@ import { TRADE_LIST_PATH } from './money';
 // half-year of an installer's account is one request. A gateway that serves fewer a page is
 // followed by the size of its first page.
 export const READ_PAGE = 50;
+// Every gateway of this app serves the list's ten a page: a first page shorter than that is the
+// whole account, while one of 10 to 49 may be a gateway's own ceiling and is read on.
+const LIST_PAGE = 10;
 
 /**
  * The account's movements read newest first in long pages, kept as they come, for whoever needs
@@ -40,7 +43,7 @@ export class MovementReader {
         this.page += 1;
         if (this.page === 1) this.pageSize = got.length;
         this.rows.push(...got);
-        if (got.length === 0 || got.length < this.pageSize) this.ended = true;
+        if (got.length === 0 || got.length < this.pageSize || (this.page === 1 && got.length < LIST_PAGE)) this.ended = true;
         if (this.ended || this.page >= this.maxPages) this.done = true;
         return true;
       });
