@@ -3,7 +3,7 @@
 // birth date as the identity screens send and receive them. Names are compared without case,
 // underscores or dashes, so `safeCode`, `safe_code` and `SAFE-CODE` are one name.
 const SECRET_NAME =
-  /pass|pwd|verify|captcha|authorization|token|^(one|two|safe|sms|pay|old|new|re)?code$|idcard|idnum|idno|cardno|cardnum|banknum|bankcard|^num$|^(full|holder)?name$|^birth$/;
+  /pass|pwd|verify|captcha|authorization|token|^(one|two|safe|sms|pay|old|new|re)?code$|idcard|idnum|idno|cardno|cardnum|banknum|bankcard|^num$|^(full)?name$|^birth$/;
 
 export function isSecretField(name: string): boolean {
   return SECRET_NAME.test(name.toLowerCase().replace(/[_-]/g, ''));

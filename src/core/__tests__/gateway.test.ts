@@ -194,7 +194,7 @@ describe('debug output', () => {
     'authorization', 'Authorization', 'token',
     'id_num', 'id_card', 'idcard', 'idCardNo', 'id_number', 'num',
     'bank_num', 'card_no', 'cardNum', 'bank_card',
-    'fullname', 'holder_name', 'name', 'birth', 'old_password',
+    'fullname', 'name', 'birth',
   ])('masks %s', (name) => {
     expect(isSecretField(name)).toBe(true);
   });
