@@ -158,7 +158,8 @@ test('the demo worker, who has a password already, proves it before setting a ne
   await form.getByTestId('setpay-oneCode').fill('246802');
   await form.getByTestId('setpay-twoCode').fill('246802');
   await expect(form.getByTestId('setpay-oneCode')).toHaveAttribute('type', 'password');
-  // The stored record may not know of the secret yet; the gateway asks, and the proof appears.
+  // Whether the stored record already tells of the secret or the gateway's answer does, the
+  // proof is asked for before anything is replaced.
   await form.getByTestId('setpay-submit').click();
   await expect(form.getByTestId('setpay-proof')).toBeVisible();
   await expect(form.getByText('请输入当前登录密码').first()).toBeVisible();

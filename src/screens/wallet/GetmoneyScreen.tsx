@@ -137,7 +137,8 @@ export function GetmoneyScreen() {
       return;
     }
     const stored = await LocalStore.read('userInfo');
-    if (isRecord(stored) && stored.has_safe_code === 0) {
+    // Only a record that says so outright skips the entry; an older gateway sends no mark at all.
+    if (isRecord(stored) && stored.has_safe_code !== undefined && stored.has_safe_code !== null && asNumber(stored.has_safe_code, 1) === 0) {
       noSafeCode(NO_SAFE_CODE);
       return;
     }
