@@ -90,8 +90,23 @@ test('a withdrawal asks the safety code, refuses a wrong one, pays out once with
   await expect(movements.getByText('-120.50')).toHaveCount(1);
 });
 
-test("the wallet charts six months of income, and a bar opens that month's movements", async ({ page }) => {
+test("the wallet reloads on a pull, charts six months of income, and a bar opens that month's movements", async ({ page }) => {
+  let reads = 0;
+  page.on('request', (r) => {
+    if (/\/worker\/user\/balance$/.test(r.url())) reads += 1;
+  });
   const wallet = await openWallet(page);
+  await expect(wallet.getByTestId('money-balance')).toBeVisible();
+  // A mouse dragged down from the top of the page, as the lists take a pull in the browser.
+  const before = reads;
+  const box = (await wallet.getByTestId('money-scroll').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 300);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + box.width / 2, box.y + 300 + i * 20);
+  await page.mouse.up();
+  await expect.poll(() => reads).toBe(before + 1);
+  await expect(wallet.getByTestId('money-balance')).toBeVisible();
+
   const chart = wallet.getByTestId('income-chart');
   const bars = chart.locator('[data-testid^="income-bar-"]');
   await expect(bars).toHaveCount(6);
