@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
-import { asNumber, asRecords, asText, type Rec } from '../../core/read';
+import { asRecords, asText, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
@@ -13,11 +13,11 @@ import { usePagedList, type PagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
 import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { MonthHeader } from './IncomeChart';
-import { TRADE_LIST_PATH, isMonthKey, matchesKind, monthBefore, monthKeyOf, monthStart, monthTitle, type MovementKind } from './money';
-import { MovementReader } from './movementReader';
+import { TRADE_LIST_PATH, isMonthKey, monthKeyOf, monthTitle, type MovementKind } from './money';
+import { MovementReader, filteredPage } from './movementReader';
 import { MovementRow, movementRecord } from './MovementRow';
 import { isMonthRow, useMonthHeaders, type CountRow } from './useMonthHeaders';
-import { STILL_WAITING_MS } from './useBalance';
+import { useStillWaiting } from './useStillWaiting';
 import { useWalletReload } from './useWalletReload';
 
 /** Movements a page: the list's page size and the query's limit. */
@@ -95,7 +95,7 @@ export function CountlistScreen() {
       }
       const r = reader.current;
       if (!r) return null;
-      return filteredPage(r, cursor, dataTextValue, kind);
+      return filteredPage(r, cursor, dataTextValue, kind, PAGE_SIZE);
     },
   });
 
@@ -177,51 +177,6 @@ export function CountlistScreen() {
       )}
     </View>
   );
-}
-
-/**
- * A page of a filtered view: movements of the month and type asked for, read on through the
- * reader until ten are found, the month's first day is passed, or the account ends. `cursor` is
- * where the last page stopped among the reader's rows; a page without an answer leaves it there.
- */
-export async function filteredPage(
-  reader: MovementReader,
-  cursor: { current: number },
-  month: string,
-  kind: MovementKind,
-): Promise<{ rows: Rec[] } | null> {
-  const from = month ? monthStart(month) : -Infinity;
-  const until = month ? monthStart(monthBefore(month, -1)) : Infinity;
-  const rows: Rec[] = [];
-  let at = cursor.current;
-  for (;;) {
-    while (at < reader.rows.length && rows.length < PAGE_SIZE) {
-      const m = reader.rows[at];
-      const t = asNumber(m.create_time, NaN);
-      if (Number.isFinite(t) && t < from) {
-        // Newest first: nothing after this belongs to the month.
-        cursor.current = Infinity;
-        return { rows };
-      }
-      at += 1;
-      if ((!Number.isFinite(t) || t < until) && matchesKind(m, kind)) rows.push(movementRecord(m));
-    }
-    if (rows.length >= PAGE_SIZE || reader.done) break;
-    if (!(await reader.more())) return null;
-  }
-  cursor.current = at;
-  return { rows };
-}
-
-function useStillWaiting(waiting: boolean): boolean {
-  const [still, setStill] = useState(false);
-  useEffect(() => {
-    setStill(false);
-    if (!waiting) return undefined;
-    const t = setTimeout(() => setStill(true), STILL_WAITING_MS);
-    return () => clearTimeout(t);
-  }, [waiting]);
-  return still;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { Nav } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import { asNumber, asRecords, type Rec } from '../../core/read';
-import { TRADE_LIST_PATH } from './money';
+import { TRADE_LIST_PATH, matchesKind, monthBefore, monthStart, type MovementKind } from './money';
+import { movementRecord } from './MovementRow';
 
 // Long pages for reading back through the movements (totals, filters, the chart), so a usual
 // half-year of an installer's account is one request. A gateway that serves fewer a page is
@@ -69,4 +70,39 @@ export class MovementReader {
     }
     return true;
   }
+}
+
+/**
+ * A page of a filtered view: movements of the month and type asked for, read on through the
+ * reader until a page is found, the month's first day is passed, or the account ends. `cursor` is
+ * where the last page stopped among the reader's rows; a page without an answer leaves it there.
+ */
+export async function filteredPage(
+  reader: MovementReader,
+  cursor: { current: number },
+  month: string,
+  kind: MovementKind,
+  pageSize: number,
+): Promise<{ rows: Rec[] } | null> {
+  const from = month ? monthStart(month) : -Infinity;
+  const until = month ? monthStart(monthBefore(month, -1)) : Infinity;
+  const rows: Rec[] = [];
+  let at = cursor.current;
+  for (;;) {
+    while (at < reader.rows.length && rows.length < pageSize) {
+      const m = reader.rows[at];
+      const t = asNumber(m.create_time, NaN);
+      if (Number.isFinite(t) && t < from) {
+        // Newest first: nothing after this belongs to the month.
+        cursor.current = Infinity;
+        return { rows };
+      }
+      at += 1;
+      if ((!Number.isFinite(t) || t < until) && matchesKind(m, kind)) rows.push(movementRecord(m));
+    }
+    if (rows.length >= pageSize || reader.done) break;
+    if (!(await reader.more())) return null;
+  }
+  cursor.current = at;
+  return { rows };
 }
