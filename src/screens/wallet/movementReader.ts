@@ -86,6 +86,8 @@ export async function filteredPage(
 ): Promise<{ rows: Rec[] } | null> {
   const from = month ? monthStart(month) : -Infinity;
   const until = month ? monthStart(monthBefore(month, -1)) : Infinity;
+  // The month's first day was passed on an earlier page: nothing more belongs to it.
+  if (cursor.current === Infinity) return { rows: [] };
   const rows: Rec[] = [];
   let at = cursor.current;
   for (;;) {
