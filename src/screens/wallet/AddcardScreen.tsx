@@ -2,6 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
+import { DataChanges } from '../../core/dataChanges';
+import { useDraft } from '../../core/drafts';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asRecords, asText, type Rec } from '../../core/read';
@@ -16,7 +18,15 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
-import { BANK_LIST_PATH, SET_BANK_PATH } from './money';
+import { BANK_LIST_PATH, SET_BANK_PATH, cardDigits, cardNumberProblem, groupCardNumber } from './money';
+
+// What the form keeps until the card is bound: the number and the bank picked.
+const DRAFT_FIELDS = ['bank_num', 'bank_id', 'cateText'] as const;
+
+/** The verified name on the stored record, or '' when the worker has none. */
+export function holderName(userInfo: unknown): string {
+  return userInfo && typeof userInfo === 'object' ? asText((userInfo as UserInfo).fullname).trim() : '';
+}
 
 interface State {
   pageTitle: string;
@@ -42,6 +52,19 @@ export function AddcardScreen() {
   const toast = useToastOverlay();
   const shown = useStillShown();
   const submitting = useRef(false);
+  const draft = useDraft(
+    'addcard',
+    { bank_num: state.bankDetail.bank_num, bank_id: state.bankDetail.bank_id, cateText: state.cateText },
+    DRAFT_FIELDS,
+    (saved) =>
+      setState((s) => ({
+        cateText: typeof saved.cateText === 'string' ? saved.cateText : s.cateText,
+        bankDetail: {
+          bank_num: typeof saved.bank_num === 'string' ? cardDigits(saved.bank_num) : s.bankDetail.bank_num,
+          bank_id: typeof saved.bank_id === 'number' || typeof saved.bank_id === 'string' ? saved.bank_id : s.bankDetail.bank_id,
+        },
+      })),
+  );
 
   useEffect(() => {
     void Gateway.ajaxOrNull(Nav, BANK_LIST_PATH).then((res) => {
@@ -70,8 +93,9 @@ export function AddcardScreen() {
   const bindCard = async () => {
     if (submitting.current) return;
     const { bank_id, bank_num } = stateRef.current.bankDetail;
-    if (bank_num === '') {
-      toast.show({ infoText: '请输入银行卡号', isShow: true, duration: 2000 });
+    const problem = cardNumberProblem(bank_num);
+    if (problem) {
+      toast.show({ infoText: problem, isShow: true, duration: 2000 });
       return;
     }
     if (bank_id === '' || bank_id === undefined || bank_id === null) {
@@ -79,14 +103,22 @@ export function AddcardScreen() {
       return;
     }
     submitting.current = true;
-    const done = await sendWithToast(toast, { loadingText: '银行卡添加中……', path: SET_BANK_PATH, fields: { bank_id, bank_num } }, () => {
+    const holder_name = holderName(stateRef.current.userInfo);
+    const fields = { bank_id, bank_num: cardDigits(bank_num), ...(holder_name ? { holder_name } : null) };
+    const done = await sendWithToast(toast, { loadingText: '银行卡添加中……', path: SET_BANK_PATH, fields }, () => {
       AppEvents.emit('refreshCardList', '');
       if (shown.current) Nav.goBack();
     });
+    if (done) {
+      void draft.clear();
+      DataChanges.changed('cards', { detail: { added: bank_id } });
+    }
     if (!done) submitting.current = false;
   };
 
-  const holder = state.userInfo ? `请添加 ${asText(state.userInfo.fullname)} 的银行卡` : '未实名认证无法添加银行卡';
+  // A record without a verified name would read "请添加  的银行卡".
+  const name = holderName(state.userInfo);
+  const holder = name ? `请添加 ${name} 的银行卡` : '未实名认证无法添加银行卡';
   return (
     <View style={styles.page} testID="screen-Addcard">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
@@ -103,8 +135,9 @@ export function AddcardScreen() {
             <TextInput
               testID="addcard-number"
               style={styles.input}
-              value={state.bankDetail.bank_num}
-              onChangeText={(bank_num) => setState((s) => ({ bankDetail: { ...s.bankDetail, bank_num } }))}
+              value={groupCardNumber(state.bankDetail.bank_num)}
+              onChangeText={(typed) => setState((s) => ({ bankDetail: { ...s.bankDetail, bank_num: cardDigits(typed) } }))}
+              maxLength={23}
               placeholder="请输入银行卡卡号"
               placeholderTextColor={Colors.lightGray}
               keyboardType="numeric"

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
 import { AppEvents, useAppEvent } from '../../core/appEvents';
+import { DataChanges } from '../../core/dataChanges';
 import { Gateway } from '../../core/gateway';
 import { asRecords, asText, pick, type Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
@@ -68,6 +69,8 @@ export function CardlistScreen() {
     const res = await Gateway.ajaxOrNull(Nav, DEL_BANK_PATH, { bank_id: card.id }, 'POST');
     if (!res) return;
     const done = res.status === 1;
+    // The withdrawal under this list must not keep paying out to a card that is gone.
+    if (done) DataChanges.changed('cards', { detail: { deleted: card.id } });
     toast.show({
       infoText: res.msg,
       isShow: true,

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from '../../platform/svg';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';
 import { FormButton } from '../../ui/FormButton';
 import { PageHeader } from '../../ui/PageHeader';
@@ -29,6 +30,9 @@ function SelectMark() {
 
 // The browser's focus takes an options record that the phone's text field does not.
 type BrowserFocusable = { focus(options?: { preventScroll?: boolean }): void };
+
+/** Said where a payment would start: the platform takes no payment through the app yet. */
+export const NO_PAYMENT_YET = '在线支付暂未开通，请联系平台客服充值';
 
 /** Top-up of the deposit: a fixed layout; the amount is not kept and nothing is paid yet. */
 export function ChargeScreen() {
@@ -65,7 +69,7 @@ export function ChargeScreen() {
           <SelectMark />
         </View>
       ))}
-      <FormButton testID="charge-submit" title="提交" onPress={() => undefined} />
+      <FormButton testID="charge-submit" title="提交" onPress={() => Toast.center(NO_PAYMENT_YET)} />
     </View>
   );
 }
@@ -75,7 +79,9 @@ const styles = StyleSheet.create({
   head: { backgroundColor: Colors.white, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(40) },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
   yuan: { fontSize: setSpText2(56), fontWeight: 'bold', color: Colors.text },
-  amount: { flex: 1, fontSize: setSpText2(56), color: Colors.text, marginLeft: scaleSize(12) },
+  // A browser's text field is as wide as its default size unless told it may shrink: without
+  // the basis and minimum it runs past the screen's right edge on a narrow phone.
+  amount: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, fontSize: setSpText2(56), color: Colors.text, marginLeft: scaleSize(12) },
   caption: { marginTop: scaleSize(16), fontSize: setSpText2(26), color: Colors.gray },
   band: { paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(24), fontSize: setSpText2(26), color: Colors.gray },
   payRow: {

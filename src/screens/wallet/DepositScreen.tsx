@@ -1,7 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';
+import { NO_PAYMENT_YET } from './ChargeScreen';
 import { PageHeader } from '../../ui/PageHeader';
 
 const NOTES = ['保证金说明：', '1.保证金用于服务质量的担保', '2.保证金仅通过第三方金融账户充值，仅退款至余额'];
@@ -18,7 +20,7 @@ export function DepositScreen() {
           <View style={[styles.button, styles.refund]} accessibilityState={{ disabled: true }}>
             <Text style={styles.refundText}>退还保证金</Text>
           </View>
-          <Pressable testID="deposit-pay" accessibilityRole="button" style={[styles.button, styles.pay]} onPress={() => undefined}>
+          <Pressable testID="deposit-pay" accessibilityRole="button" style={[styles.button, styles.pay]} onPress={() => Toast.center(NO_PAYMENT_YET)}>
             <Text style={styles.payText}>支付</Text>
           </Pressable>
         </View>

@@ -1,7 +1,8 @@
-import React, { useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { useAppEvent } from '../../core/appEvents';
+import { useDataChange } from '../../core/dataChanges';
 import { asText, isRecord, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
@@ -9,17 +10,16 @@ import { FormButton } from '../../ui/FormButton';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
-import { sendWithToast } from '../../ui/sendWithToast';
 import { useRecordState } from '../../ui/useRecordState';
-import { useStillShown } from '../../ui/useStillShown';
-import { WITHDRAW_PATH, totalText } from './money';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
+import { balanceRecord, totalText } from './money';
+import { SafeCodeEntry } from './SafeCodeEntry';
+import { useBalance } from './useBalance';
+import { useWithdrawal, type WithdrawalFields } from './useWithdrawal';
 
-interface State {
+interface State extends WithdrawalFields {
   pageTitle: string;
   isBack: boolean;
-  moneyDetail: (Rec & { total_text: string }) | null;
-  moneyValue: string;
-  chooseDetail: Rec | null;
 }
 
 export function cardLine(card: Rec | null): string {
@@ -27,83 +27,95 @@ export function cardLine(card: Rec | null): string {
   return `${asText(card.bank_num)}(${asText(pick(card, 'bank', 'bank_name'))})`;
 }
 
-/** A withdrawal of an amount to one of the worker's cards; the gateway decides and says why. */
+function withTotal(record: Rec | null): State['moneyDetail'] {
+  return record ? { ...record, total_text: totalText(record) } : null;
+}
+
+/** A withdrawal of an amount to one of the worker's cards, confirmed with the safety code. */
 export function GetmoneyScreen() {
   const params = useParams<'Getmoney'>();
-  const [state, setState, stateRef] = useRecordState<State>(() => {
-    const given = isRecord(params.moneyDetail) ? params.moneyDetail : null;
-    return {
-      pageTitle: '提现',
-      isBack: true,
-      moneyDetail: given ? { ...given, total_text: totalText(given) } : null,
-      moneyValue: '',
-      chooseDetail: null,
-    };
-  });
+  // A record handed over by an older caller is drawn at once; the balance is read here anyway.
+  const given = isRecord(params.moneyDetail) && 'balance' in params.moneyDetail ? params.moneyDetail : null;
+  const balance = useBalance(given ? balanceRecord(given) : null);
+  const [state, setState, stateRef] = useRecordState<State>(() => ({
+    pageTitle: '提现',
+    isBack: true,
+    moneyDetail: withTotal(given ? balanceRecord(given) : null),
+    moneyValue: '',
+    chooseDetail: null,
+    askCode: false,
+    codeHint: '',
+    outcomeUnknown: false,
+  }));
   const toast = useToastOverlay();
-  const shown = useStillShown();
-  // Held from the press until the answer is known (and for good once a withdrawal went through),
-  // so a second tap that beats the overlay cannot send the same withdrawal again.
-  const submitting = useRef(false);
+  const loadBalance = balance.reload;
+  useEffect(() => {
+    void loadBalance();
+  }, [loadBalance]);
+  useEffect(() => setState({ moneyDetail: withTotal(balance.moneyDetail) }), [balance.moneyDetail, setState]);
+  const { withdraw, sendWithCode, closeCode, setSafeCode } = useWithdrawal(stateRef, setState, balance, toast);
 
   useAppEvent('chooseCard', (card) => setState({ chooseDetail: isRecord(card) ? card : null }));
-
-  const withdraw = async () => {
-    if (submitting.current) return;
-    const { chooseDetail, moneyValue } = stateRef.current;
-    if (!chooseDetail) {
-      toast.show({ infoText: '请选择银行卡', isShow: true, duration: 2000 });
-      return;
-    }
-    if (moneyValue === '') {
-      toast.show({ infoText: '请输入提现金额', isShow: true, duration: 2000 });
-      return;
-    }
-    submitting.current = true;
-    const done = await sendWithToast(
-      toast,
-      { loadingText: '提交中……', path: WITHDRAW_PATH, fields: { amount: moneyValue, bank_id: chooseDetail.id } },
-      () => {
-        if (shown.current) Nav.goBack();
-      },
-    );
-    // Refused, or no answer (the client's alert has spoken; nothing is known to have been paid out).
-    if (!done) submitting.current = false;
-  };
+  // A card deleted in the card list can no longer be paid out to.
+  useDataChange(['cards'], (change) => {
+    const chosen = stateRef.current.chooseDetail;
+    const gone = change.detail?.deleted;
+    if (chosen && gone !== undefined && String(gone) === String(chosen.id)) setState({ chooseDetail: null });
+  });
 
   const m = state.moneyDetail;
-  if (!m) return <View style={styles.page} testID="screen-Getmoney" />;
   return (
     <View style={styles.page} testID="screen-Getmoney">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable testID="getmoney-card" accessibilityRole="button" style={styles.cardRow} onPress={() => Nav.open('Cardlist')}>
-          <Text style={styles.cardText} numberOfLines={1}>
-            {cardLine(state.chooseDetail)}
-          </Text>
-          <RowArrow />
-        </Pressable>
-        <View style={styles.box}>
-          <View style={styles.amountRow}>
-            <Text style={styles.yuan}>￥</Text>
-            <TextInput
-              testID="getmoney-amount"
-              style={styles.input}
-              value={state.moneyValue}
-              onChangeText={(moneyValue) => setState({ moneyValue })}
-              placeholder={`可转出到卡${m.total_text}元`}
-              placeholderTextColor={Colors.lightGray}
-              keyboardType="decimal-pad"
-              underlineColorAndroid="transparent"
-            />
-            <Pressable testID="getmoney-all" accessibilityRole="button" onPress={() => setState({ moneyValue: m.total_text })}>
-              <Text style={styles.all}>全部</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.note} testID="getmoney-note">{`当前余额${m.total_text}元，每天可提现一次`}</Text>
+      {!m ? (
+        <View style={styles.waiting}>
+          <WaitingOrRetry failed={balance.failed} onRetry={() => void loadBalance()} spinnerColor={Colors.blue} testID="getmoney-waiting" retryTestID="getmoney-retry" />
+          {balance.stillWaiting && !balance.failed ? <Text style={styles.waitText}>网络较慢，仍在等待余额…</Text> : null}
         </View>
-        <FormButton testID="getmoney-submit" title="提现" onPress={() => void withdraw()} />
-      </ScrollView>
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Pressable testID="getmoney-card" accessibilityRole="button" style={styles.cardRow} onPress={() => Nav.open('Cardlist')}>
+            <Text style={styles.cardText} numberOfLines={1}>
+              {cardLine(state.chooseDetail)}
+            </Text>
+            <RowArrow />
+          </Pressable>
+          <View style={styles.box}>
+            <View style={styles.amountRow}>
+              <Text style={styles.yuan}>￥</Text>
+              <TextInput
+                testID="getmoney-amount"
+                style={styles.input}
+                value={state.moneyValue}
+                onChangeText={(moneyValue) => setState({ moneyValue })}
+                placeholder={`可转出到卡${m.total_text}元`}
+                placeholderTextColor={Colors.lightGray}
+                keyboardType="decimal-pad"
+                underlineColorAndroid="transparent"
+                editable={!state.outcomeUnknown}
+              />
+              <Pressable testID="getmoney-all" accessibilityRole="button" onPress={() => setState({ moneyValue: m.total_text })}>
+                <Text style={styles.all}>全部</Text>
+              </Pressable>
+            </View>
+            <Text style={styles.note} testID="getmoney-note">{`当前余额${m.total_text}元，每天可提现一次`}</Text>
+            {state.outcomeUnknown ? (
+              <Text style={styles.unknown} testID="getmoney-unknown">
+                上一笔提现没有收到回复，尚不知道是否成功。请在网络恢复后核对，核对前不能再次提交。
+              </Text>
+            ) : null}
+          </View>
+          <FormButton testID="getmoney-submit" title={state.outcomeUnknown ? '核对提现结果' : '提现'} onPress={() => void withdraw()} />
+        </ScrollView>
+      )}
+      {state.askCode ? (
+        <SafeCodeEntry
+          hint={state.codeHint}
+          onComplete={(code) => void sendWithCode(code)}
+          onCancel={closeCode}
+          onForgot={setSafeCode}
+        />
+      ) : null}
       <ToastOverlay ref={toast.ref} />
     </View>
   );
@@ -111,6 +123,8 @@ export function GetmoneyScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waitText: { marginBottom: scaleSize(200), fontSize: setSpText2(26), color: Colors.gray },
   cardRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,7 +144,8 @@ const styles = StyleSheet.create({
     paddingBottom: scaleSize(16),
   },
   yuan: { fontSize: setSpText2(48), color: Colors.text, fontWeight: 'bold', marginRight: scaleSize(12) },
-  input: { flex: 1, fontSize: setSpText2(36), color: Colors.text, paddingVertical: scaleSize(12) },
+  input: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, fontSize: setSpText2(36), color: Colors.text, paddingVertical: scaleSize(12) },
   all: { fontSize: setSpText2(28), color: Colors.blue, paddingLeft: scaleSize(20) },
   note: { marginTop: scaleSize(20), fontSize: setSpText2(26), color: Colors.gray },
+  unknown: { marginTop: scaleSize(20), fontSize: setSpText2(26), color: Colors.red },
 });

@@ -1,14 +1,17 @@
-import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
 import { asText, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
-import { BALANCE_PATH, balanceRecord } from './money';
+import { IncomeChart } from './IncomeChart';
+import { PullScroll } from './PullScroll';
+import { useBalance } from './useBalance';
+import { useMonthlyIncome } from './useMonthlyIncome';
+import { useWalletReload } from './useWalletReload';
 
 interface State {
   pageTitle: string;
@@ -16,43 +19,72 @@ interface State {
   moneyDetail: Rec | null;
 }
 
-/** The wallet: the balance, the way to a withdrawal and to the account's movements. */
+/** The wallet: the balance, the last months' income, the way to a withdrawal and to the movements. */
 export function MoneyScreen() {
   const [state, setState] = useRecordState<State>({ pageTitle: '我的钱包', isBack: true, moneyDetail: null });
+  const balance = useBalance();
+  const income = useMonthlyIncome();
+  const [pulling, setPulling] = useState(false);
+  const loadBalance = balance.reload;
+  const loadIncome = income.reload;
+
+  const reloadAll = useCallback(async () => {
+    await Promise.all([loadBalance(), loadIncome()]);
+  }, [loadBalance, loadIncome]);
 
   useEffect(() => {
-    let live = true;
-    void Gateway.ajaxOrNull(Nav, BALANCE_PATH).then((res) => {
-      const moneyDetail = res ? balanceRecord(res.data) : null;
-      if (live && moneyDetail) setState({ moneyDetail });
-    });
-    return () => {
-      live = false;
-    };
-  }, [setState]);
+    void reloadAll();
+  }, [reloadAll]);
+  useEffect(() => setState({ moneyDetail: balance.moneyDetail }), [balance.moneyDetail, setState]);
+  useWalletReload(['wallet'], () => void reloadAll());
+
+  const onPull = useCallback(() => {
+    setPulling(true);
+    void reloadAll().finally(() => setPulling(false));
+  }, [reloadAll]);
 
   return (
     <View style={styles.page} testID="screen-Money">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      <View style={styles.head}>
-        <Text style={styles.caption}>可用余额（元）</Text>
-        <Text style={styles.balance} testID="money-balance">
-          {state.moneyDetail ? asText(state.moneyDetail.balance_text, '0.00') : '0.00'}
-        </Text>
-        <Pressable
-          testID="money-withdraw"
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => Nav.open('Getmoney', { moneyDetail: state.moneyDetail })}
-        >
-          <Text style={styles.buttonText}>提现</Text>
+      <PullScroll refreshing={pulling} onRefresh={onPull} testID="money-scroll">
+        <View style={styles.head}>
+          <Text style={styles.caption}>可用余额（元）</Text>
+          <BalanceFigure moneyDetail={state.moneyDetail} failed={balance.failed} stillWaiting={balance.stillWaiting} onRetry={() => void loadBalance()} />
+          <Pressable testID="money-withdraw" accessibilityRole="button" style={styles.button} onPress={() => Nav.open('Getmoney')}>
+            <Text style={styles.buttonText}>提现</Text>
+          </Pressable>
+        </View>
+        <Pressable testID="money-countlist" accessibilityRole="button" style={styles.row} onPress={() => Nav.open('Countlist')}>
+          <Text style={styles.rowText}>账户明细</Text>
+          <RowArrow />
         </Pressable>
-      </View>
-      <Pressable testID="money-countlist" accessibilityRole="button" style={styles.row} onPress={() => Nav.open('Countlist')}>
-        <Text style={styles.rowText}>账户明细</Text>
-        <RowArrow />
-      </Pressable>
+        <IncomeChart months={income.months} failed={income.failed} onRetry={() => void loadIncome()} onOpenMonth={(month) => Nav.open('Countlist', { month })} />
+      </PullScroll>
     </View>
+  );
+}
+
+/** The balance, or what stands for it until it is known: never a 0.00 that was not read. */
+function BalanceFigure({ moneyDetail, failed, stillWaiting, onRetry }: { moneyDetail: Rec | null; failed: boolean; stillWaiting: boolean; onRetry: () => void }) {
+  if (failed) {
+    return (
+      <Text style={styles.retry} testID="money-balance-retry" accessibilityRole="button" onPress={onRetry}>
+        加载失败，点击重试
+      </Text>
+    );
+  }
+  if (!moneyDetail) {
+    return (
+      <View style={styles.waiting} testID="money-balance-waiting">
+        <ActivityIndicator color={Colors.white} />
+        {stillWaiting ? <Text style={styles.waitText}>网络较慢，仍在等待…</Text> : null}
+      </View>
+    );
+  }
+  return (
+    <Text style={styles.balance} testID="money-balance">
+      {asText(moneyDetail.balance_text, '0.00')}
+    </Text>
   );
 }
 
@@ -61,6 +93,15 @@ const styles = StyleSheet.create({
   head: { backgroundColor: Colors.blue, alignItems: 'center', paddingTop: scaleSize(50), paddingBottom: scaleSize(60) },
   caption: { color: 'rgba(255,255,255,0.85)', fontSize: setSpText2(28) },
   balance: { color: Colors.white, fontSize: setSpText2(80), fontWeight: 'bold', marginVertical: scaleSize(30) },
+  waiting: { height: setSpText2(80) + scaleSize(60), alignItems: 'center', justifyContent: 'center' },
+  waitText: { color: 'rgba(255,255,255,0.85)', fontSize: setSpText2(24), marginTop: scaleSize(10) },
+  retry: {
+    color: Colors.white,
+    fontSize: setSpText2(30),
+    textDecorationLine: 'underline',
+    marginVertical: scaleSize(30),
+    paddingVertical: scaleSize(20),
+  },
   button: {
     borderWidth: 1,
     borderColor: Colors.white,

@@ -1,18 +1,26 @@
 import React, { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Nav } from '../../app/navigation';
 import { LoginBackground } from '../../assets/account/LoginBackground';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
-import { asText, isRecord } from '../../core/read';
+import { asNumber, asRecord, asText, isRecord } from '../../core/read';
 import type { UserInfo } from '../../core/types';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AppStatusBar } from '../../platform/statusBar';
+import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { CardButton, CardField, CardLabel, cardStyles } from '../account/LoginLayout';
+import { CardButton, CardField, CardLabel, CodeButton, cardStyles } from '../account/LoginLayout';
+import { SMS_PATH } from '../account/signIn';
+import { useCountdown } from '../account/useCountdown';
 import { SET_PASSWORD_PATH } from './money';
+
+/** The SMS template of a password reset: the code that proves the phone is the worker's. */
+const RESET_TEMPLATE = 6;
+
+type ProofWay = 'password' | 'sms';
 
 const TOP_UNITS = 420;
 
@@ -22,6 +30,28 @@ interface State {
   oneCode: string;
   twoCode: string;
   userInfo: UserInfo | null;
+  /** The worker already has a password or a code: replacing them takes proof. */
+  needProof: boolean;
+  proofWay: ProofWay;
+  /** The current login password, as proof. */
+  oldPwd: string;
+  /** An SMS code of the reset template, as proof. */
+  smsCode: string;
+  seconds: number;
+}
+
+/** Whether the stored record says the worker has a secret already (so the gateway will ask for proof). */
+export function hasSecret(userInfo: unknown): boolean {
+  const u = asRecord(userInfo);
+  return asNumber(u.has_password) === 1 || asNumber(u.has_safe_code) === 1 || asNumber(asRecord(u.userInfo).set_password) === 1;
+}
+
+/** The message when the proof the gateway will ask for is missing, or null. */
+export function proofMessage(s: Pick<State, 'needProof' | 'proofWay' | 'oldPwd' | 'smsCode'>): string | null {
+  if (!s.needProof) return null;
+  if (s.proofWay === 'password' && s.oldPwd === '') return '请输入当前登录密码';
+  if (s.proofWay === 'sms' && s.smsCode === '') return '请输入短信验证码';
+  return null;
 }
 
 /** The message of the highest-ranked problem of the form, or null when it may be sent. */
@@ -42,32 +72,59 @@ export async function markPasswordSet(): Promise<void> {
   const stored = await LocalStore.read('userInfo');
   if (!isRecord(stored)) return;
   const member = isRecord(stored.userInfo) ? stored.userInfo : {};
-  await LocalStore.update('userInfo', { userInfo: { ...member, set_password: 1 } });
+  // The top-level marks are the gateway's own (refreshed by the My tab); set here so the
+  // withdrawal and this screen know at once that a code and a password now exist.
+  await LocalStore.update('userInfo', { userInfo: { ...member, set_password: 1 }, has_password: 1, has_safe_code: 1 });
 }
 
 /** Sets the login password and the six-digit safety code in one step. */
 export function SetpayScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ onePwd: '', twoPwd: '', oneCode: '', twoCode: '', userInfo: null });
+  const [state, setState, stateRef] = useRecordState<State>({
+    onePwd: '',
+    twoPwd: '',
+    oneCode: '',
+    twoCode: '',
+    userInfo: null,
+    needProof: false,
+    proofWay: 'password',
+    oldPwd: '',
+    smsCode: '',
+    seconds: 0,
+  });
   const toast = useToastOverlay();
   const { width } = useWindowDimensions();
   const sending = useRef(false);
+  const startCountdown = useCountdown((seconds) => setState({ seconds }));
 
   useEffect(() => {
-    void LocalStore.read('userInfo').then((userInfo) => setState({ userInfo }));
+    void LocalStore.read('userInfo').then((userInfo) => setState((s) => ({ userInfo, needProof: s.needProof || hasSecret(userInfo) })));
   }, [setState]);
+
+  const getCode = async () => {
+    const phone = asText(stateRef.current.userInfo?.phone);
+    if (phone === '') {
+      Toast.center('未找到账号的手机号，请重新登录');
+      return;
+    }
+    startCountdown();
+    const res = await Gateway.ajaxOrNull(Nav, SMS_PATH, { phone, templetId: RESET_TEMPLATE }, 'POST', { name: 'Setpay' });
+    if (!res) return;
+    Toast.center(res.status === 1 ? '验证码发送成功' : res.msg);
+  };
 
   const setPassword = async () => {
     if (sending.current) return;
     toast.show({ infoText: '密码设置中……', isShow: true, icon: 'loading' });
-    const { onePwd, twoPwd, oneCode, twoCode } = stateRef.current;
-    const message = setpayMessage({ onePwd, twoPwd, oneCode, twoCode });
+    const { onePwd, twoPwd, oneCode, twoCode, needProof, proofWay, oldPwd, smsCode } = stateRef.current;
+    const message = setpayMessage({ onePwd, twoPwd, oneCode, twoCode }) ?? proofMessage({ needProof, proofWay, oldPwd, smsCode });
     if (message) {
       toast.hide();
       toast.show({ infoText: message, isShow: true, duration: 1500, mask: true });
       return;
     }
     sending.current = true;
-    const res = await Gateway.ajaxOrNull(Nav, SET_PASSWORD_PATH, { password: onePwd, safeCode: oneCode }, 'POST', { name: 'Setpay' });
+    const proof = !needProof ? {} : proofWay === 'password' ? { old_password: oldPwd } : { sms_code: smsCode };
+    const res = await Gateway.ajaxOrNull(Nav, SET_PASSWORD_PATH, { password: onePwd, safeCode: oneCode, ...proof }, 'POST', { name: 'Setpay' });
     sending.current = false;
     if (!res) {
       toast.hide();
@@ -75,6 +132,8 @@ export function SetpayScreen() {
     }
     const done = res.status === 1;
     toast.show({ infoText: done ? '设置成功' : res.msg, isShow: true, duration: 1500 });
+    // The stored record was behind: the gateway knows of a secret and wants proof first.
+    if (!done && asNumber(asRecord(res.data).need_proof) === 1) setState({ needProof: true });
     if (!done) return;
     sending.current = true;
     await markPasswordSet();
@@ -99,6 +158,9 @@ export function SetpayScreen() {
             placeholder="请输入手机号"
             placeholderTextColor={Colors.lightGray}
           />
+          {state.needProof ? (
+            <ProofFields state={state} onChange={setState} onGetCode={() => void getCode()} />
+          ) : null}
           <View style={styles.gap} />
           <CardLabel>密码</CardLabel>
           <CardField testID="setpay-onePwd" value={state.onePwd} onChangeText={(onePwd) => setState({ onePwd })} placeholder="用于登陆账号的密码" secureTextEntry />
@@ -133,7 +195,66 @@ export function SetpayScreen() {
   );
 }
 
+/** Proof that the worker is the account's owner: the current password, or an SMS code to its phone. */
+function ProofFields({ state, onChange, onGetCode }: {
+  state: State;
+  onChange: (patch: Partial<State>) => void;
+  onGetCode: () => void;
+}) {
+  const ways: { way: ProofWay; name: string }[] = [
+    { way: 'password', name: '当前登录密码' },
+    { way: 'sms', name: '短信验证码' },
+  ];
+  return (
+    <View testID="setpay-proof">
+      <View style={styles.gap} />
+      <CardLabel>身份验证</CardLabel>
+      <Text style={styles.proofNote}>已设置过密码或安全码，修改前请先验证身份</Text>
+      <View style={styles.ways}>
+        {ways.map((w) => (
+          <Pressable
+            key={w.way}
+            testID={`setpay-proof-${w.way}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: state.proofWay === w.way }}
+            style={[styles.way, state.proofWay === w.way ? styles.wayOn : null]}
+            onPress={() => onChange({ proofWay: w.way })}
+          >
+            <Text style={[styles.wayText, state.proofWay === w.way ? styles.wayTextOn : null]}>{w.name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {state.proofWay === 'password' ? (
+        <CardField testID="setpay-oldPwd" value={state.oldPwd} onChangeText={(oldPwd) => onChange({ oldPwd })} placeholder="请输入当前登录密码" secureTextEntry />
+      ) : (
+        <CardField
+          testID="setpay-smsCode"
+          value={state.smsCode}
+          onChangeText={(smsCode) => onChange({ smsCode })}
+          placeholder="输入验证码"
+          keyboardType="numeric"
+          right={<CodeButton seconds={state.seconds} onPress={onGetCode} />}
+        />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  proofNote: { fontSize: setSpText2(24), color: Colors.gray, marginTop: scaleSize(8) },
+  ways: { flexDirection: 'row', marginTop: scaleSize(16) },
+  way: {
+    marginRight: scaleSize(20),
+    paddingHorizontal: scaleSize(24),
+    height: scaleSize(56),
+    borderRadius: scaleSize(28),
+    borderWidth: 1,
+    borderColor: Colors.line,
+    justifyContent: 'center',
+  },
+  wayOn: { backgroundColor: Colors.blue, borderColor: Colors.blue },
+  wayText: { fontSize: setSpText2(24), color: Colors.gray },
+  wayTextOn: { color: Colors.white },
   page: { flex: 1, backgroundColor: Colors.page },
   scroll: { flex: 1 },
   top: { height: scaleSize(TOP_UNITS), overflow: 'hidden', backgroundColor: Colors.blue },

@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
+import { Drafts } from '../../../core/drafts';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { confirmWheel, wheelState } from '../../../../test/fakes';
 import { renderStack, seedStore, type AppHarness } from '../../../../test/renderApp';
 import { BANK_LIST_PATH, SET_BANK_PATH, SET_PASSWORD_PATH } from '../money';
+import { back } from '../../account/__tests__/accountFixtures';
 import { BANKS, notice, press, settle, type } from './walletFixtures';
 
 let gw: FakeGateway;
@@ -30,6 +32,9 @@ describe('binding a card', () => {
   it.each([
     [{ phone: '13800138000', fullname: '张三' }, '请添加 张三 的银行卡'],
     [null, '未实名认证无法添加银行卡'],
+    // A record without a verified name never reads "请添加  的银行卡".
+    [{ phone: '13800138000' }, '未实名认证无法添加银行卡'],
+    [{ phone: '13800138000', fullname: '  ' }, '未实名认证无法添加银行卡'],
   ])('names the holder from the stored record %p', async (userInfo, text) => {
     if (userInfo) await seedStore({ userInfo });
     await openAddcard();
@@ -37,11 +42,20 @@ describe('binding a card', () => {
   });
 
   it('checks the number before the bank, picks the bank on a wheel, and sends both', async () => {
-    gw.on(SET_BANK_PATH, { status: -1, msg: '请输入正确的银行卡号' });
+    gw.on(SET_BANK_PATH, { status: -1, msg: '该银行卡已绑定' });
+    await seedStore({ userInfo: { phone: '13800138000', fullname: '张三' } });
     const app = await openAddcard();
     press('addcard-submit');
     expect(notice()).toEqual({ text: '请输入银行卡号', icon: 'none', mask: false });
     type('addcard-number', '6225 88');
+    press('addcard-submit');
+    expect(notice()).toEqual({ text: '银行卡号应为12到19位数字', icon: 'none', mask: false });
+    type('addcard-number', '6225880137706869');
+    press('addcard-submit');
+    expect(notice()).toEqual({ text: '银行卡号有误，请核对后再输入', icon: 'none', mask: false });
+    // Typed as a run of digits, shown in the card's groups of four.
+    type('addcard-number', '6225880137706868');
+    expect(screen.getByTestId('addcard-number').props.value).toBe('6225 8801 3770 6868');
     press('addcard-submit');
     expect(notice()).toEqual({ text: '请选择银行卡类型', icon: 'none', mask: false });
     expect(gw.sent(SET_BANK_PATH)).toHaveLength(0);
@@ -54,9 +68,9 @@ describe('binding a card', () => {
     press('addcard-submit');
     expect(notice()).toEqual({ text: '银行卡添加中……', icon: 'loading', mask: false });
     await settle(app);
-    expect(gw.last(SET_BANK_PATH)?.body).toEqual({ bank_id: 3, bank_num: '6225 88' });
+    expect(gw.last(SET_BANK_PATH)?.body).toEqual({ bank_id: 3, bank_num: '6225880137706868', holder_name: '张三' });
     // A refused binding shows the gateway's words and stays on the form.
-    expect(notice()).toEqual({ text: '请输入正确的银行卡号', icon: 'none', mask: false });
+    expect(notice()).toEqual({ text: '该银行卡已绑定', icon: 'none', mask: false });
     await app.flush(2000);
     expect(app.stack()).toEqual(['Money', 'Cardlist', 'Addcard']);
   });
@@ -66,7 +80,7 @@ describe('binding a card', () => {
     const refreshed: string[] = [];
     const sub = AppEvents.addListener('refreshCardList', (p) => refreshed.push(p));
     const app = await openAddcard();
-    type('addcard-number', '6222021234567890');
+    type('addcard-number', '6225880137706868');
     press('addcard-bank');
     act(() => confirmWheel(['中国工商银行']));
     await settle(app);
@@ -79,6 +93,8 @@ describe('binding a card', () => {
     expect(refreshed).toEqual(['']);
     expect(app.stack()).toEqual(['Money', 'Cardlist']);
     sub.remove();
+    // Bound: the form's draft is gone.
+    expect(await Drafts.load('addcard', ['bank_num', 'bank_id', 'cateText'])).toBeNull();
 
     const again = await renderStack(['Money', 'Addcard']);
     await settle(again);
@@ -86,6 +102,39 @@ describe('binding a card', () => {
     expect(wheelState.open).not.toBeNull();
     again.unmount();
     expect(wheelState.open).toBeNull();
+  });
+});
+
+describe('the card form keeps what was typed until the card is bound', () => {
+  it('across back and forward, a refusal, and a reload', async () => {
+    gw.on(BANK_LIST_PATH, { data: BANKS });
+    gw.on(SET_BANK_PATH, { status: -1, msg: '持卡人与实名信息不一致' });
+    const app = await renderStack(['Money', 'Cardlist', 'Addcard']);
+    await settle(app);
+    type('addcard-number', '6225880137706868');
+    press('addcard-bank');
+    act(() => confirmWheel(['招商银行']));
+    await settle(app);
+    back();
+    await settle(app);
+    press('cardlist-add');
+    await settle(app);
+    expect(screen.getByTestId('addcard-number').props.value).toBe('6225 8801 3770 6868');
+    expect(screen.getByTestId('addcard-bank')).toBeTruthy();
+
+    press('addcard-submit');
+    await settle(app);
+    await app.flush(2000);
+    expect(gw.last(SET_BANK_PATH)?.body).toMatchObject({ bank_id: 3, bank_num: '6225880137706868' });
+    app.unmount();
+
+    // A reload of the page: a new app over the same store.
+    const reloaded = await renderStack(['Money', 'Cardlist', 'Addcard']);
+    await settle(reloaded);
+    expect(screen.getByTestId('addcard-number').props.value).toBe('6225 8801 3770 6868');
+    press('addcard-submit');
+    await settle(reloaded);
+    expect(gw.last(SET_BANK_PATH)?.body).toMatchObject({ bank_id: 3, bank_num: '6225880137706868' });
   });
 });
 
@@ -145,7 +194,7 @@ describe('payment password', () => {
     expect(req?.body).toEqual({ password: 'abc12345', safeCode: '123456' });
     expect(req?.headers['path-info']).toBe('Setpay');
     expect(app.stack()).toEqual(['TabStack/Index']);
-    expect(await LocalStore.read('userInfo')).toEqual({ ...stored, userInfo: member });
+    expect(await LocalStore.read('userInfo')).toEqual({ ...stored, userInfo: member, has_password: 1, has_safe_code: 1 });
   });
 
   it('with no stored record writes none; a refusal keeps the entries; no answer takes the spinner down', async () => {
@@ -168,5 +217,68 @@ describe('payment password', () => {
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index']);
     expect(await LocalStore.read('userInfo')).toBeNull();
+  });
+});
+
+describe('payment password over a secret already set', () => {
+  async function openSetpay(userInfo: Record<string, unknown>) {
+    await seedStore({ userInfo });
+    const app = await renderStack(['Index', 'Setpay']);
+    await settle(app);
+    return app;
+  }
+  function fill() {
+    for (const [id, v] of [['setpay-onePwd', 'abc12345'], ['setpay-twoPwd', 'abc12345'], ['setpay-oneCode', '246802'], ['setpay-twoCode', '246802']]) type(id, v);
+  }
+
+  it.each([
+    [{ phone: '13800138000' }, false],
+    [{ phone: '13800138000', has_password: 0, has_safe_code: 0 }, false],
+    [{ phone: '13800138000', has_password: 1, has_safe_code: 0 }, true],
+    [{ phone: '13800138000', has_password: 0, has_safe_code: 1 }, true],
+    [{ phone: '13800138000', userInfo: { set_password: 1 } }, true],
+  ])('record %p asks for proof: %p', async (userInfo, asked) => {
+    await openSetpay(userInfo);
+    expect(screen.queryByTestId('setpay-proof') !== null).toBe(asked);
+  });
+
+  it('sends the current password as proof, and refuses to send without it', async () => {
+    gw.on(SET_PASSWORD_PATH, { status: 1, msg: '' });
+    const app = await openSetpay({ phone: '13800138000', has_password: 1, has_safe_code: 1 });
+    fill();
+    press('setpay-submit');
+    expect(notice()).toEqual({ text: '请输入当前登录密码', icon: 'none', mask: true });
+    expect(gw.sent(SET_PASSWORD_PATH)).toHaveLength(0);
+    type('setpay-oldPwd', 'tandio123');
+    expect(screen.getByTestId('setpay-oldPwd').props.secureTextEntry).toBe(true);
+    press('setpay-submit');
+    await settle(app);
+    expect(gw.last(SET_PASSWORD_PATH)?.body).toEqual({ password: 'abc12345', safeCode: '246802', old_password: 'tandio123' });
+  });
+
+  it('a need_proof reply opens the proof; an SMS code of the reset template proves it, with a 60 s wait between sends', async () => {
+    gw.once(SET_PASSWORD_PATH, { status: 0, msg: '请输入当前登录密码或短信验证码', data: { need_proof: 1 } });
+    gw.on(SET_PASSWORD_PATH, { status: 1, msg: '' });
+    gw.on('/api/sms/send/', { status: 1, msg: '' });
+    const app = await openSetpay({ phone: '13800138000' });
+    fill();
+    press('setpay-submit');
+    await settle(app);
+    expect(notice()?.text).toBe('请输入当前登录密码或短信验证码');
+    await app.flush(1500);
+    press('setpay-proof-sms');
+    press('code-button');
+    await settle(app);
+    expect(gw.last('/api/sms/send/')?.body).toEqual({ phone: '13800138000', templetId: 6 });
+    expect(screen.getByTestId('code-seconds')).toHaveTextContent('60秒');
+    await app.flush(59000);
+    expect(screen.getByTestId('code-seconds')).toHaveTextContent('1秒');
+    await app.flush(1000);
+    expect(screen.getByTestId('code-button')).toBeTruthy();
+    type('setpay-smsCode', '864200');
+    press('setpay-submit');
+    await settle(app);
+    expect(gw.last(SET_PASSWORD_PATH)?.body).toEqual({ password: 'abc12345', safeCode: '246802', sms_code: '864200' });
+    expect(app.stack()).toEqual(['TabStack/Index']);
   });
 });

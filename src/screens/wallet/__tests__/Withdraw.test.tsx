@@ -2,9 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
-import { renderStack, type AppHarness } from '../../../../test/renderApp';
+import { renderStack, seedStore, type AppHarness } from '../../../../test/renderApp';
 import { BALANCE_PATH, DEL_BANK_PATH, MY_BANKS_PATH, WITHDRAW_PATH } from '../money';
+import { back } from '../../account/__tests__/accountFixtures';
 import { CARD_A, CARD_B, answerAlert, notice, press, settle, type } from './walletFixtures';
+
+const TRADES = '/worker/user/tradeList';
 
 let gw: FakeGateway;
 
@@ -18,10 +21,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const RECORD = { balance: 10000, withdraw: 30, balance_text: '100.00' };
+const RECORD = { balance: 10000, withdraw: 30 };
+const SAFE = '135790';
 
-async function openGetmoney(moneyDetail: unknown = RECORD): Promise<AppHarness> {
-  const app = await renderStack(['Money', { name: 'Getmoney', params: { moneyDetail } }]);
+async function openGetmoney(): Promise<AppHarness> {
+  const app = await renderStack(['Money', 'Getmoney']);
   await settle(app);
   return app;
 }
@@ -31,36 +35,99 @@ async function chooseCard(app: AppHarness, card: Record<string, unknown>) {
   await settle(app);
 }
 
+/** Card, amount, "提现", then the six digits in the entry. */
+async function withdrawWith(app: AppHarness, amount: string, code: string | null) {
+  await chooseCard(app, CARD_A);
+  type('getmoney-amount', amount);
+  press('getmoney-submit');
+  await settle(app);
+  if (code === null) return;
+  type('safecode-input', code);
+  await settle(app);
+}
+
+const balanceShown = () => screen.queryByTestId('money-balance')?.props.children as string | undefined;
+
 describe('wallet', () => {
   it.each([
     [12345, '123.45'],
     [0, '0.00'],
     ['oops', '0.00'],
-  ])('balance %p reads %s and is handed on to the withdrawal with its text', async (balance, text) => {
+  ])('balance %p reads %s; the withdrawal opens without a record in its address', async (balance, text) => {
     gw.on(BALANCE_PATH, { data: { balance, withdraw: 0 } });
     const app = await renderStack(['Money']);
     await settle(app);
-    expect(screen.getByTestId('money-balance')).toHaveTextContent(text);
+    expect(balanceShown()).toBe(text);
     press('money-withdraw');
     await settle(app);
     expect(app.stack()).toEqual(['Money', 'Getmoney']);
-    expect(app.topParams()?.moneyDetail).toEqual({ balance, withdraw: 0, balance_text: text });
+    expect(app.topParams()?.moneyDetail).toBeUndefined();
   });
 
-  it('keeps 0.00 and hands on no record when the balance gets no answer', async () => {
-    gw.on(BALANCE_PATH, 'fail');
+  it('shows no figure while waiting, says so after a few seconds, and offers a retry instead of 0.00 after a failure', async () => {
+    gw.once(BALANCE_PATH, 'hang');
+    const waiting = await renderStack(['Money']);
+    await settle(waiting);
+    expect(screen.getByTestId('money-balance-waiting')).toBeTruthy();
+    expect(screen.queryByText('网络较慢，仍在等待…')).toBeNull();
+    await waiting.flush(5000);
+    expect(screen.getByText('网络较慢，仍在等待…')).toBeTruthy();
+    expect(balanceShown()).toBeUndefined();
+    waiting.unmount();
+
+    gw.once(BALANCE_PATH, 'fail');
+    gw.on(BALANCE_PATH, { data: { balance: 4200 } });
     const app = await renderStack(['Money']);
     await settle(app);
-    expect(screen.getByTestId('money-balance')).toHaveTextContent('0.00');
-    press('money-withdraw');
+    expect(balanceShown()).toBeUndefined();
+    expect(screen.getByTestId('money-balance-retry')).toHaveTextContent('加载失败，点击重试');
+    press('money-balance-retry');
     await settle(app);
-    expect(app.topParams()?.moneyDetail).toBeNull();
-    // Without a record the withdrawal draws nothing.
+    expect(balanceShown()).toBe('42.00');
+  });
+
+  it('reloads balance and chart on a pull', async () => {
+    gw.once(BALANCE_PATH, { data: { balance: 100 } });
+    gw.on(BALANCE_PATH, { data: { balance: 900 } });
+    const app = await renderStack(['Money']);
+    await settle(app);
+    expect(balanceShown()).toBe('1.00');
+    const trades = gw.sent(TRADES).length;
+    await act(async () => screen.getByTestId('money-scroll').props.refreshControl.props.onRefresh());
+    await settle(app);
+    expect(balanceShown()).toBe('9.00');
+    expect(gw.sent(TRADES).length).toBe(trades + 1);
+  });
+});
+
+describe('withdrawal screen while its balance loads', () => {
+  it('draws the header with back at once, waits aloud, and retries after a failure', async () => {
+    gw.on(BALANCE_PATH, 'hang');
+    const app = await openGetmoney();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(screen.getByTestId('getmoney-waiting')).toBeTruthy();
     expect(screen.queryByTestId('getmoney-submit')).toBeNull();
+    await app.flush(5000);
+    expect(screen.getByText('网络较慢，仍在等待余额…')).toBeTruthy();
+    press('header-back');
+    await settle(app);
+    expect(app.stack()).toEqual(['Money']);
+    app.unmount();
+
+    gw.on(BALANCE_PATH, 'fail');
+    const again = await openGetmoney();
+    gw.on(BALANCE_PATH, { data: RECORD });
+    press('getmoney-retry');
+    await settle(again);
+    expect(screen.getByTestId('getmoney-amount').props.placeholder).toBe('可转出到卡70.00元');
   });
 });
 
 describe('withdrawal', () => {
+  beforeEach(() => {
+    gw.on(BALANCE_PATH, { data: RECORD });
+  });
+
   it('offers the balance less what is held back, and "全部" fills it in', async () => {
     await openGetmoney();
     expect(screen.getByTestId('getmoney-amount').props.placeholder).toBe('可转出到卡70.00元');
@@ -73,68 +140,186 @@ describe('withdrawal', () => {
     [false, '', '请选择银行卡'],
     [false, '50', '请选择银行卡'],
     [true, '', '请输入提现金额'],
-  ])('card chosen %p, amount "%s": "%s" for 2000 ms and nothing sent', async (withCard, amount, message) => {
+    [true, '12.345', '提现金额最多两位小数'],
+    [true, '-5', '提现金额须大于0'],
+    [true, '80', '提现金额不能超过可转出的70.00元'],
+  ])('card chosen %p, amount "%s": "%s" for 2000 ms, no code asked and nothing sent', async (withCard, amount, message) => {
     const app = await openGetmoney();
     if (withCard) await chooseCard(app, CARD_A);
     type('getmoney-amount', amount);
     press('getmoney-submit');
+    await settle(app);
     expect(notice()).toEqual({ text: message, icon: 'none', mask: false });
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
     await app.flush(2000);
     expect(notice()).toBeNull();
     expect(gw.sent(WITHDRAW_PATH)).toHaveLength(0);
   });
 
-  it('sends the amount as typed to the chosen card, once per press, and goes back to the wallet', async () => {
+  it('asks the code in a masked numeric entry, sends it once, shows the new balance and goes back to a wallet that shows it too', async () => {
     let answer: (v: Record<string, unknown>) => void = () => undefined;
     gw.on(WITHDRAW_PATH, () => new Promise((r) => (answer = r)));
-    gw.on(BALANCE_PATH, { data: RECORD });
     const app = await openGetmoney();
-    await chooseCard(app, CARD_B);
-    expect(screen.getByTestId('getmoney-card')).toHaveTextContent('**** **** **** 5678(中国建设银行)');
-    type('getmoney-amount', '12.345');
-    press('getmoney-submit');
-    press('getmoney-submit');
+    await withdrawWith(app, '１２．５', null);
+    const entry = screen.getByTestId('safecode-input');
+    expect(entry.props).toMatchObject({ secureTextEntry: true, keyboardType: 'number-pad', maxLength: 6 });
+    type('safecode-input', '1357');
+    expect(gw.sent(WITHDRAW_PATH)).toHaveLength(0);
+    type('safecode-input', SAFE);
+    type('safecode-input', SAFE);
     await settle(app);
     expect(notice()).toEqual({ text: '提交中……', icon: 'loading', mask: false });
-    expect(gw.sent(WITHDRAW_PATH).map((r) => r.body)).toEqual([{ amount: '12.345', bank_id: 12 }]);
+    expect(gw.sent(WITHDRAW_PATH).map((r) => r.body)).toEqual([{ amount: '12.50', bank_id: 11, safe_code: SAFE }]);
 
-    await act(async () => answer({ status: 1, msg: '提现申请已提交' }));
+    gw.on(BALANCE_PATH, { data: { balance: 8750, withdraw: 30 } });
+    const balanceReads = gw.sent(BALANCE_PATH).length;
+    await act(async () => answer({ status: 1, msg: '提现申请已提交', data: { balance: 8750 } }));
     await settle(app);
     expect(notice()).toEqual({ text: '提现申请已提交', icon: 'success', mask: false });
+    // The reply's balance is taken as it stands: no second read for the screen that withdrew.
+    expect(screen.getByTestId('getmoney-note')).toHaveTextContent(/当前余额57.50元/);
+    expect(gw.sent(BALANCE_PATH)).toHaveLength(balanceReads);
     press('getmoney-submit');
     await app.flush(2000);
     await settle(app);
     expect(app.stack()).toEqual(['Money']);
+    expect(balanceShown()).toBe('87.50');
     expect(gw.sent(WITHDRAW_PATH)).toHaveLength(1);
   });
 
-  it('shows a refusal without a tick and stays; after no answer the spinner comes down and a new press is sent', async () => {
-    gw.once(WITHDRAW_PATH, { status: -1, msg: '提现金额不能超过可提现余额70.00元' });
-    gw.once(WITHDRAW_PATH, 'fail');
-    gw.once(WITHDRAW_PATH, 'hang');
+  it('a wrong code shows the tries left and asks again; a lock says until when and closes the entry', async () => {
+    gw.once(WITHDRAW_PATH, { status: 0, msg: '安全码错误，还可尝试4次', data: { tries_left: 4 } });
+    gw.once(WITHDRAW_PATH, { status: 0, msg: '', data: { tries_left: 3 } });
+    gw.once(WITHDRAW_PATH, { status: 0, msg: '安全码错误次数过多，请于18:30后再试', data: { locked_until: 1798000000 } });
+    const app = await openGetmoney();
+    await withdrawWith(app, '50', '111111');
+    expect(notice()).toEqual({ text: '安全码错误，还可尝试4次', icon: 'none', mask: false });
+    expect(screen.getByTestId('safecode-hint')).toHaveTextContent('安全码错误，还可尝试4次');
+    expect(screen.getByTestId('safecode-input').props.value).toBe('');
+    await app.flush(2000);
+    type('safecode-input', '222222');
+    await settle(app);
+    // Without words from the gateway the count still reaches the worker.
+    expect(screen.getByTestId('safecode-hint')).toHaveTextContent('安全码错误，还可尝试3次');
+    await app.flush(2000);
+    type('safecode-input', '333333');
+    await settle(app);
+    expect(notice()?.text).toBe('安全码错误次数过多，请于18:30后再试');
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
+    expect(gw.sent(WITHDRAW_PATH).map((r) => (r.body as { safe_code: string }).safe_code)).toEqual(['111111', '222222', '333333']);
+    expect(app.stack()).toEqual(['Money', 'Getmoney']);
+  });
+
+  it.each([
+    ['the stored record says none is set', { has_safe_code: 0 }, null],
+    ['the gateway says so', { has_safe_code: 1 }, { status: 0, msg: '尚未设置安全码，请先设置安全码', data: { need_safe_code: 1 } }],
+  ])('without a code (%s) the worker is told and led to Setpay', async (_label, user, reply) => {
+    await seedStore({ userInfo: { phone: '13800138000', ...user } });
+    if (reply) gw.on(WITHDRAW_PATH, reply);
+    const app = await openGetmoney();
+    await withdrawWith(app, '50', reply ? SAFE : null);
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
+    expect(shownAlerts.map((a) => a.message)).toEqual(['尚未设置安全码，请先设置安全码']);
+    expect(gw.sent(WITHDRAW_PATH)).toHaveLength(reply ? 1 : 0);
+    answerAlert('系统提示', '去设置');
+    await settle(app);
+    expect(app.stack()).toEqual(['Money', 'Getmoney', 'Setpay']);
+  });
+
+  it('a refusal of another kind shows its message and the form stays', async () => {
+    gw.on(WITHDRAW_PATH, { status: -1, msg: '每天只能提现一次，请明天再来' });
+    const app = await openGetmoney();
+    await withdrawWith(app, '50', SAFE);
+    expect(notice()).toEqual({ text: '每天只能提现一次，请明天再来', icon: 'none', mask: false });
+    await app.flush(2000);
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
+    expect(screen.getByTestId('getmoney-amount').props.value).toBe('50');
+  });
+
+  describe('after an answer that was lost', () => {
+    const payout = (t: number) => ({ id: 9, money: '-50.00', relate_model_text: '提现', body: '提现到招商银行', create_time: t });
+
+    it('finds the payout among the newest movements: the money went out, the wallet is told and the form closes', async () => {
+      gw.on(WITHDRAW_PATH, 'fail');
+      gw.on(TRADES, () => ({ data: [payout(Math.floor(Date.now() / 1000))] }));
+      const app = await openGetmoney();
+      gw.on(BALANCE_PATH, { data: { balance: 5000, withdraw: 30 } });
+      await withdrawWith(app, '50', SAFE);
+      expect(notice()).toEqual({ text: '提现已提交，余额已更新', icon: 'success', mask: false });
+      await app.flush(2000);
+      await settle(app);
+      expect(app.stack()).toEqual(['Money']);
+      expect(balanceShown()).toBe('50.00');
+      expect(gw.sent(WITHDRAW_PATH)).toHaveLength(1);
+    });
+
+    it('sees nothing gone out: says so, and a new press asks the code again', async () => {
+      gw.once(WITHDRAW_PATH, 'fail');
+      gw.on(WITHDRAW_PATH, { status: 1, msg: '提现申请已提交', data: { balance: 5000 } });
+      gw.on(TRADES, { data: [payout(100)] });
+      const app = await openGetmoney();
+      await withdrawWith(app, '50', SAFE);
+      expect(notice()?.text).toBe('这笔提现没有成功，余额未变，可以重新提交');
+      await app.flush(3000);
+      press('getmoney-submit');
+      await settle(app);
+      expect(screen.getByTestId('safecode-entry')).toBeTruthy();
+      type('safecode-input', SAFE);
+      await settle(app);
+      expect(gw.sent(WITHDRAW_PATH)).toHaveLength(2);
+    });
+
+    it('cannot tell while the network is down: the button only checks again, and never sends a second withdrawal', async () => {
+      gw.on(WITHDRAW_PATH, 'fail');
+      gw.on(TRADES, 'fail');
+      const app = await openGetmoney();
+      gw.on(BALANCE_PATH, 'fail');
+      await withdrawWith(app, '50', SAFE);
+      expect(notice()?.text).toBe('网络不通，暂时无法确认提现结果');
+      await app.flush(3000);
+      expect(screen.getByTestId('getmoney-submit')).toHaveTextContent('核对提现结果');
+      expect(screen.getByTestId('getmoney-unknown')).toBeTruthy();
+
+      gw.on(BALANCE_PATH, { data: { balance: 5000, withdraw: 30 } });
+      gw.on(TRADES, { data: [] });
+      press('getmoney-submit');
+      await settle(app);
+      expect(notice()).toEqual({ text: '提现已提交，余额已更新', icon: 'success', mask: false });
+      expect(gw.sent(WITHDRAW_PATH)).toHaveLength(1);
+    });
+  });
+
+  it('drops the chosen card once it is deleted in the card list', async () => {
+    gw.on(MY_BANKS_PATH, { data: [CARD_A, CARD_B] });
+    gw.on(DEL_BANK_PATH, { status: 1, msg: '银行卡已删除' });
     const app = await openGetmoney();
     await chooseCard(app, CARD_A);
-    type('getmoney-amount', '80');
-    press('getmoney-submit');
+    press('getmoney-card');
     await settle(app);
-    expect(notice()).toEqual({ text: '提现金额不能超过可提现余额70.00元', icon: 'none', mask: false });
-    await app.flush(2000);
-    expect(app.stack()).toEqual(['Money', 'Getmoney']);
-
-    press('getmoney-submit');
+    const remove = async (id: string) => {
+      fireEvent(screen.getByTestId(id), 'longPress');
+      act(() => shownAlerts[shownAlerts.length - 1].press('确认'));
+      await settle(app);
+      await app.flush(2000);
+      await settle(app);
+    };
+    await remove('card-12');
+    back();
     await settle(app);
-    expect(notice()).toBeNull();
-    expect(shownAlerts.map((a) => a.message)).toEqual(['系统错误或网络链接出错']);
-
-    press('getmoney-submit');
+    expect(screen.getByTestId('getmoney-card')).toHaveTextContent('**** **** **** 1234(招商银行)');
+    press('getmoney-card');
     await settle(app);
-    expect(gw.sent(WITHDRAW_PATH)).toHaveLength(3);
+    await remove('card-11');
+    back();
+    await settle(app);
+    expect(screen.getByTestId('getmoney-card')).toHaveTextContent('选择转出账户');
   });
 });
 
 describe('card list', () => {
   async function openCardlist(): Promise<AppHarness> {
-    const app = await renderStack(['Money', { name: 'Getmoney', params: { moneyDetail: RECORD } }, 'Cardlist']);
+    gw.on(BALANCE_PATH, { data: RECORD });
+    const app = await renderStack(['Money', 'Getmoney', 'Cardlist']);
     await settle(app);
     return app;
   }
