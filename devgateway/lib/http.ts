@@ -82,6 +82,43 @@ export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 
 export type Fields = Record<string, unknown>;
 
+/** Nesting no request of the app comes near; deeper bodies are refused before parsing. */
+export const JSON_MAX_DEPTH = 32;
+/** Values (keys and array elements) in one body, all levels together. */
+export const JSON_MAX_VALUES = 10_000;
+
+/**
+ * One pass over the raw bytes, counting nesting and values outside strings, so that a body
+ * built to be slow to parse (a megabyte of "[", an object of 80,000 keys) is refused after a
+ * few microseconds instead of holding the event loop while JSON.parse builds it. UTF-8 bytes of
+ * other characters are all 0x80 or above, so they never look like JSON's punctuation.
+ */
+export function jsonShapeProblem(buf: Buffer, maxDepth = JSON_MAX_DEPTH, maxValues = JSON_MAX_VALUES): string | null {
+  let depth = 0;
+  let values = 0;
+  let inString = false;
+  for (let i = 0; i < buf.length; i++) {
+    const b = buf[i];
+    if (inString) {
+      if (b === 0x5c) i++; // backslash: the next byte is escaped
+      else if (b === 0x22) inString = false;
+      continue;
+    }
+    if (b === 0x22) inString = true;
+    else if (b === 0x7b || b === 0x5b) {
+      depth++;
+      values++;
+      if (depth > maxDepth) return '请求数据层级过深';
+    } else if (b === 0x7d || b === 0x5d) depth--;
+    else if (b === 0x2c || b === 0x3a) {
+      // Every comma starts one more element or member, every colon one more value.
+      values++;
+    }
+    if (values > maxValues) return '请求数据项过多';
+  }
+  return null;
+}
+
 export interface UploadedFile {
   buffer: Buffer;
   filename: string;
@@ -118,7 +155,10 @@ export function readJson(req: IncomingMessage, limit = JSON_LIMIT): Promise<Fiel
     req.on('error', () => finish(new ReplyError(failure(400, '请求数据读取失败'))));
     req.on('aborted', () => finish(new ReplyError(failure(400, '请求已中断'))));
     req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8').trim();
+      const raw = Buffer.concat(chunks);
+      const shape = jsonShapeProblem(raw);
+      if (shape) return finish(new ReplyError(failure(400, shape)));
+      const text = raw.toString('utf8').trim();
       if (text === '') return finish(null, {});
       let parsed: unknown;
       try {
