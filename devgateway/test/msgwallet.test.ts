@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import { startHarness, type Harness } from './helpers';
+import { DEMO_SAFE_CODE, startHarness, type Harness } from './helpers';
 
 let h: Harness;
 let token: string;
@@ -15,7 +15,7 @@ after(() => h.close());
 
 const balance = async () => (await h.call('/worker/user/balance', { token })).data.balance as number;
 const firstCard = async () => (await h.call('/worker/user/getMyBankList', { token })).data[0].id as number;
-const withdraw = (amount: unknown, bank_id: unknown) => h.call('/worker/user/withdraw', { token, body: { amount, bank_id } });
+const withdraw = (amount: unknown, bank_id: unknown) => h.call('/worker/user/withdraw', { token, body: { amount, bank_id, safe_code: DEMO_SAFE_CODE } });
 
 test('amounts that are not a positive sum of yuan with at most two decimals are refused with a message', async () => {
   const before = await balance();
