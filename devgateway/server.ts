@@ -326,7 +326,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
       .catch((err: unknown) => {
         if (err instanceof ReplyError) {
           // A refused body may still be arriving; close instead of reading it all.
-          if (err.reply.httpStatus === 413) res.setHeader('Connection', 'close');
+          if (err.reply.httpStatus === 413 || !req.complete) res.setHeader('Connection', 'close');
           sendReply(req, res, err.reply);
           return;
         }

@@ -88,35 +88,49 @@ export const JSON_MAX_DEPTH = 32;
 export const JSON_MAX_VALUES = 10_000;
 
 /**
- * One pass over the raw bytes, counting nesting and values outside strings, so that a body
- * built to be slow to parse (a megabyte of "[", an object of 80,000 keys) is refused after a
- * few microseconds instead of holding the event loop while JSON.parse builds it. UTF-8 bytes of
- * other characters are all 0x80 or above, so they never look like JSON's punctuation.
+ * Counts nesting and values outside strings over the raw bytes as they arrive, so that a body
+ * built to be slow to parse (a megabyte of "[", an object of 80,000 keys) is refused within its
+ * first chunks instead of holding the event loop while JSON.parse builds it. UTF-8 bytes of other
+ * characters are all 0x80 or above, so they never look like JSON's punctuation.
  */
-export function jsonShapeProblem(buf: Buffer, maxDepth = JSON_MAX_DEPTH, maxValues = JSON_MAX_VALUES): string | null {
-  let depth = 0;
-  let values = 0;
-  let inString = false;
-  for (let i = 0; i < buf.length; i++) {
-    const b = buf[i];
-    if (inString) {
-      if (b === 0x5c) i++; // backslash: the next byte is escaped
-      else if (b === 0x22) inString = false;
-      continue;
-    }
-    if (b === 0x22) inString = true;
-    else if (b === 0x7b || b === 0x5b) {
-      depth++;
-      values++;
-      if (depth > maxDepth) return '请求数据层级过深';
-    } else if (b === 0x7d || b === 0x5d) depth--;
-    else if (b === 0x2c || b === 0x3a) {
+export class JsonShape {
+  private depth = 0;
+  private values = 0;
+  private inString = false;
+  private escaped = false;
+
+  constructor(
+    private readonly maxDepth = JSON_MAX_DEPTH,
+    private readonly maxValues = JSON_MAX_VALUES,
+  ) {}
+
+  /** Reads one more chunk; answers why the body is refused, or null. */
+  feed(buf: Buffer): string | null {
+    for (let i = 0; i < buf.length; i++) {
+      const b = buf[i];
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (b === 0x5c) this.escaped = true;
+        else if (b === 0x22) this.inString = false;
+        continue;
+      }
+      if (b === 0x22) this.inString = true;
+      else if (b === 0x7b || b === 0x5b) {
+        this.depth++;
+        this.values++;
+        if (this.depth > this.maxDepth) return '请求数据层级过深';
+      } else if (b === 0x7d || b === 0x5d) this.depth--;
       // Every comma starts one more element or member, every colon one more value.
-      values++;
+      else if (b === 0x2c || b === 0x3a) this.values++;
+      if (this.values > this.maxValues) return '请求数据项过多';
     }
-    if (values > maxValues) return '请求数据项过多';
+    return null;
   }
-  return null;
+}
+
+/** The whole-body form of JsonShape. */
+export function jsonShapeProblem(buf: Buffer, maxDepth = JSON_MAX_DEPTH, maxValues = JSON_MAX_VALUES): string | null {
+  return new JsonShape(maxDepth, maxValues).feed(buf);
 }
 
 export interface UploadedFile {
@@ -142,6 +156,7 @@ export function readJson(req: IncomingMessage, limit = JSON_LIMIT): Promise<Fiel
       finish(new ReplyError(failure(413, '请求数据过大')));
       return;
     }
+    const shape = new JsonShape();
     req.on('data', (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;
@@ -150,15 +165,18 @@ export function readJson(req: IncomingMessage, limit = JSON_LIMIT): Promise<Fiel
         req.resume();
         return;
       }
+      const problem = shape.feed(chunk);
+      if (problem) {
+        finish(new ReplyError(failure(400, problem)));
+        req.resume();
+        return;
+      }
       chunks.push(chunk);
     });
     req.on('error', () => finish(new ReplyError(failure(400, '请求数据读取失败'))));
     req.on('aborted', () => finish(new ReplyError(failure(400, '请求已中断'))));
     req.on('end', () => {
-      const raw = Buffer.concat(chunks);
-      const shape = jsonShapeProblem(raw);
-      if (shape) return finish(new ReplyError(failure(400, shape)));
-      const text = raw.toString('utf8').trim();
+      const text = Buffer.concat(chunks).toString('utf8').trim();
       if (text === '') return finish(null, {});
       let parsed: unknown;
       try {

@@ -55,7 +55,15 @@ export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise
     ...extra,
     // Tests sign in and ask for codes far more often than a person would; the tests of the
     // limits themselves set the ones they check.
-    limits: { smsIntervalSeconds: 0, smsPerHour: 0, loginFailsPerPhone: 0, loginFailsPerAddress: 0, ...extra.limits },
+    limits: {
+      smsIntervalSeconds: 0,
+      smsPerHour: 0,
+      smsPerAddressPerHour: 0,
+      checkPhonePerAddressPerHour: 0,
+      loginFailsPerPhone: 0,
+      loginFailsPerAddress: 0,
+      ...extra.limits,
+    },
   });
 
   const call: Harness['call'] = async (path, opts = {}) => {
