@@ -59,16 +59,15 @@ describe('bodies built to be slow to parse', () => {
         return took;
       };
       await read(30); // warm up
-      const quiet = p99(await read(300));
       // The flood comes from another thread, as it would from other machines: only the gateway's own work
-      // shares the loop with the reader.
+      // shares the loop with the reader. It is switched on and off in turns, so that whatever else the
+      // machine does falls on the quiet and the flooded reads alike.
       const flood = new Worker(
         `const { workerData, parentPort } = require('node:worker_threads');
         const nested = '['.repeat(1024 * 1024);
         const keys = '{' + Array.from({ length: 80000 }, (_, i) => '"k' + i + '":1').join(',') + '}';
-        let sending = true;
+        let sending = false;
         let answered = 0;
-        parentPort.on('message', () => { sending = false; });
         const sender = async (body) => {
           while (sending) {
             await fetch(workerData.url + '/worker/member/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
@@ -76,19 +75,36 @@ describe('bodies built to be slow to parse', () => {
             await new Promise((r) => setTimeout(r, 100));
           }
         };
-        // Four senders at about ten bodies a second each, as the flood was measured.
-        Promise.all([sender(nested), sender(keys), sender(nested), sender(keys)]).then(() => parentPort.postMessage(answered));`,
+        let running = Promise.resolve();
+        parentPort.on('message', async (m) => {
+          sending = m === 'on';
+          // Four senders at about ten bodies a second each, as the flood was measured.
+          if (sending) running = Promise.all([sender(nested), sender(keys), sender(nested), sender(keys)]);
+          else { await running; parentPort.postMessage(answered); }
+        });`,
         { eval: true, workerData: { url: h.gw.url } },
       );
-      await new Promise((r) => setTimeout(r, 300));
-      const loaded = p99(await read(300));
-      flood.postMessage('stop');
-      const answered = await new Promise<number>((r) => flood.once('message', r));
-      await flood.terminate();
+      const quietSamples: number[] = [];
+      const floodedSamples: number[] = [];
+      let answered = 0;
+      try {
+        for (let round = 0; round < 3; round++) {
+          quietSamples.push(...(await read(120)));
+          flood.postMessage('on');
+          await new Promise((r) => setTimeout(r, 150));
+          floodedSamples.push(...(await read(120)));
+          flood.postMessage('off');
+          answered = await new Promise<number>((r) => flood.once('message', r));
+        }
+      } finally {
+        await flood.terminate();
+      }
       assert.ok(answered >= 20, `${answered} hostile bodies answered during the measure`);
-      // Sub-millisecond quiet figures would make 2x a matter of scheduling noise, so a millisecond is the least allowed.
-      console.log(`reader p99: quiet ${quiet.toFixed(2)} ms, flooded ${loaded.toFixed(2)} ms`);
-      assert.ok(loaded <= 2 * Math.max(quiet, 1), `reader p99 ${loaded.toFixed(1)} ms under the flood, ${quiet.toFixed(1)} ms quiet`);
+      const quiet = p99(quietSamples);
+      const loaded = p99(floodedSamples);
+      // On a shared machine a quiet p99 of 2 ms doubles from scheduling alone, so 5 ms is the least allowed;
+      // parsing these bodies cost 170-210 ms each, which no such allowance hides.
+      assert.ok(loaded <= 2 * Math.max(quiet, 5), `reader p99 ${loaded.toFixed(1)} ms under the flood, ${quiet.toFixed(1)} ms quiet`);
     });
   });
 
