@@ -250,10 +250,13 @@ export function registerAccount(table: RouteTable): void {
       ]);
       if ('refused' in attempt) return refuse(-1, loginRefusal(attempt.refused, gw.now()));
       let hashes: [string, string];
+      // Read again after waiting the turn: a change that landed meanwhile makes the old password no proof.
+      const current = getWorker(gw.db, worker.id);
       try {
-        if (needsProof) {
+        if (current.password_hash !== null || current.safe_code_hash !== null) {
+          if (oldPassword === '' && smsCode === '') return refuse(0, '请输入当前登录密码或短信验证码', { need_proof: 1 });
           if (oldPassword !== '') {
-            if (!(await verifySecretAsync(oldPassword, worker.password_hash))) {
+            if (!(await verifySecretAsync(oldPassword, current.password_hash))) {
               attempt.fail();
               return refuse(0, '当前登录密码错误');
             }
@@ -268,11 +271,20 @@ export function registerAccount(table: RouteTable): void {
         attempt.succeed();
       }
       const callerToken = tokenHash(tokenOf(req.headers.authorization));
-      gw.db.transaction(() => {
-        gw.db.prepare('UPDATE workers SET password_hash = ?, safe_code_hash = ? WHERE id = ?').run(hashes[0], hashes[1], worker.id);
+      const changed = gw.db.transaction(() => {
+        // Only over the secrets the proof was checked against, and only while the caller is still
+        // signed in: of two changes proved at the same moment one wins, and the other, whose session
+        // the first one ended, changes nothing.
+        if (!gw.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(callerToken)) return false;
+        const info = gw.db
+          .prepare('UPDATE workers SET password_hash = ?, safe_code_hash = ? WHERE id = ? AND password_hash IS ? AND safe_code_hash IS ?')
+          .run(hashes[0], hashes[1], worker.id, current.password_hash, current.safe_code_hash);
+        if (info.changes === 0) return false;
         // Whoever else held a session of this worker loses it; the one that made the change stays.
         gw.db.prepare('DELETE FROM sessions WHERE worker_id = ? AND token_hash <> ?').run(worker.id, callerToken);
-      })();
+        return true;
+      });
+      if (!changed()) return refuse(0, '密码已被修改，请重新登录后再试');
       gw.safeCodes.forgive(`safe:${worker.id}`);
       return ok(null, '设置成功');
     },

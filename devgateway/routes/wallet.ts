@@ -65,7 +65,9 @@ async function checkSafeCode(gw: Gateway, worker: WorkerRow, given: string): Pro
   }
   let right = false;
   try {
-    right = await verifySecretAsync(given, worker.safe_code_hash);
+    // Read again after waiting the turn: the code may have been changed meanwhile.
+    const current = gw.db.prepare('SELECT safe_code_hash FROM workers WHERE id = ?').get(worker.id) as { safe_code_hash: string | null };
+    right = await verifySecretAsync(given, current.safe_code_hash);
   } finally {
     if (right) attempt.succeed();
   }

@@ -133,6 +133,30 @@ describe('proof before replacing a secret', () => {
     assert.equal((await set(token, { sms_code: SMS_CODE })).msg, '验证码错误', 'a code is good once');
   });
 
+  test("a burst of changes from one worker leaves another worker's sign-in quick", async () => {
+    const guarded = await startHarness({ limits: { loginFailsPerPhone: 5, loginFailsPerAddress: 20 } });
+    try {
+      const t = await guarded.login();
+      const started = performance.now();
+      const burst = Promise.all(
+        Array.from({ length: 300 }, () =>
+          guarded.call('/worker/user/setpassword', { token: t, body: { password: 'newpass123', safeCode: '246802', old_password: DEMO_PASSWORD } }),
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      const signIn = performance.now();
+      await guarded.login('13800138003');
+      const took = performance.now() - signIn;
+      const replies = await burst;
+      const all = performance.now() - started;
+      // Unlimited, the 600 hashes queue on the four hashing threads ahead of the sign-in: seconds.
+      assert.ok(took < 1500, `another sign-in took ${Math.round(took)} ms during the burst (all of it ${Math.round(all)} ms)`);
+      assert.equal(replies.filter((r) => r.status === 1).length, 1, 'the first change wins; the old password proves nothing after it');
+    } finally {
+      await guarded.close();
+    }
+  });
+
   test('wrong proofs lock like sign-in, and a burst waits its turn instead of all being hashed at once', async () => {
     const guarded = await startHarness({ limits: { loginFailsPerPhone: 3, loginFailsPerAddress: 0 } });
     try {
