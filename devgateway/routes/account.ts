@@ -154,7 +154,8 @@ export function registerAccount(table: RouteTable): void {
       if ('refused' in attempt) return refuse(-1, loginRefusal(attempt.refused, gw.now()));
       let right = false;
       try {
-        right = await verifySecretAsync(password, worker.password_hash);
+        // Read again after waiting the turn: a password changed meanwhile is the one to match.
+        right = await verifySecretAsync(password, byPhone(gw, phone)?.password_hash);
       } finally {
         if (right) attempt.succeed();
         else attempt.fail();
