@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { Worker } from 'node:worker_threads';
 import { jsonShapeProblem } from '../lib/http';
+import { connectionCap } from '../server';
 import { DEMO_PASSWORD, DEMO_PHONE, bindPush, startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
 
 async function withHarness(extra: Parameters<typeof startHarness>[0], run: (h: Harness) => Promise<void>): Promise<void> {
@@ -181,6 +182,17 @@ describe('connections', () => {
       }
     });
   });
+});
+
+test('the cap stays below the open-file limit, whatever the setting', () => {
+  const cases: [number, number | null, number][] = [
+    [100, 20_000, 100],
+    [30_000, 20_000, 19_744],
+    [0, 20_000, 19_744],
+    [10_000, 1024, 768],
+    [100, null, 100],
+  ];
+  for (const [setting, files, expected] of cases) assert.equal(connectionCap(setting, () => undefined, files), expected, `${setting} of ${files}`);
 });
 
 describe('push bindings', () => {
