@@ -49,6 +49,8 @@ export default defineConfig({
         DEVGATEWAY_SMS_INTERVAL_SECONDS: '0',
         DEVGATEWAY_SMS_PER_HOUR: '0',
         DEVGATEWAY_LOGIN_FAILS_PER_ADDRESS: '0',
+        DEVGATEWAY_SMS_PER_ADDRESS_PER_HOUR: '0',
+        DEVGATEWAY_CHECK_PHONE_PER_ADDRESS_PER_HOUR: '0',
       },
     },
     {

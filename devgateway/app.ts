@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { Fields, Reply, UploadedFile } from './lib/http';
-import type { AttemptGuard, Limits } from './lib/limits';
+import type { AttemptGuard, Limits, RateWindow } from './lib/limits';
 import type { PushHub } from './push';
 
 /** Everything a handler may use; one per running gateway. */
@@ -21,8 +21,16 @@ export interface Gateway {
   appVersion: string;
   push: PushHub;
   limits: Limits;
-  /** Wrong-password counts per number and per address. */
+  /** Wrong-password counts per number and per address (sign-in, and proof before replacing a secret). */
   attempts: AttemptGuard;
+  /** Wrong safety codes per worker, which stop withdrawals. */
+  safeCodes: AttemptGuard;
+  /** Sliding counts: SMS sends and phone checks per address, test notifications per worker. */
+  rates: RateWindow;
+  /** Signs the expiring addresses of ID-card and certificate pictures; new at every start. */
+  mediaKey: Buffer;
+  /** How long a signed picture address stays good. */
+  mediaLinkSeconds: number;
   /** Wipes the state and lays the demo world out again. */
   reset(): void;
 }
@@ -58,6 +66,11 @@ export interface WorkerRow {
   balance: number;
   score: number;
   create_time: number;
+}
+
+/** The network address a request came from, for the per-address limits. */
+export function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? '';
 }
 
 export interface Ctx {

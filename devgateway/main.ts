@@ -12,6 +12,16 @@ const port = Number(env.DEVGATEWAY_PORT || 8787);
 const demoPhone = env.DEVGATEWAY_DEMO_PHONE || '13800138000';
 const demoPassword = env.DEVGATEWAY_DEMO_PASSWORD || 'tandio123';
 const smsCode = env.DEVGATEWAY_SMS_CODE || undefined;
+const demoSafeCode = env.DEVGATEWAY_DEMO_SAFE_CODE || '135790';
+if (!/^\d{6}$/.test(demoSafeCode)) {
+  console.error(`DEVGATEWAY_DEMO_SAFE_CODE 须为6位数字：${demoSafeCode}`);
+  process.exit(1);
+}
+const mediaLinkSeconds = Number(env.DEVGATEWAY_MEDIA_LINK_SECONDS || 3600);
+if (!Number.isSafeInteger(mediaLinkSeconds) || mediaLinkSeconds < 60) {
+  console.error(`DEVGATEWAY_MEDIA_LINK_SECONDS 须为不小于60的整数：${env.DEVGATEWAY_MEDIA_LINK_SECONDS}`);
+  process.exit(1);
+}
 const admin = env.DEVGATEWAY_ADMIN === '1';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -42,6 +52,8 @@ async function main(): Promise<void> {
     smsCode,
     demoPhone,
     demoPassword,
+    demoSafeCode,
+    mediaLinkSeconds,
     dataDir,
     publicUrl: env.DEVGATEWAY_PUBLIC_URL ? env.DEVGATEWAY_PUBLIC_URL.replace(/\/+$/, '') : undefined,
     appVersion: env.DEVGATEWAY_APP_VERSION || undefined,
@@ -51,6 +63,7 @@ async function main(): Promise<void> {
   console.log(`Tandio安装 stand-in gateway listening on ${gateway.url}`);
   console.log(`  database: ${dbFile}${admin ? ' · admin endpoints on (/__admin/*)' : ''}${smsCode ? ' · fixed SMS code' : ''}`);
   console.log(`  demo worker:        ${demoPhone} / ${env.DEVGATEWAY_DEMO_PASSWORD ? '(DEVGATEWAY_DEMO_PASSWORD)' : demoPassword}`);
+  console.log(`  its safety code:    ${env.DEVGATEWAY_DEMO_SAFE_CODE ? '(DEVGATEWAY_DEMO_SAFE_CODE)' : demoSafeCode}`);
   console.log(`  not onboarded yet:  ${DEMO_NUMBERS.fresh} / same password`);
   console.log(`  SMS code only:      ${DEMO_NUMBERS.smsOnly} (the code is printed here when sent)`);
   console.log(`  under review:       ${DEMO_NUMBERS.underReview} / same password`);

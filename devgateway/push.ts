@@ -6,7 +6,7 @@ export interface PushMessage {
   actionIdentifier: 'opened';
   title: string;
   body: string;
-  extras: { path?: string; param?: string };
+  extras: { path?: string; param?: string; kind?: string; sent_at?: number };
 }
 
 type Waiter = (messages: PushMessage[]) => void;
@@ -42,6 +42,12 @@ export class PushHub {
     return key;
   }
 
+  /** The account the device is bound to, if any. */
+  accountOf(deviceId: string): string | undefined {
+    const row = this.db.prepare('SELECT account FROM push_bindings WHERE device_id = ?').get(deviceId) as { account: string } | undefined;
+    return row?.account;
+  }
+
   /** Whether the key is the one the device's binding answered. */
   holds(deviceId: string, key: string): boolean {
     const row = this.db.prepare('SELECT key_hash FROM push_bindings WHERE device_id = ?').get(deviceId) as { key_hash: string } | undefined;
@@ -52,6 +58,11 @@ export class PushHub {
     const set = this.waiters.get(deviceId);
     this.waiters.delete(deviceId);
     for (const wake of set ?? []) wake([]);
+  }
+
+  /** How many devices are bound to the account. */
+  devicesOf(account: string): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM push_bindings WHERE account = ?').get(account) as { n: number }).n;
   }
 
   /** Sends to every device bound to the account; answers how many there are. */

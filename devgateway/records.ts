@@ -163,6 +163,8 @@ export function userRecord(gw: Gateway, w: WorkerRow) {
     emergency_contact: w.emergency_name ? { fullname: w.emergency_name, phone: w.emergency_phone ?? '' } : null,
     review_status: w.under_review ? 1 : 0,
     has_password: w.password_hash ? 1 : 0,
+    // Lets the phone ask for the safety code (or lead to setting one) before a withdrawal is sent.
+    has_safe_code: w.safe_code_hash ? 1 : 0,
     userInfo: { set_password: w.safe_code_hash ? 1 : 0 },
     city: cityRow ? { cid: cityRow.id, fullname: cityRow.fullname } : null,
     create_time: w.create_time,

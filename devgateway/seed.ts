@@ -6,6 +6,8 @@ export interface SeedOptions {
   now: number;
   demoPhone: string;
   demoPassword: string;
+  /** The demo worker's six-digit safety code (withdrawals); "135790" when left out. */
+  demoSafeCode?: string;
   /** Hashes already computed for an account, so a reset does not pay for scrypt again. */
   hashCache?: Map<string, string>;
 }
@@ -16,6 +18,9 @@ export const DEMO_NUMBERS = {
   smsOnly: '13800138002',
   underReview: '13800138003',
 } as const;
+
+/** The demo worker's safety code when no setting names another. */
+export const DEMO_SAFE_CODE = '135790';
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -195,6 +200,8 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
     score: 4.9,
     create_time: now - 400 * DAY,
   });
+  // Hashed like the password, under its own cache key so the two never meet.
+  db.prepare('UPDATE workers SET safe_code_hash = ? WHERE id = ?').run(hash(`${opts.demoPhone}\u0000safe`, opts.demoSafeCode ?? DEMO_SAFE_CODE), DEMO);
   const extra = (phone: string) => phone !== opts.demoPhone;
   if (extra(DEMO_NUMBERS.fresh)) {
     insertWorker.run({

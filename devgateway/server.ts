@@ -1,6 +1,7 @@
-import { rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { normalizePath, type Ctx, type Gateway, type Route, type RouteTable } from './app';
 import {
@@ -17,19 +18,19 @@ import {
   type UploadedFile,
 } from './lib/http';
 import { openDatabase } from './lib/db';
-import { AttemptGuard, DEFAULT_LIMITS, type Limits } from './lib/limits';
+import { AttemptGuard, DEFAULT_LIMITS, RateWindow, type Limits } from './lib/limits';
 import { buildStaticAssets } from './lib/media';
 import { PushHub } from './push';
 import { forgetRegions } from './records';
 import { registerAccount, workerForToken } from './routes/account';
-import { registerAdmin, registerPushChannel } from './routes/admin';
+import { registerAdmin, registerPushChannel, registerPushTest } from './routes/admin';
 import { registerBids } from './routes/bids';
 import { registerHelp } from './routes/help';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerOrders } from './routes/orders';
 import { registerProfile } from './routes/profile';
-import { registerUploads, serveMedia, sweepOrphanUploads } from './routes/uploads';
+import { registerUploads, serveMedia, sweepOrphanUploads, sweepUnrecordedFiles } from './routes/uploads';
 import { registerWallet } from './routes/wallet';
 import { seedFeedJobs, seedWorld } from './seed';
 
@@ -45,6 +46,10 @@ export interface GatewayOptions {
   smsCode?: string;
   demoPhone: string;
   demoPassword: string;
+  /** The demo worker's safety code; "135790" when left out. */
+  demoSafeCode?: string;
+  /** How long a signed address of an ID-card or certificate picture stays good; an hour when left out. */
+  mediaLinkSeconds?: number;
   /** Folder of the uploaded files. */
   dataDir: string;
   log?: (line: string) => void;
@@ -105,6 +110,7 @@ function buildRoutes(admin: boolean): RouteTable {
   registerHelp(table, admin);
   registerUploads(table);
   registerPushChannel(table);
+  registerPushTest(table);
   if (admin) registerAdmin(table);
   return table;
 }
@@ -113,6 +119,78 @@ function queryFields(search: URLSearchParams): Fields {
   const out: Fields = {};
   for (const [k, v] of search) out[k] = v;
   return out;
+}
+
+/** The soft limit of open files of this process, when the system tells it (Linux). */
+function openFileLimit(): number | null {
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = line?.trim().split(/\s+/)[3];
+    return soft && /^\d+$/.test(soft) ? Number(soft) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Files kept free for the database, uploads and logs when every connection is taken. */
+const FILES_KEPT_FREE = 256;
+
+/** The cap in force: the setting, but always below the open-file limit, so the gateway can still open its own files. */
+export function connectionCap(setting: number, log: (line: string) => void, files = openFileLimit()): number {
+  if (files === null) return setting;
+  const ceiling = Math.max(16, files - FILES_KEPT_FREE);
+  if (setting === 0 || setting > ceiling) {
+    log(`[连接] 连接上限取${ceiling}（打开文件上限${files}）`);
+    return ceiling;
+  }
+  return setting;
+}
+
+/**
+ * Keeps at most `cap` connections open. A new client past the cap closes the connection that has
+ * been idle longest (silent sockets, finished keep-alives) instead of being refused, so sockets
+ * that send nothing can never lock real clients out; only when every connection is in a request
+ * is the newcomer turned away.
+ */
+function capConnections(server: ReturnType<typeof createServer>, cap: number): void {
+  if (cap <= 0) return;
+  const open = new Map<Socket, { busy: number; idleSince: number }>();
+  server.on('connection', (socket: Socket) => {
+    if (open.size >= cap) {
+      let victim: Socket | null = null;
+      let oldest = Infinity;
+      for (const [s, state] of open) {
+        if (state.busy === 0 && state.idleSince < oldest) {
+          victim = s;
+          oldest = state.idleSince;
+        }
+      }
+      if (!victim) {
+        socket.destroy();
+        return;
+      }
+      open.delete(victim);
+      victim.destroy();
+    }
+    open.set(socket, { busy: 0, idleSince: performance.now() });
+    socket.once('close', () => open.delete(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const state = open.get(req.socket);
+    if (!state) return;
+    state.busy += 1;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      state.busy -= 1;
+      state.idleSince = performance.now();
+    };
+    res.once('finish', finish);
+    res.once('close', finish);
+  });
 }
 
 export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
@@ -125,6 +203,8 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   const uploadsDir = join(options.dataDir, 'uploads');
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const attempts = new AttemptGuard(clock, () => limits.loginLockSeconds);
+  const safeCodes = new AttemptGuard(clock, () => limits.safeCodeLockSeconds);
+  const rates = new RateWindow(clock);
 
   const gw: Gateway = {
     db,
@@ -141,16 +221,22 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     push,
     limits,
     attempts,
+    safeCodes,
+    rates,
+    mediaKey: randomBytes(32),
+    mediaLinkSeconds: options.mediaLinkSeconds ?? 3600,
     reset: () => {
       const stored = db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[];
       db.transaction(() => {
         for (const t of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${t}`).run();
-        seedWorld(db, { now: clock(), demoPhone: options.demoPhone, demoPassword: options.demoPassword, hashCache });
+        seedWorld(db, { now: clock(), demoPhone: options.demoPhone, demoPassword: options.demoPassword, demoSafeCode: options.demoSafeCode, hashCache });
         seedFeedJobs(db, clock(), options.feedJobs ?? 0);
       })();
       forgetRegions(db);
       push.clear();
       attempts.clear();
+      safeCodes.clear();
+      rates.clear();
       for (const { file_name } of stored) rmSync(join(uploadsDir, file_name), { force: true });
     },
   };
@@ -159,6 +245,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number };
   if (seeded.n === 0) gw.reset();
   else sweepOrphanUploads(gw, true);
+  sweepUnrecordedFiles(gw);
 
   const routes = buildRoutes(options.admin);
 
@@ -173,7 +260,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
       return failure(400, '请求地址无效');
     }
     const path = normalizePath(url.pathname);
-    if ((method === 'GET' || method === 'HEAD') && serveMedia(gw, assets, req, res, path)) return null;
+    if ((method === 'GET' || method === 'HEAD') && serveMedia(gw, assets, req, res, path, url.searchParams)) return null;
     const route: Route | undefined = routes.get(path);
     if (!route) {
       req.resume();
@@ -239,7 +326,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
       .catch((err: unknown) => {
         if (err instanceof ReplyError) {
           // A refused body may still be arriving; close instead of reading it all.
-          if (err.reply.httpStatus === 413) res.setHeader('Connection', 'close');
+          if (err.reply.httpStatus === 413 || !req.complete) res.setHeader('Connection', 'close');
           sendReply(req, res, err.reply);
           return;
         }
@@ -251,6 +338,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   server.headersTimeout = 20_000;
   server.requestTimeout = 60_000;
   server.keepAliveTimeout = 5_000;
+  capConnections(server, connectionCap(limits.maxConnections, log));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -82,6 +82,57 @@ export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 
 export type Fields = Record<string, unknown>;
 
+/** Nesting no request of the app comes near; deeper bodies are refused before parsing. */
+export const JSON_MAX_DEPTH = 32;
+/** Values (keys and array elements) in one body, all levels together. */
+export const JSON_MAX_VALUES = 10_000;
+
+/**
+ * Counts nesting and values outside strings over the raw bytes as they arrive, so that a body
+ * built to be slow to parse (a megabyte of "[", an object of 80,000 keys) is refused within its
+ * first chunks instead of holding the event loop while JSON.parse builds it. UTF-8 bytes of other
+ * characters are all 0x80 or above, so they never look like JSON's punctuation.
+ */
+export class JsonShape {
+  private depth = 0;
+  private values = 0;
+  private inString = false;
+  private escaped = false;
+
+  constructor(
+    private readonly maxDepth = JSON_MAX_DEPTH,
+    private readonly maxValues = JSON_MAX_VALUES,
+  ) {}
+
+  /** Reads one more chunk; answers why the body is refused, or null. */
+  feed(buf: Buffer): string | null {
+    for (let i = 0; i < buf.length; i++) {
+      const b = buf[i];
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (b === 0x5c) this.escaped = true;
+        else if (b === 0x22) this.inString = false;
+        continue;
+      }
+      if (b === 0x22) this.inString = true;
+      else if (b === 0x7b || b === 0x5b) {
+        this.depth++;
+        this.values++;
+        if (this.depth > this.maxDepth) return '请求数据层级过深';
+      } else if (b === 0x7d || b === 0x5d) this.depth--;
+      // Every comma starts one more element or member, every colon one more value.
+      else if (b === 0x2c || b === 0x3a) this.values++;
+      if (this.values > this.maxValues) return '请求数据项过多';
+    }
+    return null;
+  }
+}
+
+/** The whole-body form of JsonShape. */
+export function jsonShapeProblem(buf: Buffer, maxDepth = JSON_MAX_DEPTH, maxValues = JSON_MAX_VALUES): string | null {
+  return new JsonShape(maxDepth, maxValues).feed(buf);
+}
+
 export interface UploadedFile {
   buffer: Buffer;
   filename: string;
@@ -105,11 +156,18 @@ export function readJson(req: IncomingMessage, limit = JSON_LIMIT): Promise<Fiel
       finish(new ReplyError(failure(413, '请求数据过大')));
       return;
     }
+    const shape = new JsonShape();
     req.on('data', (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;
       if (size > limit) {
         finish(new ReplyError(failure(413, '请求数据过大')));
+        req.resume();
+        return;
+      }
+      const problem = shape.feed(chunk);
+      if (problem) {
+        finish(new ReplyError(failure(400, problem)));
         req.resume();
         return;
       }

@@ -1,6 +1,7 @@
-import { define, type Gateway, type RouteTable, type WorkerRow } from '../app';
+import { clientAddress, define, type Gateway, type RouteTable, type WorkerRow } from '../app';
 import { SMS_MAX_ATTEMPTS, SMS_TEMPLET_LOGIN, SMS_TEMPLET_RESET, SMS_VALID_SECONDS } from '../catalog';
 import { ok, refuse } from '../lib/http';
+import { loginRefusal } from '../lib/limits';
 import { hashSecretAsync, newSmsCode, newToken, sameText, tokenHash, verifySecretAsync } from '../lib/security';
 import { int, isPhone, trimmed, text } from '../lib/values';
 import { getWorker, userRecord } from '../records';
@@ -22,9 +23,15 @@ export function createSession(gw: Gateway, workerId: number): { token: string; e
   return { token, expire_time: expire };
 }
 
-export function workerForToken(gw: Gateway, header: string | string[] | undefined): WorkerRow | undefined {
+/** The token an `authorization` header carries, or '' when it carries none that could be one. */
+export function tokenOf(header: string | string[] | undefined): string {
   const raw = (Array.isArray(header) ? header[0] : header ?? '').trim().replace(/^Bearer\s+/i, '');
-  if (raw === '' || raw.length > 200) return undefined;
+  return raw.length > 200 ? '' : raw;
+}
+
+export function workerForToken(gw: Gateway, header: string | string[] | undefined): WorkerRow | undefined {
+  const raw = tokenOf(header);
+  if (raw === '') return undefined;
   return gw.db
     .prepare('SELECT w.* FROM sessions s JOIN workers w ON w.id = s.worker_id WHERE s.token_hash = ? AND s.expire_time > ?')
     .get(tokenHash(raw), gw.now()) as WorkerRow | undefined;
@@ -38,7 +45,7 @@ function byPhone(gw: Gateway, phone: string): WorkerRow | undefined {
  * Checks a code sent to the phone with the template. A code is good once, for
  * five minutes, and dies after a few wrong tries so it cannot be guessed.
  */
-function takeSmsCode(gw: Gateway, phone: string, templet: number, code: string): boolean {
+export function takeSmsCode(gw: Gateway, phone: string, templet: number, code: string): boolean {
   if (code === '') return false;
   const row = gw.db
     .prepare('SELECT id, code, attempts FROM sms_codes WHERE phone = ? AND templet = ? AND used = 0 AND expire_time > ? ORDER BY id DESC LIMIT 1')
@@ -84,9 +91,13 @@ function signedIn(gw: Gateway, worker: WorkerRow, msg: string) {
 export function registerAccount(table: RouteTable): void {
   define(table, '/worker/member/checkPhone', {
     auth: false,
-    handler: ({ gw, input }) => {
+    handler: ({ gw, input, req }) => {
       const phone = trimmed(input, 'check_phone') || trimmed(input, 'phone');
       if (!isPhone(phone)) return refuse(-1, '请输入正确的11位手机号码');
+      // Each answer tells whether a number is registered: one address may not walk through the numbers.
+      if (gw.rates.take(`check:${clientAddress(req)}`, gw.limits.checkPhonePerAddressPerHour, 3600) > 0) {
+        return refuse(-1, '操作过于频繁，请稍后再试');
+      }
       const worker = byPhone(gw, phone);
       if (!worker) return refuse(-999, '该手机号未注册');
       if (!worker.password_hash) return refuse(-998, '该账号尚未设置密码，请使用短信验证码登录');
@@ -96,7 +107,7 @@ export function registerAccount(table: RouteTable): void {
 
   define(table, '/api/sms/send', {
     auth: false,
-    handler: ({ gw, input }) => {
+    handler: ({ gw, input, req }) => {
       const phone = trimmed(input, 'phone');
       const templet = int(input, 'templetId') ?? int(input, 'templet_id');
       if (!isPhone(phone)) return refuse(-1, '请输入正确的11位手机号码');
@@ -104,6 +115,9 @@ export function registerAccount(table: RouteTable): void {
       if (templet === SMS_TEMPLET_RESET && !byPhone(gw, phone)) return refuse(-999, '该手机号未注册');
       const limited = smsLimitProblem(gw, phone);
       if (limited) return refuse(-1, limited);
+      // Counted last, so only codes really sent use up the address's allowance.
+      const wait = gw.rates.take(`sms:${clientAddress(req)}`, gw.limits.smsPerAddressPerHour, 3600);
+      if (wait > 0) return refuse(-1, `验证码发送次数过多，请${Math.ceil(wait / 60)}分钟后再试`);
       const code = gw.smsCode ?? newSmsCode();
       const now = gw.now();
       // A new code replaces the older ones of the same kind.
@@ -133,14 +147,15 @@ export function registerAccount(table: RouteTable): void {
       if (password === '') return refuse(-1, '请输入密码');
       if (!worker.password_hash) return refuse(-998, '该账号尚未设置密码，请使用短信验证码登录');
       // Checked before the hash is computed, so a locked number costs the gateway nothing.
-      const attempt = gw.attempts.begin([
+      const attempt = await gw.attempts.begin([
         { key: `phone:${phone}`, max: gw.limits.loginFailsPerPhone, clearOnSuccess: true },
-        { key: `addr:${req.socket.remoteAddress ?? ''}`, max: gw.limits.loginFailsPerAddress, clearOnSuccess: false },
+        { key: `addr:${clientAddress(req)}`, max: gw.limits.loginFailsPerAddress, clearOnSuccess: false },
       ]);
-      if ('refused' in attempt) return refuse(-1, attempt.refused);
+      if ('refused' in attempt) return refuse(-1, loginRefusal(attempt.refused, gw.now()));
       let right = false;
       try {
-        right = await verifySecretAsync(password, worker.password_hash);
+        // Read again after waiting the turn: a password changed meanwhile is the one to match.
+        right = await verifySecretAsync(password, byPhone(gw, phone)?.password_hash);
       } finally {
         if (right) attempt.succeed();
         else attempt.fail();
@@ -215,14 +230,63 @@ export function registerAccount(table: RouteTable): void {
 
   define(table, '/worker/user/setpassword', {
     auth: true,
-    handler: async ({ gw, worker, input }) => {
+    handler: async ({ gw, worker, input, req }) => {
       const password = text(input, 'password') ?? '';
       const safeCode = trimmed(input, 'safeCode');
       const problem = passwordProblem(password);
       if (problem) return refuse(-1, problem);
       if (!/^\d{6}$/.test(safeCode)) return refuse(-1, '安全码须为6位数字');
-      const [passwordHash, safeCodeHash] = await Promise.all([hashSecretAsync(password), hashSecretAsync(safeCode)]);
-      gw.db.prepare('UPDATE workers SET password_hash = ?, safe_code_hash = ? WHERE id = ?').run(passwordHash, safeCodeHash, worker.id);
+      // Free only for the worker who has neither secret yet (signed up by SMS); otherwise a token
+      // alone, lost or lent, must not be enough to take over the account and its money.
+      const needsProof = worker.password_hash !== null || worker.safe_code_hash !== null;
+      const oldPassword = text(input, 'old_password') ?? '';
+      const smsCode = trimmed(input, 'sms_code');
+      if (needsProof && oldPassword === '' && smsCode === '') {
+        return refuse(0, '请输入当前登录密码或短信验证码', { need_proof: 1 });
+      }
+      // Limited like sign-in: a wrong proof counts, and a burst waits its turn instead of filling the hashing threads.
+      const attempt = await gw.attempts.begin([
+        { key: `proof:${worker.id}`, max: gw.limits.loginFailsPerPhone, clearOnSuccess: true },
+        { key: `addr:${clientAddress(req)}`, max: gw.limits.loginFailsPerAddress, clearOnSuccess: false },
+      ]);
+      if ('refused' in attempt) return refuse(-1, loginRefusal(attempt.refused, gw.now()));
+      let hashes: [string, string];
+      // Read again after waiting the turn: a change that landed meanwhile makes the old password no proof.
+      const current = getWorker(gw.db, worker.id);
+      try {
+        if (current.password_hash !== null || current.safe_code_hash !== null) {
+          if (oldPassword === '' && smsCode === '') return refuse(0, '请输入当前登录密码或短信验证码', { need_proof: 1 });
+          if (oldPassword !== '') {
+            if (!(await verifySecretAsync(oldPassword, current.password_hash))) {
+              attempt.fail();
+              return refuse(0, '当前登录密码错误');
+            }
+          } else if (!takeSmsCode(gw, worker.phone, SMS_TEMPLET_RESET, smsCode)) {
+            attempt.fail();
+            return refuse(0, '验证码错误');
+          }
+        }
+        hashes = await Promise.all([hashSecretAsync(password), hashSecretAsync(safeCode)]);
+      } finally {
+        // Whatever went wrong after a right proof is not a wrong guess.
+        attempt.succeed();
+      }
+      const callerToken = tokenHash(tokenOf(req.headers.authorization));
+      const changed = gw.db.transaction(() => {
+        // Only over the secrets the proof was checked against, and only while the caller is still
+        // signed in: of two changes proved at the same moment one wins, and the other, whose session
+        // the first one ended, changes nothing.
+        if (!gw.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(callerToken)) return false;
+        const info = gw.db
+          .prepare('UPDATE workers SET password_hash = ?, safe_code_hash = ? WHERE id = ? AND password_hash IS ? AND safe_code_hash IS ?')
+          .run(hashes[0], hashes[1], worker.id, current.password_hash, current.safe_code_hash);
+        if (info.changes === 0) return false;
+        // Whoever else held a session of this worker loses it; the one that made the change stays.
+        gw.db.prepare('DELETE FROM sessions WHERE worker_id = ? AND token_hash <> ?').run(worker.id, callerToken);
+        return true;
+      });
+      if (!changed()) return refuse(0, '密码已被修改，请重新登录后再试');
+      gw.safeCodes.forgive(`safe:${worker.id}`);
       return ok(null, '设置成功');
     },
   });

@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import { define, type Gateway, type RouteTable, type WorkerRow } from '../app';
 import { failure, ok, refuse, type Fields } from '../lib/http';
 import { isPhone, trimmed } from '../lib/values';
@@ -82,15 +83,26 @@ export function registerAdmin(table: RouteTable): void {
 /** The header a poll shows the key of its binding in (not the query, which ends up in logs). */
 export const PUSH_KEY_HEADER = 'push-key';
 
+function pushKeyOf(headers: IncomingHttpHeaders): string {
+  const header = headers[PUSH_KEY_HEADER];
+  return (Array.isArray(header) ? header[0] : header ?? '').trim();
+}
+
 export function registerPushChannel(table: RouteTable): void {
   // Only a signed-in worker binds, and only to itself: the account field, when sent, must be its own number.
+  // A device already bound to someone else moves only when the caller shows that device's key: only the
+  // device itself holds it, so a worker who learnt another's device id cannot silence their notifications.
   define(table, '/__push/bind', {
     auth: true,
-    handler: ({ gw, input, worker }) => {
+    handler: ({ gw, input, worker, req }) => {
       const deviceId = trimmed(input, 'device_id');
       const account = trimmed(input, 'account');
       if (deviceId === '' || deviceId.length > 128) return refuse(-1, 'device_id 无效');
       if (account !== '' && account !== worker.phone) return refuse(-1, '只能绑定本人的账号');
+      const holder = gw.push.accountOf(deviceId);
+      if (holder !== undefined && holder !== worker.phone && !gw.push.holds(deviceId, pushKeyOf(req.headers))) {
+        return refuse(0, '该设备已绑定其他账号', { need_device_key: 1 });
+      }
       const key = gw.push.bind(deviceId, worker.phone);
       return ok({ device_id: deviceId, account: worker.phone, channel_key: key }, 'ok');
     },
@@ -101,11 +113,30 @@ export function registerPushChannel(table: RouteTable): void {
     handler: async ({ gw, input, req, res }) => {
       const deviceId = trimmed(input, 'device_id');
       if (deviceId === '' || deviceId.length > 128) return refuse(-1, 'device_id 无效');
-      const header = req.headers[PUSH_KEY_HEADER];
-      const key = (Array.isArray(header) ? header[0] : header ?? '').trim();
-      if (!gw.push.holds(deviceId, key)) return failure(403, '该设备未绑定推送，或推送密钥无效');
+      if (!gw.push.holds(deviceId, pushKeyOf(req.headers))) return failure(403, '该设备未绑定推送，或推送密钥无效');
       const messages = await gw.push.poll(deviceId, (cancel) => res.once('close', cancel));
       return ok({ messages }, 'ok');
+    },
+  });
+}
+
+/** At most one test notification a minute per worker. */
+const PUSH_TEST_SECONDS = 60;
+
+export function registerPushTest(table: RouteTable): void {
+  // Lets the worker check that notifications reach this phone: sent through the same channel as any other.
+  define(table, '/worker/push/test', {
+    auth: true,
+    handler: ({ gw, worker }) => {
+      if (gw.push.devicesOf(worker.phone) === 0) return refuse(0, '当前设备未绑定推送');
+      if (gw.rates.take(`push-test:${worker.id}`, 1, PUSH_TEST_SECONDS) > 0) return refuse(0, '操作过于频繁，请稍后再试');
+      const devices = gw.push.send(worker.phone, {
+        actionIdentifier: 'opened',
+        title: '通知检测',
+        body: '这是一条测试通知',
+        extras: { path: '', param: '', kind: 'test', sent_at: Date.now() },
+      });
+      return ok({ devices }, '测试通知已发送');
     },
   });
 }

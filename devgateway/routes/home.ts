@@ -251,8 +251,12 @@ export function registerHome(table: RouteTable): void {
       if (deviceId === '' || deviceId.length > 128) return refuse(-1, '设备标识无效');
       // The push channel's binding (and the key to read it) is made by the device itself, with the
       // worker's token, at "/__push/bind"; a device id named here binds nothing on that channel.
+      // One phone, one account: the device leaves whoever had it before, but only when the device
+      // itself has moved to this worker on the push channel (it showed its key there); a device id
+      // alone, learnt somehow, takes nothing from another worker.
+      const holder = gw.db.prepare('SELECT id FROM workers WHERE device_id = ? AND id <> ?').get(deviceId, worker.id);
+      if (holder && gw.push.accountOf(deviceId) !== worker.phone) return refuse(0, '该设备已绑定其他账号');
       gw.db.transaction(() => {
-        // One phone, one account: the device leaves whoever had it before.
         gw.db.prepare('UPDATE workers SET device_id = NULL WHERE device_id = ? AND id <> ?').run(deviceId, worker.id);
         gw.db.prepare('UPDATE workers SET device_id = ? WHERE id = ?').run(deviceId, worker.id);
       })();

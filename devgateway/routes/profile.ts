@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
-import { define, mediaUrl, type Gateway, type RouteTable, type WorkerRow } from '../app';
+import { define, type Gateway, type RouteTable, type WorkerRow } from '../app';
 import { CONVEYANCE, GUARANTEES, SURVEY_FEE, WARRANTY_TIME } from '../catalog';
 import { ok, refuse, ReplyError, type Fields } from '../lib/http';
 import { int, isPhone, text, trimmed } from '../lib/values';
 import { conveyanceText, guaranteeText, region } from '../records';
+import { storedMediaUrl } from './uploads';
 
 interface MemberRow {
   id: number;
@@ -326,6 +327,8 @@ export function registerProfile(table: RouteTable): void {
       if (!type) return refuse(-1, '请选择证书类型');
       const pic = ownUpload(gw, worker.id, input.cert_pic, '请上传证书图片');
       const file = gw.db.prepare('SELECT file_name FROM uploads WHERE id = ?').get(pic) as { file_name: string };
+      // A certificate shows a person's papers: from now on its picture is served only at signed addresses.
+      gw.db.prepare("UPDATE uploads SET kind = 'cert' WHERE id = ?").run(pic);
       const now = gw.now();
       gw.db
         .prepare('INSERT INTO certificates (worker_id, cert_type_id, image, status, end_time, create_time) VALUES (?, ?, ?, 0, ?, ?)')
@@ -346,7 +349,7 @@ export function registerProfile(table: RouteTable): void {
       return ok(
         rows.map((c) => ({
           id: c.id,
-          image: mediaUrl(gw, c.image),
+          image: storedMediaUrl(gw, c.image),
           cert_type: { id: c.type_id, cert_name: c.cert_name },
           status: c.status,
           status_text: ['审核中', '已通过', '未通过'][c.status] ?? '',

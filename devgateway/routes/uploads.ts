@@ -1,16 +1,52 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHmac } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { define, mediaUrl, type Ctx, type Gateway, type RouteTable } from '../app';
 import { failure, ok, refuse, sendReply, setCors, type Reply } from '../lib/http';
 import { sniffImage, type StaticAsset } from '../lib/media';
-import { randomId } from '../lib/security';
+import { randomId, sameText } from '../lib/security';
 import { int } from '../lib/values';
 
 // Stored names are generated here and nothing from the request becomes part of a path.
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|bin)$/;
 
 export const NOT_A_PICTURE = '请上传JPG、PNG、GIF或WEBP格式的图片';
+
+/** Kinds of upload that show a person's papers: served only at a signed, expiring address. */
+const PRIVATE_KINDS = new Set(['id_front', 'id_back', 'cert']);
+
+function mediaSignature(gw: Gateway, fileName: string, expires: number): string {
+  return createHmac('sha256', gw.mediaKey).update(`${fileName}\u0000${expires}`).digest('base64url');
+}
+
+/**
+ * The address under which a stored upload is shown: public for site photos and avatars; for ID
+ * cards and certificates signed and good for a while, so a picture tag needs no header and a
+ * copied address stops working. Expiry is rounded to the minute, so one list read twice gives
+ * the same addresses and the picture cache holds.
+ */
+export function uploadUrl(gw: Gateway, fileName: string, kind: string): string {
+  const path = `/uploads/${fileName}`;
+  if (!PRIVATE_KINDS.has(kind)) return mediaUrl(gw, path) ?? '';
+  const expires = Math.ceil((gw.now() + gw.mediaLinkSeconds) / 60) * 60;
+  return `${mediaUrl(gw, path)}?expires=${expires}&sig=${mediaSignature(gw, fileName, expires)}`;
+}
+
+/** A stored media path ("/uploads/…" or "/static/…") as the address a reply shows. */
+export function storedMediaUrl(gw: Gateway, path: string | null | undefined): string | null {
+  const name = path?.startsWith('/uploads/') ? path.slice('/uploads/'.length) : null;
+  if (!name) return mediaUrl(gw, path);
+  const row = gw.db.prepare('SELECT kind FROM uploads WHERE file_name = ?').get(name) as { kind: string } | undefined;
+  return row ? uploadUrl(gw, name, row.kind) : mediaUrl(gw, path);
+}
+
+function signedFor(gw: Gateway, fileName: string, search: URLSearchParams): boolean {
+  const expires = Number(search.get('expires'));
+  const sig = search.get('sig') ?? '';
+  if (!Number.isSafeInteger(expires) || expires < gw.now() || sig === '') return false;
+  return sameText(sig, mediaSignature(gw, fileName, expires));
+}
 
 function storedBytes(gw: Gateway, workerId: number, since: number): number {
   const row = gw.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE worker_id = ? AND create_time > ?').get(workerId, since) as { n: number };
@@ -45,7 +81,29 @@ function store(gw: Gateway, ctx: Ctx, kind: string): { id: string; url: string; 
   gw.db
     .prepare('INSERT INTO uploads (id, worker_id, file_name, mime, size, kind, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(id, ctx.worker.id, fileName, type.mime, size, kind, gw.now());
-  return { id, fileName, url: mediaUrl(gw, `/uploads/${fileName}`) ?? '' };
+  return { id, fileName, url: uploadUrl(gw, fileName, kind) };
+}
+
+/**
+ * Files in the uploads folder with no row: a crash between writing the file and recording it
+ * leaves them, and nothing could ever name them. Run at start, before any request.
+ */
+export function sweepUnrecordedFiles(gw: Gateway): number {
+  let names: string[];
+  try {
+    names = readdirSync(gw.uploadsDir);
+  } catch {
+    return 0;
+  }
+  const known = gw.db.prepare('SELECT 1 FROM uploads WHERE file_name = ?');
+  let removed = 0;
+  for (const name of names) {
+    if (!STORED_NAME.test(name) || known.get(name)) continue;
+    rmSync(join(gw.uploadsDir, name), { force: true });
+    removed += 1;
+  }
+  if (removed > 0) gw.log(`[上传] 删除了${removed}个没有记录的文件`);
+  return removed;
 }
 
 // Tables whose rows never name an upload, or are the uploads themselves.
@@ -107,7 +165,8 @@ export function registerUploads(table: RouteTable): void {
     multipart: true,
     handler: (ctx) => {
       const fileType = int(ctx.input, 'file_type') ?? 0;
-      const stored = store(ctx.gw, ctx, fileType === 1 ? 'portrait' : 'picture');
+      // 3: a certificate, private from the start (one sent without it becomes private once a certificate names it).
+      const stored = store(ctx.gw, ctx, fileType === 1 ? 'portrait' : fileType === 3 ? 'cert' : 'picture');
       if (isReply(stored)) return stored;
       // A portrait becomes the worker's avatar at once, so the profile shows it on its next load.
       if (fileType === 1) ctx.gw.db.prepare('UPDATE workers SET avatar = ? WHERE id = ?').run(`/uploads/${stored.fileName}`, ctx.worker.id);
@@ -138,7 +197,15 @@ export function registerUploads(table: RouteTable): void {
 }
 
 /** Serves the generated demo pictures and the stored uploads; answers false when the path is neither. */
-export function serveMedia(gw: Gateway, assets: Map<string, StaticAsset>, req: IncomingMessage, res: ServerResponse, path: string): boolean {
+export function serveMedia(
+  gw: Gateway,
+  assets: Map<string, StaticAsset>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  search: URLSearchParams,
+): boolean {
+  let cache = 'public, max-age=3600';
   let body: Buffer | undefined;
   let mime = '';
   if (path.startsWith('/static/')) {
@@ -149,8 +216,16 @@ export function serveMedia(gw: Gateway, assets: Map<string, StaticAsset>, req: I
   } else if (path.startsWith('/uploads/')) {
     const name = path.slice('/uploads/'.length);
     if (!STORED_NAME.test(name)) return false;
-    const row = gw.db.prepare('SELECT mime FROM uploads WHERE file_name = ?').get(name) as { mime: string } | undefined;
+    const row = gw.db.prepare('SELECT mime, kind FROM uploads WHERE file_name = ?').get(name) as { mime: string; kind: string } | undefined;
     if (!row) return false;
+    if (PRIVATE_KINDS.has(row.kind)) {
+      if (!signedFor(gw, name, search)) {
+        sendReply(req, res, failure(403, '图片地址无效或已过期'));
+        return true;
+      }
+      // Kept by this device only, and no longer than the address is good.
+      cache = `private, max-age=${Math.max(0, Number(search.get('expires')) - gw.now())}`;
+    }
     try {
       body = readFileSync(join(gw.uploadsDir, name));
     } catch {
@@ -165,7 +240,7 @@ export function serveMedia(gw: Gateway, assets: Map<string, StaticAsset>, req: I
   res.setHeader('Content-Type', mime);
   res.setHeader('Content-Length', body.length);
   res.setHeader('X-Content-Type-Options', 'nosniff');
-  res.setHeader('Cache-Control', 'public, max-age=3600');
+  res.setHeader('Cache-Control', cache);
   // Anything that is not a picture or sound is only ever offered as a download.
   if (!/^(image|audio)\//.test(mime) && !mime.startsWith('text/html')) res.setHeader('Content-Disposition', 'attachment');
   res.writeHead(200);

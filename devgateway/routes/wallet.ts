@@ -1,6 +1,8 @@
-import { define, mediaUrl, type Gateway, type RouteTable } from '../app';
-import { ok, refuse } from '../lib/http';
-import { fenText, int, paging, trimmed, yuanToFen } from '../lib/values';
+import { define, mediaUrl, type Gateway, type RouteTable, type WorkerRow } from '../app';
+import { ok, refuse, type Reply } from '../lib/http';
+import type { AttemptKey } from '../lib/limits';
+import { verifySecretAsync } from '../lib/security';
+import { fenText, int, paging, text, trimmed, yuanToFen } from '../lib/values';
 
 const CHINA_OFFSET = 8 * 3600;
 
@@ -25,6 +27,55 @@ const TRADE_LOOK: Record<string, { icon: string; text: string }> = {
   reward: { icon: '/static/trade-reward.png', text: '平台奖励' },
   fine: { icon: '/static/trade-withdraw.png', text: '平台扣款' },
 };
+
+/** "12:30", or "12月26日 12:30" when not today, in China time where the worker reads it. */
+export function clockText(at: number, now: number): string {
+  const d = new Date((at + CHINA_OFFSET) * 1000);
+  const hm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+  return dayStart(at) === dayStart(now) ? hm : `${d.getUTCMonth() + 1}月${d.getUTCDate()}日 ${hm}`;
+}
+
+function safeKey(gw: Gateway, workerId: number): AttemptKey {
+  return { key: `safe:${workerId}`, max: gw.limits.safeCodeFails, clearOnSuccess: true };
+}
+
+function safeCodeLocked(gw: Gateway, lockedUntil: number): Reply {
+  // The minute is rounded up, so "after 12:30" is never a moment too early.
+  const shown = Math.ceil(lockedUntil / 60) * 60;
+  return refuse(0, `安全码错误次数过多，请于${clockText(shown, gw.now())}后再试`, { locked_until: lockedUntil });
+}
+
+/**
+ * The safety code guards the money: checked against its hash off the event loop, and after a run
+ * of wrong codes withdrawals stop for a growing time. Answers a refusal, or null when the code is right.
+ */
+async function checkSafeCode(gw: Gateway, worker: WorkerRow, given: string): Promise<Reply | null> {
+  if (!worker.safe_code_hash) return refuse(0, '尚未设置安全码，请先设置安全码', { need_safe_code: 1 });
+  const key = safeKey(gw, worker.id);
+  const wrong = (left: number) => refuse(0, `安全码错误，还可尝试${left}次`, { tries_left: left });
+  // A missing code is not a guess: it tells the phone to ask, without using up a try.
+  if (!/^\d{6}$/.test(given)) {
+    const locked = gw.safeCodes.lockedUntil([key]);
+    if (locked > 0) return safeCodeLocked(gw, locked);
+    return wrong(Math.min(key.max > 0 ? key.max : 5, gw.safeCodes.triesLeft(key)));
+  }
+  const attempt = await gw.safeCodes.begin([key]);
+  if ('refused' in attempt) {
+    return 'busy' in attempt.refused ? refuse(0, '操作过于频繁，请稍后再试') : safeCodeLocked(gw, attempt.refused.lockedUntil);
+  }
+  let right = false;
+  try {
+    // Read again after waiting the turn: the code may have been changed meanwhile.
+    const current = gw.db.prepare('SELECT safe_code_hash FROM workers WHERE id = ?').get(worker.id) as { safe_code_hash: string | null };
+    right = await verifySecretAsync(given, current.safe_code_hash);
+  } finally {
+    if (right) attempt.succeed();
+  }
+  if (right) return null;
+  const after = attempt.fail();
+  if (after.lockedUntil > 0) return safeCodeLocked(gw, after.lockedUntil);
+  return wrong(key.max > 0 ? after.left : 5);
+}
 
 function maskCard(no: string): string {
   return `**** **** **** ${no.slice(-4)}`;
@@ -73,12 +124,14 @@ export function registerWallet(table: RouteTable): void {
 
   define(table, '/worker/user/withdraw', {
     auth: true,
-    handler: ({ gw, worker, input }) => {
+    handler: async ({ gw, worker, input }) => {
       const fen = yuanToFen(input.amount);
       if (fen === undefined || fen <= 0) return refuse(-1, '请输入正确的提现金额（元，最多两位小数）');
       const bankId = int(input, 'bank_id');
       const card = cards(gw, worker.id).find((c) => c.id === bankId);
       if (!card) return refuse(-1, '请选择您的银行卡');
+      const refused = await checkSafeCode(gw, worker, (text(input, 'safe_code') ?? '').trim());
+      if (refused) return refused;
       const now = gw.now();
       const result = gw.db.transaction(() => {
         const today = gw.db
@@ -133,8 +186,14 @@ export function registerWallet(table: RouteTable): void {
       if (!bank) return refuse(-1, '请选择银行卡类型');
       const number = trimmed(input, 'bank_num').replace(/\s+/g, '');
       if (!/^\d{12,19}$/.test(number)) return refuse(-1, '请输入正确的银行卡号');
+      // A card pays out to its holder: it must be the verified person's, named as on the identity.
+      const holder = trimmed(input, 'holder_name').replace(/\s+/g, '');
+      if (holder !== '' && holder !== worker.fullname.replace(/\s+/g, '')) return refuse(-1, '持卡人姓名须与实名认证姓名一致');
       if (gw.db.prepare('SELECT id FROM bank_cards WHERE worker_id = ? AND card_no = ?').get(worker.id, number)) {
         return refuse(-1, '该银行卡已绑定');
+      }
+      if (gw.db.prepare('SELECT id FROM bank_cards WHERE worker_id <> ? AND card_no = ?').get(worker.id, number)) {
+        return refuse(-1, '该银行卡已被其他账号绑定');
       }
       gw.db.prepare('INSERT INTO bank_cards (worker_id, bank_id, card_no, create_time) VALUES (?, ?, ?, ?)').run(worker.id, bankId, number, gw.now());
       return ok(null, '银行卡绑定成功');

@@ -40,7 +40,10 @@ describe('sessions', () => {
     assert.equal(me.data.first_name, '李');
     assert.equal(me.data.user.id, 'TD100086');
     assert.equal(typeof me.data.user.home.fullname, 'string');
-    assert.equal(me.data.userInfo.set_password, 0);
+    // The demo worker has both secrets, so the phone can ask for the safety code up front.
+    assert.equal(me.data.userInfo.set_password, 1);
+    assert.equal(me.data.has_password, 1);
+    assert.equal(me.data.has_safe_code, 1);
   });
 
   test('a wrong password is refused and gives no token', async () => {
@@ -161,10 +164,15 @@ describe('registration and password reset', () => {
   });
 
   test('setting the payment password marks the record', async () => {
-    const token = await h.login();
+    // The SMS-only worker has neither secret yet, so no proof is asked.
+    const phone = '13800138002';
+    await h.call('/api/sms/send', { body: { phone, templetId: 2 } });
+    const token = (await h.call('/worker/member/login', { body: { phone, verify_code: SMS_CODE } })).data.Authorization as string;
+    const before = await h.call('/worker/user/getUserInfo', { token });
+    assert.deepEqual([before.data.userInfo.set_password, before.data.has_password, before.data.has_safe_code], [0, 0, 0]);
     assert.equal((await h.call('/worker/user/setpassword', { token, body: { password: 'tandio123', safeCode: '12345' } })).status, -1);
     assert.equal((await h.call('/worker/user/setpassword', { token, body: { password: 'tandio123', safeCode: '123456' } })).status, 1);
     const me = await h.call('/worker/user/getUserInfo', { token });
-    assert.equal(me.data.userInfo.set_password, 1);
+    assert.deepEqual([me.data.userInfo.set_password, me.data.has_password, me.data.has_safe_code], [1, 1, 1]);
   });
 });

@@ -6,6 +6,8 @@ import { startGateway, type GatewayOptions, type RunningGateway } from '../serve
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'tandio123';
 export const SMS_CODE = '246810';
+/** The demo worker's seeded safety code (the default of DEVGATEWAY_DEMO_SAFE_CODE). */
+export const DEMO_SAFE_CODE = '135790';
 
 export interface Envelope {
   code: number;
@@ -53,7 +55,15 @@ export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise
     ...extra,
     // Tests sign in and ask for codes far more often than a person would; the tests of the
     // limits themselves set the ones they check.
-    limits: { smsIntervalSeconds: 0, smsPerHour: 0, loginFailsPerPhone: 0, loginFailsPerAddress: 0, ...extra.limits },
+    limits: {
+      smsIntervalSeconds: 0,
+      smsPerHour: 0,
+      smsPerAddressPerHour: 0,
+      checkPhonePerAddressPerHour: 0,
+      loginFailsPerPhone: 0,
+      loginFailsPerAddress: 0,
+      ...extra.limits,
+    },
   });
 
   const call: Harness['call'] = async (path, opts = {}) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
+import { DEMO_SAFE_CODE, startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
 
 let h: Harness;
 let demo: string;
@@ -205,14 +205,14 @@ describe('one whole road', () => {
     assert.equal(cards.data.length, 2);
     const bank_id = cards.data[0].id;
     const over = (balance / 100 + 1).toFixed(2);
-    assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: over, bank_id } })).status, -1, 'over the balance');
-    assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: '12.345', bank_id } })).status, -1);
-    assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: '100', bank_id } })).status, 1);
+    assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: over, bank_id, safe_code: DEMO_SAFE_CODE } })).status, -1, 'over the balance');
+    assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: '12.345', bank_id, safe_code: DEMO_SAFE_CODE } })).status, -1);
+    assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: '100', bank_id, safe_code: DEMO_SAFE_CODE } })).status, 1);
     assert.equal((await h.call('/worker/user/balance', { token: demo })).data.balance, balance - 10000);
-    assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: '1', bank_id } })).status, -1, 'one a day');
+    assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: '1', bank_id, safe_code: DEMO_SAFE_CODE } })).status, -1, 'one a day');
     h.advance(86400);
     try {
-      assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: '1', bank_id } })).status, 1, 'next day');
+      assert.equal((await h.call('/worker/user/withdraw', { token: demo, body: { amount: '1', bank_id, safe_code: DEMO_SAFE_CODE } })).status, 1, 'next day');
     } finally {
       h.advance(-86400);
     }

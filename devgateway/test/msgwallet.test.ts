@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import { startHarness, type Harness } from './helpers';
+import { DEMO_SAFE_CODE, startHarness, type Harness } from './helpers';
 
 let h: Harness;
 let token: string;
@@ -15,7 +15,7 @@ after(() => h.close());
 
 const balance = async () => (await h.call('/worker/user/balance', { token })).data.balance as number;
 const firstCard = async () => (await h.call('/worker/user/getMyBankList', { token })).data[0].id as number;
-const withdraw = (amount: unknown, bank_id: unknown) => h.call('/worker/user/withdraw', { token, body: { amount, bank_id } });
+const withdraw = (amount: unknown, bank_id: unknown) => h.call('/worker/user/withdraw', { token, body: { amount, bank_id, safe_code: DEMO_SAFE_CODE } });
 
 test('amounts that are not a positive sum of yuan with at most two decimals are refused with a message', async () => {
   const before = await balance();
@@ -70,6 +70,26 @@ test('cards: bound with a known bank and a plausible number, once; deleted once'
   assert.equal(added.bank_num, '**** **** **** 7890', 'the full number never goes back out');
   assert.equal((await h.call('/worker/user/delBank', { token, body: { bank_id: added.id } })).status, 1);
   assert.equal((await h.call('/worker/user/delBank', { token, body: { bank_id: added.id } })).status, -1);
+});
+
+test('cards: only a verified worker binds, as the holder named on the identity, a card no other worker holds', async () => {
+  const bind = (t: string, bank_num: string, holder_name?: string) => h.call('/worker/user/setBank', { token: t, body: { bank_id: 1, bank_num, holder_name } });
+  const unverified = await h.login('13800138001');
+  assert.deepEqual(await bind(unverified, '6222021234567890').then((r) => [r.status, r.msg]), [-1, '未实名认证无法添加银行卡']);
+  // The demo worker is 李建国; spaces typed into the name or the number do not matter.
+  for (const [holder, expected] of [
+    ['王小明', '持卡人姓名须与实名认证姓名一致'],
+    ['李建', '持卡人姓名须与实名认证姓名一致'],
+    [' 李 建国 ', '银行卡绑定成功'],
+  ]) {
+    assert.equal((await bind(token, '6222 0212 3456 7890', holder)).msg, expected, holder);
+  }
+  // The demo worker's own seeded card, typed in groups of four by someone else.
+  const other = await h.login('13800138003');
+  for (const num of ['6225880137421234', '6225 8801 3742 1234', '6222021234567890']) {
+    assert.deepEqual(await bind(other, num).then((r) => [r.status, r.msg]), [-1, '该银行卡已被其他账号绑定'], num);
+  }
+  assert.equal((await h.call('/worker/user/getMyBankList', { token: other })).data.length, 0);
 });
 
 test('messages: 36 over the categories, ten a page; details and deletion', async () => {

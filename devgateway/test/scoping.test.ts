@@ -47,7 +47,7 @@ test("writes to another worker's records change nothing", async () => {
     ['/worker/order/cancelBid', { oid: 'TD240104' }],
     ['/worker/message/delMsg', { msg_id: msgs.data[0].id }],
     ['/worker/user/delBank', { bank_id: card }],
-    ['/worker/user/withdraw', { amount: '1', bank_id: card }],
+    ['/worker/user/withdraw', { amount: '1', bank_id: card, safe_code: '135790' }],
     ['/worker/user/delTeamMember', { id: member.id }],
     ['/worker/user/setTeamMember', { member: [{ id: member.id, name: '改名', phone: '13700000000' }] }],
   ];

@@ -189,12 +189,12 @@ describe('debug output', () => {
 
   // Field names that the account, wallet and identity screens send or receive.
   it.each([
-    'password', 'repassword', 'reg_password', 'newPassword', 'onePwd', 'twoPwd', 'pay_password',
+    'password', 'repassword', 'reg_password', 'newPassword', 'onePwd', 'twoPwd', 'pay_password', 'old_password',
     'code', 'verify_code', 'reg_verify_code', 'sms_code', 'safeCode', 'safe_code', 'oneCode', 'twoCode',
     'authorization', 'Authorization', 'token',
     'id_num', 'id_card', 'idcard', 'idCardNo', 'id_number', 'num',
     'bank_num', 'card_no', 'cardNum', 'bank_card',
-    'fullname', 'name', 'birth',
+    'fullname', 'name', 'holder_name', 'birth',
   ])('masks %s', (name) => {
     expect(isSecretField(name)).toBe(true);
   });

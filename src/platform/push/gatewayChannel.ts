@@ -213,10 +213,15 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
       if (!AppConfig.pushChannelUrl) throw new Error('no push service in this build');
       const token = await session.token();
       if (!token) throw new Error('push binding needs a signed-in worker');
+      const current = await getChannel();
+      // The key of the device's binding proves the binding is made from this device: the gateway
+      // moves a device bound to another worker (the phone signed in to another account) only then.
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', authorization: token };
+      if (current.key) headers['push-key'] = current.key;
       const res = await fetch(`${AppConfig.pushChannelUrl}/__push/bind`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', authorization: token },
-        body: JSON.stringify({ device_id: (await getChannel()).id, account }),
+        headers,
+        body: JSON.stringify({ device_id: current.id, account }),
       });
       if (!res.ok) throw new Error(`push bind answered ${res.status}`);
       const body: unknown = await res.json();
