@@ -72,6 +72,13 @@ export class PushHub {
     return rows.length;
   }
 
+  /** Sends to one device, only if it is bound to the account; answers whether it was. */
+  sendTo(deviceId: string, account: string, message: PushMessage): boolean {
+    if (this.accountOf(deviceId) !== account) return false;
+    this.deliver(deviceId, message);
+    return true;
+  }
+
   private deliver(deviceId: string, message: PushMessage): void {
     const waiting = this.waiters.get(deviceId);
     if (waiting && waiting.size > 0) {

@@ -127,15 +127,19 @@ export function registerPushTest(table: RouteTable): void {
   // Lets the worker check that notifications reach this phone: sent through the same channel as any other.
   define(table, '/worker/push/test', {
     auth: true,
-    handler: ({ gw, worker }) => {
-      if (gw.push.devicesOf(worker.phone) === 0) return refuse(0, '当前设备未绑定推送');
+    handler: ({ gw, worker, input }) => {
+      // The check is about this phone: when it names its device, that device must be the worker's own.
+      const deviceId = trimmed(input, 'device_id');
+      const bound = deviceId ? gw.push.accountOf(deviceId) === worker.phone : gw.push.devicesOf(worker.phone) > 0;
+      if (!bound) return refuse(0, '当前设备未绑定推送');
       if (gw.rates.take(`push-test:${worker.id}`, 1, PUSH_TEST_SECONDS) > 0) return refuse(0, '操作过于频繁，请稍后再试');
-      const devices = gw.push.send(worker.phone, {
+      const message: PushMessage = {
         actionIdentifier: 'opened',
         title: '通知检测',
         body: '这是一条测试通知',
         extras: { path: '', param: '', kind: 'test', sent_at: Date.now() },
-      });
+      };
+      const devices = deviceId ? Number(gw.push.sendTo(deviceId, worker.phone, message)) : gw.push.send(worker.phone, message);
       return ok({ devices }, '测试通知已发送');
     },
   });

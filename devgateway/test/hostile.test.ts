@@ -239,6 +239,11 @@ describe('push bindings', () => {
       assert.deepEqual(await h.call('/worker/push/test', { token, body: {} }).then((r) => [r.status, r.msg]), [0, '操作过于频繁，请稍后再试']);
       h.advance(60);
       assert.equal((await h.call('/worker/push/test', { token, body: {} })).status, 1);
+      // A phone that names itself is checked as itself: another of the worker's devices does not count.
+      h.advance(60);
+      const other = await h.call('/worker/push/test', { token, body: { device_id: 'dev-unbound' } });
+      assert.deepEqual([other.status, other.msg], [0, '当前设备未绑定推送']);
+      assert.equal((await h.call('/worker/push/test', { token, body: { device_id: 'dev-test' } })).status, 1);
     });
   });
 
