@@ -1,15 +1,58 @@
-/** Unit and screen tests. Every platform service resolves to its fake in test/fakes. */
-module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/devgateway/'],
-  setupFiles: ['<rootDir>/test/setupEnv.js'],
+const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+/**
+ * Unit and screen tests, run as Android runs them: Platform.OS is 'android', `.android`/`.native`
+ * files win, and Platform.select takes the android branch (the app never ships to iOS, which is
+ * what the bare jest-expo preset pretends to be). Every platform service resolves to its fake in
+ * test/fakes, except in the one whole-app start (`phone` below), which runs the phone's own
+ * implementations over mocked native modules.
+ */
+const android = getAndroidPreset();
+// jest-expo's platform presets hand babel only the platform and drop the Expo preset it would
+// otherwise find for an app without a babel config, so the options are put back whole here.
+const babelJest = Object.keys(android.transform).find((k) => [].concat(android.transform[k])[0] === 'babel-jest');
+const transform = {
+  ...android.transform,
+  [babelJest]: ['babel-jest', { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+};
+
+// Watch plugins belong to the whole run, not to a project.
+function withoutWatch({ watchPlugins: _w, ...rest }) {
+  return rest;
+}
+
+const PLATFORM_FAKES = {
+  '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary)Impl$':
+    '<rootDir>/test/fakes/$1',
+};
+const PHONE_START = '<rootDir>/src/app/__tests__/phoneStart.test.tsx';
+
+const common = {
+  ...withoutWatch(android),
+  rootDir: __dirname,
+  transform,
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/dist-android/', '<rootDir>/devgateway/'],
+  setupFiles: [...(android.setupFiles ?? []), '<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: {
-    '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary)Impl$':
-      '<rootDir>/test/fakes/$1',
-  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'android',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, PHONE_START],
+      moduleNameMapper: { ...android.moduleNameMapper, ...PLATFORM_FAKES },
+    },
+    {
+      ...common,
+      displayName: 'phone',
+      testMatch: [PHONE_START],
+    },
   ],
 };
