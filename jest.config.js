@@ -5,8 +5,8 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
  * Unit and screen tests, run as Android runs them: Platform.OS is 'android', `.android`/`.native`
  * files win, and Platform.select takes the android branch (the app never ships to iOS, which is
  * what the bare jest-expo preset pretends to be). Every platform service resolves to its fake in
- * test/fakes, except in the one whole-app start (`phone` below), which runs the phone's own
- * implementations over mocked native modules.
+ * test/fakes, except in the `phone` project below: the phone's own implementations over mocked
+ * native modules, and one start of the whole app on them.
  */
 const android = getAndroidPreset();
 // jest-expo's platform presets hand babel only the platform and drop the Expo preset it would
@@ -26,7 +26,9 @@ const PLATFORM_FAKES = {
   '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary)Impl$':
     '<rootDir>/test/fakes/$1',
 };
-const PHONE_START = '<rootDir>/src/app/__tests__/phoneStart.test.tsx';
+// Tests of the phone's own implementations run where `./<service>Impl` resolves as Metro resolves
+// it for Android (`<service>Impl.native.ts`), libraries mocked at their boundary.
+const PHONE = ['<rootDir>/src/platform/**/__tests__/*.native.test.ts?(x)', '<rootDir>/src/app/__tests__/phoneStart.test.tsx', '<rootDir>/test/phone/**/*.test.ts?(x)'];
 
 const common = {
   ...withoutWatch(android),
@@ -46,13 +48,14 @@ module.exports = {
       ...common,
       displayName: 'android',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, PHONE_START],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$', '<rootDir>/src/app/__tests__/phoneStart\\.test\\.tsx$', '<rootDir>/test/phone/'],
       moduleNameMapper: { ...android.moduleNameMapper, ...PLATFORM_FAKES },
     },
     {
       ...common,
       displayName: 'phone',
-      testMatch: [PHONE_START],
+      testMatch: PHONE,
+      setupFilesAfterEnv: ['<rootDir>/test/setupPhone.ts'],
     },
   ],
 };
