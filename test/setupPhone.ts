@@ -8,3 +8,15 @@ beforeEach(async () => {
   globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed (no network in tests)')));
   await AsyncStorage.clear();
 });
+
+// The native side of React Native's own Android modules that the phone implementations reach,
+// with Android's constants (Gravity.TOP|CENTER_HORIZONTAL and so on).
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
