@@ -43,6 +43,10 @@ const common = {
 };
 
 module.exports = {
+  // A screen's area is required when it first draws (src/app/screenRegistry.ts), so on a cold cache
+  // (a fresh clone, CI) the first test of a file also pays for transforming that area: seconds
+  // that have nothing to do with the test, and that Jest's 5 s default turns into failures.
+  testTimeout: 30000,
   projects: [
     {
       ...common,
