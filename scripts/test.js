@@ -25,10 +25,12 @@ const results = [];
 for (const [name, cmd, args, stepEnv] of steps) {
   if (only.length && !only.some((o) => name.startsWith(o))) continue;
   console.log(`\n=== ${name} ===`);
+  const started = Date.now();
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', shell: false, env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...stepEnv } });
-  results.push([name, r.status === 0]);
+  results.push([name, r.status === 0, Date.now() - started]);
 }
 const failed = results.filter(([, ok]) => !ok);
-console.log('\n' + results.map(([n, ok]) => `${ok ? 'ok  ' : 'FAIL'} ${n}`).join('\n'));
+const seconds = (ms) => `${Math.round(ms / 1000)} s`.padStart(6);
+console.log('\n' + results.map(([n, ok, ms]) => `${ok ? 'ok  ' : 'FAIL'} ${seconds(ms)}  ${n}`).join('\n'));
 console.log(`${results.length - failed.length} passed, ${failed.length} failed`);
 process.exit(failed.length ? 1 : 0);
