@@ -1,7 +1,7 @@
-// The navigator's own animations settle on timers outside any act(), and its stack still imports
-// a deprecated React Native module: that noise says nothing about the app. Warnings about the
-// app's own components still show.
-const LIBRARY_COMPONENT = /^(Animated\(.*\)|StackView|BottomTabView|CardContainer|Card)$/;
+// The navigator's own animations and the list's batched cell updates (on Android) settle on timers
+// outside any act(), and the stack still imports a deprecated React Native module: that noise says
+// nothing about the app. Warnings about the app's own components still show.
+const LIBRARY_COMPONENT = /^(Animated\(.*\)|StackView|BottomTabView|CardContainer|Card|VirtualizedList)$/;
 
 function isLibraryNoise(args: unknown[]): boolean {
   const [first, second] = args;
