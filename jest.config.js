@@ -28,7 +28,7 @@ const PLATFORM_FAKES = {
 };
 // Tests of the phone's own implementations run where `./<service>Impl` resolves as Metro resolves
 // it for Android (`<service>Impl.native.ts`), libraries mocked at their boundary.
-const PHONE = ['<rootDir>/src/platform/**/__tests__/*.native.test.ts?(x)', '<rootDir>/src/app/__tests__/phoneStart.test.tsx', '<rootDir>/test/phone/**/*.test.ts?(x)'];
+const PHONE = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/src/app/__tests__/phoneStart.test.tsx', '<rootDir>/test/phone/**/*.test.ts?(x)'];
 
 const common = {
   ...withoutWatch(android),
