@@ -47,6 +47,12 @@ module.exports = {
   // (a fresh clone, CI) the first test of a file also pays for transforming that area: seconds
   // that have nothing to do with the test, and that Jest's 5 s default turns into failures.
   testTimeout: 30000,
+  // Jest gives a worker half a second to end once the run is over, and reports a slower one as "A
+  // worker process has failed to exit gracefully". Ours end at once, but a process holding a
+  // heap of a gigabyte (what a worker reaches after transforming the app on a cold cache; about
+  // 500 MB warm) takes longer than that to be gone, a dozen at a time. A worker past this size is
+  // replaced between test files instead, so none is that large at the end.
+  workerIdleMemoryLimit: '384MB',
   projects: [
     {
       ...common,
