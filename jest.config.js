@@ -1,15 +1,71 @@
-/** Unit and screen tests. Every platform service resolves to its fake in test/fakes. */
-module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/devgateway/'],
-  setupFiles: ['<rootDir>/test/setupEnv.js'],
+const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+/**
+ * Unit and screen tests, run as Android runs them: Platform.OS is 'android', `.android`/`.native`
+ * files win, and Platform.select takes the android branch (the app never ships to iOS, which is
+ * what the bare jest-expo preset pretends to be). Every platform service resolves to its fake in
+ * test/fakes, except in the `phone` project below: the phone's own implementations over mocked
+ * native modules, and one start of the whole app on them.
+ */
+const android = getAndroidPreset();
+// jest-expo's platform presets hand babel only the platform and drop the Expo preset it would
+// otherwise find for an app without a babel config, so the options are put back whole here.
+const babelJest = Object.keys(android.transform).find((k) => [].concat(android.transform[k])[0] === 'babel-jest');
+const transform = {
+  ...android.transform,
+  [babelJest]: ['babel-jest', { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+};
+
+// Watch plugins belong to the whole run, not to a project.
+function withoutWatch({ watchPlugins: _w, ...rest }) {
+  return rest;
+}
+
+const PLATFORM_FAKES = {
+  '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary|device|systemSettings)Impl$':
+    '<rootDir>/test/fakes/$1',
+};
+// Tests of the phone's own implementations run where `./<service>Impl` resolves as Metro resolves
+// it for Android (`<service>Impl.native.ts`), libraries mocked at their boundary.
+const PHONE = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/src/app/__tests__/phoneStart.test.tsx', '<rootDir>/test/phone/**/*.test.ts?(x)'];
+
+const common = {
+  ...withoutWatch(android),
+  rootDir: __dirname,
+  transform,
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/dist-android/', '<rootDir>/devgateway/'],
+  setupFiles: [...(android.setupFiles ?? []), '<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: {
-    '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary|device|systemSettings)Impl$':
-      '<rootDir>/test/fakes/$1',
-  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view))',
+  ],
+};
+
+module.exports = {
+  // A screen's area is required when it first draws (src/app/screenRegistry.ts), so on a cold cache
+  // (a fresh clone, CI) the first test of a file also pays for transforming that area: seconds
+  // that have nothing to do with the test, and that Jest's 5 s default turns into failures.
+  testTimeout: 30000,
+  // Jest gives a worker half a second to end once the run is over, and reports a slower one as "A
+  // worker process has failed to exit gracefully". Ours end at once, but a process holding a
+  // heap of a gigabyte (what a worker reaches after transforming the app on a cold cache; about
+  // 500 MB warm) takes longer than that to be gone, a dozen at a time. A worker past this size is
+  // replaced between test files instead, so none is that large at the end.
+  workerIdleMemoryLimit: '384MB',
+  projects: [
+    {
+      ...common,
+      displayName: 'android',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$', '<rootDir>/src/app/__tests__/phoneStart\\.test\\.tsx$', '<rootDir>/test/phone/'],
+      moduleNameMapper: { ...android.moduleNameMapper, ...PLATFORM_FAKES },
+    },
+    {
+      ...common,
+      displayName: 'phone',
+      testMatch: PHONE,
+      setupFilesAfterEnv: ['<rootDir>/test/setupPhone.ts'],
+    },
   ],
 };

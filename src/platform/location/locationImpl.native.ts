@@ -1,6 +1,17 @@
 import * as ExpoLocation from 'expo-location';
 import type { LocationService } from './types';
 
+// Android may never answer a current-position request (location switched off, no provider giving
+// a fix indoors), and expo-location takes no timeout of its own: the screens waiting on a fix
+// would keep their spinner for ever. Same limit as the browser's.
+const FIX_TIMEOUT_MS = 20000;
+
+export class PositionTimeout extends Error {
+  constructor() {
+    super(`no position within ${FIX_TIMEOUT_MS} ms`);
+  }
+}
+
 const impl: LocationService = {
   async requestPermission() {
     const answer = await ExpoLocation.requestForegroundPermissionsAsync();
@@ -9,9 +20,20 @@ const impl: LocationService = {
     const accuracy = answer.android?.accuracy;
     return { fine: accuracy === undefined || accuracy === 'fine', coarse: true };
   },
-  async getCurrentPosition() {
-    const { coords } = await ExpoLocation.getCurrentPositionAsync({});
-    return { lat: coords.latitude, lng: coords.longitude };
+  getCurrentPosition() {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new PositionTimeout()), FIX_TIMEOUT_MS);
+      ExpoLocation.getCurrentPositionAsync({}).then(
+        ({ coords }) => {
+          clearTimeout(timer);
+          resolve({ lat: coords.latitude, lng: coords.longitude });
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
   },
 };
 

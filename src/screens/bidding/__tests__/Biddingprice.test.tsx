@@ -211,7 +211,7 @@ describe('the hiring section', () => {
     const app = await openForm(gw, bidInfo(hiring(3, 2, 1)));
     expect(screen.getByTestId('hiring-row-skilled')).toHaveTextContent('竞标大工（需求3名）');
     expect(screen.getByTestId('hiring-switch-label')).toHaveTextContent('我要全包');
-    expect(screen.getByTestId('hiring-switch').props.disabled).toBeFalsy();
+    expect(screen.getByTestId('hiring-switch')).not.toBeDisabled();
     expect(await bid(app)).toEqual({ oid: 'TD1', distance: 860 });
   });
 
@@ -235,7 +235,7 @@ describe('the hiring section', () => {
   it('an unsplittable job: only the whole package, a disabled switch, worker_all and no counts', async () => {
     const app = await openForm(gw, bidInfo(hiring(2, 4, 0)));
     expect(screen.getByTestId('hiring-switch-label')).toHaveTextContent('仅可全包');
-    expect(screen.getByTestId('hiring-switch').props.disabled).toBe(true);
+    expect(screen.getByTestId('hiring-switch')).toBeDisabled();
     expect(screen.getByTestId('worker-need')).toHaveTextContent('4');
     expect(screen.queryByTestId('worker-plus')).toBeNull();
     press('hiring-explain');

@@ -1,0 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import './quietLibraries';
+
+// Nothing of the app is loaded here: a phone test mocks its native modules first, and a module
+// loaded by the setup would keep the real ones.
+beforeEach(async () => {
+  // No test reaches the network: the gateway's transport and the push channel both use fetch.
+  globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed (no network in tests)')));
+  await AsyncStorage.clear();
+});
+
+// The native side of React Native's own Android modules that the phone implementations reach,
+// with Android's constants (Gravity.TOP|CENTER_HORIZONTAL and so on).
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
