@@ -8,6 +8,7 @@ module.exports = {
   moduleNameMapper: {
     '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary)Impl$':
       '<rootDir>/test/fakes/$1',
+    '^\\./(maps|clipboard)Impl$': '<rootDir>/test/fakes/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view))',

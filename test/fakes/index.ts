@@ -12,6 +12,8 @@ import { resetSplash } from './splash';
 import { resetSecureStore } from './secureStore';
 import { resetWheelPicker } from './wheelPicker';
 import { resetMediaLibrary } from './mediaLibrary';
+import { resetMaps } from './maps';
+import { resetClipboard } from './clipboard';
 
 export * from './dialogs';
 export * from './toast';
@@ -26,6 +28,8 @@ export * from './splash';
 export * from './secureStore';
 export * from './wheelPicker';
 export * from './mediaLibrary';
+export * from './maps';
+export * from './clipboard';
 
 export function resetFakePlatform() {
   resetDialogs();
@@ -41,4 +45,6 @@ export function resetFakePlatform() {
   resetSecureStore();
   resetWheelPicker();
   resetMediaLibrary();
+  resetMaps();
+  resetClipboard();
 }
