@@ -9,6 +9,7 @@ import { Location } from '../../platform/location';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
+import { placeOf } from '../../ui/SiteLine';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { BidJobBlock, type BidJobTexts } from './BidJobBlock';
@@ -90,6 +91,7 @@ export function toBidOrderInfo(data: Rec): BidOrderInfo {
     create_time_text: secondsText(d.create_time),
     scheduled_time_text: secondsText(d.scheduled_time),
     address_text: siteAddressLine(d.addr),
+    site: placeOf(d.addr, siteAddressLine(d.addr)),
     budget_text: typeof amount === 'number' && Number.isFinite(amount) ? `￥${(amount / 100).toFixed(2)}` : '',
     remark: asText(d.remark),
     distance: userSet.distance,

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DataChanges } from '../../core/dataChanges';
 import type { ImageRecord } from '../../platform/imagePicker';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
@@ -37,7 +38,9 @@ export function StartworkerScreen() {
   const startWorker = async (): Promise<boolean> => {
     const { lat, lng, imageKey } = stateRef.current;
     // No check: the start may go without photos and before the position is known.
-    return postStep({ oid, lat, lng, action, file: imageKey }, context, thisScreen.close, { refreshDetail: false });
+    const started = await postStep({ oid, lat, lng, action, file: imageKey }, context, thisScreen.close, { refreshDetail: false });
+    if (started) DataChanges.changed('order', { oid: String(oid) });
+    return started;
   };
   const report = useReportPress(startWorker);
 

@@ -7,13 +7,14 @@ import { useDataChange, type DataChange, type DataTopic } from '../../core/dataC
  * Reloads when data this screen shows has changed: at once while the screen is in front, else
  * the next time it comes to the front, so a screen under a workflow step is current when the
  * worker comes back to it, without a pull and without loading behind the worker's back.
- * `wants` narrows the changes (an order detail cares about its own order only).
+ * `wants` narrows the changes (an order detail cares about its own order only); `changed` applies
+ * the same rule to a signal that comes another way.
  */
 export function useReloadOnChange(
   topics: readonly DataTopic[],
   reload: () => void,
   wants: (change: DataChange) => boolean = () => true,
-): void {
+): { changed: () => void } {
   const navigation = useNavigation();
   const stale = useRef(false);
   const reloadRef = useRef(reload);
@@ -21,10 +22,15 @@ export function useReloadOnChange(
   const wantsRef = useRef(wants);
   wantsRef.current = wants;
 
-  useDataChange(topics, (change) => {
-    if (!wantsRef.current(change)) return;
+  const changed = () => {
     if (navigation.isFocused()) reloadRef.current();
     else stale.current = true;
+  };
+  const changedRef = useRef(changed);
+  changedRef.current = changed;
+
+  useDataChange(topics, (change) => {
+    if (wantsRef.current(change)) changedRef.current();
   });
 
   useFocus(() => {
@@ -32,4 +38,7 @@ export function useReloadOnChange(
     stale.current = false;
     reloadRef.current();
   });
+
+  // The same rule for a signal that comes by another road.
+  return { changed: () => changedRef.current() };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { DateUtil } from '../../../core/dateUtil';
 import { locationState, shownAlerts } from '../../../../test/fakes';
@@ -79,7 +79,7 @@ describe('loading the job', () => {
 
   it('a place without a city keeps two blanks between province and district', async () => {
     await openForm(gw, bidInfo({ addr: { province: { fullname: '广东省' }, district: { fullname: '南山区' }, detail: { fullname: '1号' } } }));
-    expect(screen.getByTestId('bid-job-address').props.children).toBe('施工地点：广东省  南山区 1号');
+    expect(screen.getByText('广东省  南山区 1号', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
   });
 
   it('an unknown type: no tag, an empty explanation, no hint, no hiring section, no bounds', async () => {
