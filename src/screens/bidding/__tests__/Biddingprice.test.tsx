@@ -1,4 +1,5 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { renderStack } from '../../../../test/renderApp';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { DateUtil } from '../../../core/dateUtil';
 import { locationState, shownAlerts } from '../../../../test/fakes';
@@ -103,6 +104,54 @@ describe('loading the job', () => {
     await openForm(gw, bidInfo({ order_type: type }));
     press('order-type-explain');
     expect(shownAlerts[0]).toMatchObject({ title: '订单类型说明', message: tips, options: { cancelable: false } });
+  });
+});
+
+describe('waiting for the job', () => {
+  async function openWith(answer: 'hang' | 'fail'): Promise<Awaited<ReturnType<typeof openForm>>> {
+    gw.once(INFO_PATH, answer);
+    const app = await renderStack(['Index', { name: 'Biddingprice', params: { oid: 'TD1', pre_path: 'Index' } }]);
+    await settle(app);
+    return app;
+  }
+
+  it('on a gateway that never answers: the header at once, a spinner, then a still-waiting word, never "已参与"', async () => {
+    const app = await openWith('hang');
+    expect(screen.getByText('订单竞标')).toBeTruthy();
+    expect(screen.getByTestId('bid-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('bid-joined')).toBeNull();
+    expect(screen.queryByTestId('bid-submit')).toBeNull();
+    expect(screen.queryByText('仍在加载，请稍候……')).toBeNull();
+    await app.flush(5100);
+    expect(screen.getByText('仍在加载，请稍候……')).toBeTruthy();
+    expect(screen.queryByTestId('bid-joined')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('screen-Biddingprice')).getByTestId('header-back'));
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
+  it('after a failed load: "加载失败，点击重试", whose press loads the form', async () => {
+    gw.on(INFO_PATH, bidInfo());
+    const app = await openWith('fail');
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByTestId('bid-joined')).toBeNull();
+    press('detail-retry');
+    await settle(app);
+    expect(gw.sent(INFO_PATH)).toHaveLength(2);
+    expect(screen.getByTestId('bid-submit')).toBeTruthy();
+  });
+
+  it('a job that comes after the worker went back changes nothing', async () => {
+    let answer: (v: Record<string, unknown>) => void = () => undefined;
+    gw.once(INFO_PATH, () => new Promise((r) => (answer = r)));
+    const app = await renderStack(['Index', { name: 'Biddingprice', params: { oid: 'TD1', pre_path: 'Index' } }]);
+    await settle(app);
+    fireEvent.press(within(screen.getByTestId('screen-Biddingprice')).getByTestId('header-back'));
+    await settle(app);
+    answer({ status: -1, msg: '订单不存在或已结束竞标', data: null });
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect(shownAlerts).toEqual([]);
   });
 });
 
