@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { renderStack } from '../../../../test/renderApp';
 import { FakeGateway } from '../../../../test/fakeGateway';
+import { DataChanges, type DataChange } from '../../../core/dataChanges';
 import { DateUtil } from '../../../core/dateUtil';
 import { locationState, shownAlerts } from '../../../../test/fakes';
 import { NO_POSITION_TEXT, ORDER_TYPE_TIPS, WHOLE_PACKAGE_TIPS } from '../BiddingpriceScreen';
@@ -354,6 +355,22 @@ describe('submitting', () => {
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice', 'BidResult']);
     expect(app.topParams()).toMatchObject({ oid: 'TD1', secret_phone: '13512340000', pre_path: 'Biddingprice' });
+  });
+
+  it.each([
+    ['an accepted bid', { status: 1, msg: '竞标成功', data: { oid: 'TD1' } }, [{ topic: 'bids', oid: 'TD1' }]],
+    ['a refused bid', { status: -1, msg: '您已参与过竞标' }, []],
+  ])('%s tells the bid records accordingly', async (_n, answer, changes) => {
+    const heard: DataChange[] = [];
+    const stop = DataChanges.subscribe((c) => heard.push(c));
+    try {
+      gw.once(BID_PATH, answer);
+      const app = await openForm(gw, bidInfo());
+      await bid(app);
+      expect(heard).toEqual(changes);
+    } finally {
+      stop();
+    }
   });
 
   it('one bid per press while its answer is outstanding', async () => {
