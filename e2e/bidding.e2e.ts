@@ -103,6 +103,8 @@ test('a bid withdrawn from its detail cannot be placed again', async ({ page, co
   await answer(page, '竞标撤回成功', '确定');
   await expect(detail).toHaveCount(0);
   await expect(records).toBeVisible();
+  // The records read the withdrawal without a pull.
+  await expect(records.getByTestId('bid-record-TD240101-status')).not.toHaveText('竞标中');
 
   // Back through the result (it has no arrow: the phone's back) to the form, which still offers
   // the bid; the gateway refuses it with its message.
@@ -115,4 +117,19 @@ test('a bid withdrawn from its detail cannot be placed again', async ({ page, co
   await keepScreenshot(page, 'bidding-refused-after-withdrawal');
   await expect(form(page).getByTestId('toast-overlay')).toHaveCount(0);
   await expect(page.getByTestId('screen-BidResult')).toHaveCount(0);
+});
+
+test('on a hung gateway the bid form waits with its header, a spinner and a still-waiting word, never "已参与"', async ({ page, context, baseURL }) => {
+  await startAtHome(page, context, baseURL);
+  // The job's request is held and never answered.
+  await page.route('**/worker/order/getBidOrderInfo', () => undefined);
+  await page.getByTestId('order-TD240101').click();
+  const waiting = form(page);
+  await expect(waiting.getByText('订单竞标')).toBeVisible();
+  await expect(waiting.getByTestId('bid-waiting')).toBeVisible();
+  await expect(waiting.getByTestId('bid-joined')).toHaveCount(0);
+  await expect(waiting.getByText('仍在加载，请稍候……')).toBeVisible({ timeout: 10000 });
+  await keepScreenshot(page, 'bidding-still-waiting');
+  await waiting.getByTestId('header-back').click();
+  await expect(form(page)).toHaveCount(0);
 });

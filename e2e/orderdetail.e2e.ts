@@ -107,3 +107,43 @@ test('a pushed message opens the receipt of an order; a photo opens in the viewe
   await expect(viewer).toBeHidden();
   await expect(receipt).toBeVisible();
 });
+
+test('a notification for another order over an open detail shows that order', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  await signIn(page);
+  await answerBinding(page, true);
+  await pushOrderNews(gateway, 'Orderdetail', { oid: 'TD230902' });
+  const detail = page.getByTestId('screen-Orderdetail');
+  await settled(detail);
+  await expect(detail.getByTestId('orderdetail-oid')).toContainText('TD230902');
+
+  const asked = page.waitForRequest((r) => r.url().includes('/worker/order/detail?oid=TD230907'));
+  await pushOrderNews(gateway, 'Orderdetail', { oid: 'TD230907' });
+  await asked;
+  await expect(detail.getByTestId('orderdetail-oid')).toContainText('TD230907');
+  await expect(page.getByTestId('screen-Orderdetail')).toHaveCount(1);
+});
+
+test('at the site: the address opens a web map in a new tab, and the order number copies', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  // The web map stays on this machine: its page is answered here.
+  await context.route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+  await signIn(page);
+  await answerBinding(page, true);
+  await pushOrderNews(gateway, 'Orderdetail', { oid: 'TD230902' });
+  const detail = page.getByTestId('screen-Orderdetail');
+  await settled(detail);
+
+  const tab = context.waitForEvent('page');
+  await detail.getByTestId('orderdetail-navigate').click();
+  const map = await tab;
+  expect(decodeURIComponent(map.url())).toMatch(/^https:\/\/uri\.amap\.com\/search\?keyword=\S+ \S+ \S+/);
+  await map.close();
+
+  await detail.getByTestId('orderdetail-oid-copy').click();
+  await expect(page.getByText('已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TD230902');
+  await keepScreenshot(page, 'orderdetail-copied');
+});
+

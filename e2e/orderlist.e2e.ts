@@ -91,3 +91,29 @@ test('the demo worker goes through the order tabs, reads a long tab to its end a
   await expect(page.getByTestId('screen-Orderdetail').or(page.getByTestId('placeholder').filter({ hasText: /^Orderdetail$/ }))).toBeVisible();
   await keepScreenshot(page, 'orders-open-order');
 });
+
+test('a cancelled order no longer reads 待开工 on its tab when the worker comes back, without a pull', async ({ page }) => {
+  await signIn(page);
+  await answerBinding(page, false);
+  await page.getByRole('tab', { name: '订单' }).click();
+  await tabButton(page, '待开工').click();
+  await expect(cardsOf(page, 1)).toHaveCount(2);
+  const open = cardsOf(page, 1).first();
+  const oid = /^myorder-(.+)-open$/.exec((await open.getAttribute('data-testid')) ?? '')?.[1] ?? '';
+  await open.click();
+
+  const detail = page.getByTestId('screen-Orderdetail');
+  await expect(detail.getByTestId('orderdetail-step')).toHaveText('待开工');
+  await detail.getByTestId('order-action-workerCancel').click();
+  const exit = page.getByTestId('screen-Exitorder');
+  await exit.getByTestId('reason-input').fill('客户改期');
+  await exit.getByTestId('cancel-button').click();
+  await expect(exit).toBeHidden();
+  await expect(detail.getByTestId('orderdetail-step')).toHaveText('已取消');
+  await detail.getByTestId('header-back').click();
+  await expect(detail).toHaveCount(0);
+
+  const step = page.getByTestId('myorder-page-1-list').getByTestId(`myorder-${oid}-step`);
+  await expect.poll(async () => ((await step.count()) === 0 ? 'gone' : step.innerText())).not.toBe('待开工');
+  await keepScreenshot(page, 'orders-after-cancel');
+});

@@ -131,8 +131,11 @@ test('the demo worker takes an order from its detail through start, survey, quot
   // The 1600 by 1200 pictures went up fitted into 1024 by 1024, as JPEGs.
   const stored = Buffer.from(await (await fetch(order.files[order.files.length - 1])).arrayBuffer());
   expect(jpegSize(stored)).toEqual({ width: 1024, height: 768 });
-  // The start tells the detail nothing: it shows the new stage at its next load, after the survey.
-  await expect(step).toHaveText('待开工');
+  // Back on the detail the new stage shows without a pull, and the start is no longer offered.
+  await expect(step).toHaveText('施工中');
+  await expect(latest).toContainText('开始施工');
+  await expect(detail.getByTestId('order-action-workerBegin')).toHaveCount(0);
+  await keepScreenshot(page, 'workflow-detail-after-start');
 
   const door = await openStep(page, 'workerSurvey', 'Door');
   await expect(door.getByTestId('location-text')).toHaveText(NAMED_PLACE);

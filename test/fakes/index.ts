@@ -14,6 +14,8 @@ import { resetWheelPicker } from './wheelPicker';
 import { resetMediaLibrary } from './mediaLibrary';
 import { resetDevice } from './device';
 import { resetSystemSettings } from './systemSettings';
+import { resetMaps } from './maps';
+import { resetClipboard } from './clipboard';
 
 export * from './dialogs';
 export * from './toast';
@@ -30,6 +32,8 @@ export * from './wheelPicker';
 export * from './mediaLibrary';
 export * from './device';
 export * from './systemSettings';
+export * from './maps';
+export * from './clipboard';
 
 export function resetFakePlatform() {
   resetDialogs();
@@ -47,4 +51,6 @@ export function resetFakePlatform() {
   resetMediaLibrary();
   resetDevice();
   resetSystemSettings();
+  resetMaps();
+  resetClipboard();
 }

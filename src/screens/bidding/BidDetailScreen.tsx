@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
+import { DataChanges } from '../../core/dataChanges';
 import { Gateway } from '../../core/gateway';
 import { secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecord, asText, isRecord, pick, type Rec } from '../../core/read';
@@ -8,7 +9,11 @@ import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
+import { PullScrollView } from '../../ui/PullScrollView';
+import { CopyLine, placeOf } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
+import { DetailWaiting } from '../orders/DetailWaiting';
 import { BinIcon, PhoneIcon } from './BidIcons';
 import { BidJobBlock, type BidJobTexts } from './BidJobBlock';
 import { bidDistanceText, roundedYuan } from './bidTexts';
@@ -31,6 +36,9 @@ interface State {
   BidOrderInfo: BidDetailInfo | null;
   contactPhone: string | number | null;
   audioPath: string | null;
+  /** The first load got no readable answer: the worker may ask again. */
+  loadFailed: boolean;
+  isRefreshing: boolean;
 }
 
 /**
@@ -62,6 +70,7 @@ export function toBidDetail(record: Rec): BidDetailInfo {
     create_time_text: secondsText(record.create_time),
     scheduled_time_text: secondsText(record.scheduled_time),
     address_text: siteAddressLine(record.addr),
+    site: placeOf(record.addr, siteAddressLine(record.addr)),
     budget_text: budget === null ? '' : `${budget}元`,
     remark: asText(record.remark),
     worker_budget: offered === null ? '暂未报价' : `${offered}元`,
@@ -75,30 +84,45 @@ export function toBidDetail(record: Rec): BidDetailInfo {
 export function BidDetailScreen() {
   const params = useParams<'BidDetail'>();
   const oid = params.oid;
-  const [state, setState] = useRecordState<State>({
+  const [state, setState, stateRef] = useRecordState<State>({
     pageTitle: '订单竞标详情',
     isBack: true,
     BidOrderInfo: null,
     contactPhone: null,
     audioPath: null,
+    loadFailed: false,
+    isRefreshing: false,
   });
+  const shown = useStillShown();
+  const asked = useRef(0);
   // One withdrawal per press while its answer is outstanding.
   const cancelling = useRef(false);
 
+  // The first show, and another bid this screen is sent to: the old one's record goes at once.
   useEffect(() => {
+    setState({ BidOrderInfo: null, contactPhone: null, audioPath: null, loadFailed: false });
     void _getBidDetail();
-  }, []);
+  }, [oid]);
 
   async function _getBidDetail() {
+    const ask = ++asked.current;
     const res = await Gateway.ajaxOrNull(Nav, '/worker/order/bidDetail', { oid }, 'POST');
-    if (!res) return;
+    // Gone, or overtaken by a later load: nothing of this answer belongs on screen.
+    if (!shown.current || ask !== asked.current) return;
+    if (!res) {
+      if (stateRef.current.BidOrderInfo === null) setState({ loadFailed: true });
+      return;
+    }
     if (res.status === -1) {
       Dialogs.alert('系统提示', '您没有此订单的管理权限', [{ text: '确定', onPress: () => Nav.open('Record', { pre_path: 'Index' }) }], {
         cancelable: false,
       });
       return;
     }
-    if (!isRecord(res.data)) return;
+    if (!isRecord(res.data)) {
+      if (stateRef.current.BidOrderInfo === null) setState({ loadFailed: true });
+      return;
+    }
     const record = res.data;
     const phone = record.contact_phone;
     const path = isRecord(record.audio) ? asText(record.audio.path) : '';
@@ -107,6 +131,21 @@ export function BidDetailScreen() {
       contactPhone: (typeof phone === 'string' || typeof phone === 'number') && phone !== '' && phone !== 0 ? phone : -1,
       audioPath: path === '' ? null : path,
     });
+  }
+
+  async function _refresh() {
+    if (stateRef.current.isRefreshing) return;
+    setState({ isRefreshing: true });
+    try {
+      await _getBidDetail();
+    } finally {
+      if (shown.current) setState({ isRefreshing: false });
+    }
+  }
+
+  function _retry() {
+    setState({ loadFailed: false });
+    void _getBidDetail();
   }
 
   async function _cancelBid() {
@@ -120,6 +159,8 @@ export function BidDetailScreen() {
     }
     if (!res) return;
     if (res.status === 1) {
+      // The bid records read 竞标中 no longer once they are shown again.
+      DataChanges.changed('bids', { oid: String(oid) });
       Dialogs.alert('系统提示', '竞标撤回成功', [{ text: '确定', onPress: () => Nav.goBack() }], { cancelable: false });
     } else {
       Dialogs.alert('系统提示', '系统错误，请稍后再试', [{ text: '确定', onPress: () => Nav.goTo('Index') }], { cancelable: false });
@@ -134,48 +175,55 @@ export function BidDetailScreen() {
   return (
     <View style={CommonStyles.container} testID="screen-BidDetail">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <BidJobBlock job={info} audioPath={state.audioPath} rightText={info?.status_text ?? ''} />
-        <View style={CommonStyles.divider} />
-        <View style={styles.section} testID="bid-mine">
-          <Text style={styles.sectionTitle}>我的竞标信息</Text>
-          <Line label="我的报价：" value={info?.worker_budget ?? ''} testID="bid-mine-price" />
-          <Line label="位置距离：" value={info?.distance_text ?? ''} />
-          <View style={styles.line} testID="bid-mine-phone">
-            <Text style={styles.lineLabel}>联系电话：</Text>
-            {hasPhone ? (
-              <>
-                <Text style={styles.lineValue}>{String(phone)}</Text>
-                <Pressable testID="bid-detail-call" accessibilityRole="button" accessibilityLabel="拨打电话" onPress={() => callNumber(String(phone))} hitSlop={8}>
-                  <PhoneIcon size={34} />
-                </Pressable>
-              </>
+      {info === null ? (
+        // Empty lines and a greyed 已撤回 would read as a bid already withdrawn.
+        <DetailWaiting loadFailed={state.loadFailed} onRetry={_retry} testID="bid-detail-waiting" />
+      ) : (
+        <>
+          <PullScrollView refreshing={state.isRefreshing} onRefresh={() => void _refresh()} contentContainerStyle={styles.content} testID="bid-detail-scroll">
+            <BidJobBlock job={info} audioPath={state.audioPath} rightText={info?.status_text ?? ''} />
+            <View style={CommonStyles.divider} />
+            <View style={styles.section} testID="bid-mine">
+              <Text style={styles.sectionTitle}>我的竞标信息</Text>
+              <Line label="我的报价：" value={info?.worker_budget ?? ''} testID="bid-mine-price" />
+              <Line label="位置距离：" value={info?.distance_text ?? ''} />
+              <View style={styles.line} testID="bid-mine-phone">
+                <Text style={styles.lineLabel}>联系电话：</Text>
+                {hasPhone ? (
+                  <>
+                    <CopyLine label="" value={String(phone)} lineStyle={styles.lineValue} testID="bid-detail-phone" what="联系电话" />
+                    <Pressable testID="bid-detail-call" accessibilityRole="button" accessibilityLabel="拨打电话" onPress={() => callNumber(String(phone))} hitSlop={8}>
+                      <PhoneIcon size={34} />
+                    </Pressable>
+                  </>
+                ) : (
+                  <Text style={styles.lineValue}>号码已过期</Text>
+                )}
+              </View>
+              <Line label="竞标时间：" value={info?.bid_time_text ?? ''} />
+              {info?.hiring ? (
+                <>
+                  <Line label="大工人数" value={info.hiring.skilled} testID="bid-mine-skilled" gap />
+                  <Line label="小工人数" value={info.hiring.worker} testID="bid-mine-worker" gap />
+                </>
+              ) : null}
+            </View>
+          </PullScrollView>
+          <View style={styles.bottom}>
+            {standing ? (
+              <Pressable testID="bid-cancel" accessibilityRole="button" style={styles.cancel} onPress={() => void _cancelBid()}>
+                <BinIcon />
+                <Text style={styles.cancelText}>撤销竞标</Text>
+              </Pressable>
             ) : (
-              <Text style={styles.lineValue}>号码已过期</Text>
+              <View testID="bid-withdrawn" accessibilityState={{ disabled: true }} style={[styles.cancel, styles.cancelOff]}>
+                <BinIcon />
+                <Text style={styles.cancelText}>已撤回</Text>
+              </View>
             )}
           </View>
-          <Line label="竞标时间：" value={info?.bid_time_text ?? ''} />
-          {info?.hiring ? (
-            <>
-              <Line label="大工人数" value={info.hiring.skilled} testID="bid-mine-skilled" gap />
-              <Line label="小工人数" value={info.hiring.worker} testID="bid-mine-worker" gap />
-            </>
-          ) : null}
-        </View>
-      </ScrollView>
-      <View style={styles.bottom}>
-        {standing ? (
-          <Pressable testID="bid-cancel" accessibilityRole="button" style={styles.cancel} onPress={() => void _cancelBid()}>
-            <BinIcon />
-            <Text style={styles.cancelText}>撤销竞标</Text>
-          </Pressable>
-        ) : (
-          <View testID="bid-withdrawn" accessibilityState={{ disabled: true }} style={[styles.cancel, styles.cancelOff]}>
-            <BinIcon />
-            <Text style={styles.cancelText}>已撤回</Text>
-          </View>
-        )}
-      </View>
+        </>
+      )}
     </View>
   );
 }
@@ -191,7 +239,6 @@ function Line({ label, value, testID, gap }: { label: string; value: string; tes
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
   content: { paddingBottom: scaleSize(40) },
   section: { backgroundColor: Colors.white, marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(20) },
   sectionTitle: { fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text, marginBottom: scaleSize(12) },

@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import type { MapPlace } from '../../platform/maps';
+import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { VoiceNoteBlock } from '../../ui/VoiceNoteBlock';
 import { QuestionIcon } from './BidIcons';
 
@@ -11,6 +13,8 @@ export interface BidJobTexts {
   create_time_text: string;
   scheduled_time_text: string;
   address_text: string;
+  /** Where the map control leads. */
+  site: MapPlace;
   /** The budget line's value, or empty for none. */
   budget_text: string;
   remark: string;
@@ -60,7 +64,15 @@ export function BidJobBlock(props: {
       <View style={CommonStyles.orderInfoBox}>
         <Text style={[CommonStyles.orderInfoItem, CommonStyles.gray]}>{`${job?.create_time_text ?? ''}发布`}</Text>
         <Text style={CommonStyles.orderInfoItem}>{`预约时间：${job?.scheduled_time_text ?? ''}`}</Text>
-        <Text style={CommonStyles.orderInfoItem} testID="bid-job-address">{`施工地点：${job?.address_text ?? ''}`}</Text>
+        {job ? (
+          <CopyLine label="施工地点：" value={job.address_text} copyText={job.site.address} lineStyle={CommonStyles.orderInfoItem} testID="bid-job-address">
+            <NavigateButton place={job.site} testID="bid-job-navigate" />
+          </CopyLine>
+        ) : (
+          <Text style={CommonStyles.orderInfoItem} testID="bid-job-address">
+            施工地点：
+          </Text>
+        )}
         {job && job.budget_text !== '' ? (
           <Text style={CommonStyles.orderInfoItem} testID="bid-job-budget">
             订单预算：<Text style={CommonStyles.red}>{job.budget_text}</Text>

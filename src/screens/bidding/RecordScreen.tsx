@@ -10,6 +10,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { usePagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
+import { useReloadOnChange } from '../orders/useReloadOnChange';
 
 const PAGE_SIZE = 10;
 
@@ -99,6 +100,8 @@ export function RecordScreen() {
   useEffect(() => {
     bidList.reload();
   }, []);
+  // A bid sent or withdrawn since: the records read again from page 1, at once or when shown again.
+  useReloadOnChange(['bids'], bidList.reload);
 
   const isEmpty = bidList.listBox.length === 0;
   const header = useMemo(

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { DataChanges } from '../../core/dataChanges';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
@@ -52,7 +53,10 @@ export function CommentScreen() {
 
   const publish = async (): Promise<boolean> => {
     const { remark, tag, star } = stateRef.current;
-    return postStep({ oid, remark, action, impressTag: tag, stars: star }, context, thisScreen.close, { refreshDetail: false });
+    const rated = await postStep({ oid, remark, action, impressTag: tag, stars: star }, context, thisScreen.close, { refreshDetail: false });
+    // The detail below stops offering 评价客户 once it reads the order again.
+    if (rated) DataChanges.changed('order', { oid: String(oid) });
+    return rated;
   };
   const report = useReportPress(publish);
 

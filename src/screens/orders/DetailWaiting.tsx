@@ -1,10 +1,24 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 
-/** What a detail screen shows before its record: a small spinner, or a retry line once the load failed. */
-export function DetailWaiting({ loadFailed, onRetry }: { loadFailed: boolean; onRetry: () => void }) {
+/** After this long without an answer the worker is told the screen is still waiting. */
+export const STILL_WAITING_MS = 5000;
+export const STILL_WAITING_TEXT = '仍在加载，请稍候……';
+
+/**
+ * What a screen shows before its record: a small spinner, a word that it is still waiting once
+ * the answer is slow, or a retry line once the load failed. The header above stays usable.
+ */
+export function DetailWaiting({ loadFailed, onRetry, testID = 'detail-waiting' }: { loadFailed: boolean; onRetry: () => void; testID?: string }) {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    setSlow(false);
+    if (loadFailed) return undefined;
+    const timer = setTimeout(() => setSlow(true), STILL_WAITING_MS);
+    return () => clearTimeout(timer);
+  }, [loadFailed]);
   return (
     <View style={styles.box}>
       {loadFailed ? (
@@ -12,7 +26,14 @@ export function DetailWaiting({ loadFailed, onRetry }: { loadFailed: boolean; on
           <Text style={styles.retryText}>加载失败，点击重试</Text>
         </Pressable>
       ) : (
-        <ActivityIndicator size="small" color={Colors.blue} testID="detail-waiting" />
+        <>
+          <ActivityIndicator size="small" color={Colors.blue} testID={testID} />
+          {slow ? (
+            <Text style={styles.slowText} testID="detail-still-waiting">
+              {STILL_WAITING_TEXT}
+            </Text>
+          ) : null}
+        </>
       )}
     </View>
   );
@@ -22,4 +43,5 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { padding: scaleSize(30) },
   retryText: { fontSize: setSpText2(28), color: Colors.gray },
+  slowText: { marginTop: scaleSize(20), fontSize: setSpText2(24), color: Colors.gray },
 });

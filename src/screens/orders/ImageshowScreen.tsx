@@ -139,8 +139,8 @@ export function ImageshowScreen() {
     // nativeEvent.touches still holds the fingers that stay down.
     const stay = Array.from(e.nativeEvent.touches ?? []);
     if (stay.length === 0) return;
-    clearLongPress();
-    g.regroup(points(e));
+    // Only another finger ends a long press; the start report of the first touch does not.
+    if (g.regroup(points(e))) clearLongPress();
   }
 
   function onRelease() {

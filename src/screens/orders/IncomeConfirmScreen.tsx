@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
+import { DataChanges } from '../../core/dataChanges';
 import { DateUtil } from '../../core/dateUtil';
 import { fenToYuan } from '../../core/format';
 import { Gateway } from '../../core/gateway';
@@ -12,6 +13,7 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { useReportPress } from '../../ui/useReportPress';
+import { DetailWaiting } from './DetailWaiting';
 import { TipLine, WideButton, useThisScreen } from './workflowKit';
 
 export const PAYMENT_INFO_PATH = '/worker/order/getOrderPaymentInfo';
@@ -39,6 +41,8 @@ interface State {
   isBack: boolean;
   oid: string | number | null;
   payInfo: Partial<PayInfo>;
+  /** The payment information got no readable answer: the worker may ask again. */
+  loadFailed: boolean;
 }
 
 function payInfoOf(data: unknown): PayInfo {
@@ -57,22 +61,33 @@ function payInfoOf(data: unknown): PayInfo {
 /** How the customer paid and what reaches the worker; the worker confirms the receipt. */
 export function IncomeConfirmScreen() {
   const params = useParams<'IncomeConfirm'>();
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '确认收款', isBack: true, oid: null, payInfo: {} });
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '确认收款', isBack: true, oid: null, payInfo: {}, loadFailed: false });
 
   const thisScreen = useThisScreen();
 
+  const asked = useRef(0);
+  const routeOid = typeof params.oid === 'number' ? params.oid : asText(params.oid);
+
+  async function getPayInfo() {
+    const ask = ++asked.current;
+    setState({ loadFailed: false });
+    const res = await Gateway.ajaxOrNull(Nav, PAYMENT_INFO_PATH, { oid: routeOid }, 'POST');
+    // An answer that comes after the worker has left, or after a later try, has no screen to change.
+    if (!thisScreen.shown() || ask !== asked.current) return;
+    if (!res) {
+      setState({ loadFailed: true });
+      return;
+    }
+    if (res.status !== 1) {
+      Dialogs.alert(INCOME_TEXTS.errorTitle, res.msg, [{ text: '确认', onPress: thisScreen.close }], { cancelable: false });
+      return;
+    }
+    setState({ oid: routeOid, payInfo: payInfoOf(res.data) });
+  }
+
   useEffect(() => {
-    const oid = typeof params.oid === 'number' ? params.oid : asText(params.oid);
-    void Gateway.ajaxOrNull(Nav, PAYMENT_INFO_PATH, { oid }, 'POST').then((res) => {
-      // A refusal that comes after the worker has left has no screen left to end.
-      if (!res || !thisScreen.shown()) return;
-      if (res.status !== 1) {
-        Dialogs.alert(INCOME_TEXTS.errorTitle, res.msg, [{ text: '确认', onPress: thisScreen.close }], { cancelable: false });
-        return;
-      }
-      setState({ oid, payInfo: payInfoOf(res.data) });
-    });
-  }, [params.oid, setState]);
+    void getPayInfo();
+  }, [routeOid]);
 
   const confirm = async (): Promise<boolean> => {
     const res = await Gateway.ajaxOrNull(Nav, CONFIRM_PATH, { oid: stateRef.current.oid, action: 'incomeConfirm' }, 'POST');
@@ -80,6 +95,9 @@ export function IncomeConfirmScreen() {
     // Whatever the answer, the order detail below learns the outcome on its reload.
     Toast.center(res.msg);
     AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
+    const oid = String(stateRef.current.oid);
+    DataChanges.changed('order', { oid });
+    if (res.status === 1) DataChanges.changed('wallet', { oid });
     thisScreen.close();
     return true;
   };
@@ -110,20 +128,25 @@ export function IncomeConfirmScreen() {
   return (
     <View style={CommonStyles.container} testID="screen-IncomeConfirm">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={CommonStyles.listBox}>
-          {rows.map(([label, value, tone, testID]) => (
-            <View key={label} style={CommonStyles.listItem}>
-              <Text style={CommonStyles.listItemTitle}>{label}</Text>
-              <Text testID={testID} style={[CommonStyles.listItemValue, tone]}>
-                {value}
-              </Text>
-            </View>
-          ))}
-        </View>
-        <TipLine>如客户选择线下支付方式，请自行收取款项</TipLine>
-        <WideButton testID="confirm-button" title="确认收款" onPress={askConfirm} />
-      </ScrollView>
+      {state.oid === null ? (
+        // Rows without values and a button with no order behind it would be a dead screen.
+        <DetailWaiting loadFailed={state.loadFailed} onRetry={() => void getPayInfo()} testID="pay-waiting" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={CommonStyles.listBox}>
+            {rows.map(([label, value, tone, testID]) => (
+              <View key={label} style={CommonStyles.listItem}>
+                <Text style={CommonStyles.listItemTitle}>{label}</Text>
+                <Text testID={testID} style={[CommonStyles.listItemValue, tone]}>
+                  {value}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <TipLine>如客户选择线下支付方式，请自行收取款项</TipLine>
+          <WideButton testID="confirm-button" title="确认收款" onPress={askConfirm} />
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../app/config';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
@@ -10,6 +10,8 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { ACTION_BAR_HEIGHT, OrderActionBar } from '../../ui/OrderActionBar';
 import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import { PageHeader } from '../../ui/PageHeader';
+import { PullScrollView } from '../../ui/PullScrollView';
+import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
 import { VoiceNoteBlock } from '../../ui/VoiceNoteBlock';
 import { DetailWaiting } from './DetailWaiting';
@@ -43,12 +45,17 @@ export function OrderdetailScreen() {
   const params = useParams<'Orderdetail'>();
   const oid = asText(params.oid);
   const [state, setState] = useRecordState<State>({ pageTitle: '订单详情', isBack: true, phone: AppConfig.serviceTel, audioPath: null });
-  const { orderDetail, loadFailed, retry } = useOrderRecord<OrderDetailView>({
+  const { orderDetail, loadFailed, retry, refresh, isRefreshing } = useOrderRecord<OrderDetailView>({
+    oid,
     path: `/worker/order/detail?oid=${encodeURIComponent(oid)}`,
     route: { name: 'Orderdetail', pre_path: typeof params.pre_path === 'string' ? params.pre_path : undefined },
     read: readOrderDetail,
   });
   const recordAudio = orderDetail?.audioPath ?? null;
+  // Another order's voice message is not this one's.
+  useEffect(() => {
+    setState({ audioPath: null });
+  }, [oid, setState]);
   useEffect(() => {
     if (recordAudio !== null) setState({ audioPath: recordAudio });
   }, [recordAudio, setState]);
@@ -70,7 +77,7 @@ export function OrderdetailScreen() {
         <DetailWaiting loadFailed={loadFailed} onRetry={retry} />
       ) : (
         <>
-          <ScrollView contentContainerStyle={styles.content} testID="orderdetail-scroll">
+          <PullScrollView refreshing={isRefreshing} onRefresh={() => void refresh()} contentContainerStyle={styles.content} testID="orderdetail-scroll">
             <View style={CommonStyles.orderDetailBox}>
               <View style={CommonStyles.orderTop}>
                 <View style={CommonStyles.orderTitleBox}>
@@ -106,8 +113,16 @@ export function OrderdetailScreen() {
               ) : null}
               {_getContactPhone(orderDetail)}
               <Text style={styles.line}>预约时间：{orderDetail.scheduled_time_text}</Text>
-              <Text style={styles.line}>订单编号：{orderDetail.oid}</Text>
-              <Text style={styles.line}>项目地址：{orderDetail.address_text}</Text>
+              <CopyLine label="订单编号：" value={orderDetail.oid} lineStyle={styles.line} testID="orderdetail-oid" />
+              <CopyLine
+                label="项目地址："
+                value={orderDetail.address_text}
+                copyText={orderDetail.site.address}
+                lineStyle={styles.line}
+                testID="orderdetail-address"
+              >
+                <NavigateButton place={orderDetail.site} testID="orderdetail-navigate" />
+              </CopyLine>
               {orderDetail.remark !== null ? (
                 <Text style={styles.line} testID="orderdetail-remark">
                   客户留言：{orderDetail.remark}
@@ -139,7 +154,7 @@ export function OrderdetailScreen() {
               ))}
             </View>
             <View style={styles.footerSpace} />
-          </ScrollView>
+          </PullScrollView>
           <OrderActionBar
             actionKeys={orderDetail.action_keys}
             action={orderDetail.action}
@@ -178,11 +193,14 @@ function _getContactPhone(o: OrderDetailView) {
     );
   }
   return (
-    <Pressable testID="orderdetail-contact" accessibilityRole="button" onPress={() => Dialer.call(phone)}>
-      <Text style={styles.line}>
-        联系电话：<Text style={CommonStyles.red}>{phone}</Text>
-      </Text>
-    </Pressable>
+    <CopyLine
+      label="联系电话："
+      value={phone}
+      onPress={() => Dialer.call(phone)}
+      lineStyle={styles.line}
+      valueStyle={CommonStyles.red}
+      testID="orderdetail-contact"
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from '../../platform/svg';
 import { AppConfig } from '../../app/config';
 import { Nav, useParams } from '../../app/navigation';
@@ -9,6 +9,8 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderActionBar } from '../../ui/OrderActionBar';
 import { PageHeader } from '../../ui/PageHeader';
+import { PullScrollView } from '../../ui/PullScrollView';
+import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
 import { DetailWaiting } from './DetailWaiting';
 import { readReceipt, type ReceiptView } from './orderRecord';
@@ -38,7 +40,8 @@ export function OrderdetailtwoScreen() {
   const [state] = useRecordState<State>({ pageTitle: '订单详情', isBack: true, phone: AppConfig.serviceTel });
   // A refusal or an answer without a record gets the order detail's alert, whose "返回" closes
   // the screen; a blank page with nothing to do would be all that is left otherwise.
-  const { orderDetail, loadFailed, retry } = useOrderRecord<ReceiptView>({
+  const { orderDetail, loadFailed, retry, refresh, isRefreshing } = useOrderRecord<ReceiptView>({
+    oid,
     path: `/worker/order/detail/?oid=${encodeURIComponent(oid)}`,
     route: { name: 'Orderdetailtwo', pre_path: typeof params.pre_path === 'string' ? params.pre_path : undefined },
     read: readReceipt,
@@ -61,7 +64,7 @@ export function OrderdetailtwoScreen() {
         <DetailWaiting loadFailed={loadFailed} onRetry={retry} />
       ) : (
         <>
-          <ScrollView>
+          <PullScrollView refreshing={isRefreshing} onRefresh={() => void refresh()} testID="receipt-scroll">
             <View style={styles.block}>
               <View style={styles.iconRow}>
                 <ClockIcon />
@@ -70,10 +73,17 @@ export function OrderdetailtwoScreen() {
               <View style={styles.iconRow}>
                 <PinIcon />
                 <View style={styles.flex}>
-                  <Text style={styles.text}>
-                    {orderDetail.contactName} <Text style={styles.blue}>{orderDetail.contactPhone}</Text>
-                  </Text>
-                  <Text style={styles.text}>{orderDetail.address_text}</Text>
+                  <CopyLine
+                    label={`${orderDetail.contactName} `}
+                    value={orderDetail.contactPhone}
+                    lineStyle={styles.text}
+                    valueStyle={styles.blue}
+                    testID="receipt-contact"
+                    what="联系电话"
+                  />
+                  <CopyLine label="" value={orderDetail.address_text} copyText={orderDetail.site.address} lineStyle={styles.text} testID="receipt-address" what="地址">
+                    <NavigateButton place={orderDetail.site} testID="receipt-navigate" />
+                  </CopyLine>
                 </View>
               </View>
             </View>
@@ -110,12 +120,12 @@ export function OrderdetailtwoScreen() {
 
             <View style={styles.block} testID="receipt-info">
               <Text style={styles.heading}>订单信息</Text>
-              <Text style={styles.text}>订单编号：{orderDetail.oid}</Text>
+              <CopyLine label="订单编号：" value={orderDetail.oid} lineStyle={styles.text} testID="receipt-oid" />
               <Text style={styles.text}>创建时间：{orderDetail.create_time_text}</Text>
               {orderDetail.payment ? <Text style={styles.text}>付款时间：{orderDetail.payment.pay_time_text}</Text> : null}
             </View>
             <View style={styles.footerSpace} />
-          </ScrollView>
+          </PullScrollView>
           <OrderActionBar
             actionKeys={orderDetail.action_keys}
             action={orderDetail.action}

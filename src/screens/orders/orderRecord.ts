@@ -4,7 +4,9 @@
 import { toDate } from '../../core/dateUtil';
 import { fenToYuan, secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecord, asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
+import type { MapPlace } from '../../platform/maps';
 import type { OrderAction } from '../../ui/OrderActionBar';
+import { placeOf } from '../../ui/SiteLine';
 
 export interface HistoryEntry {
   remark: string;
@@ -77,6 +79,8 @@ export interface OrderDetailView {
   scheduled_time_text: string;
   taking_time_text: string;
   address_text: string;
+  /** Where the map control leads: the address, and its position where the record has one. */
+  site: MapPlace;
   remark: string | null;
   audioPath: string | null;
   survey: SurveyView | null;
@@ -104,6 +108,7 @@ export function readOrderDetail(data: Rec): OrderDetailView {
     scheduled_time_text: secondsText(data.scheduled_time),
     taking_time_text: secondsText(pick(data, 'worker', 'create_time')),
     address_text: siteAddressLine(data.addr),
+    site: placeOf(data.addr, siteAddressLine(data.addr)),
     remark: data.remark === null || data.remark === undefined ? null : asText(data.remark),
     audioPath: isRecord(data.audio) && asText(data.audio.path) !== '' ? asText(data.audio.path) : null,
     survey: surveyView(data.survey),
@@ -124,6 +129,7 @@ export interface ReceiptView {
   contactName: string;
   contactPhone: string;
   address_text: string;
+  site: MapPlace;
   scheduled_time_text: string;
   create_time_text: string;
   subject_text: string;
@@ -153,6 +159,7 @@ export function readReceipt(data: Rec): ReceiptView {
     contactName: asText(pick(data, 'contact', 'fullname')),
     contactPhone: asText(pick(data, 'contact', 'phone')),
     address_text: siteAddressLine(data.addr),
+    site: placeOf(data.addr, siteAddressLine(data.addr)),
     scheduled_time_text: toDate(secondsToMs(data.scheduled_time)),
     create_time_text: toDate(secondsToMs(data.create_time)),
     subject_text: `${asText(pick(data, 'subject_list', 'top_subject'))} - ${asText(pick(data, 'subject_list', 'sub_subject'))}`,

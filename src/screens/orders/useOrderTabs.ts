@@ -1,10 +1,12 @@
 import { useCallback, useRef } from 'react';
 import { Nav } from '../../app/navigation';
+import { useAppEvent } from '../../core/appEvents';
 import { Gateway, type RouteContext } from '../../core/gateway';
 import { asRecord, asRecords, asText } from '../../core/read';
 import { PagedListModel } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
 import { toMyOrder, type MyOrder } from './myOrderRecord';
+import { useReloadOnChange } from './useReloadOnChange';
 
 export const ORDER_LIMIT = 4;
 
@@ -80,6 +82,14 @@ export function useOrderTabs(route: RouteContext) {
     setState({ isFailed: false });
     listFor(0).reload();
   }, [listFor, setState]);
+
+  // After the worker acted on an order (a start, a quote from a card, a cancel) the tab shown is
+  // read again from page 1 when the list is in front again; the other tabs reload when chosen.
+  const { changed } = useReloadOnChange(['orderList'], () => {
+    if (stateRef.current.listBox.length > 0) listFor(stepRef.current).reload();
+  });
+  // The workflow screens also say so through the detail's reload event.
+  useAppEvent('refreshOrderDetail', changed);
 
   return { ...state, listFor, getActiveOrder, retryTabs };
 }

@@ -31,6 +31,8 @@ export class ViewerGesture {
   view: ViewerView;
   private mode: Mode = 'none';
   private wasMulti = false;
+  /** Fingers down as last counted; a report of the same fingers changes nothing. */
+  private fingers = 0;
   private origin: Point = { x: 0, y: 0 };
   private base = { scale: 1, tx: 0, ty: 0 };
   private pinch: { d: number; m: Point } | null = null;
@@ -82,12 +84,20 @@ export class ViewerGesture {
   begin(points: Point[]): void {
     this.mode = points.length >= 2 ? 'pinch' : 'still';
     this.wasMulti = points.length >= 2;
+    this.fingers = points.length;
     this.rebase(points);
   }
 
-  /** A finger was added or lifted while others stay: the gesture goes on from here. */
-  regroup(points: Point[]): void {
-    if (this.mode === 'cancelled' || points.length === 0) return;
+  /**
+   * A finger was added or lifted while others stay: the gesture goes on from here. The touch
+   * system also reports the very touch that began the gesture (and moves that keep the same
+   * fingers) as a start; those change nothing, so a long press still counts from its first touch.
+   * Says whether the fingers did change.
+   */
+  regroup(points: Point[]): boolean {
+    if (this.mode === 'cancelled' || points.length === 0) return false;
+    if (points.length === this.fingers) return false;
+    this.fingers = points.length;
     if (points.length >= 2) {
       this.wasMulti = true;
       this.mode = 'pinch';
@@ -96,6 +106,7 @@ export class ViewerGesture {
       this.mode = 'pan';
     }
     this.rebase(points);
+    return true;
   }
 
   move(points: Point[]): ViewerView {
@@ -145,6 +156,7 @@ export class ViewerGesture {
     }
     this.mode = 'none';
     this.wasMulti = false;
+    this.fingers = 0;
     return { tapped, view: this.view };
   }
 

@@ -127,11 +127,14 @@ describe('BidDetail', () => {
     expect(text(shown)).toBeTruthy();
   });
 
-  it('an answer without a record: empty fields, "号码已过期" and the disabled "已撤回"', async () => {
-    await openDetail({ status: 1, data: null });
-    expect(text('bid-mine-phone')).toHaveTextContent('联系电话：号码已过期');
-    expect(text('bid-withdrawn')).toHaveTextContent('已撤回');
-    expect(text('bid-mine-price')).toHaveTextContent('我的报价：');
+  it('an answer without a record offers a retry, not empty fields under a greyed "已撤回"', async () => {
+    gw.once(DETAIL_PATH, { status: 1, data: null });
+    const app = await openDetail(detail());
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByTestId('bid-withdrawn')).toBeNull();
+    press('detail-retry');
+    await settle(app);
+    expect(text('bid-cancel')).toHaveTextContent('撤销竞标');
   });
 
   it('a withdrawal without asking first; its confirmation goes back to the records', async () => {

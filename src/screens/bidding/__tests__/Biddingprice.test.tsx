@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { renderStack } from '../../../../test/renderApp';
 import { FakeGateway } from '../../../../test/fakeGateway';
+import { DataChanges, type DataChange } from '../../../core/dataChanges';
 import { DateUtil } from '../../../core/dateUtil';
 import { locationState, shownAlerts } from '../../../../test/fakes';
 import { NO_POSITION_TEXT, ORDER_TYPE_TIPS, WHOLE_PACKAGE_TIPS } from '../BiddingpriceScreen';
@@ -79,7 +81,7 @@ describe('loading the job', () => {
 
   it('a place without a city keeps two blanks between province and district', async () => {
     await openForm(gw, bidInfo({ addr: { province: { fullname: '广东省' }, district: { fullname: '南山区' }, detail: { fullname: '1号' } } }));
-    expect(screen.getByTestId('bid-job-address').props.children).toBe('施工地点：广东省  南山区 1号');
+    expect(screen.getByText('广东省  南山区 1号', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
   });
 
   it('an unknown type: no tag, an empty explanation, no hint, no hiring section, no bounds', async () => {
@@ -103,6 +105,54 @@ describe('loading the job', () => {
     await openForm(gw, bidInfo({ order_type: type }));
     press('order-type-explain');
     expect(shownAlerts[0]).toMatchObject({ title: '订单类型说明', message: tips, options: { cancelable: false } });
+  });
+});
+
+describe('waiting for the job', () => {
+  async function openWith(answer: 'hang' | 'fail'): Promise<Awaited<ReturnType<typeof openForm>>> {
+    gw.once(INFO_PATH, answer);
+    const app = await renderStack(['Index', { name: 'Biddingprice', params: { oid: 'TD1', pre_path: 'Index' } }]);
+    await settle(app);
+    return app;
+  }
+
+  it('on a gateway that never answers: the header at once, a spinner, then a still-waiting word, never "已参与"', async () => {
+    const app = await openWith('hang');
+    expect(screen.getByText('订单竞标')).toBeTruthy();
+    expect(screen.getByTestId('bid-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('bid-joined')).toBeNull();
+    expect(screen.queryByTestId('bid-submit')).toBeNull();
+    expect(screen.queryByText('仍在加载，请稍候……')).toBeNull();
+    await app.flush(5100);
+    expect(screen.getByText('仍在加载，请稍候……')).toBeTruthy();
+    expect(screen.queryByTestId('bid-joined')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('screen-Biddingprice')).getByTestId('header-back'));
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
+  it('after a failed load: "加载失败，点击重试", whose press loads the form', async () => {
+    gw.on(INFO_PATH, bidInfo());
+    const app = await openWith('fail');
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByTestId('bid-joined')).toBeNull();
+    press('detail-retry');
+    await settle(app);
+    expect(gw.sent(INFO_PATH)).toHaveLength(2);
+    expect(screen.getByTestId('bid-submit')).toBeTruthy();
+  });
+
+  it('a job that comes after the worker went back changes nothing', async () => {
+    let answer: (v: Record<string, unknown>) => void = () => undefined;
+    gw.once(INFO_PATH, () => new Promise((r) => (answer = r)));
+    const app = await renderStack(['Index', { name: 'Biddingprice', params: { oid: 'TD1', pre_path: 'Index' } }]);
+    await settle(app);
+    fireEvent.press(within(screen.getByTestId('screen-Biddingprice')).getByTestId('header-back'));
+    await settle(app);
+    answer({ status: -1, msg: '订单不存在或已结束竞标', data: null });
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect(shownAlerts).toEqual([]);
   });
 });
 
@@ -305,6 +355,22 @@ describe('submitting', () => {
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice', 'BidResult']);
     expect(app.topParams()).toMatchObject({ oid: 'TD1', secret_phone: '13512340000', pre_path: 'Biddingprice' });
+  });
+
+  it.each([
+    ['an accepted bid', { status: 1, msg: '竞标成功', data: { oid: 'TD1' } }, [{ topic: 'bids', oid: 'TD1' }]],
+    ['a refused bid', { status: -1, msg: '您已参与过竞标' }, []],
+  ])('%s tells the bid records accordingly', async (_n, answer, changes) => {
+    const heard: DataChange[] = [];
+    const stop = DataChanges.subscribe((c) => heard.push(c));
+    try {
+      gw.once(BID_PATH, answer);
+      const app = await openForm(gw, bidInfo());
+      await bid(app);
+      expect(heard).toEqual(changes);
+    } finally {
+      stop();
+    }
   });
 
   it('one bid per press while its answer is outstanding', async () => {

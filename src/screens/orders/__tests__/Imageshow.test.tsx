@@ -85,7 +85,9 @@ describe('the picture viewer', () => {
     jest.useFakeTimers();
     try {
       const app = await open(THREE, 0);
+      // The touch system reports the granting touch as a start as well, as a phone does.
       fire('responderGrant', [[150, 300]]);
+      fire('responderStart', [[150, 300]]);
       await app.flush(700);
       expect(shownAlerts[0].buttons.map((b) => b.text)).toEqual(['保存图片', '取消']);
       fire('responderRelease', []);

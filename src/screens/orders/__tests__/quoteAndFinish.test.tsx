@@ -288,19 +288,6 @@ describe('IncomeConfirm', () => {
     expect(app.stack()).toEqual(['Orderdetail']);
   });
 
-  it.each([
-    ['got no answer', 'fail'],
-    ['is still on its way', 'hang'],
-  ] as const)('offers no confirmation while the payment load %s', async (_n, answer) => {
-    gw.on('/worker/order/getOrderPaymentInfo', answer);
-    gw.on('/worker/order/manageOrder', { status: 1, msg: '确认收款成功' });
-    const app = await openIncome();
-    await press(app, 'confirm-button');
-    expect(shownAlerts.filter((a) => a.title === '确认收款提示')).toEqual([]);
-    expect(gw.sent('/worker/order/manageOrder')).toHaveLength(0);
-    expect(app.stack()).toEqual(['Orderdetail', 'IncomeConfirm']);
-  });
-
   it('sends nothing when the confirmation dialog is cancelled', async () => {
     gw.on('/worker/order/getOrderPaymentInfo', { data: PAY });
     const app = await openIncome();

@@ -91,4 +91,13 @@ describe('viewer gestures', () => {
     g.move([p(-200, 0)]);
     expect(g.end()).toEqual({ tapped: false, view: expect.objectContaining({ index: 1, dragX: 0 }) });
   });
+
+  it('the start report of the first touch is no new finger: the press stays still for a long press', () => {
+    const g = new ViewerGesture(3, 1, SIZE);
+    g.begin([p(0, 0)]);
+    expect(g.regroup([p(0, 0)])).toBe(false);
+    expect(g.isStill()).toBe(true);
+    expect(g.regroup([p(0, 0), p(40, 0)])).toBe(true);
+    expect(g.isStill()).toBe(false);
+  });
 });

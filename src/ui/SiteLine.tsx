@@ -1,0 +1,100 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { asNumber, pick } from '../core/read';
+import { Clipboard } from '../platform/clipboard';
+import { Maps, type MapPlace } from '../platform/maps';
+import { scaleSize, setSpText2 } from '../platform/scale';
+import Svg, { Path, Rect } from '../platform/svg';
+import { Colors } from './CommonStyles';
+
+// The lines a worker needs on site: the order number, the address and the contact number can be
+// copied (a long press on the line, or the small copy mark after it), and the address opens a map.
+
+/** The place of an address record: its text, and its position where the record carries one. */
+export function placeOf(addr: unknown, addressLine: string): MapPlace {
+  // The line keeps two blanks where a city is missing; a map search wants one.
+  const address = addressLine.replace(/\s+/g, ' ').trim();
+  const lat = asNumber(pick(addr, 'lat'), NaN);
+  const lng = asNumber(pick(addr, 'lng'), NaN);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { address, lat, lng } : { address };
+}
+
+function CopyMark({ color = Colors.gray }: { color?: string }) {
+  const s = scaleSize(30);
+  return (
+    <Svg width={s} height={s} viewBox="0 0 24 24">
+      <Rect x={8} y={8} width={12} height={12} rx={2} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M16 5 V4 H4 V16 H5" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/**
+ * A label and its value in one line; a long press (or the copy mark) copies `copyText`, the value
+ * by default. `onPress` keeps what a press did before (the contact number dials). `children`
+ * come after the copy mark (the map control).
+ */
+export function CopyLine(props: {
+  label: string;
+  value: string;
+  copyText?: string;
+  onPress?: () => void;
+  valueStyle?: StyleProp<TextStyle>;
+  lineStyle?: StyleProp<TextStyle>;
+  testID: string;
+  /** What the copy mark is called for a screen reader, where the label does not say it. */
+  what?: string;
+  children?: ReactNode;
+}) {
+  const text = props.copyText ?? props.value;
+  const copy = () => void Clipboard.copy(text);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole={props.onPress ? 'button' : 'text'}
+        onPress={props.onPress}
+        onLongPress={text === '' ? undefined : copy}
+        style={styles.grow}
+      >
+        <Text style={props.lineStyle}>
+          {props.label}
+          <Text style={props.valueStyle}>{props.value}</Text>
+        </Text>
+      </Pressable>
+      {text !== '' ? (
+        <Pressable testID={`${props.testID}-copy`} accessibilityRole="button" accessibilityLabel={`复制${props.what ?? props.label.replace('：', '')}`} onPress={copy} hitSlop={8} style={styles.mark}>
+          <CopyMark />
+        </Pressable>
+      ) : null}
+      {props.children}
+    </View>
+  );
+}
+
+/** "导航": the map apps the phone has for the place, or a web map in the browser. */
+export function NavigateButton({ place, testID }: { place: MapPlace; testID: string }) {
+  if (place.address.trim() === '' && place.lat === undefined) return null;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="导航" onPress={() => void Maps.navigate(place)} hitSlop={6} style={styles.navigate}>
+      <Text style={styles.navigateText}>导航</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flexShrink: 1 },
+  mark: { marginLeft: scaleSize(10), padding: scaleSize(4) },
+  navigate: {
+    marginLeft: scaleSize(12),
+    paddingHorizontal: scaleSize(16),
+    height: scaleSize(44),
+    borderRadius: scaleSize(22),
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: Colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  navigateText: { color: Colors.blue, fontSize: setSpText2(24) },
+});
