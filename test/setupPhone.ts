@@ -20,3 +20,13 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
     showWithGravityAndOffset: jest.fn(),
   },
 }));
+
+// Expo modules whose native side a whole-app start reaches without a test of its own asking for
+// them: each answers as a phone with nothing special would. Their own tests mock them again.
+jest.mock('expo-intent-launcher', () => ({
+  __esModule: true,
+  ActivityAction: new Proxy({}, { get: (_t, name) => `android.settings.${String(name)}` }),
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+jest.mock('expo-device', () => ({ __esModule: true, manufacturer: 'Google', brand: 'google' }));
+jest.mock('expo-clipboard', () => ({ __esModule: true, setStringAsync: jest.fn(async () => true) }));
