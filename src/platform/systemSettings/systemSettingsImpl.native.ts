@@ -1,10 +1,11 @@
+import Constants from 'expo-constants';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import type { PhoneBrand } from '../device/types';
 import { AUTOSTART_SCREENS } from './brandScreens';
 import type { SettingsScreen, SystemSettingsService } from './types';
 
-// The package id of app.json: the settings screens are those of this app.
-const APP_PACKAGE = 'com.tandio.worker';
+// The settings screens are this app's own: its package id comes from app.json as built into the app.
+const APP_PACKAGE = Constants.expoConfig?.android?.package ?? 'com.tandio.worker';
 
 async function tryStart(action: string, params: Parameters<typeof startActivityAsync>[1]): Promise<boolean> {
   try {
