@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setTransport } from '../src/core/gateway';
 import { resetFakePlatform } from './fakes';
+import { resetNavigationGuards } from '../src/app/navigation';
+import { DataChanges } from '../src/core/dataChanges';
+import { Session } from '../src/core/session';
 
 // The navigator's own animations settle on timers outside any act(), and its stack still imports
 // a deprecated React Native module: that noise says nothing about the app. Warnings about the
@@ -25,5 +28,10 @@ beforeEach(async () => {
   // No test reaches the network: a request nobody scripted with FakeGateway simply never answers.
   setTransport(() => new Promise(() => undefined));
   resetFakePlatform();
+  // Module-wide state of the shell: a session decided, a move under way or a listener of one test
+  // must not reach into the next.
+  Session.reset();
+  resetNavigationGuards();
+  DataChanges.reset();
   await AsyncStorage.clear();
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './config';
 import { AppNavigator } from './AppNavigator';
 import { LocalStore } from '../core/localStore';
+import { Session } from '../core/session';
 import { Permissions, START_UP_PERMISSIONS } from '../platform/permissions';
 import { Splash } from '../platform/splash';
 import { PlatformHost } from '../platform/PlatformHost';
@@ -29,6 +30,8 @@ export default function App() {
     LocalStore.read('userInfo')
       .then((user) => (user ? 1 : 0) as 0 | 1)
       .then((isLogin) => {
+        if (isLogin === 1) Session.begin();
+        else Session.startSignedOut();
         if (live) setState({ isLogin, isCheck: true });
       });
     return () => {

@@ -4,6 +4,7 @@ import { Toast } from '../platform/toast';
 import { WheelPicker } from '../platform/wheelPicker';
 import { LocalStore } from './localStore';
 import { redact } from './redact';
+import { Session } from './session';
 import { fetchTransport, type FormPart, type Transport, type WireRequest } from './transport';
 import type { ResponseEnvelope } from './types';
 
@@ -139,6 +140,7 @@ async function ajax(
       Toast.center('登陆失效，请重新登陆');
       try {
         await LocalStore.delete('authorization');
+        await Session.end();
       } finally {
         screen.resetTo('Loginone');
       }

@@ -2,6 +2,7 @@ import { Nav } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { nextOnboardingRoute } from '../../core/onboarding';
+import { Session } from '../../core/session';
 import { asText, isRecord, pick } from '../../core/read';
 import type { ResponseEnvelope, UserInfo } from '../../core/types';
 
@@ -11,6 +12,8 @@ export const USER_INFO_PATH = '/worker/user/getUserInfo';
 
 export async function saveToken(res: ResponseEnvelope): Promise<void> {
   await LocalStore.save('authorization', asText(pick(res.data, 'Authorization')));
+  // From here the sign-in screens are behind the worker: the browser's back no longer shows them.
+  Session.begin();
 }
 
 /** The worker's record right after signing in, or null when the gateway gave none. */
