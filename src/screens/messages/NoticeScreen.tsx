@@ -1,6 +1,7 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useFocus } from '../../app/navigation';
+import { Nav, useFocus, useReloadOnChange } from '../../app/navigation';
+import { DataChanges } from '../../core/dataChanges';
 import { Gateway } from '../../core/gateway';
 import { asNumber, asRecords, asText, type Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
@@ -46,9 +47,6 @@ const messageKey = (m: Rec, i: number) => `${asText(m.id)}:${i}`;
 /** The messages tab: the category strip and the worker's messages, ten a page. */
 export function NoticeScreen() {
   const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '消息通知', step: 0, listLoad: true });
-  // Deleted messages leave the rows at once; the list's pages stay as the gateway gave them.
-  const [deleted, setDeleted] = useState<ReadonlySet<unknown>>(() => new Set());
-
   const messages: PagedList<Rec> = usePagedList<Rec>({
     pageSize: PAGE_SIZE,
     load: async (page, round) => {
@@ -65,6 +63,10 @@ export function NoticeScreen() {
     setState({ step: 0 });
     messages.reload();
   });
+  // A message read or deleted elsewhere (its detail) while this tab is shown.
+  useReloadOnChange(['messages'], (change) => {
+    if (change?.detail?.from !== 'Notice') messages.reload();
+  });
 
   const chooseStep = (step: number) => {
     setState({ step, listLoad: true });
@@ -73,8 +75,11 @@ export function NoticeScreen() {
 
   const delMsg = useCallback(async (m: Rec) => {
     const res = await Gateway.ajaxOrNull(Nav, DEL_MSG_PATH, { msg_id: m.id }, 'POST');
-    if (res && res.status === 1) setDeleted((d) => new Set(d).add(m.id));
-  }, []);
+    if (!res || res.status !== 1) return;
+    // The row leaves at once, and the next page is read from where the gateway's list now goes on.
+    messages.remove((row) => row.id === m.id);
+    DataChanges.changed('messages', { detail: { from: 'Notice', msg_id: m.id } });
+  }, [messages.remove]);
 
   const askDelete = useCallback(
     (m: Rec) => {
@@ -92,10 +97,6 @@ export function NoticeScreen() {
   );
 
   const renderRow = useCallback((m: Rec) => <MessageCard item={m} onPress={() => openMessage(m)} onLongPress={() => askDelete(m)} />, [askDelete]);
-  const shown = useMemo(
-    () => (deleted.size === 0 ? messages : { ...messages, listBox: messages.listBox.filter((m) => !deleted.has(m.id)) }),
-    [messages, deleted],
-  );
   const empty = useMemo(() => <EmptyPicture text="暂无相关消息" testID="notice-empty" />, []);
   // While more may come this list's footer is a large spinner alone, without the loading words.
   const moreToCome = !messages.isLast && !messages.failed;
@@ -141,7 +142,7 @@ export function NoticeScreen() {
         <ActivityIndicator testID="notice-list-loading" style={styles.listSpinner} size="large" color={Colors.blue} />
       ) : (
         <PagedFlatList
-          list={shown}
+          list={messages}
           renderRow={renderRow}
           keyOf={messageKey}
           lastText="没有更多了"
