@@ -78,7 +78,7 @@ function reportFailure(cause: unknown): never {
  * login (code 1001) sends the worker back to sign in and never completes; no readable reply is
  * reported in an alert and fails the call.
  */
-async function ajax(
+async function send(
   screen: CallingScreen,
   path: string,
   fields?: RequestFields | null,
@@ -173,6 +173,43 @@ async function ajaxOrNull(
     if (e instanceof GatewayFailure) return null;
     throw e;
   }
+}
+
+// The requests a press starts, so the control pressed can stay shut until they have answered.
+let startedNow: Promise<unknown>[] | null = null;
+
+function ajax(
+  screen: CallingScreen,
+  path: string,
+  fields?: RequestFields | null,
+  kind: RequestKind = 'GET',
+  route?: RouteContext,
+): Promise<ResponseEnvelope> {
+  const request = send(screen, path, fields, kind, route);
+  startedNow?.push(request);
+  return request;
+}
+
+/**
+ * Runs a press's action and settles once every request it started before its first pause (and the
+ * promise it returns, if any) has answered or failed. An expired login never answers: its screen
+ * is gone by then.
+ */
+export function requestsOf(action: () => unknown): Promise<void> {
+  const outer = startedNow;
+  const mine: Promise<unknown>[] = [];
+  startedNow = mine;
+  let result: unknown;
+  try {
+    result = action();
+  } catch {
+    result = undefined;
+  } finally {
+    startedNow = outer;
+  }
+  outer?.push(...mine);
+  if (result instanceof Promise) mine.push(result);
+  return Promise.allSettled(mine).then(() => undefined);
 }
 
 export const Gateway = { ajax, ajaxOrNull };
