@@ -191,11 +191,11 @@ function ajax(
 }
 
 /**
- * Runs a press's action and settles once every request it started before its first pause (and the
- * promise it returns, if any) has answered or failed. An expired login never answers: its screen
- * is gone by then.
+ * Runs a press's action; settles once every request it started before its first pause (and the
+ * promise it returns, if any) has answered or failed, or is null when it started none. An expired
+ * login never answers: its screen is gone by then.
  */
-export function requestsOf(action: () => unknown): Promise<void> {
+export function requestsOf(action: () => unknown): Promise<void> | null {
   const outer = startedNow;
   const mine: Promise<unknown>[] = [];
   startedNow = mine;
@@ -209,7 +209,8 @@ export function requestsOf(action: () => unknown): Promise<void> {
   }
   outer?.push(...mine);
   if (result instanceof Promise) mine.push(result);
-  return Promise.allSettled(mine).then(() => undefined);
+  // A press that only checked what was typed sent nothing: nothing to wait for.
+  return mine.length === 0 ? null : Promise.allSettled(mine).then(() => undefined);
 }
 
 export const Gateway = { ajax, ajaxOrNull };

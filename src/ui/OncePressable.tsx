@@ -14,9 +14,12 @@ export function useOnePress(action: (e?: GestureResponderEvent) => unknown): (e?
   return useCallback((e?: GestureResponderEvent) => {
     if (busy.current) return;
     busy.current = true;
-    void requestsOf(() => ref.current(e)).then(() => {
-      busy.current = false;
-    });
+    const waiting = requestsOf(() => ref.current(e));
+    if (!waiting) busy.current = false;
+    else
+      void waiting.then(() => {
+        busy.current = false;
+      });
   }, []);
 }
 

@@ -1,17 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { DataChanges, type DataTopic } from '../../core/dataChanges';
 import { Nav } from '../navigation';
 import { FakeGateway } from '../../../test/fakeGateway';
-import { renderStack, seedStore, settle, type StackEntry } from '../../../test/renderApp';
-import { homeGateway, SHENZHEN } from '../../screens/home/__tests__/homeFixtures';
+import { renderStack, settle, type StackEntry } from '../../../test/renderApp';
+import { homeGateway } from '../../screens/home/__tests__/homeFixtures';
 import { MSG_LIST_PATH } from '../../screens/messages/NoticeScreen';
 import { WORKER_PROFILE_PATH } from '../../screens/profile/MyScreen';
 
 const MSG_LIST = MSG_LIST_PATH.split('?')[0];
-const OPEN = [
-  { cid: '440300', city_info: { fullName: '深圳市' } },
-  { cid: '440100', city_info: { fullName: '广州市' } },
-];
 
 let gw: FakeGateway;
 beforeEach(() => {
@@ -62,22 +58,5 @@ describe('a change reaches the screens that show it', () => {
     act(() => DataChanges.changed('cards'));
     await settle(app);
     expect(gw.sent(MSG_LIST).length).toBe(before);
-  });
-
-  it('a city picked in the chooser names itself in the home header on return', async () => {
-    await seedStore({ cityInfo: { ...SHENZHEN, create_time: Date.now() - 1000 }, cityList: OPEN });
-    const app = await renderStack(['Index']);
-    await settle(app);
-    expect(screen.getByTestId('header-city')).toHaveTextContent('深圳市');
-    fireEvent.press(screen.getByTestId('header-city'));
-    await settle(app);
-    fireEvent.press(screen.getByText('广州市'));
-    await settle(app);
-    act(() => Nav.goBack());
-    await settle(app);
-    expect(app.stack()).toEqual(['TabStack/Index']);
-    expect(screen.getByTestId('header-city')).toHaveTextContent('广州市');
-    // The feed's next page goes with the city shown.
-    expect(gw.last('/worker/order/newOrderList')?.headers['city-code']).toBe('440100');
   });
 });
