@@ -135,6 +135,33 @@ function goToNow(name: Destination, params?: DestinationParams): void {
   handPendingParams();
 }
 
+/**
+ * Back to the tabs already in the stack, closing everything above them, and that tab selected:
+ * "返回首页" after a bid must not put a second home tab over the bid form it came from.
+ */
+function backToTab(tab: 'Index' | 'Notice' | 'My' | 'Myorder'): void {
+  const state = rootState();
+  if (!state) return;
+  let at = -1;
+  for (let i = state.routes.length - 1; i >= 0; i -= 1) {
+    if (state.routes[i].name === 'TabStack') {
+      at = i;
+      break;
+    }
+  }
+  if (at < 0) {
+    goToNow(tab);
+    return;
+  }
+  const closing = state.routes.length - 1 - at;
+  if (closing > 1) markReturnPastSeveral(state.routes.map((r) => r.key), state.routes.length - 1, at);
+  if (closing > 0) dispatch(StackActions.pop(closing));
+  const after = rootState();
+  const top = topRoute(after);
+  if (top?.key !== state.routes[at].key) return; // a screen above asked first and stays
+  goToNow(tab);
+}
+
 function resetTo(name: Destination, params?: DestinationParams): void {
   // A reset (sign-in, sign-out, an expired login, an onboarding step) always goes through.
   underWay = null;
@@ -195,6 +222,7 @@ function goToServerRoute(name: unknown, params: unknown, how: 'open' | 'goTo' = 
 export const Nav = {
   open: (name: Destination, params?: DestinationParams) => guarded(moveName('open', name, params), () => openNow(name, params)),
   goTo: (name: Destination, params?: DestinationParams) => guarded(moveName('goTo', name, params), () => goToNow(name, params)),
+  backToTab: (tab: 'Index' | 'Notice' | 'My' | 'Myorder') => guarded(moveName('backToTab', tab), () => backToTab(tab)),
   resetTo,
   goBack: () => guarded('back', goBack),
   goToServerRoute,
