@@ -23,8 +23,14 @@ function optionsFor(route: { key: string; params?: unknown }, index: number, ani
     animation: animated ? 'default' : 'none',
     transitionSpec: { open: TRANSITION_SPEC, close: TRANSITION_SPEC },
     cardStyleInterpolator: cardInterpolator,
+    // In the browser the stack lets the top card grow past the window so the page itself scrolls;
+    // the app's column clips it, so a list inside would grow to its whole content and never
+    // scroll (nor page on scroll). Each card is held to the window and its lists scroll inside.
+    ...(Platform.OS === 'web' ? { cardStyle: WEB_CARD } : null),
   };
 }
+
+const WEB_CARD = { flex: 1, overflow: 'hidden' as const };
 
 /** A card's place in the stack, or -1 for a route that is no longer in it. */
 function stackIndexOf(state: { routes: readonly { key: string }[] } | undefined, key: string): number {
