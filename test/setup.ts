@@ -4,6 +4,7 @@ import { resetFakePlatform } from './fakes';
 import { resetNavigationGuards } from '../src/app/navigation';
 import { DataChanges } from '../src/core/dataChanges';
 import { Session } from '../src/core/session';
+import { InAppBanner } from '../src/ui/InAppBanner';
 
 // The navigator's own animations settle on timers outside any act(), and its stack still imports
 // a deprecated React Native module: that noise says nothing about the app. Warnings about the
@@ -33,5 +34,6 @@ beforeEach(async () => {
   Session.reset();
   resetNavigationGuards();
   DataChanges.reset();
+  InAppBanner.hide();
   await AsyncStorage.clear();
 });

@@ -9,6 +9,7 @@ import { Session } from '../core/session';
 import { Permissions, START_UP_PERMISSIONS } from '../platform/permissions';
 import { Splash } from '../platform/splash';
 import { PlatformHost } from '../platform/PlatformHost';
+import { InAppBannerHost } from '../ui/InAppBanner';
 
 Splash.keepVisible();
 
@@ -50,6 +51,7 @@ export default function App() {
         <View style={[styles.root, Platform.OS === 'web' ? styles.webColumn : null]}>
           <AppNavigator isLogin={state.isLogin} />
           <PlatformHost />
+          <InAppBannerHost />
         </View>
       </SafeAreaProvider>
     </GestureRoot>
