@@ -12,6 +12,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { usePagedList, type PagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { MessageCard, messageRow } from './MessageCard';
 
 export const MSG_LIST_PATH = '/worker/message/msgList/?page=';
@@ -110,13 +111,6 @@ export function NoticeScreen() {
     [moreToCome],
   );
 
-  if (!messages.loaded && !messages.failed) {
-    return (
-      <View style={[CommonStyles.container, styles.center]} testID="screen-Notice">
-        <ActivityIndicator testID="notice-loading" size="large" color={Colors.blue} />
-      </View>
-    );
-  }
   return (
     <View style={CommonStyles.container} testID="screen-Notice">
       <PageHeader pageTitle={state.pageTitle} />
@@ -138,7 +132,10 @@ export function NoticeScreen() {
           );
         })}
       </View>
-      {state.listLoad ? (
+      {!messages.loaded && !messages.failed ? (
+        // The first page of all: the header and the categories are drawn, the wait says it is one.
+        <WaitingOrRetry failed={false} onRetry={messages.retry} testID="notice-loading" retryTestID="notice-retry" />
+      ) : state.listLoad ? (
         <ActivityIndicator testID="notice-list-loading" style={styles.listSpinner} size="large" color={Colors.blue} />
       ) : (
         <PagedFlatList
@@ -158,7 +155,6 @@ export function NoticeScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
   strip: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.line },
   stripItem: { flex: 1, alignItems: 'center', paddingTop: scaleSize(24) },
   stripText: { fontSize: setSpText2(28), color: Colors.text },
