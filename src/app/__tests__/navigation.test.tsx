@@ -128,3 +128,26 @@ describe('going to a screen already in the stack with new parameters', () => {
     expect(navigationRef.getRootState()!.routes[1].params).toEqual({ oid: 'B' });
   });
 });
+
+describe('the stack keeps to the session', () => {
+  const { navigationRef } = jest.requireActual('../navigation') as typeof import('../navigation');
+  const { Session } = jest.requireActual('../../core/session') as typeof import('../../core/session');
+  const { FakeGateway } = jest.requireActual('../../../test/fakeGateway') as typeof import('../../../test/fakeGateway');
+
+  it.each<[string, boolean, unknown, string[]]>([
+    ['after a sign-out, a recorded stack of the tabs (the browser\'s back)', false, { index: 1, routes: [{ name: 'TabStack' }, { name: 'Profile' }] }, ['Loginone']],
+    ['after a sign-in, the password screen with its number (the browser\'s back)', true, { index: 1, routes: [{ name: 'Loginone' }, { name: 'Loginthe', params: { phone: '13800138000' } }] }, ['TabStack/Index']],
+  ])('%s gives way to the session\'s first screen, and none of its screens sends anything', async (_n, signedIn, recorded, stack) => {
+    const gw = new FakeGateway();
+    const app = await renderStack(signedIn ? ['Loginone'] : ['Help']);
+    if (signedIn) Session.begin();
+    else await act(async () => Session.end());
+    gw.requests.length = 0;
+    act(() => navigationRef.resetRoot(recorded as Parameters<typeof navigationRef.resetRoot>[0]));
+    await app.flush(10);
+    expect(app.stack()).toEqual(stack);
+    if (!signedIn) expect(gw.requests).toEqual([]);
+    expect(screen.queryByTestId('password-input')).toBeNull();
+    gw.uninstall();
+  });
+});
