@@ -185,8 +185,10 @@ function sessionHome(signedIn: boolean) {
 /**
  * Keeps the stack to the screens of the current session: the browser's back and forward can bring
  * back a stack recorded before a sign-out (the signed-in tabs) or before a sign-in (the password
- * screen). Such a stack is replaced at once by the session's first screen; its screens draw nothing
- * meanwhile (see the navigator), so none of them sends a request.
+ * screen), and a sign-in leaves its screens under the tabs it opens. The other session's screens
+ * are taken out (those of this session stay as they are, mounted); when none is left, the
+ * session's first screen stands alone. Meanwhile they draw nothing (see the navigator), so none of
+ * them sends a request.
  */
 function keepToSession(): void {
   const signedIn = Session.signedIn();
@@ -195,7 +197,10 @@ function keepToSession(): void {
   if (state.routes.every((r) => routeAllowed(r.name, signedIn))) return;
   pendingParams = null;
   underWay = null;
-  dispatch(CommonActions.reset({ index: 0, routes: [sessionHome(signedIn)] }));
+  const kept = state.routes.filter((r) => routeAllowed(r.name, signedIn));
+  const routes = kept.length > 0 ? kept : [sessionHome(signedIn)];
+  // A partial state: the routes kept keep their keys (and their mounted screens), a new one gets its own.
+  dispatch(CommonActions.reset({ index: routes.length - 1, routes } as Parameters<typeof CommonActions.reset>[0]));
 }
 
 navigationRef.addListener('state', () => {

@@ -150,4 +150,17 @@ describe('the stack keeps to the session', () => {
     expect(screen.queryByTestId('password-input')).toBeNull();
     gw.uninstall();
   });
+
+  it('a sign-in leaves the tabs it opened as they are: only the sign-in screens below them go', async () => {
+    const app = await renderStack(['Loginone', 'Loginthe']);
+    act(() => Nav.goTo('Index'));
+    const tabs = navigationRef.getRootState()!.routes.at(-1)!.key;
+    act(() => Session.begin());
+    act(() => Nav.open('Help'));
+    await app.flush(10);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Help']);
+    // The same tab stack, not a new one: the home tab is not made (and its questions asked) twice.
+    expect(navigationRef.getRootState()!.routes[0].key).toBe(tabs);
+  });
 });
+
