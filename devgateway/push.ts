@@ -1,9 +1,12 @@
 import type Database from 'better-sqlite3';
 import { newToken, sameText, tokenHash } from './lib/security';
 
-/** A notification as the app's push layer hands it to its subscribers. */
+/**
+ * A notification as the app's push layer hands it to its subscribers: "opened" stands for a tap in
+ * the system tray, "received" for one that arrives while the app is in use.
+ */
 export interface PushMessage {
-  actionIdentifier: 'opened';
+  actionIdentifier: 'opened' | 'received';
   title: string;
   body: string;
   extras: { path?: string; param?: string; kind?: string; sent_at?: number };

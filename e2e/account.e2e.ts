@@ -28,7 +28,7 @@ async function expectAloneOn(page: Page, route: string, url: RegExp) {
   for (const login of ['Loginone', 'Loginthe', 'Logintwo', 'Loginfourt']) await expect(screenOf(page, login)).toHaveCount(0);
 }
 
-test('a registered number signs in by password, lands on the tabs, and back leads through the login screens', async ({ page }) => {
+test('a registered number signs in by password and lands alone on the tabs: back never shows the password screen again', async ({ page }) => {
   await enterPhone(page, DEMO_PHONE);
   await expect(page).toHaveURL(/\/loginthe(\?|$)/);
   await on(page, 'Loginthe', 'password-input').fill(DEMO_PASSWORD);
@@ -38,17 +38,15 @@ test('a registered number signs in by password, lands on the tabs, and back lead
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await answerBinding(page, false);
   await keepScreenshot(page, 'account-password-login');
+  for (const login of ['Loginone', 'Loginthe']) await expect(screenOf(page, login)).toHaveCount(0);
 
+  // The history still holds the sign-in addresses; going back to them brings the tabs back, never
+  // the password screen with the password in it.
   await page.goBack();
-  await expect(page).toHaveURL(/\/loginthe(\?|$)/);
-  await expect(on(page, 'Loginthe', 'password-input')).toBeVisible();
-  await expect(on(page, 'Loginthe', 'toast-overlay')).toHaveCount(0);
-  await expect(page.getByRole('tab')).toHaveCount(0);
-
-  await page.goBack();
-  await expect(page).toHaveURL(/\/loginone$/);
-  await expect(on(page, 'Loginone', 'phone-input')).toHaveValue(DEMO_PHONE);
+  await page.waitForTimeout(600);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(screenOf(page, 'Loginthe')).toHaveCount(0);
+  await expect(page.getByTestId('password-input')).toHaveCount(0);
 });
 
 test('an unregistered number is offered registration and the new account lands alone on identity verification', async ({ page, gateway }) => {

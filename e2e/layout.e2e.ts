@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, keepScreenshot } from './fixtures';
+import { test, expect, keepScreenshot, signIn } from './fixtures';
+import { answerBinding } from './worker';
 
 // Screens with a text field and a button in one row, and how to reach each from the phone entry.
+// The city chooser belongs to the signed-in app, so it is reached after signing in.
 const ROWS_WITH_BUTTON = [
-  { route: 'Loginfourt', path: '/loginfourt?phone=13912340001', button: 'code-button' },
-  { route: 'Logintwo', path: '/logintwo?phone=13800138002', button: 'code-button' },
-  { route: 'Setpws', path: '/setpws', button: 'code-button' },
-  { route: 'Locationaddress', path: '/locationaddress', button: 'locationaddress-cancel' },
+  { route: 'Loginfourt', path: '/loginfourt?phone=13912340001', button: 'code-button', signedIn: false },
+  { route: 'Logintwo', path: '/logintwo?phone=13800138002', button: 'code-button', signedIn: false },
+  { route: 'Setpws', path: '/setpws', button: 'code-button', signedIn: false },
+  { route: 'Locationaddress', path: '/locationaddress', button: 'locationaddress-cancel', signedIn: true },
 ];
 
 /** Opens a route the way the browser's forward button would (the first address is the gate's). */
@@ -45,7 +47,11 @@ for (const width of [360, 390, 414]) {
     await page.setViewportSize({ width, height: 800 });
     await page.goto('/');
     await expect(page).toHaveURL(/\/loginone$/);
-    for (const { route, path, button } of ROWS_WITH_BUTTON) {
+    for (const { route, path, button, signedIn } of ROWS_WITH_BUTTON) {
+      if (signedIn && !(await page.getByRole('tab', { name: '首页' }).count())) {
+        await signIn(page);
+        await answerBinding(page, false);
+      }
       await openPath(page, path);
       await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
       // The new screen slides in from the right for half a second.
@@ -58,3 +64,47 @@ for (const width of [360, 390, 414]) {
     }
   });
 }
+
+// Every paged list scrolls inside its screen and asks for the next page only as the worker nears
+// its end, down to its last-page footer.
+const PAGED_LISTS = [
+  { name: 'bid records', path: '/record', route: 'Record', prefix: 'record' },
+  { name: 'account movements', path: '/countlist', route: 'Countlist', prefix: 'countlist' },
+  { name: 'messages', path: '/messages', route: 'Notice', prefix: 'notice' },
+];
+
+for (const list of PAGED_LISTS) {
+  test(`the ${list.name} scroll inside the screen and page on scroll down to the last page`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page);
+    await answerBinding(page, false);
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const m = /[?&]page=(\d+)/.exec(r.url());
+      if (m && !/newOrderList/.test(r.url())) pages.push(m[1]);
+    });
+    await openPath(page, list.path);
+    const screen = page.getByTestId(`screen-${list.route}`);
+    await expect(screen).toBeVisible();
+    await page.waitForTimeout(1500);
+    const box = screen.getByTestId(`${list.prefix}-list`);
+    const size = await box.evaluate((el) => ({ height: el.getBoundingClientRect().height, content: el.scrollHeight, window: window.innerHeight }));
+    // The list's own box stays within the window, however long its content.
+    expect(size.height).toBeLessThanOrEqual(size.window);
+    expect(size.content).toBeGreaterThan(size.height);
+    // Nothing beyond what the first screen needs was asked for before any scroll.
+    const before = new Set(pages).size;
+    expect(before).toBeLessThanOrEqual(2);
+    const last = screen.getByTestId(`${list.prefix}-footer-last`);
+    const at = (await box.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    for (let i = 0; i < 60 && !(await last.isVisible()); i += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(250);
+    }
+    await expect(last).toBeVisible();
+    expect(new Set(pages).size).toBeGreaterThan(before);
+    await keepScreenshot(page, `layout-paged-${list.prefix}`);
+  });
+}
+

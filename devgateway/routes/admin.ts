@@ -54,7 +54,10 @@ export function registerAdmin(table: RouteTable): void {
       if (typeof title !== 'string' || typeof body !== 'string') return refuse(-1, 'title 与 body 须为文本');
       const e = extras(input.extras);
       if (!e) return refuse(-1, 'extras 须为对象，其 path 与 param 须为JSON文本');
-      const devices = gw.push.send(phone, { actionIdentifier: 'opened', title, body, extras: e });
+      // How it reaches the app: tapped in the tray (the default) or arriving while the app is in use.
+      const how = input.actionIdentifier === undefined ? 'opened' : input.actionIdentifier;
+      if (how !== 'opened' && how !== 'received') return refuse(-1, 'actionIdentifier 须为 opened 或 received');
+      const devices = gw.push.send(phone, { actionIdentifier: how, title, body, extras: e });
       return ok({ devices }, devices > 0 ? `已推送到${devices}台设备` : '该账号没有绑定设备');
     },
   });

@@ -222,8 +222,9 @@ describe('admin endpoints and push channel', () => {
 
     const waiting = poll('dev-A', key);
     await new Promise((r) => setTimeout(r, 50));
-    await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: 't', body: 'b' } });
-    assert.equal((await waiting).data.messages.length, 1);
+    await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: 't', body: 'b', actionIdentifier: 'received' } });
+    assert.deepEqual((await waiting).data.messages.map((m: { actionIdentifier: string }) => m.actionIdentifier), ['received']);
+    assert.equal((await h.call('/__admin/push', { body: { phone: DEMO_PHONE, title: 't', body: 'b', actionIdentifier: 'shown' } })).status, -1);
 
     const empty = await poll('dev-A', key);
     assert.deepEqual(empty.data.messages, [], 'an idle poll ends after the timeout');

@@ -5,9 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './config';
 import { AppNavigator } from './AppNavigator';
 import { LocalStore } from '../core/localStore';
+import { Session } from '../core/session';
 import { Permissions, START_UP_PERMISSIONS } from '../platform/permissions';
 import { Splash } from '../platform/splash';
 import { PlatformHost } from '../platform/PlatformHost';
+import { InAppBannerHost } from '../ui/InAppBanner';
 
 Splash.keepVisible();
 
@@ -29,6 +31,8 @@ export default function App() {
     LocalStore.read('userInfo')
       .then((user) => (user ? 1 : 0) as 0 | 1)
       .then((isLogin) => {
+        if (isLogin === 1) Session.begin();
+        else Session.startSignedOut();
         if (live) setState({ isLogin, isCheck: true });
       });
     return () => {
@@ -47,6 +51,7 @@ export default function App() {
         <View style={[styles.root, Platform.OS === 'web' ? styles.webColumn : null]}>
           <AppNavigator isLogin={state.isLogin} />
           <PlatformHost />
+          <InAppBannerHost />
         </View>
       </SafeAreaProvider>
     </GestureRoot>

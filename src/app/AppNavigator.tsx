@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { navigationRef } from './navigation';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import { Session } from '../core/session';
+import { navigationRef, noteTransitionEnd } from './navigation';
+import { ROUTE_NAMES, routeAllowed, type RootStackParamList, type RouteName } from './routes';
 import { screenFor } from './screenRegistry';
 import { TabStackScreen } from './tabStack';
 import { buildLinking } from './linking';
@@ -22,13 +23,35 @@ function optionsFor(route: { key: string; params?: unknown }, index: number, ani
     animation: animated ? 'default' : 'none',
     transitionSpec: { open: TRANSITION_SPEC, close: TRANSITION_SPEC },
     cardStyleInterpolator: cardInterpolator,
+    // In the browser the stack lets the top card grow past the window so the page itself scrolls;
+    // the app's column clips it, so a list inside would grow to its whole content and never
+    // scroll (nor page on scroll). Each card is held to the window and its lists scroll inside.
+    ...(Platform.OS === 'web' ? { cardStyle: WEB_CARD } : null),
   };
 }
+
+const WEB_CARD = { flex: 1, overflow: 'hidden' as const };
 
 /** A card's place in the stack, or -1 for a route that is no longer in it. */
 function stackIndexOf(state: { routes: readonly { key: string }[] } | undefined, key: string): number {
   return state?.routes.findIndex((r) => r.key === key) ?? -1;
 }
+
+// A screen of the other session (brought back by the browser's history) draws nothing, so it
+// sends nothing, until the navigation layer has replaced the stack with this session's first screen.
+const gatedScreens = new Map<string, ComponentType<object>>();
+function gated(name: RouteName, Screen: ComponentType<object>): ComponentType<object> {
+  const known = gatedScreens.get(name);
+  if (known) return known;
+  function SessionScreen(props: object) {
+    return routeAllowed(name, Session.signedIn()) ? <Screen {...props} /> : null;
+  }
+  SessionScreen.displayName = `Session(${name})`;
+  gatedScreens.set(name, SessionScreen);
+  return SessionScreen;
+}
+
+const STACK_LISTENERS = { transitionEnd: () => noteTransitionEnd() };
 
 export interface AppNavigatorProps {
   isLogin: 0 | 1;
@@ -51,12 +74,15 @@ export function AppNavigator({ isLogin, initialState, onReady, animated = true }
       linking={linking}
       documentTitle={{ formatter: () => 'Tandio安装师傅端' }}
     >
-      <Stack.Navigator initialRouteName={first} screenOptions={({ route, navigation }) => optionsFor(route, stackIndexOf(navigation.getState(), route.key), animated)}>
+      <Stack.Navigator
+        initialRouteName={first}
+        screenListeners={STACK_LISTENERS}
+        screenOptions={({ route, navigation }) => optionsFor(route, stackIndexOf(navigation.getState(), route.key), animated)}>
         {ROUTE_NAMES.map((name) =>
           name === 'TabStack' ? (
-            <Stack.Screen key={name} name="TabStack" component={TabStackScreen} />
+            <Stack.Screen key={name} name="TabStack" component={gated('TabStack', TabStackScreen)} />
           ) : (
-            <Stack.Screen key={name} name={name} component={screenFor(name)} />
+            <Stack.Screen key={name} name={name} component={gated(name, screenFor(name) as ComponentType<object>)} />
           ),
         )}
       </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 
 /**
@@ -31,6 +31,31 @@ function imagesFromAddress(text: string): { url: string }[] | undefined {
   return images.length > 0 ? images : undefined;
 }
 
+type PathState = Parameters<typeof getPathFromState>[0];
+type PathRoute = PathState['routes'][number];
+
+/**
+ * Only texts and numbers (and flags) go into an address: a record a screen hands the next one (the
+ * wallet's figures, a chosen card) would read "[object Object]" there, and coming back by the
+ * browser's history would give the screen that text in its place. Params the config turns into
+ * text themselves (the viewer's pictures) stay.
+ */
+export function withPlainParams(state: PathState, ownText: Readonly<Record<string, ReadonlySet<string>>>): PathState {
+  const routes = state.routes.map((route): PathRoute => {
+    const inner = route.state ? withPlainParams(route.state as PathState, ownText) : undefined;
+    let params = route.params as Record<string, unknown> | undefined;
+    if (params && route.name !== 'TabStack') {
+      const keep = ownText[route.name];
+      const entries = Object.entries(params).filter(
+        ([k, v]) => keep?.has(k) || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean',
+      );
+      params = entries.length === Object.keys(params).length ? params : Object.fromEntries(entries);
+    }
+    return { ...route, params, ...(inner ? { state: inner } : null) } as PathRoute;
+  });
+  return { ...state, routes } as PathState;
+}
+
 /** Paths in the browser, so its address bar and back button follow the stack. */
 export function buildLinking(): LinkingOptions<RootStackParamList> {
   const screens: Record<string, unknown> = {};
@@ -49,9 +74,11 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
   // The first screen is the login gate's decision, never the address the page was loaded with:
   // the first reading of the address is ignored; later ones (the browser's back and forward) count.
   let initialRead = true;
+  const ownText: Record<string, ReadonlySet<string>> = { Imageshow: new Set(['images', 'imageIndex']) };
   return {
     prefixes: [],
     config: { screens: screens as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] },
+    getPathFromState: (state, options) => getPathFromState(withPlainParams(state as PathState, ownText), options),
     getStateFromPath: (path, options) => {
       if (initialRead) {
         initialRead = false;

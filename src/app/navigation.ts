@@ -5,19 +5,23 @@ import {
   TabActions,
   createNavigationContainerRef,
   useFocusEffect,
+  useNavigation,
   useRoute,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { useDataChange, type DataChange, type DataTopic } from '../core/dataChanges';
+import { Session } from '../core/session';
 import {
   isRouteName,
   isTabName,
+  routeAllowed,
   type Destination,
   type DestinationParams,
   type RootStackParamList,
   type RouteName,
 } from './routes';
-import { markReturnPastSeveral } from './transitions';
+import { TRANSITION_MS, markReturnPastSeveral } from './transitions';
 
 /** The one stack of the app; every operation below acts on it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -42,7 +46,56 @@ function tabStackParams(tab: string, params: DestinationParams) {
   return { screen: tab, params };
 }
 
-function open(name: Destination, params?: DestinationParams): void {
+// One press rule for every control that moves the stack: while a move is under way (from its
+// dispatch until the stack says its card has settled), the same move again (the same open, go-to
+// or back, with the same parameters) does nothing, so a thumb that lands twice on a card, a
+// confirm or the back arrow moves the stack once. Another move still goes: a screen that closes
+// and opens the next one in one go is no double press. The cap frees the stack should a settle
+// never be reported.
+const SETTLE_CAP_MS = TRANSITION_MS + 250;
+let underWay: { move: string; until: number } | null = null;
+
+function stackKeys(): string {
+  const state = rootState();
+  return state ? state.routes.map((r) => r.key).join('|') : '';
+}
+
+function moveName(kind: string, name?: string, params?: DestinationParams): string {
+  let p = '';
+  try {
+    p = params ? JSON.stringify(params) : '';
+  } catch {
+    p = String(Math.random()); // unprintable parameters: never taken for a repeat
+  }
+  return `${kind}:${name ?? ''}:${p}`;
+}
+
+function guarded(move: string, run: () => void): void {
+  if (underWay && underWay.move === move && Date.now() < underWay.until) return;
+  const before = stackKeys();
+  run();
+  if (stackKeys() !== before) underWay = { move, until: Date.now() + SETTLE_CAP_MS };
+}
+
+/** The stack reports that a card finished coming in or going out. */
+export function noteTransitionEnd(): void {
+  underWay = null;
+}
+
+// Parameters for a screen that a go-to returns to. They are handed over only once that screen is
+// on top: a screen above it that asks before closing (unsaved input) may keep the stack as it was,
+// and then the screen below keeps showing what it showed.
+let pendingParams: { key: string; params: Record<string, unknown> } | null = null;
+
+function handPendingParams(): void {
+  const pending = pendingParams;
+  const top = topRoute(rootState());
+  if (!pending || !top || top.key !== pending.key) return;
+  pendingParams = null;
+  dispatch({ ...CommonActions.setParams(pending.params), source: pending.key });
+}
+
+function openNow(name: Destination, params?: DestinationParams): void {
   if (isTabName(name) && name !== 'Myorder') {
     dispatch(StackActions.push('TabStack', tabStackParams(name, params)));
     return;
@@ -50,7 +103,7 @@ function open(name: Destination, params?: DestinationParams): void {
   dispatch(StackActions.push(name, params));
 }
 
-function goTo(name: Destination, params?: DestinationParams): void {
+function goToNow(name: Destination, params?: DestinationParams): void {
   const state = rootState();
   if (!state) return;
   const top = topRoute(state);
@@ -74,21 +127,45 @@ function goTo(name: Destination, params?: DestinationParams): void {
   }
   const target = state.routes[lowest];
   const closing = state.routes.length - 1 - lowest;
-  const applyParams = () => {
-    if (params && Object.keys(params).length > 0) {
-      dispatch({ ...CommonActions.setParams(params), source: target.key });
+  pendingParams = params && Object.keys(params).length > 0 ? { key: target.key, params } : null;
+  if (closing > 0) {
+    if (closing > 1) markReturnPastSeveral(state.routes.map((r) => r.key), state.routes.length - 1, lowest);
+    dispatch(StackActions.pop(closing));
+  }
+  handPendingParams();
+}
+
+/**
+ * Back to the tabs already in the stack, closing everything above them, and that tab selected:
+ * "返回首页" after a bid must not put a second home tab over the bid form it came from.
+ */
+function backToTab(tab: 'Index' | 'Notice' | 'My' | 'Myorder'): void {
+  const state = rootState();
+  if (!state) return;
+  let at = -1;
+  for (let i = state.routes.length - 1; i >= 0; i -= 1) {
+    if (state.routes[i].name === 'TabStack') {
+      at = i;
+      break;
     }
-  };
-  if (closing === 0) {
-    applyParams();
+  }
+  if (at < 0) {
+    goToNow(tab);
     return;
   }
-  if (closing > 1) markReturnPastSeveral(state.routes.map((r) => r.key), state.routes.length - 1, lowest);
-  dispatch(StackActions.pop(closing));
-  applyParams();
+  const closing = state.routes.length - 1 - at;
+  if (closing > 1) markReturnPastSeveral(state.routes.map((r) => r.key), state.routes.length - 1, at);
+  if (closing > 0) dispatch(StackActions.pop(closing));
+  const after = rootState();
+  const top = topRoute(after);
+  if (top?.key !== state.routes[at].key) return; // a screen above asked first and stays
+  goToNow(tab);
 }
 
 function resetTo(name: Destination, params?: DestinationParams): void {
+  // A reset (sign-in, sign-out, an expired login, an onboarding step) always goes through.
+  underWay = null;
+  pendingParams = null;
   const route =
     isTabName(name) && name !== 'Myorder'
       ? { name: 'TabStack' as const, params: tabStackParams(name, params) }
@@ -100,16 +177,61 @@ function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/** Where a session of this kind starts. */
+function sessionHome(signedIn: boolean) {
+  return signedIn ? { name: 'TabStack' as const, params: tabStackParams('Index', undefined) } : { name: 'Loginone' as const, params: undefined };
+}
+
+/**
+ * Keeps the stack to the screens of the current session: the browser's back and forward can bring
+ * back a stack recorded before a sign-out (the signed-in tabs) or before a sign-in (the password
+ * screen), and a sign-in leaves its screens under the tabs it opens. The other session's screens
+ * are taken out (those of this session stay as they are, mounted); when none is left, the
+ * session's first screen stands alone. Meanwhile they draw nothing (see the navigator), so none of
+ * them sends a request.
+ */
+function keepToSession(): void {
+  const signedIn = Session.signedIn();
+  const state = rootState();
+  if (signedIn === null || !state) return;
+  if (state.routes.every((r) => routeAllowed(r.name, signedIn))) return;
+  pendingParams = null;
+  underWay = null;
+  const kept = state.routes.filter((r) => routeAllowed(r.name, signedIn));
+  const routes = kept.length > 0 ? kept : [sessionHome(signedIn)];
+  // A partial state: the routes kept keep their keys (and their mounted screens), a new one gets its own.
+  dispatch(CommonActions.reset({ index: routes.length - 1, routes } as Parameters<typeof CommonActions.reset>[0]));
+}
+
+navigationRef.addListener('state', () => {
+  keepToSession();
+  handPendingParams();
+});
+
+/** For tests: no move under way, nothing waiting to be handed over. */
+export function resetNavigationGuards(): void {
+  underWay = null;
+  pendingParams = null;
+}
+
 /** Routes named by the gateway (banners, push messages): unknown names are ignored. */
 function goToServerRoute(name: unknown, params: unknown, how: 'open' | 'goTo' = 'goTo'): boolean {
   if (!isRouteName(name) && !isTabName(name)) return false;
   const p = typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as Record<string, unknown>) : undefined;
-  if (how === 'open') open(name, p);
-  else goTo(name, p);
+  // Not a press on a control: a notification or banner the worker tapped is never dropped as a repeat.
+  if (how === 'open') openNow(name, p);
+  else goToNow(name, p);
   return true;
 }
 
-export const Nav = { open, goTo, resetTo, goBack, goToServerRoute };
+export const Nav = {
+  open: (name: Destination, params?: DestinationParams) => guarded(moveName('open', name, params), () => openNow(name, params)),
+  goTo: (name: Destination, params?: DestinationParams) => guarded(moveName('goTo', name, params), () => goToNow(name, params)),
+  backToTab: (tab: 'Index' | 'Notice' | 'My' | 'Myorder') => guarded(moveName('backToTab', tab), () => backToTab(tab)),
+  resetTo,
+  goBack: () => guarded('back', goBack),
+  goToServerRoute,
+};
 
 /** The route names of the stack from bottom to top; a tab stack reads as "TabStack/<tab>". */
 export function stackSummary(): string[] {
@@ -137,3 +259,23 @@ export function useFocus(effect: () => void | (() => void)): void {
   useFocusEffect(useCallback(() => ref.current(), []));
 }
 
+/**
+ * Reloads when one of the topics changes: at once while the screen is focused, else at its next
+ * focus, so a hidden screen never reloads behind the worker's back and never shows stale data
+ * when it comes back.
+ */
+export function useReloadOnChange(topics: readonly DataTopic[], reload: (change?: DataChange) => void): void {
+  const navigation = useNavigation();
+  const stale = useRef(false);
+  const ref = useRef(reload);
+  ref.current = reload;
+  useDataChange(topics, (change) => {
+    if (navigation.isFocused()) ref.current(change);
+    else stale.current = true;
+  });
+  useFocus(() => {
+    if (!stale.current) return;
+    stale.current = false;
+    ref.current();
+  });
+}

@@ -105,3 +105,14 @@ export function isTabName(name: unknown): name is TabName {
 /** What a stack operation may name: a route of the table or one of the tabs. */
 export type Destination = RouteName | TabName;
 export type DestinationParams = Record<string, unknown> | undefined;
+
+/** The sign-in screens: a signed-in worker has nothing to do there. */
+export const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['Loginone', 'Logintwo', 'Loginthe', 'Loginfourt']);
+/** Reached signed in or not: the guide, the agreement, a web page and the password reset. */
+export const EITHER_SESSION_ROUTES: ReadonlySet<string> = new Set(['Guide', 'Agreement', 'Webpage', 'Setpws']);
+
+/** Whether a stack route may be shown in this session (`null`: not decided, everything may). */
+export function routeAllowed(name: string, signedIn: boolean | null): boolean {
+  if (signedIn === null || EITHER_SESSION_ROUTES.has(name)) return true;
+  return SIGNED_OUT_ROUTES.has(name) ? !signedIn : signedIn;
+}

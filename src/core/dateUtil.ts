@@ -1,4 +1,5 @@
-// Times in the app's formats. "Today" is the day the app started and stays so while it runs.
+// Times in the app's formats. "Today" is the day it is when a time is printed: an app left running
+// past midnight must not call tomorrow's appointment "后天".
 
 const startedAt = new Date();
 const DAY = 86400000;
@@ -40,7 +41,8 @@ function format(time: Date | number, pattern: string): string {
 }
 
 function today(): { start: number; end: number } {
-  const start = new Date(startedAt.getFullYear(), startedAt.getMonth(), startedAt.getDate()).getTime();
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   return { start, end: start + DAY };
 }
 
@@ -61,6 +63,7 @@ function smartDate(time: Date | number, pattern = 'MM-dd hh:mm'): string {
   return word ? `${word[2]} ${text}` : text;
 }
 
+/** `date` stays the instant the app started (nothing counts days from it any more). */
 export const DateUtil = { format, today, smartDate, get date() { return startedAt; } };
 
 export const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd hh:mm';

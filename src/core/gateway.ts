@@ -4,6 +4,7 @@ import { Toast } from '../platform/toast';
 import { WheelPicker } from '../platform/wheelPicker';
 import { LocalStore } from './localStore';
 import { redact } from './redact';
+import { Session } from './session';
 import { fetchTransport, type FormPart, type Transport, type WireRequest } from './transport';
 import type { ResponseEnvelope } from './types';
 
@@ -85,7 +86,7 @@ function reportFailure(cause: unknown, quiet = false): never {
  * login (code 1001) sends the worker back to sign in and never completes; no readable reply is
  * reported in an alert and fails the call.
  */
-async function ajax(
+async function send(
   screen: CallingScreen,
   path: string,
   fields?: RequestFields | null,
@@ -150,6 +151,7 @@ async function ajax(
       Toast.center('登陆失效，请重新登陆');
       try {
         await LocalStore.delete('authorization');
+        await Session.end();
       } finally {
         screen.resetTo('Loginone');
       }
@@ -183,6 +185,45 @@ async function ajaxOrNull(
     if (e instanceof GatewayFailure) return null;
     throw e;
   }
+}
+
+// The requests a press starts, so the control pressed can stay shut until they have answered.
+let startedNow: Promise<unknown>[] | null = null;
+
+function ajax(
+  screen: CallingScreen,
+  path: string,
+  fields?: RequestFields | null,
+  kind: RequestKind = 'GET',
+  route?: RouteContext,
+  options?: SendOptions,
+): Promise<ResponseEnvelope> {
+  const request = send(screen, path, fields, kind, route, options);
+  startedNow?.push(request);
+  return request;
+}
+
+/**
+ * Runs a press's action; settles once every request it started before its first pause (and the
+ * promise it returns, if any) has answered or failed, or is null when it started none. An expired
+ * login never answers: its screen is gone by then.
+ */
+export function requestsOf(action: () => unknown): Promise<void> | null {
+  const outer = startedNow;
+  const mine: Promise<unknown>[] = [];
+  startedNow = mine;
+  let result: unknown;
+  try {
+    result = action();
+  } catch {
+    result = undefined;
+  } finally {
+    startedNow = outer;
+  }
+  outer?.push(...mine);
+  if (result instanceof Promise) mine.push(result);
+  // A press that only checked what was typed sent nothing: nothing to wait for.
+  return mine.length === 0 ? null : Promise.allSettled(mine).then(() => undefined);
 }
 
 export const Gateway = { ajax, ajaxOrNull };

@@ -1,6 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { scaleSize, setSpText2 } from '../platform/scale';
 
+/** The page header's height: the blue bar every screen draws at its top. */
+export const HEADER_HEIGHT = scaleSize(100);
+
 export const Colors = {
   blue: '#2089dc',
   text: '#333333',

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { OncePressable } from './OncePressable';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';
 
@@ -7,13 +8,13 @@ import { Colors } from './CommonStyles';
 export function FormButton({ testID, title, onPress, style }: {
   testID: string;
   title: string;
-  onPress: () => void;
+  onPress: () => unknown;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={[styles.button, style]} onPress={onPress}>
+    <OncePressable testID={testID} accessibilityRole="button" style={[styles.button, style]} onPress={onPress}>
       <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
+    </OncePressable>
   );
 }
 

@@ -7,6 +7,7 @@ import { PressGuard } from '../core/pressGuard';
 import type { CityInfo } from '../core/types';
 import { AppStatusBar } from '../platform/statusBar';
 import { scaleSize, setSpText2 } from '../platform/scale';
+import { HEADER_HEIGHT } from './CommonStyles';
 
 export const HEADER_BLUE = '#2089dc';
 
@@ -90,7 +91,7 @@ function Caret() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: scaleSize(100),
+    height: HEADER_HEIGHT,
     backgroundColor: HEADER_BLUE,
     alignItems: 'center',
     justifyContent: 'center',

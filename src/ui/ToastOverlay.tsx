@@ -2,6 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from '../platform/svg';
 import { scaleSize, setSpText2 } from '../platform/scale';
+import { HEADER_HEIGHT } from './CommonStyles';
 
 export type ToastIcon = 'loading' | 'success' | 'none';
 
@@ -71,7 +72,9 @@ export const ToastOverlay = forwardRef<ToastOverlayHandle>(function ToastOverlay
   return (
     <View
       testID="toast-overlay"
-      style={[styles.layer, state.mask ? null : styles.raised]}
+      // A wait (the spinner) leaves the header free: its back arrow works however long the answer
+      // takes. A timed message covers the whole screen for its second or two.
+      style={[styles.layer, state.icon === 'loading' ? styles.belowHeader : null, state.mask ? null : styles.raised]}
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.box}>
@@ -115,6 +118,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  belowHeader: { top: HEADER_HEIGHT },
   raised: { zIndex: 100000, elevation: 100000 },
   box: {
     marginHorizontal: '10%',

@@ -32,7 +32,7 @@ export interface PagedListState<Row> {
   failed: boolean;
 }
 
-export interface PagedListActions {
+export interface PagedListActions<Row = unknown> {
   /** Page 1 again, replacing the rows when it lands (a focus, a tab or category change). */
   reload(): void;
   /** The same with the pull spinner. */
@@ -43,9 +43,14 @@ export interface PagedListActions {
   retry(): void;
   /** Whether an answer of this round would still land. */
   isCurrent(round: number): boolean;
+  /**
+   * Takes rows out of the list after the gateway removed them (a deletion): the next page is then
+   * read from where the gateway's list now continues, so no record is skipped or shown twice.
+   */
+  remove(match: (row: Row) => boolean): void;
 }
 
-export type PagedList<Row> = PagedListState<Row> & PagedListActions;
+export type PagedList<Row> = PagedListState<Row> & PagedListActions<Row>;
 
 function initialState<Row>(): PagedListState<Row> {
   return { listBox: [], page: 0, isLast: false, isRefreshing: false, isLoading: false, loaded: false, failed: false };
@@ -58,11 +63,15 @@ function initialState<Row>(): PagedListState<Row> {
  * the list as it was (or of another tab or category) can neither be appended to the new one nor
  * mark it as ended.
  */
-export class PagedListModel<Row> implements PagedListActions {
+export class PagedListModel<Row> implements PagedListActions<Row> {
   private load: PageLoader<Row>;
   private readonly pageSize: number;
   private state: PagedListState<Row> = initialState<Row>();
   private round = 0;
+  /** Rows of the pages read so far that the gateway has removed since (they shift its later pages up). */
+  private removed = 0;
+  /** The last page asked for and how many of its rows were already shown: a retry asks the same. */
+  private asked = { page: 1, skip: 0, append: false };
   private listeners = new Set<() => void>();
   private disposed = false;
 
@@ -98,19 +107,39 @@ export class PagedListModel<Row> implements PagedListActions {
   loadMore = (): void => {
     const s = this.state;
     if (s.isLast || s.isLoading || s.failed || s.listBox.length === 0) return;
-    this.fetch(s.page + 1, {});
+    this.fetchNext();
   };
 
   retry = (): void => {
     const s = this.state;
     if (!s.failed || s.isLoading) return;
-    this.fetch(Math.max(s.page, 1), {});
+    this.fetch(this.asked.page, {}, this.asked.skip, this.asked.append);
+  };
+
+  remove = (match: (row: Row) => boolean): void => {
+    const kept = this.state.listBox.filter((row) => !match(row));
+    const gone = this.state.listBox.length - kept.length;
+    if (gone === 0) return;
+    this.removed += gone;
+    this.set({ listBox: kept });
   };
 
   private restart(pulled: boolean): void {
     if (this.disposed) return;
     this.round += 1;
-    this.fetch(1, { isLast: false, ...(pulled ? { isRefreshing: true } : null) });
+    this.removed = 0;
+    this.fetch(1, { isLast: false, ...(pulled ? { isRefreshing: true } : null) }, 0, false);
+  }
+
+  /**
+   * The page after those read. The gateway pages by number; after removals its records have moved
+   * up, so the next unseen one is at (pages read × size − removed): that record's page is asked for
+   * and the rows before it, already shown, are dropped.
+   */
+  private fetchNext(): void {
+    const offset = Math.max(0, this.state.page * this.pageSize - this.removed);
+    const page = Math.floor(offset / this.pageSize) + 1;
+    this.fetch(page, {}, offset % this.pageSize, true);
   }
 
   private set(patch: Partial<PagedListState<Row>>): void {
@@ -118,9 +147,10 @@ export class PagedListModel<Row> implements PagedListActions {
     for (const l of [...this.listeners]) l();
   }
 
-  private fetch(page: number, patch: Partial<PagedListState<Row>>): void {
+  private fetch(page: number, patch: Partial<PagedListState<Row>>, skip: number, append: boolean): void {
     if (this.disposed) return;
     const round = this.round;
+    this.asked = { page, skip, append };
     this.set({ ...patch, page, isLoading: true, failed: false });
     let answer: Promise<PageAnswer<Row>>;
     try {
@@ -129,12 +159,12 @@ export class PagedListModel<Row> implements PagedListActions {
       answer = Promise.resolve(null);
     }
     answer.then(
-      (a) => this.land(page, round, a),
-      () => this.land(page, round, null),
+      (a) => this.land(round, a, skip, append),
+      () => this.land(round, null, skip, append),
     );
   }
 
-  private land(page: number, round: number, answer: PageAnswer<Row>): void {
+  private land(round: number, answer: PageAnswer<Row>, skip: number, append: boolean): void {
     if (!this.isCurrent(round)) return;
     if (answer === null) {
       // The footer offers this page again instead of spinning over a list that will not grow.
@@ -142,8 +172,10 @@ export class PagedListModel<Row> implements PagedListActions {
       return;
     }
     const rows = Array.isArray(answer.rows) ? answer.rows : [];
+    // Read through the end of this page: the removals before it are accounted for.
+    this.removed = 0;
     this.set({
-      listBox: page === 1 ? rows : [...this.state.listBox, ...rows],
+      listBox: append ? [...this.state.listBox, ...rows.slice(skip)] : rows,
       isLast: rows.length < this.pageSize,
       isLoading: false,
       isRefreshing: false,
@@ -169,5 +201,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 /** The state and actions of a list held elsewhere (see PagedListModel). */
 export function usePagedListModel<Row>(model: PagedListModel<Row>): PagedList<Row> {
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-  return { ...state, reload: model.reload, refresh: model.refresh, loadMore: model.loadMore, retry: model.retry, isCurrent: model.isCurrent };
+  return {
+    ...state,
+    reload: model.reload,
+    refresh: model.refresh,
+    loadMore: model.loadMore,
+    retry: model.retry,
+    isCurrent: model.isCurrent,
+    remove: model.remove,
+  };
 }

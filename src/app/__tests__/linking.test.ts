@@ -38,3 +38,23 @@ describe('the picture viewer in the address', () => {
     expect(viewerParams(path)).toEqual({ imageIndex: 0 });
   });
 });
+
+describe('params in the address', () => {
+  const linking = buildLinking();
+  const pathOf = (name: string, params: object) =>
+    linking.getPathFromState!({ index: 1, routes: [{ name: 'TabStack' }, { name, params }] } as State, linking.config);
+
+  it.each([
+    ['a record handed to the next screen', 'Getmoney', { moneyDetail: { balance: 100 }, pre_path: 'Money' }, '/getmoney?pre_path=Money'],
+    ['a list of ids', 'Stepthe', { level: 2, ids: [1, 2] }, '/stepthe?level=2'],
+    ['texts, numbers and flags', 'Orderdetail', { oid: 'A1', n: 3, isBack: true }, '/orderdetail?oid=A1&n=3&isBack=true'],
+  ])('keeps only text and number params: %s', (_n, name, params, path) => {
+    const made = pathOf(name, params);
+    expect(made).toBe(path);
+    expect(made).not.toMatch(/object/i);
+  });
+
+  it('still carries the viewer pictures, which turn themselves into text', () => {
+    expect(pathOf('Imageshow', { images: [{ url: 'http://h/p.png' }], imageIndex: 0 })).toContain('images=');
+  });
+});

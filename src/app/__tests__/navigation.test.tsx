@@ -63,3 +63,104 @@ describe('stack operations', () => {
     expect(app.topParams()).toEqual({ oid: 'x' });
   });
 });
+
+describe('going to a screen already in the stack with new parameters', () => {
+  const { NavigationContainer, useNavigation, useRoute } = jest.requireActual('@react-navigation/native') as typeof import('@react-navigation/native');
+  const { createStackNavigator } = jest.requireActual('@react-navigation/stack') as typeof import('@react-navigation/stack');
+  const { navigationRef } = jest.requireActual('../navigation') as typeof import('../navigation');
+  const React = jest.requireActual('react') as typeof import('react');
+  const { Text } = jest.requireActual('react-native') as typeof import('react-native');
+
+  // A workflow screen with unsaved input: it keeps the stack until the worker answers.
+  let held: (() => void) | null = null;
+  function Detail() {
+    const route = useRoute();
+    return <Text testID="detail-oid">{String((route.params as { oid?: string } | undefined)?.oid)}</Text>;
+  }
+  function Workflow() {
+    const navigation = useNavigation();
+    React.useEffect(
+      () =>
+        navigation.addListener('beforeRemove', (e) => {
+          e.preventDefault();
+          held = () => navigation.dispatch(e.data.action);
+        }),
+      [navigation],
+    );
+    return <Text>workflow</Text>;
+  }
+  const Stack = createStackNavigator();
+  async function mount(guarded: boolean) {
+    const { render } = jest.requireActual('@testing-library/react-native') as typeof import('@testing-library/react-native');
+    held = null;
+    const top = guarded ? 'Startworker' : 'About';
+    render(
+      <NavigationContainer ref={navigationRef} initialState={{ index: 2, routes: [{ name: 'Help' }, { name: 'Orderdetail', params: { oid: 'A' } }, { name: top }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Help" component={Workflow} />
+          <Stack.Screen name="About" component={Detail} />
+          <Stack.Screen name="Orderdetail" component={Detail} />
+          <Stack.Screen name="Startworker" component={Workflow} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => undefined);
+  }
+  const names = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+
+  it('a notification for order B over order A shows B', async () => {
+    await mount(false);
+    act(() => void Nav.goToServerRoute('Orderdetail', { oid: 'B' }));
+    await act(async () => undefined);
+    expect(names()).toEqual(['Help', 'Orderdetail']);
+    expect(screen.getByTestId('detail-oid')).toHaveTextContent('B');
+  });
+
+  it('a workflow screen that asks first keeps order A until the worker lets it close', async () => {
+    await mount(true);
+    act(() => void Nav.goToServerRoute('Orderdetail', { oid: 'B' }));
+    await act(async () => undefined);
+    expect(names()).toEqual(['Help', 'Orderdetail', 'Startworker']);
+    expect(navigationRef.getRootState()!.routes[1].params).toEqual({ oid: 'A' });
+    act(() => held?.());
+    await act(async () => undefined);
+    expect(names()).toEqual(['Help', 'Orderdetail']);
+    expect(navigationRef.getRootState()!.routes[1].params).toEqual({ oid: 'B' });
+  });
+});
+
+describe('the stack keeps to the session', () => {
+  const { navigationRef } = jest.requireActual('../navigation') as typeof import('../navigation');
+  const { Session } = jest.requireActual('../../core/session') as typeof import('../../core/session');
+  const { FakeGateway } = jest.requireActual('../../../test/fakeGateway') as typeof import('../../../test/fakeGateway');
+
+  it.each<[string, boolean, unknown, string[]]>([
+    ['after a sign-out, a recorded stack of the tabs (the browser\'s back)', false, { index: 1, routes: [{ name: 'TabStack' }, { name: 'Profile' }] }, ['Loginone']],
+    ['after a sign-in, the password screen with its number (the browser\'s back)', true, { index: 1, routes: [{ name: 'Loginone' }, { name: 'Loginthe', params: { phone: '13800138000' } }] }, ['TabStack/Index']],
+  ])('%s gives way to the session\'s first screen, and none of its screens sends anything', async (_n, signedIn, recorded, stack) => {
+    const gw = new FakeGateway();
+    const app = await renderStack(signedIn ? ['Loginone'] : ['Help']);
+    if (signedIn) Session.begin();
+    else await act(async () => Session.end());
+    gw.requests.length = 0;
+    act(() => navigationRef.resetRoot(recorded as Parameters<typeof navigationRef.resetRoot>[0]));
+    await app.flush(10);
+    expect(app.stack()).toEqual(stack);
+    if (!signedIn) expect(gw.requests).toEqual([]);
+    expect(screen.queryByTestId('password-input')).toBeNull();
+    gw.uninstall();
+  });
+
+  it('a sign-in leaves the tabs it opened as they are: only the sign-in screens below them go', async () => {
+    const app = await renderStack(['Loginone', 'Loginthe']);
+    act(() => Nav.goTo('Index'));
+    const tabs = navigationRef.getRootState()!.routes.at(-1)!.key;
+    act(() => Session.begin());
+    act(() => Nav.open('Help'));
+    await app.flush(10);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Help']);
+    // The same tab stack, not a new one: the home tab is not made (and its questions asked) twice.
+    expect(navigationRef.getRootState()!.routes[0].key).toBe(tabs);
+  });
+});
+

@@ -39,14 +39,22 @@ describe('DateUtil.smartDate', () => {
     [2 * DAY + 60000, '后天 '],
     [3 * DAY, ''],
     [-2 * DAY, ''],
-  ])('offset %d from the start of the start-up day', (offset, word) => {
+  ])('offset %d from the start of today', (offset, word) => {
     const t = start + offset;
     expect(DateUtil.smartDate(t)).toBe(word + DateUtil.format(t, 'MM-dd hh:mm'));
   });
 
-  it('keeps counting from the start-up day', () => {
-    expect(DateUtil.today().end - DateUtil.today().start).toBe(DAY);
-    expect(DateUtil.today().start).toBe(new Date(DateUtil.date.getFullYear(), DateUtil.date.getMonth(), DateUtil.date.getDate()).getTime());
+  it('counts from the current day, not the day the app started, once midnight has passed', () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 5, 23, 50).getTime() });
+    try {
+      const appointment = new Date(2026, 2, 6, 9, 0).getTime();
+      expect(DateUtil.smartDate(appointment)).toBe('明天 03-06 09:00');
+      jest.setSystemTime(new Date(2026, 2, 6, 0, 10));
+      expect(DateUtil.smartDate(appointment)).toBe('今天 03-06 09:00');
+      expect(DateUtil.today().end - DateUtil.today().start).toBe(DAY);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,7 @@
-/** A notification the worker acted on, as the push service hands it over. */
+/**
+ * A notification as the push service hands it over. `actionIdentifier` says how: "opened" when the
+ * worker tapped it in the system tray, "received" when it arrived while the app was in use.
+ */
 export interface PushMessage {
   actionIdentifier: string;
   title?: string;
@@ -11,6 +14,6 @@ export interface PushService {
   getDeviceId(): Promise<string>;
   /** Binds this device to an account name; rejects on failure. */
   bindAccount(account: string): Promise<void>;
-  /** Subscribes to acted-on notifications; returns the unsubscribe. */
+  /** Subscribes to every notification (tapped or received in use); returns the unsubscribe. */
   subscribe(listener: (message: PushMessage) => void): () => void;
 }

@@ -9,7 +9,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, LoginLayout } from './LoginLayout';
-import { LOGIN_PATH, fetchUserRecord, saveToken, withBindTips } from './signIn';
+import { LOGIN_PATH, enterApp, fetchUserRecord, saveToken, withBindTips } from './signIn';
 import { useLoginPress } from './useLoginPress';
 
 interface State {
@@ -54,6 +54,7 @@ export function LogintheScreen() {
     // Without a record the worker stays here, token stored, and may sign in once more.
     if (!user) return false;
     await LocalStore.save('userInfo', withBindTips(user));
+    enterApp();
     Nav.goTo('Index');
     return true;
   };

@@ -67,7 +67,7 @@ export function BidResultScreen() {
           <Pressable testID="bid-result-records" accessibilityRole="button" style={styles.primary} onPress={() => Nav.open('Record')}>
             <Text style={styles.primaryText}>查看详情</Text>
           </Pressable>
-          <Pressable testID="bid-result-home" accessibilityRole="button" style={styles.outlined} onPress={() => Nav.goTo('Index')}>
+          <Pressable testID="bid-result-home" accessibilityRole="button" style={styles.outlined} onPress={() => Nav.backToTab('Index')}>
             <Text style={styles.outlinedText}>返回首页</Text>
           </Pressable>
           <Text style={styles.hint}>可在“首页-竞标记录”中查看已经标的订单</Text>

@@ -1,11 +1,12 @@
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from '../../platform/svg';
 import { Nav, useFocus } from '../../app/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { PageHeader } from '../../ui/PageHeader';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { BannerCarousel, type Banner } from './BannerCarousel';
 import { FeedOrderCard } from './FeedOrderCard';
@@ -27,6 +28,8 @@ const GATES: Record<number, { text: string; button?: string; go?: () => void }> 
   [-3]: { text: '您还没有设置服务承诺', button: '前往设置服务承诺', go: () => Nav.goTo('Stepone') },
   [-4]: { text: '您的账号正在审核中，请保持电话畅通' },
 };
+
+function noop(): void {}
 
 const renderOrder = (item: FeedOrder) => <FeedOrderCard item={item} />;
 const orderKey = (item: FeedOrder, i: number) => `${item.oid}:${i}`;
@@ -51,9 +54,11 @@ export function IndexScreen() {
   const hasGate = gate.newOrderAuth === false && gate.newOrderStatus !== undefined && GATES[gate.newOrderStatus] !== undefined;
 
   if (!isReady) {
+    // The header (and the city it names) draws at once; the banners and the feed come below it.
     return (
-      <View style={styles.waiting} testID="screen-Index">
-        <ActivityIndicator size="small" color={Colors.blue} testID="index-waiting" />
+      <View style={CommonStyles.container} testID="screen-Index">
+        <PageHeader pageTitle={PAGE_TITLE} iscityInfo={city.isCityInfo} cityInfo={city.cityInfo} />
+        <WaitingOrRetry failed={false} onRetry={noop} testID="index-waiting" retryTestID="index-retry" />
       </View>
     );
   }
@@ -122,7 +127,6 @@ function RightArrow() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.page },
   listContent: { paddingBottom: scaleSize(20) },
   listTitle: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import Svg, { Circle, Path } from '../../platform/svg';
 import { Nav } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
+import { DataChanges } from '../../core/dataChanges';
 import { LocalStore } from '../../core/localStore';
 import { asArray, asText, isOpenCity, pick } from '../../core/read';
 import type { CityInfo, OpenCity } from '../../core/types';
@@ -53,6 +54,8 @@ export function LocationaddressScreen() {
     }
     Toast.center(`已选择：${name}`);
     AppEvents.emit('getCityInfo', chosen);
+    // The home header and feed follow the stored city as soon as they are shown again.
+    DataChanges.changed('city', { detail: { city_code: chosen.city_code, city_name: chosen.city_name } });
   }
 
   const waiting = !state.isLoaded;

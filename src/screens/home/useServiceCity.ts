@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Nav } from '../../app/navigation';
+import { Nav, useReloadOnChange } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asArray, asRecord, asText, isOpenCity, pick } from '../../core/read';
@@ -24,6 +24,21 @@ export function useServiceCity(onCityChanged: () => void): CityState {
   const [state, setState] = useRecordState<CityState>({ cityInfo: null, isCityInfo: true, isAsked: false });
   const onChanged = useRef(onCityChanged);
   onChanged.current = onCityChanged;
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  // A city chosen in the city list is already stored: the header names it (the feed, which reloads
+  // on every focus, reads the stored city with each page).
+  useReloadOnChange(['city'], () => {
+    void LocalStore.read('cityInfo').then((stored) => {
+      if (live.current && stored) setState({ cityInfo: stored, isAsked: true });
+    });
+  });
 
   useEffect(() => {
     let mounted = true;

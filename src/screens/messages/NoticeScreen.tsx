@@ -1,6 +1,7 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useFocus } from '../../app/navigation';
+import { Nav, useFocus, useReloadOnChange } from '../../app/navigation';
+import { DataChanges } from '../../core/dataChanges';
 import { Gateway } from '../../core/gateway';
 import { asNumber, asRecords, asText, type Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
@@ -11,6 +12,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { usePagedList, type PagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { MessageCard, messageRow } from './MessageCard';
 
 export const MSG_LIST_PATH = '/worker/message/msgList/?page=';
@@ -46,9 +48,6 @@ const messageKey = (m: Rec, i: number) => `${asText(m.id)}:${i}`;
 /** The messages tab: the category strip and the worker's messages, ten a page. */
 export function NoticeScreen() {
   const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '消息通知', step: 0, listLoad: true });
-  // Deleted messages leave the rows at once; the list's pages stay as the gateway gave them.
-  const [deleted, setDeleted] = useState<ReadonlySet<unknown>>(() => new Set());
-
   const messages: PagedList<Rec> = usePagedList<Rec>({
     pageSize: PAGE_SIZE,
     load: async (page, round) => {
@@ -65,6 +64,10 @@ export function NoticeScreen() {
     setState({ step: 0 });
     messages.reload();
   });
+  // A message read or deleted elsewhere (its detail) while this tab is shown.
+  useReloadOnChange(['messages'], (change) => {
+    if (change?.detail?.from !== 'Notice') messages.reload();
+  });
 
   const chooseStep = (step: number) => {
     setState({ step, listLoad: true });
@@ -73,8 +76,11 @@ export function NoticeScreen() {
 
   const delMsg = useCallback(async (m: Rec) => {
     const res = await Gateway.ajaxOrNull(Nav, DEL_MSG_PATH, { msg_id: m.id }, 'POST');
-    if (res && res.status === 1) setDeleted((d) => new Set(d).add(m.id));
-  }, []);
+    if (!res || res.status !== 1) return;
+    // The row leaves at once, and the next page is read from where the gateway's list now goes on.
+    messages.remove((row) => row.id === m.id);
+    DataChanges.changed('messages', { detail: { from: 'Notice', msg_id: m.id } });
+  }, [messages.remove]);
 
   const askDelete = useCallback(
     (m: Rec) => {
@@ -92,10 +98,6 @@ export function NoticeScreen() {
   );
 
   const renderRow = useCallback((m: Rec) => <MessageCard item={m} onPress={() => openMessage(m)} onLongPress={() => askDelete(m)} />, [askDelete]);
-  const shown = useMemo(
-    () => (deleted.size === 0 ? messages : { ...messages, listBox: messages.listBox.filter((m) => !deleted.has(m.id)) }),
-    [messages, deleted],
-  );
   const empty = useMemo(() => <EmptyPicture text="暂无相关消息" testID="notice-empty" />, []);
   // While more may come this list's footer is a large spinner alone, without the loading words.
   const moreToCome = !messages.isLast && !messages.failed;
@@ -109,13 +111,6 @@ export function NoticeScreen() {
     [moreToCome],
   );
 
-  if (!messages.loaded && !messages.failed) {
-    return (
-      <View style={[CommonStyles.container, styles.center]} testID="screen-Notice">
-        <ActivityIndicator testID="notice-loading" size="large" color={Colors.blue} />
-      </View>
-    );
-  }
   return (
     <View style={CommonStyles.container} testID="screen-Notice">
       <PageHeader pageTitle={state.pageTitle} />
@@ -137,11 +132,14 @@ export function NoticeScreen() {
           );
         })}
       </View>
-      {state.listLoad ? (
+      {!messages.loaded && !messages.failed ? (
+        // The first page of all: the header and the categories are drawn, the wait says it is one.
+        <WaitingOrRetry failed={false} onRetry={messages.retry} testID="notice-loading" retryTestID="notice-retry" />
+      ) : state.listLoad ? (
         <ActivityIndicator testID="notice-list-loading" style={styles.listSpinner} size="large" color={Colors.blue} />
       ) : (
         <PagedFlatList
-          list={shown}
+          list={messages}
           renderRow={renderRow}
           keyOf={messageKey}
           lastText="没有更多了"
@@ -157,7 +155,6 @@ export function NoticeScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
   strip: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.line },
   stripItem: { flex: 1, alignItems: 'center', paddingTop: scaleSize(24) },
   stripText: { fontSize: setSpText2(28), color: Colors.text },

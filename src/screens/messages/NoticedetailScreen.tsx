@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useParams } from '../../app/navigation';
 import { asText, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
@@ -7,6 +7,7 @@ import { AppWebView } from '../../platform/webView';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
+import { WaitingPage } from '../../ui/WaitingOrRetry';
 import { messageRecord, useMessageDetail } from './messageDetail';
 
 const VIEWPORT =
@@ -16,8 +17,10 @@ interface State {
   pageTitle: string;
   isBack: boolean;
   detail: Rec | null;
-  /** Nothing to show will come: no id, no answer, or an answer without a message. */
+  /** Nothing to show will come: no id, or an answer without a message. */
   failed: boolean;
+  /** No readable answer came (a failure or the time limit): a retry may bring it. */
+  noAnswer: boolean;
 }
 
 /** "[tag]title" when the message has a tag, else the title alone. */
@@ -36,28 +39,41 @@ export function noticeDocument(detail: Rec): string | undefined {
 /** A notice: its head, and its body as a document that runs no script and keeps its links outside. */
 export function NoticedetailScreen() {
   const { msg_id } = useParams<'Noticedetail'>();
-  const [state, setState] = useRecordState<State>({ pageTitle: '消息详情', isBack: true, detail: null, failed: false });
+  const [state, setState] = useRecordState<State>({ pageTitle: '消息详情', isBack: true, detail: null, failed: false, noAnswer: false });
 
-  useMessageDetail(msg_id, (res) => {
+  const retry = useMessageDetail(msg_id, (res, asked) => {
+    if (!res && asked) {
+      setState({ noAnswer: true });
+      return;
+    }
     const detail = res ? messageRecord(res.data) : null;
-    setState(detail ? { detail } : { failed: true });
+    setState(detail ? { detail, noAnswer: false } : { failed: true, noAnswer: false });
   });
 
   const d = state.detail;
-  if (!d) {
+  if (!d && state.failed) {
     return (
       <View style={styles.page} testID="screen-Noticedetail">
-        {state.failed ? (
-          <>
-            <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-            <Text style={styles.failed} testID="noticedetail-failed">
-              消息详情获取失败
-            </Text>
-          </>
-        ) : (
-          <ActivityIndicator testID="noticedetail-loading" style={styles.spinner} size="large" color={Colors.blue} />
-        )}
+        <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+        <Text style={styles.failed} testID="noticedetail-failed">
+          消息详情获取失败
+        </Text>
       </View>
+    );
+  }
+  if (!d) {
+    return (
+      <WaitingPage
+        pageTitle={state.pageTitle}
+        isBack={state.isBack}
+        failed={state.noAnswer}
+        onRetry={() => {
+          setState({ noAnswer: false });
+          retry();
+        }}
+        testID="screen-Noticedetail"
+        prefix="noticedetail"
+      />
     );
   }
   return (
@@ -82,7 +98,6 @@ export function NoticedetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  spinner: { flex: 1 },
   failed: { textAlign: 'center', marginTop: scaleSize(80), fontSize: setSpText2(28), color: Colors.gray },
   head: {
     paddingHorizontal: scaleSize(30),

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { OncePressable } from '../../ui/OncePressable';
 
 /** What a list shows while it loads. */
 export function ListLoading({ testID }: { testID: string }) {
@@ -24,12 +25,12 @@ export function ListFailed({ testID, text, onRetry }: { testID: string; text: st
   );
 }
 
-/** The always-enabled button floating at the bottom of a step screen. */
+/** The always-enabled button floating at the bottom of a step screen; one save per press. */
 export function FloatingButton({ testID, title, onPress }: { testID: string; title: string; onPress(): void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+    <OncePressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
       <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
+    </OncePressable>
   );
 }
 

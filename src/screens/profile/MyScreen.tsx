@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../app/config';
-import { Nav, useFocus } from '../../app/navigation';
+import { Nav, useFocus, useReloadOnChange } from '../../app/navigation';
 import type { Destination, DestinationParams } from '../../app/routes';
 import { DefaultAvatar, NavIcon, RightArrow, UnverifiedBadge, VerifiedBadge, type NavIconName } from '../../assets/profile/ProfilePictures';
 import { Gateway } from '../../core/gateway';
@@ -91,6 +91,11 @@ export function MyScreen() {
   };
 
   useFocus(() => {
+    void _getUserInfo();
+    void getWorkerNum();
+  });
+  // The figures and the record change while the tab is shown too (an income confirmed from a banner).
+  useReloadOnChange(['profile', 'wallet'], () => {
     void _getUserInfo();
     void getWorkerNum();
   });

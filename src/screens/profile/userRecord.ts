@@ -1,8 +1,8 @@
 import { Nav } from '../../app/navigation';
-import { Drafts } from '../../core/drafts';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { isRecord } from '../../core/read';
+import { Session } from '../../core/session';
 import type { UserInfo } from '../../core/types';
 
 export const USER_INFO_PATH = '/worker/user/getUserInfo';
@@ -27,6 +27,6 @@ export async function fetchMergedUser(): Promise<UserInfo | null> {
 export async function signOut(): Promise<void> {
   await LocalStore.delete('authorization');
   await LocalStore.delete('userInfo');
-  await Drafts.clearAll();
+  await Session.end();
   Nav.resetTo('Loginone');
 }

@@ -1,3 +1,4 @@
+import { HEADER_HEIGHT } from '../CommonStyles';
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { ToastOverlay, type ToastOverlayHandle } from '../ToastOverlay';
@@ -63,5 +64,13 @@ describe('ToastOverlay', () => {
     expect(screen.getByTestId('toast-overlay')).toHaveStyle({ elevation: 100000 });
     act(() => overlay()._timeShowDuration({ infoText: 'b', isShow: true, mask: true }));
     expect(screen.getByTestId('toast-overlay')).not.toHaveStyle({ elevation: 100000 });
+  });
+
+  it('a wait leaves the header (and its back arrow) uncovered; a timed message covers the screen', () => {
+    const { overlay } = mount();
+    act(() => overlay()._timeShowDuration({ infoText: '上传中……', isShow: true, icon: 'loading', mask: true }));
+    expect(screen.getByTestId('toast-overlay')).toHaveStyle({ top: HEADER_HEIGHT });
+    act(() => overlay()._timeShowDuration({ infoText: '提交成功', isShow: true, icon: 'success', duration: 1500 }));
+    expect(screen.getByTestId('toast-overlay')).toHaveStyle({ top: 0 });
   });
 });

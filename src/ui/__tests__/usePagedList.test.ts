@@ -92,3 +92,71 @@ describe('the paged list rules', () => {
     expect(seen[0]).not.toBe(seen[1]);
   });
 });
+
+describe('removing rows the gateway has deleted', () => {
+  /** A gateway list of `count` records paged by number; deletions shift its later pages up. */
+  function server(count: number, pageSize: number) {
+    let records = Array.from({ length: count }, (_x, i) => i + 1);
+    const model = new PagedListModel<number>({
+      pageSize,
+      load: async (page) => ({ rows: records.slice((page - 1) * pageSize, page * pageSize) }),
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const del = (id: number) => {
+      records = records.filter((r) => r !== id);
+      model.remove((r) => r === id);
+    };
+    const scrollToEnd = async () => {
+      for (let i = 0; i < 20 && !model.getState().isLast; i += 1) {
+        model.loadMore();
+        await settle();
+      }
+    };
+    return { model, settle, del, scrollToEnd, records: () => records };
+  }
+
+  it.each<[string, number[], number[]]>([
+    ['one row of the first page', [], [3]],
+    ['rows of two pages, the last one of a page among them', [], [10, 11, 2]],
+    ['a row deleted after the second page came', [2], [15]],
+    ['every row of a page', [2], [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
+  ])('reads on without skipping or repeating a record: %s', async (_n, pagesFirst, deleted) => {
+    const s = server(35, 10);
+    s.model.reload();
+    await s.settle();
+    for (const _p of pagesFirst) {
+      s.model.loadMore();
+      await s.settle();
+    }
+    for (const id of deleted) s.del(id);
+    await s.scrollToEnd();
+    expect(s.model.getState().listBox).toEqual(s.records());
+  });
+
+  it('a page that failed after a deletion is asked again as it was', async () => {
+    let records = Array.from({ length: 25 }, (_x, i) => i + 1);
+    let down = false;
+    const model = new PagedListModel<number>({
+      pageSize: 10,
+      load: async (page) => (down ? null : { rows: records.slice((page - 1) * 10, page * 10) }),
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    model.reload();
+    await settle();
+    records = records.filter((r) => r !== 4);
+    model.remove((r) => r === 4);
+    down = true;
+    model.loadMore();
+    await settle();
+    expect(model.getState().failed).toBe(true);
+    down = false;
+    model.retry();
+    await settle();
+    for (const _page of [2, 3]) {
+      model.loadMore();
+      await settle();
+    }
+    expect(model.getState().listBox).toEqual(records);
+    expect(model.getState().isLast).toBe(true);
+  });
+});

@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
@@ -110,7 +111,8 @@ describe('password login', () => {
     expect(gw.last(USER_INFO_PATH)?.headers['path-info']).toBe('');
     expect(await LocalStore.get('authorization')).toBe(TOKEN);
     expect(await LocalStore.get('userInfo')).toEqual({ ...user, bindTips });
-    expect(app.stack()).toEqual(['Loginone', 'Loginthe', 'TabStack/Index']);
+    // The sign-in screens go once the worker is in: back never shows the password screen again.
+    expect(app.stack()).toEqual(['TabStack/Index']);
   });
 
   it('shows the success notice without mask', async () => {
@@ -122,26 +124,17 @@ describe('password login', () => {
     expect(notice()).toEqual({ text: '登录成功', icon: 'success', mask: false });
   });
 
-  it('works again when the worker comes back from the tabs, and back once more reaches the phone entry', async () => {
+  it('leaves no sign-in screen under the tabs: back from the home tab has nothing to return to', async () => {
     signedIn(USER_BOUND);
     const app = await renderStack(passwordScreen);
     press('login-button');
     await settle(app);
     await app.flush(2000);
-    expect(app.stack()).toEqual(['Loginone', 'Loginthe', 'TabStack/Index']);
-
+    expect(app.stack()).toEqual(['TabStack/Index']);
     back();
     await settle(app);
-    expect(app.stack()).toEqual(['Loginone', 'Loginthe']);
-    press('login-button');
-    await settle(app);
-    expect(gw.sent(LOGIN_PATH)).toHaveLength(2);
-    expect(app.stack()).toEqual(['Loginone', 'Loginthe', 'TabStack/Index']);
-
-    back();
-    back();
-    await settle(app);
-    expect(app.stack()).toEqual(['Loginone']);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect(screen.queryByTestId('password-input')).toBeNull();
   });
 
   it('"忘记密码？" goes to the SMS-code login with the number', async () => {

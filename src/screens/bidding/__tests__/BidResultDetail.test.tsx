@@ -35,11 +35,20 @@ describe('BidResult', () => {
     expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice', 'BidResult', 'Record']);
   });
 
-  it('"返回首页" goes to the home tab: above the result, since the tabs are not on top', async () => {
+  it('"返回首页" returns to the home tab below, closing the bid form it was sent from', async () => {
     const app = await openResult({ oid: 'TD1', secret_phone: '13512340000' });
     press('bid-result-home');
     await settle(app);
-    expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice', 'BidResult', 'TabStack/Index']);
+    // No second home tab on top: back can no longer reach the sent bid form.
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
+  it('"返回首页" selects the home tab when the result was reached from another tab', async () => {
+    const app = await renderStack(['My', 'Record', { name: 'BidResult', params: { oid: 'TD1' } }]);
+    await settle(app);
+    press('bid-result-home');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
   });
 
   it.each([

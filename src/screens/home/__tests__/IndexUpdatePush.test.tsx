@@ -6,6 +6,8 @@ import { Upgrade } from '../../../platform/upgrade';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { deliverPush, pushState, shownAlerts, shownToasts, upgradeRequests } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
+import { Push } from '../../../platform/push';
+import { InAppBanner } from '../../../ui/InAppBanner';
 import { TEXTS } from '../IndexScreen';
 import { HOUR, NOW, SHENZHEN, homeGateway, settle } from './homeFixtures';
 
@@ -195,7 +197,7 @@ describe('tapped push messages', () => {
     ['a path that is not JSON', { actionIdentifier: 'opened', extras: { path: 'Orderdetail' } }],
     ['a param that is not JSON', { actionIdentifier: 'opened', extras: { path: '"Orderdetail"', param: '{oid: 1}' } }],
     ['a route the app does not know', { actionIdentifier: 'opened', extras: { path: '"Nowhere"' } }],
-    ['a message that was not tapped', { actionIdentifier: 'received', title: 't', body: 'b' }],
+    ['a message of an unknown kind', { actionIdentifier: 'dismissed', title: 't', body: 'b' }],
   ])('ignores %s', async (_name, message) => {
     const app = await start();
     act(() => deliverPush(message));
@@ -212,3 +214,50 @@ describe('tapped push messages', () => {
     expect(pushState.listeners.size).toBe(0);
   });
 });
+
+describe('a notification that arrives while the app is in use', () => {
+  const ORDER_B = { path: JSON.stringify('Orderdetail'), param: JSON.stringify({ oid: 'TD008' }) };
+
+  it.each([
+    ['received in use: a banner, and the worker stays where they are', 'received', ['TabStack/Index'], true],
+    ['tapped in the system tray: straight to its screen, no banner', 'opened', ['TabStack/Index', 'Orderdetail'], false],
+  ])('%s', async (_n, how, stack, banner) => {
+    gw.on('/worker/order/detail', { status: 1, data: { oid: 'TD008' } });
+    const app = await start();
+    act(() => deliverPush({ actionIdentifier: how, title: '订单更新', body: '客户已付款\n请确认收款', extras: ORDER_B }));
+    await settle(app);
+    expect(app.stack()).toEqual(stack);
+    expect(InAppBanner.current() !== null).toBe(banner);
+    if (banner) expect(InAppBanner.current()).toMatchObject({ title: '订单更新', text: '客户已付款' });
+  });
+
+  it('a tap on the banner goes where the notification leads; unanswered it goes away after 5 s', async () => {
+    gw.on('/worker/order/detail', { status: 1, data: { oid: 'TD008' } });
+    const app = await start();
+    act(() => deliverPush({ actionIdentifier: 'received', title: '订单更新', body: '客户已付款', extras: ORDER_B }));
+    act(() => InAppBanner.current()!.onPress());
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Orderdetail']);
+    expect(app.topParams()).toEqual({ oid: 'TD008' });
+
+    act(() => deliverPush({ actionIdentifier: 'received', title: '系统通知', body: '平台将于今晚维护', extras: {} }));
+    expect(InAppBanner.current()).not.toBeNull();
+    await app.flush(5000);
+    expect(InAppBanner.current()).toBeNull();
+    expect(shownAlerts).toHaveLength(0);
+  });
+
+  it.each(['received', 'opened'])('the health check\'s test message (%s) shows nothing here and still reaches its own listener', async (how) => {
+    const app = await start();
+    const heard: unknown[] = [];
+    const off = Push.subscribe((m) => heard.push(m.extras?.kind));
+    act(() => deliverPush({ actionIdentifier: how, title: '通知检测', body: '这是一条测试通知', extras: { kind: 'test' } }));
+    await settle(app);
+    off();
+    expect(heard).toEqual(['test']);
+    expect(InAppBanner.current()).toBeNull();
+    expect(shownAlerts).toHaveLength(0);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+});
+

@@ -75,7 +75,7 @@ describe('the city chooser', () => {
     expect(screen.queryAllByTestId(/^city-/).map((n) => n.props.testID)).toEqual(['city-440300']);
   });
 
-  it('back on the home tab the label keeps its city, while the next feed request already carries the chosen one', async () => {
+  it('back on the home tab the label names the chosen city, and the next feed request carries it', async () => {
     await seedStore({ cityInfo: { ...SHENZHEN, create_time: Date.now() - 1000 }, cityList: OPEN });
     const app = await renderStack(['Index']);
     await settle(app);
@@ -87,7 +87,8 @@ describe('the city chooser', () => {
     await settle(app);
 
     expect(app.stack()).toEqual(['TabStack/Index']);
-    expect(screen.getByTestId('header-city')).toHaveTextContent('深圳市');
+    // The header follows the stored city instead of keeping the one it drew first.
+    expect(screen.getByTestId('header-city')).toHaveTextContent('长沙市');
     expect(gw.last('/worker/order/newOrderList')?.headers['city-code']).toBe('430100');
   });
 

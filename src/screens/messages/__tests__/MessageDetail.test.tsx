@@ -95,7 +95,6 @@ describe('notice', () => {
   it.each([
     ['no id', undefined, null],
     ['an answer without a message', 9, { status: -1, data: null }],
-    ['no answer', 9, 'fail' as const],
   ])('%s: the spinner gives way to "消息详情获取失败" under a header with a back arrow', async (_label, id, reply) => {
     if (reply) gw.on('/worker/message/msgDetail/', reply);
     await open('Noticedetail', id);

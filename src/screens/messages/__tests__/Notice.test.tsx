@@ -197,6 +197,26 @@ describe('message list', () => {
     expect(gw.sent(DEL_MSG_PATH).map((r) => r.body)).toEqual([{ msg_id: 1 }, { msg_id: 1 }]);
   });
 
+  it('a deletion leaves the pages after it exact: every message once, none skipped', async () => {
+    // The gateway's own list, paged by number: a deleted message moves every later one up a place.
+    let held = Array.from({ length: 35 }, (_x, i) => i);
+    gw.on(LIST, (req) => {
+      const { page } = query(req);
+      return { data: held.slice((page - 1) * 10, page * 10).map((i) => ({ id: i, msg_type: 2, msg_title: `消息${i}`, tag_text: '', create_time: 1717207200 - i })) };
+    });
+    gw.on(DEL_MSG_PATH, (req) => {
+      held = held.filter((i) => i !== (req.body as { msg_id: number }).msg_id);
+      return { status: 1, msg: '删除成功' };
+    });
+    const app = await openTab();
+    fireEvent(screen.getByTestId('message-4'), 'longPress');
+    answerAlert('确认删除消息', '确认');
+    await settle(app);
+    for (let i = 0; i < 4; i += 1) await scrollToEnd(app);
+    expect(rows()).toEqual(held);
+    expect(rows()).toHaveLength(34);
+  });
+
   it('a first page without an answer shows the tab with a retry instead of spinning on', async () => {
     gw.once(LIST, 'fail');
     serve({ 0: 2 });

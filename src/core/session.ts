@@ -1,0 +1,50 @@
+import { Drafts } from './drafts';
+
+/**
+ * Whether a worker is signed in, known at once (no store read) so the navigation layer can keep
+ * the signed-in screens out of reach after a sign-out, even when the browser's history brings
+ * one of them back. `null` until the app has decided (screen tests that start from a stack of
+ * their own leave it there, and nothing is kept out).
+ */
+let signedIn: boolean | null = null;
+const listeners = new Set<(signedIn: boolean) => void>();
+
+function set(next: boolean): void {
+  if (signedIn === next) return;
+  signedIn = next;
+  for (const l of [...listeners]) l(next);
+}
+
+export const Session = {
+  signedIn: (): boolean | null => signedIn,
+
+  /** The start-up gate's decision, and every sign-in. */
+  begin(): void {
+    set(true);
+  },
+
+  /**
+   * A sign-out or an expired login. Typed drafts belong to the worker who typed them: they go
+   * with the session, so the next worker on this phone never finds them.
+   */
+  end(): Promise<void> {
+    set(false);
+    return Drafts.clearAll().catch(() => undefined);
+  },
+
+  /** The start-up gate found nobody signed in. */
+  startSignedOut(): void {
+    set(false);
+  },
+
+  subscribe(listener: (signedIn: boolean) => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+
+  /** For tests: back to undecided. */
+  reset(): void {
+    signedIn = null;
+    listeners.clear();
+  },
+};
