@@ -108,8 +108,8 @@ describe('the app on a phone', () => {
 
     // Signed in: the tabs, the token in the keystore and not in the plain store, the city from the
     // phone's position, and the push channel listening.
-    // (The password login goes to the tabs: opened over the sign-in screens.)
-    expect(stackSummary()).toEqual(['Loginone', 'Loginthe', 'TabStack/Index']);
+    // (The password login leaves the tabs alone: back must not lead to the filled-in password.)
+    expect(stackSummary()).toEqual(['TabStack/Index']);
     expect(keystore.get('authorization')).toBe('"token-phone"');
     expect(gw.last('/worker/order/newOrderList')?.headers.authorization).toBe('token-phone');
     expect(ExpoLocation.getCurrentPositionAsync).toHaveBeenCalled();
@@ -117,7 +117,7 @@ describe('the app on a phone', () => {
 
     push.deliver({ actionIdentifier: 'opened', title: '新订单', body: '您有新的订单', extras: { path: '"Orderdetail"', param: '{"oid":"TD042"}' } });
     await settle();
-    expect(stackSummary()).toEqual(['Loginone', 'Loginthe', 'TabStack/Index', 'Orderdetail']);
+    expect(stackSummary()).toEqual(['TabStack/Index', 'Orderdetail']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ oid: 'TD042' });
     expect(gw.sent('/worker/order/detail').map((r) => r.path)).toEqual(['/worker/order/detail?oid=TD042']);
 
