@@ -41,12 +41,15 @@ class AreaFailed extends React.Component<BoundaryProps, { failed: boolean }> {
 
 /**
  * A component drawn from a file fetched on its first draw. React keeps a failed load for good, so a
- * retry starts a new one.
+ * retry starts a new one. `ready` names the component when its file is already in (fetched ahead):
+ * it is drawn at once, without the blank page and the second render that suspending costs.
  */
-export function lazyArea(load: Load, name: string): ComponentType {
+export function lazyArea(load: Load, name: string, ready?: () => ComponentType | undefined): ComponentType {
   let Loaded = lazy(load);
   function LazyArea() {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const Ready = ready?.();
+    if (Ready) return <Ready />;
     return (
       <AreaFailed
         onRetry={() => {
