@@ -187,4 +187,4 @@ async function measurePresses(browser, appUrl, bareUrl, gateway, rounds) {
   return { app, bare };
 }
 
-module.exports = { measurePresses, PRESS_NAMES, TRANSITION_MS };
+module.exports = { measurePresses, seedStartableOrder, PRESS_NAMES, TRANSITION_MS };
