@@ -36,4 +36,15 @@ describe("a screen whose area's file is fetched on first draw", () => {
     expect(await screen.findByText('orders tab')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws a screen whose file is already in at once, without the loading page or a fetch', () => {
+    const load = jest.fn(async () => ({ default: Orders }));
+    let ready: React.ComponentType | undefined;
+    const Screen = lazyArea(load, 'Myorder', () => ready);
+    ready = Orders;
+    render(<Screen />);
+    // No await: the first render already holds the screen.
+    expect(screen.getByText('orders tab')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
 });
