@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 
 /**
@@ -49,6 +49,10 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
   // The first screen is the login gate's decision, never the address the page was loaded with:
   // the first reading of the address is ignored; later ones (the browser's back and forward) count.
   let initialRead = true;
+  // The navigator writes the first screen's address as it mounts, before the first frame. Building
+  // the mapping of every route for that would hold up the first screen, and the gate's first screen
+  // is one route with nothing in it, whose path is its own entry: the mapping waits for a real move.
+  let firstWrite = true;
   return {
     prefixes: [],
     config: { screens: screens as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] },
@@ -58,6 +62,16 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
         return undefined;
       }
       return getStateFromPath(path, options);
+    },
+    getPathFromState: (state, options) => {
+      if (firstWrite) {
+        firstWrite = false;
+        const only = state.routes.length === 1 ? state.routes[0] : undefined;
+        const own = only && only.params === undefined && only.state === undefined ? screens[only.name] : undefined;
+        if (typeof own === 'string') return `/${own}`;
+        if (only?.name === 'TabStack' && only.params === undefined && only.state === undefined) return '/';
+      }
+      return getPathFromState(state, options);
     },
   };
 }
