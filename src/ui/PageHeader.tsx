@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from '../platform/svg';
 import { Nav } from '../app/navigation';
 import type { Destination } from '../app/routes';
@@ -7,6 +7,7 @@ import { PressGuard } from '../core/pressGuard';
 import type { CityInfo } from '../core/types';
 import { AppStatusBar } from '../platform/statusBar';
 import { scaleSize, setSpText2 } from '../platform/scale';
+import { lazyStyles } from './lazyStyles';
 
 export const HEADER_BLUE = '#2089dc';
 
@@ -88,7 +89,8 @@ function Caret() {
   );
 }
 
-const styles = StyleSheet.create({
+// Loaded with the sign-in screen, which has no header: compiled when a header first draws.
+const styles = lazyStyles({
   bar: {
     height: scaleSize(100),
     backgroundColor: HEADER_BLUE,
