@@ -1,7 +1,8 @@
-// A bare app of the same installed packages: one stack of two screens and a tab navigator, with a
-// text field on its first screen so "first field visible" means the same thing for both builds. Its
-// hint is Latin; a second build with a Chinese hint shows how much of the app's lead is the browser
-// finding a CJK font for the page's first Chinese text, which the app's sign-in screen cannot avoid.
+// A bare app of the same installed packages: one stack and a tab navigator, with a text field on its
+// first screen so "first field visible" means the same thing for both builds, and a button that
+// pushes an empty screen (with a way back) for the presses. With `signInText` the first screen draws
+// the sign-in screen's Chinese lines in the same sizes and weights, so both builds pay the browser's
+// CJK font look-ups alike and the ratio is left with the app's own start-up work.
 const fs = require('node:fs');
 const path = require('node:path');
 
