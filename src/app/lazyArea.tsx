@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useReducer, type ComponentType, type ReactNode } from 'react';
+import React, { Suspense, lazy, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../ui/CommonStyles';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -48,7 +48,9 @@ export function lazyArea(load: Load, name: string, ready?: () => ComponentType |
   let Loaded = lazy(load);
   function LazyArea() {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
-    const Ready = ready?.();
+    // Decided once per mount: a screen that came through the loading page keeps that tree, or it
+    // would be drawn anew, its state lost, at the next render after its file came in.
+    const [Ready] = useState(() => ready?.());
     if (Ready) return <Ready />;
     return (
       <AreaFailed

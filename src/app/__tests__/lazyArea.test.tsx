@@ -47,4 +47,22 @@ describe("a screen whose area's file is fetched on first draw", () => {
     expect(screen.getByText('orders tab')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();
   });
+
+  it('keeps a screen drawn through the loading page mounted once its file is in', async () => {
+    let mounts = 0;
+    function Counted() {
+      React.useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>orders tab</Text>;
+    }
+    let ready: React.ComponentType | undefined;
+    const Screen = lazyArea(async () => ({ default: Counted }), 'Myorder', () => ready);
+    const view = render(<Screen />);
+    expect(await screen.findByText('orders tab')).toBeTruthy();
+    ready = Counted;
+    view.rerender(<Screen />);
+    expect(screen.getByText('orders tab')).toBeTruthy();
+    expect(mounts).toBe(1);
+  });
 });
