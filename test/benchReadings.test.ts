@@ -42,8 +42,8 @@ describe('main-thread time of a traced window', () => {
 });
 
 describe('the spread of a median', () => {
-  it('has none for too few runs, and none to speak of when every run is alike', () => {
-    expect(medianSpread([1, 2])).toBeNull();
+  it('has none for one run, and none to speak of when every run is alike', () => {
+    expect(medianSpread([1])).toBeNull();
     expect(medianSpread([1.1, 1.1, 1.1, 1.1, 1.1])).toBeCloseTo(0, 9);
   });
 

@@ -10,7 +10,7 @@ function median(sorted) {
  */
 function medianSpread(sorted, resamples = 2000) {
   const n = sorted.length;
-  if (n < 3) return null;
+  if (n < 2) return null;
   let seed = 0x9e3779b9;
   const next = () => {
     seed ^= seed << 13;
@@ -46,7 +46,7 @@ function fmt(n) {
 }
 
 function printTable(rows) {
-  const lines = rows.map(([name, s, note]) => [name, s ? fmt(s.min) : '-', s ? fmt(s.median) : '-', s && s.spread !== null ? `±${fmt(s.spread)}` : '-', s ? fmt(s.max) : '-', s ? String(s.n) : '-', note || '']);
+  const lines = rows.map(([name, s, note]) => [name, s ? fmt(s.min) : '-', s ? fmt(s.median) : '-', s && s.spread !== null && s.spread !== undefined ? `±${fmt(s.spread)}` : '-', s ? fmt(s.max) : '-', s ? String(s.n) : '-', note || '']);
   const head = ['measure', 'min', 'median', '±median', 'max', 'runs', 'what'];
   const widths = head.map((h, i) => Math.max(width(h), ...lines.map((l) => width(l[i]))));
   const row = (cells) => cells.map((c, i) => (i >= 1 && i <= 5 ? pad(c, widths[i], true) : pad(c, widths[i]))).join('  ');
