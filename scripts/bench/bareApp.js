@@ -1,14 +1,28 @@
-// A bare app of the same installed packages: one stack of two screens and a tab navigator, with a
-// text field on its first screen so "first field visible" means the same thing for both builds. Its
-// hint is Latin; a second build with a Chinese hint shows how much of the app's lead is the browser
-// finding a CJK font for the page's first Chinese text, which the app's sign-in screen cannot avoid.
+// A bare app of the same installed packages: one stack and a tab navigator, with a text field on its
+// first screen so "first field visible" means the same thing for both builds, and a button that
+// pushes an empty screen (with a way back) for the presses. With `signInText` the first screen draws
+// the sign-in screen's Chinese lines in the same sizes and weights, so both builds pay the browser's
+// CJK font look-ups alike and the ratio is left with the app's own start-up work.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const appSource = (hint) => `
+// The sign-in screen's Chinese lines in its sizes and weights (units of the 750-wide design, scaled
+// the way src/platform/scale does): Chromium looks a CJK font up once per size and weight, so a bare
+// app that drew less Chinese would make the app pay for font look-ups the bare app skips.
+const SIGN_IN_LINES = [
+  { text: '欢迎来到Tandio安装', units: 50, bold: true, color: '#ffffff' },
+  { text: '手机号', units: 32, bold: true, color: '#333333' },
+  { text: '下一步', units: 32, bold: true, color: '#ffffff' },
+  { text: '还没有账号？', units: 28, bold: false, color: '#999999' },
+  { text: '立即注册', units: 28, bold: false, color: '#2089dc' },
+];
+// The field's hint is the sixth line: 32 units, plain.
+const SIGN_IN_HINT = '请输入手机号';
+
+const appSource = ({ hint, signInText }) => `
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Dimensions, Pressable, Text, TextInput, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -16,13 +30,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
+const LINES = ${JSON.stringify(signInText ? SIGN_IN_LINES : [])};
+const size = (units) => Math.round(((units * Math.min(Dimensions.get('window').width || 375, 480)) / 750) * 100) / 100;
 
 function First({ navigation }) {
   const [phone, setPhone] = useState('');
   return (
-    <View style={{ flex: 1, padding: 24 }}>
-      <TextInput placeholder=${JSON.stringify(hint)} value={phone} onChangeText={setPhone} style={{ borderWidth: 1, padding: 8 }} />
-      <Pressable onPress={() => navigation.navigate('Second')}><Text>next</Text></Pressable>
+    <View style={{ flex: 1, padding: 24, backgroundColor: '#2089dc' }}>
+      {LINES.map((l) => (
+        <Text key={l.text} style={{ fontSize: size(l.units), fontWeight: l.bold ? 'bold' : 'normal', color: l.color }}>{l.text}</Text>
+      ))}
+      <TextInput placeholder=${JSON.stringify(hint)} value={phone} onChangeText={setPhone} style={{ borderWidth: 1, padding: 8, fontSize: ${signInText ? 'size(32)' : 'undefined'} }} />
+      <Pressable testID="bare-next" onPress={() => navigation.navigate('Second')}><Text>next</Text></Pressable>
+      <Pressable testID="bare-push" onPress={() => navigation.push('Empty')}><Text>push</Text></Pressable>
+    </View>
+  );
+}
+// What a press in the bare app opens: nothing but a way back.
+function Empty({ navigation }) {
+  return (
+    <View testID="bare-empty" style={{ flex: 1, backgroundColor: '#f4f4f4' }}>
+      <Pressable testID="bare-back" onPress={() => navigation.goBack()}><Text>back</Text></Pressable>
     </View>
   );
 }
@@ -38,9 +66,10 @@ function App() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
-        <Stack.Navigator>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
           <Stack.Screen name="First" component={First} />
           <Stack.Screen name="Second" component={Second} />
+          <Stack.Screen name="Empty" component={Empty} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
@@ -50,7 +79,7 @@ registerRootComponent(App);
 `;
 
 /** Writes the bare app into `dir`, using the repository's installed packages. */
-function writeBareApp(dir, repoRoot, { hint = 'phone' } = {}) {
+function writeBareApp(dir, repoRoot, { hint = 'phone', signInText = false } = {}) {
   fs.mkdirSync(dir, { recursive: true });
   const pkg = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8'));
   const pick = (names) => Object.fromEntries(names.map((n) => [n, pkg.dependencies[n]]));
@@ -75,7 +104,7 @@ function writeBareApp(dir, repoRoot, { hint = 'phone' } = {}) {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single', lang: 'zh-CN' } } }, null, 2),
   );
-  fs.writeFileSync(path.join(dir, 'index.js'), appSource(hint));
+  fs.writeFileSync(path.join(dir, 'index.js'), appSource({ hint, signInText }));
   const nm = path.join(dir, 'node_modules');
   if (!fs.existsSync(nm)) fs.symlinkSync(path.join(repoRoot, 'node_modules'), nm, 'dir');
   // Metro only reads files inside its watch folders; the packages live in the repository.
@@ -90,4 +119,4 @@ module.exports = config;
   );
 }
 
-module.exports = { writeBareApp };
+module.exports = { writeBareApp, SIGN_IN_HINT };

@@ -1,6 +1,8 @@
-// Time from navigation to the first text field on screen: the phone entry for the app, the bare app's
-// field for the bare app. Measured inside the page, so the harness's own round trips do not count.
+// From navigation to the first text field on screen: the phone entry for the app, the bare app's
+// field for the bare app. The page marks the frame the field is first laid out in; what counts is the
+// main thread's CPU time from the navigation to the end of that frame, read from the page's trace.
 const { throttledPage } = require('./browser');
+const { traceDuring, markOf, mainThreadTasks, windowCost, navigationStartOf } = require('./trace');
 
 const WATCH = () => {
   const look = () => {
@@ -8,6 +10,7 @@ const WATCH = () => {
     if (el) {
       const r = el.getBoundingClientRect();
       if (r.width > 0 && r.height > 0) {
+        performance.mark('bench-first-field');
         window.__firstFieldAt = performance.now();
         return;
       }
@@ -17,13 +20,21 @@ const WATCH = () => {
   requestAnimationFrame(look);
 };
 
+/** `{ cpu, wall, shown }` in ms: main-thread CPU and task time up to the field's frame, and when it showed. */
 async function measureFirstField(browser, url, cpuRate) {
-  const { context, page } = await throttledPage(browser, cpuRate);
+  const { context, page, cdp } = await throttledPage(browser, cpuRate);
   try {
     await page.addInitScript(WATCH);
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => window.__firstFieldAt, null, { timeout: 60000 });
-    return Number(await handle.jsonValue());
+    const { events, result: shown } = await traceDuring(cdp, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      const handle = await page.waitForFunction(() => window.__firstFieldAt, null, { timeout: 60000 });
+      return Number(await handle.jsonValue());
+    });
+    const mark = markOf(events, 'bench-first-field');
+    if (!mark) throw new Error(`${url}: the trace holds no mark of the first field`);
+    const nav = navigationStartOf(events, mark);
+    if (!nav) throw new Error(`${url}: the trace holds no navigation start`);
+    return { ...windowCost(mainThreadTasks(events, mark), nav.ts, mark.ts), shown };
   } finally {
     await context.close();
   }

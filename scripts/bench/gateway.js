@@ -10,6 +10,7 @@
 const { spawn } = require('node:child_process');
 const http = require('node:http');
 const path = require('node:path');
+const { medianSpread } = require('./table');
 
 const root = path.resolve(__dirname, '..', '..');
 const RUNS = positive('BENCH_RUNS', 3);
@@ -134,7 +135,7 @@ async function load(url, target, token, connections, seconds) {
 
 const spread = (values) => {
   const s = [...values].sort((a, b) => a - b);
-  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
+  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1], spread: medianSpread(s) ?? NaN };
 };
 
 async function main() {
@@ -190,15 +191,15 @@ async function main() {
 
     const fmt = (n, digits) => n.toFixed(digits).padStart(9);
     console.log(`stand-in gateway, ${JOBS} extra open jobs in ${CITY}, ${RUNS} runs of ${SECONDS} s, node ${process.version}`);
-    console.log(`${'measure'.padEnd(28)}${'min'.padStart(9)}${'median'.padStart(9)}${'max'.padStart(9)}`);
+    console.log(`${'measure'.padEnd(28)}${'min'.padStart(9)}${'median'.padStart(9)}${'max'.padStart(9)}${'±median'.padStart(9)}`);
     for (const [key, v] of rows) {
       const rps = spread(v.rps);
       const p99 = spread(v.p99);
-      console.log(`${`${key} req/s`.padEnd(28)}${fmt(rps.min, 0)}${fmt(rps.median, 0)}${fmt(rps.max, 0)}`);
-      console.log(`${`${key} p99 ms`.padEnd(28)}${fmt(p99.min, 2)}${fmt(p99.median, 2)}${fmt(p99.max, 2)}`);
+      console.log(`${`${key} req/s`.padEnd(28)}${fmt(rps.min, 0)}${fmt(rps.median, 0)}${fmt(rps.max, 0)}${fmt(rps.spread, 0)}`);
+      console.log(`${`${key} p99 ms`.padEnd(28)}${fmt(p99.min, 2)}${fmt(p99.median, 2)}${fmt(p99.max, 2)}${fmt(p99.spread, 2)}`);
     }
     const r = spread(ratio);
-    console.log(`${'feed page 50 / page 1'.padEnd(28)}${fmt(r.min, 2)}${fmt(r.median, 2)}${fmt(r.max, 2)}`);
+    console.log(`${'feed page 50 / page 1'.padEnd(28)}${fmt(r.min, 2)}${fmt(r.median, 2)}${fmt(r.max, 2)}${fmt(r.spread, 2)}`);
   } catch (err) {
     fail(err.message);
   } finally {

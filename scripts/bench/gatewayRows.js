@@ -33,14 +33,15 @@ async function measureGatewayRows(root, runs) {
 /** Rows of the gateway script's table; the line above its header (what it ran against) goes with the first. */
 function readGatewayTable(stdout, runs) {
   const lines = stdout.split('\n');
-  const head = lines.findIndex((l) => /^measure\s+min\s+median\s+max$/.test(l.trim()));
+  const head = lines.findIndex((l) => /^measure\s+min\s+median\s+max(\s+±median)?$/.test(l.trim()));
   if (head < 0) return [];
   const found = [];
   for (const line of lines.slice(head + 1)) {
-    const m = /^(.*?)\s+(-?[\d.]+)\s+(-?[\d.]+)\s+(-?[\d.]+)$/.exec(line.trim());
+    const m = /^(.*?)\s+(-?[\d.]+)\s+(-?[\d.]+)\s+(-?[\d.]+)(?:\s+(-?[\d.]+|NaN))?$/.exec(line.trim());
     if (!m) continue;
     const [min, median, max] = [m[2], m[3], m[4]].map(Number);
-    found.push([`stand-in gateway: ${m[1]}`, { min, median, max, n: runs }, found.length === 0 && head > 0 ? lines[head - 1].trim() : '']);
+    const spread = m[5] !== undefined && Number.isFinite(Number(m[5])) ? Number(m[5]) : null;
+    found.push([`stand-in gateway: ${m[1]}`, { min, median, max, n: runs, spread }, found.length === 0 && head > 0 ? lines[head - 1].trim() : '']);
   }
   return found;
 }

@@ -1,17 +1,19 @@
-// `npm run bench`: the app against a bare app of the same packages, and the home feed and the stand-in
-// gateway under load. Prints what it measured, as min / median / max over the runs; fails loudly when
-// a build, a server or the browser does not start.
+// `npm run bench`: the app against a bare app of the same packages (start-up and presses), site photos
+// over a slow link, the paged lists, and the stand-in gateway under load. Prints what it measured, as
+// min / median / max over the runs with the spread of the median; fails loudly when a build, a server
+// or the browser does not start.
 //
 //   npm run bench                     every measurement
-//   npm run bench -- --runs 5         fewer start-up rounds (default 30)
-//   npm run bench -- --only size,start,lists,gateway
+//   npm run bench -- --runs 20        fewer start-up pairs (default 60)
+//   npm run bench -- --only size,start,presses,uploads,lists,gateway
+//   npm run bench -- --only presses --press-rounds 2 ; --only uploads --upload-runs 1
 //   npm run bench -- --only lists --lists order --list-runs 1
 //   npm run bench -- --only lists --series   each list run's cost and long tasks of every append, page by page
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { writeBareApp } = require('./bareApp');
+const { writeBareApp, SIGN_IN_HINT } = require('./bareApp');
 const { exportWeb: buildWeb } = require('../webBuild');
 const { startGatewayProcess, seedOpenJobs } = require('./gatewayProcess');
 const { serveDir } = require('./serveDir');
@@ -20,6 +22,8 @@ const { measureFirstField } = require('./firstField');
 const { measureList, LISTS, listPresent } = require('./lists');
 const { stats, ratioStats, printTable } = require('./table');
 const { measureGatewayRows } = require('./gatewayRows');
+const { measurePresses, seedStartableOrder, PRESS_NAMES, TRANSITION_MS } = require('./presses');
+const { writePhotos, measureUploads, PHOTOS, LINK_BITS_PER_S } = require('./uploads');
 
 const root = path.join(__dirname, '..', '..');
 const argv = process.argv.slice(2);
@@ -27,14 +31,14 @@ const flag = (name, dflt) => {
   const i = argv.indexOf(`--${name}`);
   return i >= 0 && argv[i + 1] ? argv[i + 1] : dflt;
 };
-const RUNS = Number(flag('runs', 30));
+const RUNS = Number(flag('runs', 60));
 const LIST_RUNS = Number(flag('list-runs', 3));
+const PRESS_ROUNDS = Number(flag('press-rounds', 4));
+const UPLOAD_RUNS = Number(flag('upload-runs', 3));
 // Every append of a run, page by page (its cost and its tasks over 50 ms), and those of the fresh page
 // its last five were measured against: where along the list the cost moves.
 const SERIES = argv.includes('--series');
-// The sign-in screen's own hint: a bare app showing it pays for the browser's CJK font search too.
-const CHINESE_HINT = '请输入手机号';
-const ONLY = new Set(flag('only', 'size,start,lists,gateway').split(','));
+const ONLY = new Set(flag('only', 'size,start,presses,uploads,lists,gateway').split(','));
 // --lists feed,order: only the paged lists whose names hold one of these words.
 const LIST_NAMES = flag('lists', '').split(',').filter(Boolean);
 
@@ -74,20 +78,18 @@ async function main() {
     const seeded = seedOpenJobs(gateway.dbFile, 520);
     console.log(`--- stand-in gateway at ${gateway.url}, ${seeded} open jobs in the demo city`);
 
-    const needBuilds = ONLY.has('size') || ONLY.has('start') || ONLY.has('lists');
+    const needBuilds = ['size', 'start', 'presses', 'uploads', 'lists'].some((k) => ONLY.has(k));
     const appDist = path.join(tmp, 'app-dist');
     const bareDist = path.join(tmp, 'bare-dist');
     if (needBuilds) {
       exportWeb(root, appDist, { EXPO_PUBLIC_BASE_URL: gateway.url });
     }
-    const bareZhDist = path.join(tmp, 'bare-zh-dist');
-    const bareBuild = (name, dist, options) => {
-      const dir = path.join(tmp, name);
-      writeBareApp(dir, root, options);
-      exportWeb(dir, dist, {});
-    };
-    if (ONLY.has('size') || ONLY.has('start')) bareBuild('bare', bareDist);
-    if (ONLY.has('start')) bareBuild('bare-zh', bareZhDist, { hint: CHINESE_HINT });
+    // One bare app: the sign-in screen's Chinese lines in its sizes and weights, its hint in the field.
+    if (['size', 'start', 'presses'].some((k) => ONLY.has(k))) {
+      const dir = path.join(tmp, 'bare');
+      writeBareApp(dir, root, { hint: SIGN_IN_HINT, signInText: true });
+      exportWeb(dir, bareDist, {});
+    }
 
     if (ONLY.has('size')) {
       const app = jsSizes(appDist);
@@ -108,23 +110,56 @@ async function main() {
       browser = await freshBrowser();
       const appSrv = await serveDir(appDist);
       const bareSrv = await serveDir(bareDist);
-      const bareZhSrv = await serveDir(bareZhDist);
-      cleanups.push(() => appSrv.close(), () => bareSrv.close(), () => bareZhSrv.close());
-      for (const cpu of [1, 4]) {
-        // The Chinese-hint bare app only at 4×, the rate the target is held at.
-        const builds = cpu === 4 ? [appSrv, bareSrv, bareZhSrv] : [appSrv, bareSrv];
-        const times = builds.map(() => []);
-        for (let i = 0; i < RUNS; i++) {
-          // Rotate which goes first so none always meets a warmer machine.
-          for (let k = 0; k < builds.length; k++) {
-            const j = (i + k) % builds.length;
-            times[j].push(await measureFirstField(browser, builds[j].url, cpu));
-          }
-        }
-        const [a, b, zh] = times;
-        rows.push([`first field visible, app ÷ bare, ${cpu}× CPU`, ratioStats(a, b), `app ${ms(stats(a).median)}, bare ${ms(stats(b).median)} (median)`]);
-        if (zh) rows.push([`  the same, ÷ bare with a Chinese hint, ${cpu}× CPU`, ratioStats(a, zh), `bare with "${CHINESE_HINT}" ${ms(stats(zh).median)} (median)`]);
+      cleanups.push(() => appSrv.close(), () => bareSrv.close());
+      const cpu = 4;
+      const app = [];
+      const bare = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Take turns at going first, so that neither always meets a warmer machine.
+        const order = i % 2 ? [[bareSrv, bare], [appSrv, app]] : [[appSrv, app], [bareSrv, bare]];
+        for (const [srv, into] of order) into.push(await measureFirstField(browser, srv.url, cpu));
       }
+      const cpuOf = (xs) => xs.map((x) => x.cpu);
+      const shownOf = (xs) => xs.map((x) => x.shown);
+      rows.push([`first field, main-thread CPU, app ÷ bare, ${cpu}× CPU`, ratioStats(cpuOf(app), cpuOf(bare)), `app ${ms(stats(cpuOf(app)).median)}, bare ${ms(stats(cpuOf(bare)).median)} (median); target ≤ 1.1`]);
+      rows.push([`  the same, wall time to the field, ${cpu}× CPU`, ratioStats(shownOf(app), shownOf(bare)), `app ${ms(stats(shownOf(app)).median)}, bare ${ms(stats(shownOf(bare)).median)} (median)`]);
+    }
+    if (ONLY.has('presses')) {
+      if (browser) await browser.close();
+      browser = await freshBrowser();
+      const appSrv = await serveDir(appDist);
+      const bareSrv = await serveDir(bareDist);
+      cleanups.push(() => appSrv.close(), () => bareSrv.close());
+      const { app, bare } = await measurePresses(browser, appSrv.url, bareSrv.url, gateway, PRESS_ROUNDS);
+      const cpuOf = (xs) => xs.map((x) => x.cpu);
+      const barePush = stats(cpuOf(bare.push)).median;
+      const bareBack = stats(cpuOf(bare.back)).median;
+      rows.push([`press → screen, bare app: push an empty screen (4× CPU)`, stats(cpuOf(bare.push)), `ms of main-thread CPU; back ${ms(bareBack)} (median)`]);
+      for (const name of PRESS_NAMES) {
+        const samples = app[name];
+        // A back press is set beside the bare app's back, every other press beside its push.
+        const base = name === 'back' ? bareBack : barePush;
+        const long = samples.flatMap((x) => x.long);
+        rows.push([`press → screen: ${name} (4× CPU)`, stats(cpuOf(samples)), `ms of main-thread CPU; target ≤ 100; tasks over 50 ms in the ${TRANSITION_MS} ms after: ${long.length}${long.length ? ` (longest ${ms(Math.max(...long))})` : ''}`]);
+        rows.push([`  ÷ the bare app's ${name === 'back' ? 'back' : 'push'}`, stats(cpuOf(samples).map((x) => x / base)), `÷ its median ${ms(base)}; target ≤ 2`]);
+      }
+    }
+    if (ONLY.has('uploads')) {
+      if (browser) await browser.close();
+      browser = await freshBrowser();
+      const appSrv = await serveDir(appDist);
+      cleanups.push(() => appSrv.close());
+      const photoDir = path.join(tmp, 'photos');
+      fs.mkdirSync(photoDir);
+      const files = await writePhotos(browser, photoDir);
+      seedStartableOrder(gateway.dbFile);
+      const runs = [];
+      for (let i = 0; i < UPLOAD_RUNS; i++) runs.push(await measureUploads(browser, appSrv.url, gateway, files));
+      const photo = stats(runs[0].photoBytes).median;
+      const link = `${PHOTOS} photos of ${(photo / 1e6).toFixed(2)} MB, link ${(LINK_BITS_PER_S / 1e6).toFixed(0)} Mbit/s (measured ${(stats(runs.map((r) => r.linkBitsPerS)).median / 1e6).toFixed(2)})`;
+      rows.push([`site photos: first pick → last answer ÷ the bytes' time on the link`, stats(runs.map((r) => r.ratio)), `${s1(stats(runs.map((r) => r.seconds)).median)} against ${s1(stats(runs.map((r) => r.linkSeconds)).median)}; target ≤ 1.15`]);
+      rows.push([`site photos: KB sent per photo`, stats(runs.flatMap((r) => r.bytes).map((b) => b / 1024)), link]);
+      rows.push([`site photos: seconds ÷ the photos' own bytes' time`, stats(runs.map((r) => r.seconds / ((PHOTOS * photo * 8) / LINK_BITS_PER_S))), `${s1((PHOTOS * photo * 8) / LINK_BITS_PER_S)} for the photos as taken`]);
     }
     if (ONLY.has('lists')) {
       if (browser) await browser.close();
@@ -167,6 +202,7 @@ async function main() {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
+const s1 = (n) => `${n.toFixed(1)} s`;
 
 // An exception in a browser callback escapes main's clean-up: still a loud failure (the gateway goes
 // with the process).

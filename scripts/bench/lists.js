@@ -292,4 +292,4 @@ async function measureList(browser, appUrl, gateway, list) {
   }
 }
 
-module.exports = { LISTS, measureList, listPresent };
+module.exports = { LISTS, measureList, listPresent, signedInPage, demoWorkerId };

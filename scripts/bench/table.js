@@ -1,10 +1,38 @@
-// min / median / max of what was measured, and the table the bench prints.
+// min / median / max of what was measured, the spread of the median, and the table the bench prints.
+function median(sorted) {
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * How far the median of `sorted` would move between runs like this one: the standard deviation of the
+ * medians of resamples drawn with replacement (a fixed seed, so the same figures print the same).
+ */
+function medianSpread(sorted, resamples = 2000) {
+  const n = sorted.length;
+  if (n < 2) return null;
+  let seed = 0x9e3779b9;
+  const next = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 4294967296;
+  };
+  const medians = [];
+  const draw = new Array(n);
+  for (let r = 0; r < resamples; r++) {
+    for (let i = 0; i < n; i++) draw[i] = sorted[Math.floor(next() * n)];
+    draw.sort((a, b) => a - b);
+    medians.push(median(draw));
+  }
+  const mean = medians.reduce((s, m) => s + m, 0) / resamples;
+  return Math.sqrt(medians.reduce((s, m) => s + (m - mean) ** 2, 0) / (resamples - 1));
+}
+
 function stats(values) {
   const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (v.length === 0) return null;
-  const mid = v.length >> 1;
-  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-  return { min: v[0], median, max: v[v.length - 1], n: v.length };
+  return { min: v[0], median: median(v), max: v[v.length - 1], n: v.length, spread: medianSpread(v) };
 }
 
 /** Ratios of paired runs, a[i] ÷ b[i]. */
@@ -18,10 +46,10 @@ function fmt(n) {
 }
 
 function printTable(rows) {
-  const lines = rows.map(([name, s, note]) => [name, s ? fmt(s.min) : '-', s ? fmt(s.median) : '-', s ? fmt(s.max) : '-', s ? String(s.n) : '-', note || '']);
-  const head = ['measure', 'min', 'median', 'max', 'runs', 'what'];
+  const lines = rows.map(([name, s, note]) => [name, s ? fmt(s.min) : '-', s ? fmt(s.median) : '-', s && s.spread !== null && s.spread !== undefined ? `±${fmt(s.spread)}` : '-', s ? fmt(s.max) : '-', s ? String(s.n) : '-', note || '']);
+  const head = ['measure', 'min', 'median', '±median', 'max', 'runs', 'what'];
   const widths = head.map((h, i) => Math.max(width(h), ...lines.map((l) => width(l[i]))));
-  const row = (cells) => cells.map((c, i) => (i >= 1 && i <= 4 ? pad(c, widths[i], true) : pad(c, widths[i]))).join('  ');
+  const row = (cells) => cells.map((c, i) => (i >= 1 && i <= 5 ? pad(c, widths[i], true) : pad(c, widths[i]))).join('  ');
   console.log('\n' + row(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const l of lines) console.log(row(l));
@@ -31,4 +59,4 @@ function printTable(rows) {
 const width = (s) => [...String(s)].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0);
 const pad = (s, w, right = false) => (right ? ' '.repeat(w - width(s)) + s : s + ' '.repeat(w - width(s)));
 
-module.exports = { stats, ratioStats, printTable };
+module.exports = { stats, ratioStats, printTable, medianSpread };

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useReducer, type ComponentType, type ReactNode } from 'react';
+import React, { Suspense, lazy, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../ui/CommonStyles';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -41,12 +41,17 @@ class AreaFailed extends React.Component<BoundaryProps, { failed: boolean }> {
 
 /**
  * A component drawn from a file fetched on its first draw. React keeps a failed load for good, so a
- * retry starts a new one.
+ * retry starts a new one. `ready` names the component when its file is already in (fetched ahead):
+ * it is drawn at once, without the blank page and the second render that suspending costs.
  */
-export function lazyArea(load: Load, name: string): ComponentType {
+export function lazyArea(load: Load, name: string, ready?: () => ComponentType | undefined): ComponentType {
   let Loaded = lazy(load);
   function LazyArea() {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    // Decided once per mount: a screen that came through the loading page keeps that tree, or it
+    // would be drawn anew, its state lost, at the next render after its file came in.
+    const [Ready] = useState(() => ready?.());
+    if (Ready) return <Ready />;
     return (
       <AreaFailed
         onRetry={() => {

@@ -75,16 +75,29 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
   // the first reading of the address is ignored; later ones (the browser's back and forward) count.
   let initialRead = true;
   const ownText: Record<string, ReadonlySet<string>> = { Imageshow: new Set(['images', 'imageIndex']) };
+  // The navigator writes the first screen's address as it mounts, before the first frame. Building
+  // the mapping of every route for that would hold up the first screen, and the gate's first screen
+  // is one route with nothing in it, whose path is its own entry: the mapping waits for a real move.
+  let firstWrite = true;
   return {
     prefixes: [],
     config: { screens: screens as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] },
-    getPathFromState: (state, options) => getPathFromState(withPlainParams(state as PathState, ownText), options),
     getStateFromPath: (path, options) => {
       if (initialRead) {
         initialRead = false;
         return undefined;
       }
       return getStateFromPath(path, options);
+    },
+    getPathFromState: (state, options) => {
+      if (firstWrite) {
+        firstWrite = false;
+        const only = state.routes.length === 1 ? state.routes[0] : undefined;
+        const own = only && only.params === undefined && only.state === undefined ? screens[only.name] : undefined;
+        if (typeof own === 'string') return `/${own}`;
+        if (only?.name === 'TabStack' && only.params === undefined && only.state === undefined) return '/';
+      }
+      return getPathFromState(withPlainParams(state as PathState, ownText), options);
     },
   };
 }

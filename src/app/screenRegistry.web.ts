@@ -41,13 +41,58 @@ const LOADERS: Loaders = __DEV__
 // The first bundle carries only what the signed-out start draws (see FIRST_ROAD).
 const firstRoad: ScreenMap = { Loginone: LoginoneScreen };
 
-/** Starts fetching an area before one of its screens is drawn (the bundler fetches each file once). */
-export function preloadArea(area: LazyArea): void {
-  void LOADERS[area]().catch(() => undefined);
+// The areas whose files have arrived and run: their screens draw at once from then on.
+const loaded: Partial<Record<LazyArea, ScreenMap>> = {};
+
+function loadArea(area: LazyArea): Promise<{ screens: ScreenMap }> {
+  return LOADERS[area]().then((m) => {
+    loaded[area] = m.screens;
+    return m;
+  });
+}
+
+/**
+ * Starts fetching an area before one of its screens is drawn (the bundler fetches each file once);
+ * settles when the area is in or its file failed (its screen then shows the retry).
+ */
+export function preloadArea(area: LazyArea): Promise<void> {
+  return loadArea(area).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
+
+/**
+ * Fetches and runs `areas` one at a time whenever the page is idle, so that a press into one of them
+ * draws its screen without first waiting for the file. One area per idle moment: a worker who starts
+ * scrolling meanwhile meets at most one area's start-up work.
+ */
+export function preloadAreasWhenIdle(areas: readonly LazyArea[]): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  const later = (cb: () => void) => (idle ? idle(cb, { timeout: 10000 }) : setTimeout(cb, 200));
+  const next = (i: number) => {
+    if (i >= areas.length) return;
+    later(() => {
+      const area = areas[i];
+      const done = () => next(i + 1);
+      if (loaded[area]) done();
+      else loadArea(area).then(done, done);
+    });
+  };
+  next(0);
 }
 
 function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
-  return lazyArea(() => LOADERS[area]().then((m) => ({ default: m.screens[name] ?? PlaceholderScreen })), name);
+  return lazyArea(
+    () => loadArea(area).then((m) => ({ default: m.screens[name] ?? PlaceholderScreen })),
+    name,
+    () => {
+      const screens = loaded[area];
+      return screens ? (screens[name] ?? PlaceholderScreen) : undefined;
+    },
+  );
 }
 
 const lazyScreens = screenTable((name) => SCREEN_AREA[name], lazyScreen);

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { scaleSize, setSpText2 } from '../platform/scale';
+import { lazyStyles } from './lazyStyles';
 
 /** The page header's height: the blue bar every screen draws at its top. */
 export const HEADER_HEIGHT = scaleSize(100);
@@ -18,7 +19,8 @@ export const Colors = {
 };
 
 /** The one look of order cards, list rows and bid screens. */
-export const CommonStyles = StyleSheet.create({
+// Read a few entries at a time by each screen: in the browser each entry is compiled when first drawn.
+export const CommonStyles = lazyStyles({
   container: { flex: 1, backgroundColor: Colors.page },
   pageContainer: { flex: 1, backgroundColor: Colors.page, paddingBottom: scaleSize(20) },
   gray: { color: Colors.gray },

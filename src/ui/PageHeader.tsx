@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from '../platform/svg';
 import { Nav } from '../app/navigation';
 import type { Destination } from '../app/routes';
@@ -8,6 +8,7 @@ import type { CityInfo } from '../core/types';
 import { AppStatusBar } from '../platform/statusBar';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { HEADER_HEIGHT } from './CommonStyles';
+import { lazyStyles } from './lazyStyles';
 
 export const HEADER_BLUE = '#2089dc';
 
@@ -89,7 +90,8 @@ function Caret() {
   );
 }
 
-const styles = StyleSheet.create({
+// Loaded with the sign-in screen, which has no header: compiled when a header first draws.
+const styles = lazyStyles({
   bar: {
     height: HEADER_HEIGHT,
     backgroundColor: HEADER_BLUE,

@@ -36,4 +36,33 @@ describe("a screen whose area's file is fetched on first draw", () => {
     expect(await screen.findByText('orders tab')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws a screen whose file is already in at once, without the loading page or a fetch', () => {
+    const load = jest.fn(async () => ({ default: Orders }));
+    let ready: React.ComponentType | undefined;
+    const Screen = lazyArea(load, 'Myorder', () => ready);
+    ready = Orders;
+    render(<Screen />);
+    // No await: the first render already holds the screen.
+    expect(screen.getByText('orders tab')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('keeps a screen drawn through the loading page mounted once its file is in', async () => {
+    let mounts = 0;
+    function Counted() {
+      React.useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>orders tab</Text>;
+    }
+    let ready: React.ComponentType | undefined;
+    const Screen = lazyArea(async () => ({ default: Counted }), 'Myorder', () => ready);
+    const view = render(<Screen />);
+    expect(await screen.findByText('orders tab')).toBeTruthy();
+    ready = Counted;
+    view.rerender(<Screen />);
+    expect(screen.getByText('orders tab')).toBeTruthy();
+    expect(mounts).toBe(1);
+  });
 });

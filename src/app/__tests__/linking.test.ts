@@ -58,3 +58,18 @@ describe('params in the address', () => {
     expect(pathOf('Imageshow', { images: [{ url: 'http://h/p.png' }], imageIndex: 0 })).toContain('images=');
   });
 });
+
+describe("the first screen's address, written before the mapping is built", () => {
+  it.each([
+    ['the sign-in gate', { routes: [{ name: 'Loginone' }] }],
+    ['the tabs', { routes: [{ name: 'TabStack' }] }],
+    ['a first screen with parameters', { routes: [{ name: 'Loginthe', params: { phone: '13800138000' } }] }],
+    ['a first stack of two', { index: 1, routes: [{ name: 'Loginone' }, { name: 'Logintwo' }] }],
+  ])('is the one the mapping gives for %s, and so is every later one', (_n, first) => {
+    const linking = buildLinking();
+    const write = linking.getPathFromState!;
+    expect(write(first as State, linking.config)).toBe(getPathFromState(first as State, config));
+    const later = { routes: [{ name: 'Loginone' }, { name: 'Imageshow', params: { imageIndex: 2 } }] } as State;
+    expect(write(later, linking.config)).toBe(getPathFromState(later, config));
+  });
+});
