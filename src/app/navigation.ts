@@ -264,18 +264,32 @@ export function useFocus(effect: () => void | (() => void)): void {
  * focus, so a hidden screen never reloads behind the worker's back and never shows stale data
  * when it comes back.
  */
-export function useReloadOnChange(topics: readonly DataTopic[], reload: (change?: DataChange) => void): void {
+export function useReloadOnChange(
+  topics: readonly DataTopic[],
+  reload: (change?: DataChange) => void,
+  wants: (change: DataChange) => boolean = () => true,
+): { changed: () => void } {
   const navigation = useNavigation();
   const stale = useRef(false);
   const ref = useRef(reload);
   ref.current = reload;
+  const wantsRef = useRef(wants);
+  wantsRef.current = wants;
+  const apply = useCallback(
+    (change?: DataChange) => {
+      if (navigation.isFocused()) ref.current(change);
+      else stale.current = true;
+    },
+    [navigation],
+  );
   useDataChange(topics, (change) => {
-    if (navigation.isFocused()) ref.current(change);
-    else stale.current = true;
+    if (wantsRef.current(change)) apply(change);
   });
   useFocus(() => {
     if (!stale.current) return;
     stale.current = false;
     ref.current();
   });
+  // The same rule for a signal that comes by another road (an older event, a reply of its own).
+  return { changed: useCallback(() => apply(), [apply]) };
 }

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav, useReloadOnChange } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import { secondsText, siteAddressLine } from '../../core/format';
 import { asNumber, asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
@@ -10,7 +10,6 @@ import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { usePagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReloadOnChange } from '../orders/useReloadOnChange';
 
 const PAGE_SIZE = 10;
 
@@ -101,7 +100,7 @@ export function RecordScreen() {
     bidList.reload();
   }, []);
   // A bid sent or withdrawn since: the records read again from page 1, at once or when shown again.
-  useReloadOnChange(['bids'], bidList.reload);
+  useReloadOnChange(['bids'], () => bidList.reload());
 
   const isEmpty = bidList.listBox.length === 0;
   const header = useMemo(

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { Nav } from '../../app/navigation';
+import { Nav, useReloadOnChange } from '../../app/navigation';
 import { useAppEvent } from '../../core/appEvents';
 import { Gateway, type RouteContext } from '../../core/gateway';
 import { isRecord, type Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReloadOnChange } from './useReloadOnChange';
 
 interface LoadState<T> {
   orderDetail: T | null;

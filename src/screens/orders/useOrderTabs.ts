@@ -1,12 +1,11 @@
 import { useCallback, useRef } from 'react';
-import { Nav } from '../../app/navigation';
+import { Nav, useReloadOnChange } from '../../app/navigation';
 import { useAppEvent } from '../../core/appEvents';
 import { Gateway, type RouteContext } from '../../core/gateway';
 import { asRecord, asRecords, asText } from '../../core/read';
 import { PagedListModel } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
 import { toMyOrder, type MyOrder } from './myOrderRecord';
-import { useReloadOnChange } from './useReloadOnChange';
 
 export const ORDER_LIMIT = 4;
 

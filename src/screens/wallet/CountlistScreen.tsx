@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams, useReloadOnChange } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import { asRecords, asText, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
@@ -18,7 +18,6 @@ import { MovementReader, filteredPage } from './movementReader';
 import { MovementRow, movementRecord } from './MovementRow';
 import { isMonthRow, useMonthHeaders, type CountRow } from './useMonthHeaders';
 import { useStillWaiting } from './useStillWaiting';
-import { useWalletReload } from './useWalletReload';
 
 /** Movements a page: the list's page size and the query's limit. */
 const PAGE_SIZE = 10;
@@ -104,7 +103,7 @@ export function CountlistScreen() {
     return () => WheelPicker.hide();
     // First show only; the list's actions keep their identity.
   }, [countList.reload]);
-  useWalletReload(['wallet'], countList.reload);
+  useReloadOnChange(['wallet'], () => countList.reload());
 
   const shown = useMonthHeaders(countList.listBox, reader.current, readerKey);
   const list: PagedList<CountRow> = useMemo(() => ({ ...countList, listBox: shown }), [countList, shown]);

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav, useReloadOnChange } from '../../app/navigation';
 import { asText, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
@@ -11,7 +11,6 @@ import { IncomeChart } from './IncomeChart';
 import { PullScroll } from './PullScroll';
 import { useBalance } from './useBalance';
 import { useMonthlyIncome } from './useMonthlyIncome';
-import { useWalletReload } from './useWalletReload';
 
 interface State {
   pageTitle: string;
@@ -36,7 +35,7 @@ export function MoneyScreen() {
     void reloadAll();
   }, [reloadAll]);
   useEffect(() => setState({ moneyDetail: balance.moneyDetail }), [balance.moneyDetail, setState]);
-  useWalletReload(['wallet'], () => void reloadAll());
+  useReloadOnChange(['wallet'], () => void reloadAll());
 
   const onPull = useCallback(() => {
     setPulling(true);

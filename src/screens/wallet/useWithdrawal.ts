@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Nav } from '../../app/navigation';
+import { Nav, useReloadOnChange } from '../../app/navigation';
 import { DataChanges } from '../../core/dataChanges';
 import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
@@ -9,7 +9,6 @@ import type { useToastOverlay } from '../../ui/ToastOverlay';
 import { useStillShown } from '../../ui/useStillShown';
 import { TRADE_LIST_PATH, WITHDRAW_PATH, checkAmount, withdrawalWentOut } from './money';
 import type { useBalance } from './useBalance';
-import { useWalletReload } from './useWalletReload';
 
 const NO_SAFE_CODE = '尚未设置安全码，请先设置安全码';
 
@@ -55,7 +54,7 @@ export function useWithdrawal(
 
   // This screen's own withdrawal brings its balance with it; other changes are read again.
   const ownChange = useRef(false);
-  useWalletReload(['wallet'], () => {
+  useReloadOnChange(['wallet'], () => {
     if (!ownChange.current) void loadBalance();
   });
 
