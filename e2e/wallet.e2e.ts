@@ -99,7 +99,10 @@ test("the wallet reloads on a pull, charts six months of income, and a bar opens
   await expect(wallet.getByTestId('money-balance')).toBeVisible();
   // A mouse dragged down from the top of the page, as the lists take a pull in the browser.
   const before = reads;
-  const box = (await wallet.getByTestId('money-scroll').boundingBox())!;
+  // The screen is drawn while its card still slides in: the drag starts once it has come to rest.
+  const scroll = wallet.getByTestId('money-scroll');
+  await expect.poll(async () => (await scroll.boundingBox())?.x).toBe(0);
+  const box = (await scroll.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 300);
   await page.mouse.down();
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + box.width / 2, box.y + 300 + i * 20);
@@ -141,6 +144,8 @@ test('the demo worker binds a new card, kept as typed across back and forward, a
   await form.getByTestId('addcard-number').pressSequentially('6225880137706868');
   await expect(form.getByTestId('addcard-number')).toHaveValue('6225 8801 3770 6868');
   await page.goBack();
+  // The form slides out over the card list: the worker presses "添加银行卡" once it has gone.
+  await expect(form).toHaveCount(0);
   await cards.getByTestId('cardlist-add').click();
   form = page.getByTestId('screen-Addcard');
   await expect(form.getByTestId('addcard-number')).toHaveValue('6225 8801 3770 6868');
