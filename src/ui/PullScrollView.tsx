@@ -29,7 +29,7 @@ export function PullScrollView(props: {
         style={styles.box}
         contentContainerStyle={props.contentContainerStyle}
         keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-        refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.blue]} />}
       >
         {props.children}
       </ScrollView>

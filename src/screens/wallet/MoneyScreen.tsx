@@ -6,9 +6,9 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
+import { PullScrollView } from '../../ui/PullScrollView';
 import { useRecordState } from '../../ui/useRecordState';
 import { IncomeChart } from './IncomeChart';
-import { PullScroll } from './PullScroll';
 import { useBalance } from './useBalance';
 import { useMonthlyIncome } from './useMonthlyIncome';
 
@@ -45,7 +45,7 @@ export function MoneyScreen() {
   return (
     <View style={styles.page} testID="screen-Money">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      <PullScroll refreshing={pulling} onRefresh={onPull} testID="money-scroll">
+      <PullScrollView refreshing={pulling} onRefresh={onPull} testID="money-scroll" keyboardShouldPersistTaps="handled">
         <View style={styles.head}>
           <Text style={styles.caption}>可用余额（元）</Text>
           <BalanceFigure moneyDetail={state.moneyDetail} failed={balance.failed} stillWaiting={balance.stillWaiting} onRetry={() => void loadBalance()} />
@@ -58,7 +58,7 @@ export function MoneyScreen() {
           <RowArrow />
         </Pressable>
         <IncomeChart months={income.months} failed={income.failed} onRetry={() => void loadIncome()} onOpenMonth={(month) => Nav.open('Countlist', { month })} />
-      </PullScroll>
+      </PullScrollView>
     </View>
   );
 }
