@@ -41,15 +41,20 @@ test('a verified worker with no step done goes from the hub through steps one to
   await expect(screenOf(page, 'Stepthe')).toBeVisible();
   await expect(on(page, 'Stepthe', 'stepthe-area-text')).toHaveText('选择服务区域');
   await expect(on(page, 'Stepthe', 'member-0-name')).toHaveValue('');
+  // What is typed before the district list must still be there after it, however its confirm is pressed.
+  await on(page, 'Stepthe', 'stepthe-emergency-name').fill('赵敏');
   await on(page, 'Stepthe', 'stepthe-area-row').click();
   await expect(on(page, 'Citylist', 'citylist-head')).toHaveText('深圳市(已选0个)');
   await on(page, 'Citylist', 'citylist-all').click();
   await on(page, 'Citylist', 'district-440303').click();
   await expect(on(page, 'Citylist', 'citylist-head')).toHaveText('深圳市(已选5个)');
-  await on(page, 'Citylist', 'citylist-confirm').click();
+  // A double tap returns once: step three stays, with its districts and what was typed.
+  await on(page, 'Citylist', 'citylist-confirm').dblclick();
   await expect(screenOf(page, 'Citylist')).toHaveCount(0);
+  await expect(screenOf(page, 'Stepthe')).toHaveCount(1);
+  await expect(screenOf(page, 'Steptwo')).toHaveCount(1);
   await expect(on(page, 'Stepthe', 'stepthe-area-text')).toHaveText(/福田区 南山区/);
-  await on(page, 'Stepthe', 'stepthe-emergency-name').fill('赵敏');
+  await expect(on(page, 'Stepthe', 'stepthe-emergency-name')).toHaveValue('赵敏');
   await on(page, 'Stepthe', 'stepthe-emergency-phone').fill('13700001111');
   await keepScreenshot(page, 'profile-step-three');
   await on(page, 'Stepthe', 'stepthe-submit').click();
