@@ -26,19 +26,40 @@ function loadImage(url: string): Promise<HTMLImageElement | null> {
   });
 }
 
+type Drawable = HTMLImageElement | ImageBitmap;
+
+/**
+ * The picture at `width` by `height`. Where the browser can, it is decoded and scaled off the page's
+ * thread (a phone photo is a dozen megapixels: decoding and scaling it here would hold the screen
+ * up for the better part of a second per photo); else the page scales it while drawing.
+ */
+async function scaledPicture(file: Blob, img: HTMLImageElement, width: number, height: number): Promise<Drawable> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return await createImageBitmap(file, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+    } catch {
+      // A browser that takes no resize options, or cannot decode this file itself: drawn below.
+    }
+  }
+  return img;
+}
+
 /** The picture drawn again as a JPEG that fits the box; null when it fits already or cannot be drawn. */
-async function fitted(url: string, box: { width: number; height: number }, quality: number): Promise<{ blob: Blob; width: number; height: number } | null> {
+async function fitted(file: Blob, url: string, box: { width: number; height: number }, quality: number): Promise<{ blob: Blob; width: number; height: number } | null> {
+  // Loading the element reads the picture's size; it is decoded only where it is drawn.
   const img = await loadImage(url);
   if (!img || img.naturalWidth === 0 || img.naturalHeight === 0) return null;
   const size = fittedSize(img.naturalWidth, img.naturalHeight, box);
   if (!size) return null;
   const { width, height } = size;
+  const picture = await scaledPicture(file, img, width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const g = canvas.getContext('2d');
   if (!g) return null;
-  g.drawImage(img, 0, 0, width, height);
+  g.drawImage(picture, 0, 0, width, height);
+  if ('close' in picture) picture.close();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   return blob ? { blob, width, height } : null;
 }
@@ -52,7 +73,7 @@ async function toRecord(file: File, options: PickOptions): Promise<ImageRecord> 
   // The blob address lives as long as the page; the upload reads the picture through it.
   const url = URL.createObjectURL(file);
   if (options.fit) {
-    const small = await fitted(url, options.fit, options.quality ?? 0.8);
+    const small = await fitted(file, url, options.fit, options.quality ?? 0.8);
     if (small) {
       URL.revokeObjectURL(url);
       const smallUrl = URL.createObjectURL(small.blob);
