@@ -20,6 +20,7 @@ import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';
 import type { PagedList } from './usePagedList';
 import { usePagedListPull } from './usePagedListPull';
+import { WebPullSpinner } from './WebPullSpinner';
 
 const LIST_TEXTS = {
   loading: '数据加载中...',
@@ -182,7 +183,6 @@ export function PagedFlatList<Row>(props: PagedFlatListProps<Row>): ReactElement
   const emptyElement = list.loaded && empty ? empty : null;
 
   const pull = usePagedListPull(listRef, refresh, Platform.OS === 'web');
-  const webSpinner = Platform.OS === 'web' && (list.isRefreshing || pull > 0);
 
   return (
     <View style={styles.box}>
@@ -208,11 +208,7 @@ export function PagedFlatList<Row>(props: PagedFlatListProps<Row>): ReactElement
         windowSize={WINDOW_SIZE}
         maxToRenderPerBatch={ROWS_PER_BATCH}
       />
-      {webSpinner ? (
-        <View pointerEvents="none" style={[styles.pullSpinner, { top: list.isRefreshing ? scaleSize(30) : pull - scaleSize(40) }]} testID={`${prefix}-pull-spinner`}>
-          <ActivityIndicator size="small" color={Colors.blue} />
-        </View>
-      ) : null}
+      {Platform.OS === 'web' ? <WebPullSpinner refreshing={list.isRefreshing} pull={pull} testID={`${prefix}-pull-spinner`} /> : null}
     </View>
   );
 }
@@ -224,19 +220,4 @@ const styles = StyleSheet.create({
   footerText: { textAlign: 'center', color: Colors.gray, fontSize: setSpText2(24) },
   loadingText: { marginLeft: scaleSize(12) },
   retryText: { color: Colors.blue, fontSize: setSpText2(24) },
-  pullSpinner: {
-    position: 'absolute',
-    alignSelf: 'center',
-    width: scaleSize(64),
-    height: scaleSize(64),
-    borderRadius: scaleSize(32),
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
 });

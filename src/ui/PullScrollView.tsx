@@ -1,8 +1,8 @@
 import React, { useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { scaleSize } from '../platform/scale';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from './CommonStyles';
 import { usePagedListPull } from './usePagedListPull';
+import { WebPullSpinner } from './WebPullSpinner';
 
 /**
  * A screen's scrolling body that reloads on a pull, with the same pull as the paged lists: the
@@ -20,7 +20,6 @@ export function PullScrollView(props: {
   const { refreshing, onRefresh, testID } = props;
   const ref = useRef<ScrollView>(null);
   const pull = usePagedListPull(ref, onRefresh, Platform.OS === 'web');
-  const webSpinner = Platform.OS === 'web' && (refreshing || pull > 0);
   return (
     <View style={styles.box}>
       <ScrollView
@@ -33,34 +32,11 @@ export function PullScrollView(props: {
       >
         {props.children}
       </ScrollView>
-      {webSpinner ? (
-        <View
-          pointerEvents="none"
-          style={[styles.pullSpinner, { top: refreshing ? scaleSize(30) : pull - scaleSize(40) }]}
-          testID={testID ? `${testID}-pull-spinner` : undefined}
-        >
-          <ActivityIndicator size="small" color={Colors.blue} />
-        </View>
-      ) : null}
+      {Platform.OS === 'web' ? <WebPullSpinner refreshing={refreshing} pull={pull} testID={testID ? `${testID}-pull-spinner` : undefined} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  pullSpinner: {
-    position: 'absolute',
-    alignSelf: 'center',
-    width: scaleSize(64),
-    height: scaleSize(64),
-    borderRadius: scaleSize(32),
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
 });
