@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
 import { answerBinding, inShenzhen, pushRoute } from './worker';
 
@@ -14,14 +14,19 @@ async function pushOrderNews(gateway: GatewayHandle, route: string, param: objec
   expect(sent.data?.devices).toBeGreaterThan(0);
 }
 
-test('the demo worker opens an order: stage, survey, history, buttons and the voice note', async ({ page, context, baseURL, gateway }) => {
-  await inShenzhen(context, baseURL);
+/** Signs the demo worker in with this browser bound, and opens the order through a notification. */
+async function openOrderByNews(page: Page, gateway: GatewayHandle, oid: string): Promise<Locator> {
   await signIn(page);
   await answerBinding(page, true);
-  await pushOrderNews(gateway, 'Orderdetail', { oid: 'TD230902' });
-
+  await pushOrderNews(gateway, 'Orderdetail', { oid });
   const detail = page.getByTestId('screen-Orderdetail');
   await settled(detail);
+  return detail;
+}
+
+test('the demo worker opens an order: stage, survey, history, buttons and the voice note', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  const detail = await openOrderByNews(page, gateway, 'TD230902');
   await expect(detail.getByTestId('orderdetail-step')).toHaveText('待开工');
   await expect(detail.getByText('项目报价：去报价>>')).toBeVisible();
   await expect(detail.getByTestId('orderdetail-survey-status')).toHaveText('免费上门');
@@ -110,11 +115,7 @@ test('a pushed message opens the receipt of an order; a photo opens in the viewe
 
 test('a notification for another order over an open detail shows that order', async ({ page, context, baseURL, gateway }) => {
   await inShenzhen(context, baseURL);
-  await signIn(page);
-  await answerBinding(page, true);
-  await pushOrderNews(gateway, 'Orderdetail', { oid: 'TD230902' });
-  const detail = page.getByTestId('screen-Orderdetail');
-  await settled(detail);
+  const detail = await openOrderByNews(page, gateway, 'TD230902');
   await expect(detail.getByTestId('orderdetail-oid')).toContainText('TD230902');
 
   const asked = page.waitForRequest((r) => r.url().includes('/worker/order/detail?oid=TD230907'));
@@ -129,11 +130,7 @@ test('at the site: the address opens a web map in a new tab, and the order numbe
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   // The web map stays on this machine: its page is answered here.
   await context.route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
-  await signIn(page);
-  await answerBinding(page, true);
-  await pushOrderNews(gateway, 'Orderdetail', { oid: 'TD230902' });
-  const detail = page.getByTestId('screen-Orderdetail');
-  await settled(detail);
+  const detail = await openOrderByNews(page, gateway, 'TD230902');
 
   const tab = context.waitForEvent('page');
   await detail.getByTestId('orderdetail-navigate').click();

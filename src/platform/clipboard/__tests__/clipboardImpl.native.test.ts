@@ -2,7 +2,7 @@ import * as ExpoClipboard from 'expo-clipboard';
 
 jest.mock('expo-clipboard', () => ({ __esModule: true, setStringAsync: jest.fn() }));
 
-import impl from '../clipboardImpl.native';
+import impl from '../clipboardImpl';
 
 const setString = ExpoClipboard.setStringAsync as jest.Mock;
 

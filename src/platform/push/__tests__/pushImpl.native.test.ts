@@ -2,15 +2,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import type { PushService } from '../types';
 
 // The phone keeps its push identity in the keystore (expo-secure-store), never in the app's store.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../test/phone/keystore').keystoreModule());
 
 const lib = ExpoSecureStore as unknown as { items: Map<string, string>; getItemAsync: jest.Mock };
 const KEY = 'tandio.push.deviceId';

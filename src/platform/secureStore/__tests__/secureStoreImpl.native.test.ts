@@ -3,15 +3,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { LocalStore } from '../../../core/localStore';
 import impl from '../secureStoreImpl.native';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../test/phone/keystore').keystoreModule());
 
 const lib = ExpoSecureStore as unknown as { items: Map<string, string>; getItemAsync: jest.Mock };
 
