@@ -23,9 +23,8 @@ function withoutWatch({ watchPlugins: _w, ...rest }) {
 }
 
 const PLATFORM_FAKES = {
-  '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary|device|systemSettings)Impl$':
+  '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary|device|systemSettings|maps|clipboard)Impl$':
     '<rootDir>/test/fakes/$1',
-  '^\\./(maps|clipboard)Impl$': '<rootDir>/test/fakes/$1',
 };
 // Tests of the phone's own implementations run where `./<service>Impl` resolves as Metro resolves
 // it for Android (`<service>Impl.native.ts`), libraries mocked at their boundary.

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { limitsFromEnv, type Limits } from './lib/limits';
-import { DEMO_NUMBERS } from './seed';
+import { DEMO_NUMBERS, DEMO_SAFE_CODE } from './seed';
 import { startGateway } from './server';
 
 // Settings come from the environment; the defaults give a working demo world.
@@ -12,7 +12,7 @@ const port = Number(env.DEVGATEWAY_PORT || 8787);
 const demoPhone = env.DEVGATEWAY_DEMO_PHONE || '13800138000';
 const demoPassword = env.DEVGATEWAY_DEMO_PASSWORD || 'tandio123';
 const smsCode = env.DEVGATEWAY_SMS_CODE || undefined;
-const demoSafeCode = env.DEVGATEWAY_DEMO_SAFE_CODE || '135790';
+const demoSafeCode = env.DEVGATEWAY_DEMO_SAFE_CODE || DEMO_SAFE_CODE;
 if (!/^\d{6}$/.test(demoSafeCode)) {
   console.error(`DEVGATEWAY_DEMO_SAFE_CODE 须为6位数字：${demoSafeCode}`);
   process.exit(1);

@@ -6,6 +6,7 @@ export const GATEWAY_URL = `http://127.0.0.1:${gatewayPort}`;
 export const SMS_CODE = process.env.E2E_SMS_CODE || '246810';
 export const DEMO_PHONE = process.env.DEVGATEWAY_DEMO_PHONE || '13800138000';
 export const DEMO_PASSWORD = process.env.DEVGATEWAY_DEMO_PASSWORD || 'tandio123';
+export const DEMO_SAFE_CODE = process.env.DEVGATEWAY_DEMO_SAFE_CODE || '135790';
 export const ARTIFACTS = 'e2e/artifacts';
 mkdirSync(ARTIFACTS, { recursive: true });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test as base, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
+import { test as base, expect, signIn, keepScreenshot, DEMO_SAFE_CODE, type GatewayHandle } from './fixtures';
 import { answerBinding, inShenzhen, pushRoute } from './worker';
 
 // In Shenzhen, an open city, so the home tab under these screens raises no notice of its own.
@@ -9,8 +9,6 @@ const test = base.extend({
     await use(page);
   },
 });
-
-const SAFE_CODE = process.env.DEVGATEWAY_DEMO_SAFE_CODE || '135790';
 
 /** Signs the demo worker in, declines the device binding, and opens the wallet from the My tab. */
 async function openWallet(page: Page) {
@@ -73,12 +71,12 @@ test('a withdrawal asks the safety code, refuses a wrong one, pays out once with
   await form.getByTestId('getmoney-submit').click();
   await expect(page.getByTestId('safecode-input')).toHaveAttribute('type', 'password');
   await keepScreenshot(page, 'wallet-safecode');
-  const wrong = SAFE_CODE === '000000' ? '111111' : '000000';
+  const wrong = DEMO_SAFE_CODE === '000000' ? '111111' : '000000';
   await typeSafeCode(page, wrong);
   await expect(page.getByTestId('safecode-hint')).toHaveText(/安全码错误，还可尝试\d+次/);
   await keepScreenshot(page, 'wallet-safecode-wrong');
 
-  await typeSafeCode(page, SAFE_CODE);
+  await typeSafeCode(page, DEMO_SAFE_CODE);
   await expect(form.getByText('提现申请已提交，预计1-3个工作日到账')).toBeVisible();
   await expect(page).toHaveURL(/\/money$/);
   // Back on the wallet, which shows the new balance without being opened again.

@@ -2,6 +2,7 @@ import { define, mediaUrl, type Gateway, type RouteTable, type WorkerRow } from 
 import { ok, refuse, type Reply } from '../lib/http';
 import type { AttemptKey } from '../lib/limits';
 import { verifySecretAsync } from '../lib/security';
+import { getWorker } from '../records';
 import { fenText, int, paging, text, trimmed, yuanToFen } from '../lib/values';
 
 const CHINA_OFFSET = 8 * 3600;
@@ -57,7 +58,7 @@ async function checkSafeCode(gw: Gateway, worker: WorkerRow, given: string): Pro
   if (!/^\d{6}$/.test(given)) {
     const locked = gw.safeCodes.lockedUntil([key]);
     if (locked > 0) return safeCodeLocked(gw, locked);
-    return wrong(Math.min(key.max > 0 ? key.max : 5, gw.safeCodes.triesLeft(key)));
+    return wrong(key.max > 0 ? gw.safeCodes.triesLeft(key) : 5);
   }
   const attempt = await gw.safeCodes.begin([key]);
   if ('refused' in attempt) {
@@ -66,8 +67,7 @@ async function checkSafeCode(gw: Gateway, worker: WorkerRow, given: string): Pro
   let right = false;
   try {
     // Read again after waiting the turn: the code may have been changed meanwhile.
-    const current = gw.db.prepare('SELECT safe_code_hash FROM workers WHERE id = ?').get(worker.id) as { safe_code_hash: string | null };
-    right = await verifySecretAsync(given, current.safe_code_hash);
+    right = await verifySecretAsync(given, getWorker(gw.db, worker.id).safe_code_hash);
   } finally {
     if (right) attempt.succeed();
   }

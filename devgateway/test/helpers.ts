@@ -7,7 +7,7 @@ export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'tandio123';
 export const SMS_CODE = '246810';
 /** The demo worker's seeded safety code (the default of DEVGATEWAY_DEMO_SAFE_CODE). */
-export const DEMO_SAFE_CODE = '135790';
+export { DEMO_SAFE_CODE } from '../seed';
 
 export interface Envelope {
   code: number;

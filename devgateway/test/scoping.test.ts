@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
+import { DEMO_SAFE_CODE, startHarness, TINY_PNG, uploadForm, type Harness } from './helpers';
 
 // The demo worker owns orders, bids, messages, cards and a team; the worker under
 // review (13800138003) is signed in beside them and must reach none of it.
@@ -47,7 +47,7 @@ test("writes to another worker's records change nothing", async () => {
     ['/worker/order/cancelBid', { oid: 'TD240104' }],
     ['/worker/message/delMsg', { msg_id: msgs.data[0].id }],
     ['/worker/user/delBank', { bank_id: card }],
-    ['/worker/user/withdraw', { amount: '1', bank_id: card, safe_code: '135790' }],
+    ['/worker/user/withdraw', { amount: '1', bank_id: card, safe_code: DEMO_SAFE_CODE }],
     ['/worker/user/delTeamMember', { id: member.id }],
     ['/worker/user/setTeamMember', { member: [{ id: member.id, name: '改名', phone: '13700000000' }] }],
   ];
