@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { webMultipart } from './multipart';
+import { TransportTimeout } from './transportTimeout';
 import { sendFormWithProgress } from './uploadWire';
 
 export type FormPart =
@@ -24,11 +25,7 @@ export interface WireReply {
 /** Sends one request and gives the reply's status and body text; rejects on any transport failure. */
 export type Transport = (req: WireRequest) => Promise<WireReply>;
 
-export class TransportTimeout extends Error {
-  constructor(ms: number) {
-    super(`no reply within ${ms} ms`);
-  }
-}
+export { TransportTimeout } from './transportTimeout';
 
 function nativeMultipart(parts: FormPart[]): FormData {
   const form = new FormData();

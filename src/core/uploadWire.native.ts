@@ -1,11 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import type { FormPart, WireReply, WireRequest } from './transport';
-
-class UploadTimeout extends Error {
-  constructor(ms: number) {
-    super(`no reply within ${ms} ms`);
-  }
-}
+import { TransportTimeout } from './transportTimeout';
 
 /**
  * The phone's form upload: expo-file-system's upload task streams the picture from its file and
@@ -40,10 +35,10 @@ export async function sendFormWithProgress(req: WireRequest, parts: FormPart[], 
   }, req.timeoutMs);
   try {
     const res = await task.uploadAsync();
-    if (!res) throw timedOut ? new UploadTimeout(req.timeoutMs) : new TypeError('Network request aborted');
+    if (!res) throw timedOut ? new TransportTimeout(req.timeoutMs) : new TypeError('Network request aborted');
     return { status: res.status, text: res.body };
   } catch (e) {
-    if (timedOut) throw new UploadTimeout(req.timeoutMs);
+    if (timedOut) throw new TransportTimeout(req.timeoutMs);
     throw e;
   } finally {
     clearTimeout(timer);

@@ -1,12 +1,6 @@
 import { webMultipart } from './multipart';
 import type { FormPart, WireReply, WireRequest } from './transport';
-
-/** Raised when no reply came in time; the same message as the other transport's time-out. */
-class UploadTimeout extends Error {
-  constructor(ms: number) {
-    super(`no reply within ${ms} ms`);
-  }
-}
+import { TransportTimeout } from './transportTimeout';
 
 /**
  * The browser's form upload: XMLHttpRequest is the one browser request that reports the bytes of
@@ -26,7 +20,7 @@ export async function sendFormWithProgress(req: WireRequest, parts: FormPart[], 
     xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
     xhr.onerror = () => reject(new TypeError('Network request failed'));
     xhr.onabort = () => reject(new TypeError('Network request aborted'));
-    xhr.ontimeout = () => reject(new UploadTimeout(req.timeoutMs));
+    xhr.ontimeout = () => reject(new TransportTimeout(req.timeoutMs));
     xhr.send(body);
   });
 }

@@ -130,6 +130,8 @@ export class UploadQueue {
   private listeners = new Set<() => void>();
   private running = false;
   private disposed = false;
+  // The queue attaches as it is made and again when its screen mounts: the second is no new start.
+  private attached = false;
   /** Rises with every attach: an upload started before it lands nowhere. */
   private generation = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -143,6 +145,8 @@ export class UploadQueue {
 
   /** Listens for the network again after `dispose` (a screen mounted anew keeps its queue). */
   attach(): void {
+    if (this.attached) return;
+    this.attached = true;
     this.stopListening();
     this.disposed = false;
     this.generation += 1;
@@ -232,6 +236,7 @@ export class UploadQueue {
   }
 
   dispose(): void {
+    this.attached = false;
     this.disposed = true;
     this.stopListening();
     this.stopListening = () => undefined;

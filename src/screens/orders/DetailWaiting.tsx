@@ -1,10 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { useStillWaiting } from '../../ui/WaitingOrRetry';
 
-/** After this long without an answer the worker is told the screen is still waiting. */
-export const STILL_WAITING_MS = 5000;
 export const STILL_WAITING_TEXT = '仍在加载，请稍候……';
 
 /**
@@ -12,13 +11,7 @@ export const STILL_WAITING_TEXT = '仍在加载，请稍候……';
  * the answer is slow, or a retry line once the load failed. The header above stays usable.
  */
 export function DetailWaiting({ loadFailed, onRetry, testID = 'detail-waiting' }: { loadFailed: boolean; onRetry: () => void; testID?: string }) {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    setSlow(false);
-    if (loadFailed) return undefined;
-    const timer = setTimeout(() => setSlow(true), STILL_WAITING_MS);
-    return () => clearTimeout(timer);
-  }, [loadFailed]);
+  const slow = useStillWaiting(!loadFailed);
   return (
     <View style={styles.box}>
       {loadFailed ? (

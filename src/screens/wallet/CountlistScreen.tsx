@@ -17,7 +17,6 @@ import { TRADE_LIST_PATH, isMonthKey, monthKeyOf, monthTitle, type MovementKind 
 import { MovementReader, filteredPage } from './movementReader';
 import { MovementRow, movementRecord } from './MovementRow';
 import { isMonthRow, useMonthHeaders, type CountRow } from './useMonthHeaders';
-import { useStillWaiting } from './useStillWaiting';
 
 /** Movements a page: the list's page size and the query's limit. */
 const PAGE_SIZE = 10;
@@ -130,7 +129,6 @@ export function CountlistScreen() {
   };
 
   const empty = useMemo(() => <EmptyPicture text="暂无相关账单" testID="countlist-empty" />, []);
-  const stillWaiting = useStillWaiting(!countList.loaded && !countList.failed);
 
   return (
     <View style={CommonStyles.container} testID="screen-Countlist">
@@ -160,7 +158,6 @@ export function CountlistScreen() {
       {!countList.loaded ? (
         <View style={styles.center}>
           <WaitingOrRetry failed={countList.failed} onRetry={countList.retry} spinnerColor={Colors.blue} testID="countlist-loading" retryTestID="countlist-retry" />
-          {stillWaiting ? <Text style={styles.waitText}>网络较慢，仍在等待…</Text> : null}
         </View>
       ) : (
         <PagedFlatList
@@ -180,7 +177,6 @@ export function CountlistScreen() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  waitText: { marginBottom: scaleSize(200), fontSize: setSpText2(26), color: Colors.gray },
   listContent: { paddingBottom: scaleSize(30) },
   filters: {
     flexDirection: 'row',

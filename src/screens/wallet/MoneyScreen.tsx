@@ -15,12 +15,11 @@ import { useMonthlyIncome } from './useMonthlyIncome';
 interface State {
   pageTitle: string;
   isBack: boolean;
-  moneyDetail: Rec | null;
 }
 
 /** The wallet: the balance, the last months' income, the way to a withdrawal and to the movements. */
 export function MoneyScreen() {
-  const [state, setState] = useRecordState<State>({ pageTitle: '我的钱包', isBack: true, moneyDetail: null });
+  const [state] = useRecordState<State>({ pageTitle: '我的钱包', isBack: true });
   const balance = useBalance();
   const income = useMonthlyIncome();
   const [pulling, setPulling] = useState(false);
@@ -34,7 +33,6 @@ export function MoneyScreen() {
   useEffect(() => {
     void reloadAll();
   }, [reloadAll]);
-  useEffect(() => setState({ moneyDetail: balance.moneyDetail }), [balance.moneyDetail, setState]);
   useReloadOnChange(['wallet'], () => void reloadAll());
 
   const onPull = useCallback(() => {
@@ -48,7 +46,7 @@ export function MoneyScreen() {
       <PullScrollView refreshing={pulling} onRefresh={onPull} testID="money-scroll" keyboardShouldPersistTaps="handled">
         <View style={styles.head}>
           <Text style={styles.caption}>可用余额（元）</Text>
-          <BalanceFigure moneyDetail={state.moneyDetail} failed={balance.failed} stillWaiting={balance.stillWaiting} onRetry={() => void loadBalance()} />
+          <BalanceFigure moneyDetail={balance.moneyDetail} failed={balance.failed} stillWaiting={balance.stillWaiting} onRetry={() => void loadBalance()} />
           <Pressable testID="money-withdraw" accessibilityRole="button" style={styles.button} onPress={() => Nav.open('Getmoney')}>
             <Text style={styles.buttonText}>提现</Text>
           </Pressable>

@@ -2,10 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Nav } from '../../app/navigation';
 import { Gateway } from '../../core/gateway';
 import type { Rec } from '../../core/read';
+import { useStillWaiting } from '../../ui/WaitingOrRetry';
 import { BALANCE_PATH, balanceRecord } from './money';
-
-/** After this long without an answer the screen says it is still waiting. */
-export const STILL_WAITING_MS = 5000;
 
 export interface BalanceState {
   /** The balance record with `balance_text`; null until one has arrived. */
@@ -14,8 +12,6 @@ export interface BalanceState {
   loading: boolean;
   /** The last load got no readable answer (or none that held a balance). */
   failed: boolean;
-  /** The load has run longer than STILL_WAITING_MS. */
-  stillWaiting: boolean;
 }
 
 /**
@@ -24,52 +20,40 @@ export interface BalanceState {
  * so a stale 0.00 is never read as the balance.
  */
 export function useBalance(initial: Rec | null = null) {
-  const [state, setState] = useState<BalanceState>({ moneyDetail: initial, loading: false, failed: false, stillWaiting: false });
+  const [state, setState] = useState<BalanceState>({ moneyDetail: initial, loading: false, failed: false });
   const round = useRef(0);
   const live = useRef(true);
-  const waitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const stopWaitTimer = () => {
-    if (waitTimer.current !== null) clearTimeout(waitTimer.current);
-    waitTimer.current = null;
-  };
+  // The load has run longer than the shared wait, so the screen says it is still waiting.
+  const stillWaiting = useStillWaiting(state.loading);
 
   useEffect(() => {
     live.current = true;
     return () => {
       live.current = false;
       round.current += 1;
-      stopWaitTimer();
     };
   }, []);
 
   const reload = useCallback(async (): Promise<Rec | null> => {
     round.current += 1;
     const mine = round.current;
-    stopWaitTimer();
-    setState((s) => ({ ...s, loading: true, failed: false, stillWaiting: false }));
-    waitTimer.current = setTimeout(() => {
-      if (live.current && round.current === mine) setState((s) => ({ ...s, stillWaiting: true }));
-    }, STILL_WAITING_MS);
+    setState((s) => ({ ...s, loading: true, failed: false }));
     const res = await Gateway.ajaxOrNull(Nav, BALANCE_PATH);
     if (!live.current || round.current !== mine) return null;
-    stopWaitTimer();
     const moneyDetail = res ? balanceRecord(res.data) : null;
-    setState((s) => ({ moneyDetail: moneyDetail ?? s.moneyDetail, loading: false, failed: !moneyDetail, stillWaiting: false }));
+    setState((s) => ({ moneyDetail: moneyDetail ?? s.moneyDetail, loading: false, failed: !moneyDetail }));
     return moneyDetail;
   }, []);
 
   /** Takes a balance the gateway gave with another answer (a withdrawal's), in fen. */
   const setBalanceFen = useCallback((fen: number) => {
     round.current += 1;
-    stopWaitTimer();
     setState((s) => ({
       moneyDetail: balanceRecord({ ...(s.moneyDetail ?? {}), balance: fen }),
       loading: false,
       failed: false,
-      stillWaiting: false,
     }));
   }, []);
 
-  return { ...state, reload, setBalanceFen };
+  return { ...state, stillWaiting, reload, setBalanceFen };
 }
