@@ -7,12 +7,9 @@ import { Drafts } from './drafts';
  * their own leave it there, and nothing is kept out).
  */
 let signedIn: boolean | null = null;
-const listeners = new Set<(signedIn: boolean) => void>();
 
 function set(next: boolean): void {
-  if (signedIn === next) return;
   signedIn = next;
-  for (const l of [...listeners]) l(next);
 }
 
 export const Session = {
@@ -29,7 +26,7 @@ export const Session = {
    */
   end(): Promise<void> {
     set(false);
-    return Drafts.clearAll().catch(() => undefined);
+    return Drafts.clearAll();
   },
 
   /** The start-up gate found nobody signed in. */
@@ -37,14 +34,8 @@ export const Session = {
     set(false);
   },
 
-  subscribe(listener: (signedIn: boolean) => void): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
-
   /** For tests: back to undecided. */
   reset(): void {
     signedIn = null;
-    listeners.clear();
   },
 };

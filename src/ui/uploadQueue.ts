@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useLeaveGuard } from '../app/leaveGuard';
 import { Nav } from '../app/navigation';
 import { Gateway, GatewayFailure, type RequestFields, type RouteContext } from '../core/gateway';
 import { asRecord, asText, isRecord, pick, type Rec } from '../core/read';
@@ -330,7 +331,7 @@ export class UploadQueue {
 
 /**
  * A queue that lives as long as the screen holding it, and the tiles it draws from. The callbacks
- * are the latest the screen rendered with.
+ * are the latest the screen rendered with; leaving the screen while photos are on their way asks first.
  */
 export function useUploadQueue(options: UploadQueueOptions): { queue: UploadQueue; items: readonly UploadItem[] } {
   const ref = useRef<UploadQueue | null>(null);
@@ -342,6 +343,8 @@ export function useUploadQueue(options: UploadQueueOptions): { queue: UploadQueu
     return () => queue.dispose();
   }, [queue]);
   const items = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
+  // Leaving would drop the photos still on their way: every screen with a queue asks first.
+  useLeaveGuard(queue.pending() > 0, UPLOAD_TEXTS.leave);
   return { queue, items };
 }
 

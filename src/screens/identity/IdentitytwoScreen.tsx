@@ -1,6 +1,5 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useLeaveGuard } from '../../app/leaveGuard';
 import { Nav, useParams } from '../../app/navigation';
 import { DataChanges } from '../../core/dataChanges';
 import { Drafts, useDraft } from '../../core/drafts';
@@ -19,7 +18,7 @@ import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile, reportTitle } from '../../ui/UploadGrid';
-import { UPLOAD_TEXTS, gatewaySender, readSavedUploads, useUploadQueue } from '../../ui/uploadQueue';
+import { gatewaySender, readSavedUploads, useUploadQueue } from '../../ui/uploadQueue';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
 import { districtId, districtWheel } from './districtTree';
@@ -77,7 +76,6 @@ export function IdentitytwoScreen() {
     single: true,
     onAnswer: (_item, res) => Toast.center(res.status === 1 ? '设置头像成功' : res.msg),
   });
-  useLeaveGuard(avatar.queue.pending() > 0, UPLOAD_TEXTS.leave);
   const draft = useDraft(
     IDENTITY_DRAFTS.confirm,
     { working_age: state.working_age, dataTextTwo: state.dataTextTwo, areaId: state.areaId, photos: avatar.queue.saved() },

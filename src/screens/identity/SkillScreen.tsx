@@ -1,6 +1,5 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useLeaveGuard } from '../../app/leaveGuard';
 import { Nav } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
 import { Gateway } from '../../core/gateway';
@@ -16,7 +15,7 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
 import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile } from '../../ui/UploadGrid';
-import { UPLOAD_TEXTS, gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
+import { gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
 
@@ -49,7 +48,6 @@ export function SkillScreen() {
     single: true,
     onAnswer: (_item, res) => Toast.center(res.msg),
   });
-  useLeaveGuard(picture.queue.pending() > 0, UPLOAD_TEXTS.leave);
 
   useEffect(() => {
     live.current = true;

@@ -2,11 +2,10 @@ import { LocalStore } from '../../core/localStore';
 import { nextOnboardingRoute } from '../../core/onboarding';
 import { asText, pick } from '../../core/read';
 import type { UserInfo } from '../../core/types';
-import { useLeaveGuard } from '../../app/leaveGuard';
 import type { ResponseEnvelope } from '../../core/types';
 import type { PickOptions } from '../../platform/imagePicker';
 import type { BackPage } from '../../ui/PageHeader';
-import { UPLOAD_TEXTS, gatewaySender, useUploadQueue, type UploadItem, type UploadQueue } from '../../ui/uploadQueue';
+import { gatewaySender, useUploadQueue, type UploadItem, type UploadQueue } from '../../ui/uploadQueue';
 
 export const OCR_PATH = '/api/upload/ocr';
 export const IDENTITY_SAVE_PATH = '/worker/user/firstSetIdentityInfo';
@@ -59,7 +58,6 @@ export function useCardPhoto(fileType: 1 | 2, onAnswer: (item: UploadItem, res: 
     accepted: (res) => asText(pick(res.data, 'id')) !== '',
     onAnswer,
   });
-  useLeaveGuard(photo.queue.pending() > 0, UPLOAD_TEXTS.leave);
   return photo;
 }
 

@@ -4,7 +4,6 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
-import { useLeaveGuard } from '../../app/leaveGuard';
 import { AppEvents } from '../../core/appEvents';
 import { DataChanges } from '../../core/dataChanges';
 import { useDraft, type DraftFields, type DraftHandle } from '../../core/drafts';
@@ -16,7 +15,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { useStillShown } from '../../ui/useStillShown';
 import { useSitePhotos } from '../../ui/SitePhotoUploader';
-import { UPLOAD_TEXTS, readSavedUploads, type UploadItem, type UploadQueue } from '../../ui/uploadQueue';
+import { readSavedUploads, type UploadItem, type UploadQueue } from '../../ui/uploadQueue';
 
 export const MANAGE_ORDER_PATH = '/worker/order/manageOrder/';
 export const GEOCODER_PATH = '/api/location/geocoder';
@@ -95,7 +94,6 @@ export function useStepPhotos(): {
   restoreDraft: (saved: DraftFields) => void;
 } {
   const { queue, items } = useSitePhotos();
-  useLeaveGuard(queue.pending() > 0, UPLOAD_TEXTS.leave);
   return {
     queue,
     items,

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useLeaveGuard } from '../../app/leaveGuard';
 import { Nav, useFocus } from '../../app/navigation';
 import { LocalStore } from '../../core/localStore';
 import { asText, isRecord, isSet, pick } from '../../core/read';
@@ -16,7 +15,7 @@ import { useStillShown } from '../../ui/useStillShown';
 import { InfoRow, SectionTitle } from '../../ui/InfoRow';
 import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile } from '../../ui/UploadGrid';
-import { UPLOAD_TEXTS, gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
+import { gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
 import { fetchMergedUser, signOut } from './userRecord';
 
 
@@ -53,7 +52,6 @@ export function ProfileScreen() {
       if (res.status === 1 && mounted.current) setState({ avatar: asText(pick(res.data, 'path')) || null });
     },
   });
-  useLeaveGuard(upload.queue.pending() > 0, UPLOAD_TEXTS.leave);
   const uploading = upload.items.length > 0 && upload.items[0].state !== 'done';
 
   const _showImage = async () => {

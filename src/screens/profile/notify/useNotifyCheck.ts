@@ -2,8 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Nav } from '../../../app/navigation';
 import { Gateway } from '../../../core/gateway';
 import { NotifyHealth } from '../../../core/notifyHealth';
-import { asText } from '../../../core/read';
-import { Push, type PushMessage } from '../../../platform/push';
+import { Push, isHealthCheck } from '../../../platform/push';
 import { useRecordState } from '../../../ui/useRecordState';
 
 export const PUSH_TEST_PATH = '/worker/push/test';
@@ -20,11 +19,6 @@ interface CheckState {
   msg: string;
   /** The gateway does not know the test path: the control is not offered. */
   hidden: boolean;
-}
-
-/** A test notification, as the gateway sends it for the check (never shown as a banner). */
-export function isTestNotice(m: PushMessage): boolean {
-  return asText(m.extras?.kind) === 'test';
 }
 
 /**
@@ -74,7 +68,7 @@ export function useNotifyCheck() {
       void NotifyHealth.save(arrived ? { result: 'ok', at: Date.now(), seconds } : { result: 'missed', at: Date.now() });
     };
     unsubscribe = Push.subscribe((m) => {
-      if (isTestNotice(m)) finish(true);
+      if (isHealthCheck(m)) finish(true);
     });
 
     const deviceId = await Push.getDeviceId().catch(() => '');
