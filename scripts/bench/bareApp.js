@@ -62,11 +62,27 @@ function Second() {
     </Tabs.Navigator>
   );
 }
+// The app's own card: slid in from the right over 500 ms (ease-out of the fourth power), no shadow,
+// no overlay, held to the window (src/app/AppNavigator.tsx, src/app/transitions.ts), so a push here
+// costs what the stack itself costs the app.
+const SLIDE = { animation: 'timing', config: { duration: 500, easing: (p) => 1 - Math.pow(1 - p, 4) } };
+const CARD = {
+  headerShown: false,
+  animation: 'default',
+  cardShadowEnabled: false,
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+  transitionSpec: { open: SLIDE, close: SLIDE },
+  cardStyleInterpolator: ({ current, layouts }) => ({
+    cardStyle: { transform: [{ translateX: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.width, 0], extrapolate: 'clamp' }) }] },
+  }),
+  cardStyle: { flex: 1, overflow: 'hidden' },
+};
 function App() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+        <Stack.Navigator screenOptions={CARD}>
           <Stack.Screen name="First" component={First} />
           <Stack.Screen name="Second" component={Second} />
           <Stack.Screen name="Empty" component={Empty} />

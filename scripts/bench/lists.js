@@ -129,12 +129,12 @@ async function gatewayCall(url, path, body, token = '') {
   return res.json();
 }
 
-async function signedInPage(browser, appUrl, gatewayUrl) {
+async function signedInPage(browser, appUrl, gatewayUrl, contextOptions = {}) {
   const login = await gatewayCall(gatewayUrl, '/worker/member/login', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
   const token = login && login.data && login.data.Authorization;
   if (!token) throw new Error(`demo sign-in refused: ${JSON.stringify(login).slice(0, 200)}`);
   const info = await gatewayCall(gatewayUrl, '/worker/user/getUserInfo', undefined, token);
-  const t = await throttledPage(browser, 4, { geolocation: SHENZHEN, permissions: ['geolocation'] });
+  const t = await throttledPage(browser, 4, { geolocation: SHENZHEN, permissions: ['geolocation'], ...contextOptions });
   await t.page.addInitScript(
     ([tk, user]) => {
       window.localStorage.setItem('authorization', JSON.stringify(tk));

@@ -1,7 +1,11 @@
 // Press to screen at 4× CPU: the main thread's CPU time from the press (its pointerdown) to the end
 // of the frame that first lays out the new screen, read from the page's trace, and the tasks over
-// 50 ms while the card slides in. The app walks one road through its commonest presses, signed in
-// on a fresh page each round; the bare app pushes an empty screen and goes back, in the same rounds.
+// 50 ms while the card slides in. The press is a finger's tap on a touch screen, as on a phone: a
+// mouse click would add the hover work a desktop pointer brings, and Playwright's own click runs its
+// hit-target checks in the page in the same task as the press. Nothing of the bench's own runs in
+// the page while a press is timed: the page tells the first frame through a promise armed before.
+// The app walks one road through its commonest presses, signed in on a fresh page each round; the
+// bare app pushes an empty screen with the app's own card transition and goes back, in the same rounds.
 const Database = require('better-sqlite3');
 const { throttledPage } = require('./browser');
 const { signedInPage, demoWorkerId } = require('./lists');
@@ -10,6 +14,7 @@ const { traceDuring, markOf, mainThreadTasks, windowCost, longTasksIn } = requir
 // The stack's card transition (src/app/transitions.ts), and a little more for its last frame.
 const TRANSITION_MS = 500;
 const AFTER_MS = TRANSITION_MS + 150;
+const TOUCH = { hasTouch: true };
 
 // In the page: the press is marked at its pointerdown; the new screen when a frame first lays it out
 // (`appear`), or, going back, when the leaving screen first moves or goes (`leave`).
@@ -29,21 +34,22 @@ const WATCH = () => {
     const all = () => [...document.querySelectorAll(spec.selector)];
     const sized = (el) => {
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true });
     };
     // A tab's screen stays mounted but hidden once opened: what counts is being laid out anew.
     const before = new Set(all().filter(sized));
     const leaving = spec.leave ? all().pop() : null;
     const x0 = leaving ? leaving.getBoundingClientRect().x : 0;
-    window.__benchShown = false;
+    let shown;
+    window.__benchShown = new Promise((resolve) => (shown = resolve));
     armed = { pressed: false };
     const look = () => {
       if (armed.pressed) {
         const done = leaving ? !leaving.isConnected || leaving.getBoundingClientRect().x !== x0 : all().some((el) => !before.has(el) && sized(el));
         if (done) {
           performance.mark('bench-shown');
-          window.__benchShown = true;
           armed = null;
+          shown(true);
           return;
         }
       }
@@ -108,16 +114,37 @@ function seedStartableOrder(dbFile) {
 
 const settle = (page, ms = 400) => page.evaluate((t) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, t)))), ms);
 
+/** A finger's tap at the middle of `target`, once it stands still (a card may still be sliding in). */
+async function tapPoint(page, target) {
+  await target.waitFor({ timeout: 30000 });
+  let box = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50);
+    const again = await target.boundingBox();
+    if (box && again && again.x === box.x && again.y === box.y) break;
+    box = again;
+  }
+  if (!box) throw new Error('the press target has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** One timed press: `{ cpu, wall, long }`, ms of main-thread time and the long tasks of the transition. */
 async function timedPress(page, cdp, step) {
-  const target = step.click(page);
-  await target.waitFor({ timeout: 30000 });
+  const at = await tapPoint(page, step.click(page));
   await page.evaluate((spec) => window.__benchArm(spec), { selector: step.selector, leave: !!step.leave });
   const { events } = await traceDuring(cdp, async () => {
-    await target.click();
-    await page.waitForFunction(() => window.__benchShown, null, { timeout: 30000 }).catch((e) => {
-      throw new Error(`press "${step.name}": ${step.selector} did not ${step.leave ? 'leave' : 'show'} (${e.message})`);
+    // Asked before the tap, answered by the page's own frame: no polling from here while it is timed.
+    const shown = page.evaluate(() => window.__benchShown);
+    let timer;
+    const late = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`press "${step.name}": ${step.selector} did not ${step.leave ? 'leave' : 'show'} within 30 s`)), 30000);
     });
+    try {
+      await page.touchscreen.tap(at.x, at.y);
+      await Promise.race([shown, late]);
+    } finally {
+      clearTimeout(timer);
+    }
     await page.waitForTimeout(AFTER_MS);
   });
   const press = markOf(events, 'bench-press');
@@ -128,7 +155,7 @@ async function timedPress(page, cdp, step) {
 }
 
 async function appRound(browser, appUrl, gateway, into) {
-  const { context, page, cdp } = await signedInPage(browser, appUrl, gateway.url);
+  const { context, page, cdp } = await signedInPage(browser, appUrl, gateway.url, TOUCH);
   try {
     await page.addInitScript(WATCH);
     page.on('dialog', (d) => d.dismiss());
@@ -150,7 +177,7 @@ async function appRound(browser, appUrl, gateway, into) {
 const BARE_PUSHES = 3;
 
 async function bareRound(browser, bareUrl, into) {
-  const { context, page, cdp } = await throttledPage(browser, 4);
+  const { context, page, cdp } = await throttledPage(browser, 4, TOUCH);
   try {
     await page.addInitScript(WATCH);
     await page.goto(bareUrl);
