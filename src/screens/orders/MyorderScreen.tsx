@@ -72,6 +72,11 @@ export function MyorderScreen() {
         onIndexChange={tabs.getActiveOrder}
         initialLayout={{ width: Dimensions.get('window').width }}
         swipeEnabled
+        // A stage's page is drawn when it or its neighbour is shown: the far stages hold nothing
+        // until chosen (each loads on its choice), and drawing them all made the tab's first press
+        // pay for pages the worker may never open.
+        lazy
+        lazyPreloadDistance={1}
         style={styles.pager}
       />
     );
