@@ -52,6 +52,41 @@ export interface PagedListActions<Row = unknown> {
 
 export type PagedList<Row> = PagedListState<Row> & PagedListActions<Row>;
 
+function isPlain(x: unknown): x is Record<string, unknown> {
+  if (typeof x !== 'object' || x === null || Array.isArray(x)) return false;
+  const proto = Object.getPrototypeOf(x);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Whether two rows read from the gateway hold the same data (plain records, arrays and values). */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameData(x, b[i]));
+  if (!isPlain(a) || !isPlain(b)) return false;
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameData(a[k], b[k]));
+}
+
+/**
+ * A fresh first page with the rows that did not change kept as they were: a reload on every focus
+ * mostly brings the same records, and a row that is the same object is not drawn again (nor is the
+ * list, when nothing changed at all).
+ */
+function keepUnchanged<Row>(before: Row[], rows: Row[]): Row[] {
+  let same = before.length === rows.length;
+  const used = new Set<number>();
+  const kept = rows.map((row, i) => {
+    // Mostly in place; a new record on top moves the others down by one.
+    let at = i < before.length && !used.has(i) && sameData(before[i], row) ? i : -1;
+    if (at < 0) at = before.findIndex((old, j) => !used.has(j) && sameData(old, row));
+    if (at !== i) same = false;
+    if (at < 0) return row;
+    used.add(at);
+    return before[at];
+  });
+  return same ? before : kept;
+}
+
 function initialState<Row>(): PagedListState<Row> {
   return { listBox: [], page: 0, isLast: false, isRefreshing: false, isLoading: false, loaded: false, failed: false };
 }
@@ -175,7 +210,7 @@ export class PagedListModel<Row> implements PagedListActions<Row> {
     // Read through the end of this page: the removals before it are accounted for.
     this.removed = 0;
     this.set({
-      listBox: append ? [...this.state.listBox, ...rows.slice(skip)] : rows,
+      listBox: append ? [...this.state.listBox, ...rows.slice(skip)] : keepUnchanged(this.state.listBox, rows),
       isLast: rows.length < this.pageSize,
       isLoading: false,
       isRefreshing: false,

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from '../../platform/svg';
 
 // Pictures of the personal centre and the onboarding screens, drawn for this app.
@@ -43,7 +43,7 @@ export type NavIconName = 'skill' | 'service' | 'help' | 'rules';
 
 const NAV_ICON_COLOR: Record<NavIconName, string> = { skill: '#fa8c16', service: '#2089dc', help: '#52c41a', rules: '#eb2f96' };
 
-export function NavIcon({ name, size, testID }: Sized & { name: NavIconName }) {
+export const NavIcon = memo(function NavIcon({ name, size, testID }: Sized & { name: NavIconName }) {
   const c = NAV_ICON_COLOR[name];
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 48 48">
@@ -78,10 +78,10 @@ export function NavIcon({ name, size, testID }: Sized & { name: NavIconName }) {
       ) : null}
     </Svg>
   );
-}
+});
 
 /** The fixed banner of the personal centre. */
-export function MyBannerPicture({ width, height, testID }: { width: number; height: number; testID?: string }) {
+export const MyBannerPicture = memo(function MyBannerPicture({ width, height, testID }: { width: number; height: number; testID?: string }) {
   return (
     <Svg testID={testID} width={width} height={height} viewBox="0 0 690 200" preserveAspectRatio="xMidYMid slice">
       <Defs>
@@ -101,15 +101,15 @@ export function MyBannerPicture({ width, height, testID }: { width: number; heig
       </SvgText>
     </Svg>
   );
-}
+});
 
-export function RightArrow({ size, color = '#c2c2c2' }: { size: number; color?: string }) {
+export const RightArrow = memo(function RightArrow({ size, color = '#c2c2c2' }: { size: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M9 5 L16 12 L9 19" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
-}
+});
 
 /** The chosen / not-chosen mark of a district row. */
 export function ChoiceMark({ size, chosen, testID }: Sized & { chosen: boolean }) {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { MyBannerPicture } from '../../assets/profile/ProfilePictures';
 import { scaleSize } from '../../platform/scale';
@@ -11,8 +11,10 @@ const WEB_SETTLE_MS = 160;
 /**
  * Three slides of the same banner, swiped sideways and looping, without page dots; pressing does
  * nothing. A copy of the last slide before the first and of the first after the last make the loop.
+ * It takes nothing from the screen, so the screen's own redraws (its figures landing) leave its five
+ * pictures alone.
  */
-export function MyBannerStrip() {
+export const MyBannerStrip = memo(function MyBannerStrip() {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const scroller = useRef<ScrollView>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -65,7 +67,7 @@ export function MyBannerStrip() {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT, marginTop: scaleSize(20) },

@@ -1,4 +1,4 @@
-import { PagedListModel, type PageAnswer } from '../usePagedList';
+import { PagedListModel, sameData, type PageAnswer } from '../usePagedList';
 
 type Step = 'reload' | 'refresh' | 'more' | 'retry' | [call: number, rows: number | null | 'throw'];
 
@@ -158,5 +158,48 @@ describe('removing rows the gateway has deleted', () => {
     }
     expect(model.getState().listBox).toEqual(records);
     expect(model.getState().isLast).toBe(true);
+  });
+});
+
+describe('a reload that brings records already shown', () => {
+  type Job = { oid: string; price: number; tags: string[] };
+  const job = (oid: string, price = 100, tags = ['安装']): Job => ({ oid, price, tags });
+
+  function listOf(pages: Job[][]) {
+    let call = 0;
+    const model = new PagedListModel<Job>({ pageSize: 10, load: async () => ({ rows: pages[Math.min(call++, pages.length - 1)] }) });
+    const land = async () => {
+      model.reload();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { model, land };
+  }
+
+  it('keeps unchanged rows as the same objects, and the list itself when nothing changed', async () => {
+    const { model, land } = listOf([[job('A'), job('B')], [job('A'), job('B')]]);
+    await land();
+    const first = model.getState().listBox;
+    await land();
+    expect(model.getState().listBox).toBe(first);
+  });
+
+  it.each<[string, Job[], boolean[]]>([
+    ['a changed price', [job('A'), job('B', 120)], [true, false]],
+    ['a changed tag inside a record', [job('A', 100, ['维修']), job('B')], [false, true]],
+    ['a record gone from the top', [job('B')], [false]],
+    ['a new record on top', [job('N'), job('A'), job('B')], [false, false, false]],
+    ['a record added below', [job('A'), job('B'), job('C')], [true, true, false]],
+  ])('%s: only the rows that changed are new', async (_name, second, keptAt) => {
+    const { model, land } = listOf([[job('A'), job('B')], second]);
+    await land();
+    const first = model.getState().listBox;
+    await land();
+    const now = model.getState().listBox;
+    expect(now).toEqual(second);
+    expect(now).not.toBe(first);
+    expect(now.map((row, i) => row === first[i])).toEqual(keptAt);
+    // Whatever moved, a record already shown is never drawn anew.
+    for (const row of now) if (first.some((old) => sameData(old, row))) expect(first).toContain(row);
   });
 });
