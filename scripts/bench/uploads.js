@@ -3,7 +3,7 @@
 // shaped to 2 Mbit/s each way by DevTools' network conditions. It drives the screen by its texts and
 // the picker's file input, so it measures whatever road the photos take from the picker to the
 // gateway: the time from the first pick until the last upload is answered, against the time the
-// bytes sent take at the link's rate.
+// bytes sent take at the link's rate, and the time from the first pick until the first upload is sent.
 const fs = require('node:fs');
 const path = require('node:path');
 const { signedInPage } = require('./lists');
@@ -112,7 +112,7 @@ async function linkRate(page, gatewayUrl) {
 
 /**
  * One run: signed in at 4× CPU, the start-work screen of the order on top of the order list, the
- * link shaped, the photos picked. `{ seconds, bytes: [...per photo], photoBytes }`.
+ * link shaped, the photos picked. `{ seconds, bytes: [...per photo], photoBytes, firstUploadSeconds }`.
  */
 async function measureUploads(browser, appUrl, gateway, files) {
   const { context, page, cdp } = await signedInPage(browser, appUrl, gateway.url);
@@ -132,7 +132,7 @@ async function measureUploads(browser, appUrl, gateway, files) {
     let failed = null;
     const isUpload = (r) => r.url().includes(UPLOAD_PATH) && r.method() === 'POST';
     page.on('request', (r) => {
-      if (isUpload(r)) uploads.push(r);
+      if (isUpload(r)) uploads.push({ request: r, at: Date.now() });
     });
     page.on('requestfinished', (r) => {
       if (isUpload(r)) finished.push({ request: r, at: Date.now() });
@@ -174,6 +174,7 @@ async function measureUploads(browser, appUrl, gateway, files) {
       ratio: seconds / (sent / LINK_BYTES_PER_S),
       photoBytes: files.map((f) => fs.statSync(f).size),
       requests: uploads.length,
+      firstUploadSeconds: (Math.min(...uploads.map((u) => u.at)) - started) / 1000,
       linkBitsPerS: measuredRate,
     };
   } finally {
