@@ -100,3 +100,51 @@ test('an ID card photo reaches the gateway legible, at least 1280 px on its long
   expect(width / height).toBeCloseTo(2400 / 1512, 2);
   await keepScreenshot(page, 'uploads-id-front');
 });
+
+test('photos picked at once go in the order picked, a large one fitted into the box before it goes', async ({ page, context, baseURL, gateway }) => {
+  await inShenzhen(context, baseURL);
+  await signIn(page);
+  await answerBinding(page, true);
+  await pushRoute(gateway, 'Orderdetail', { oid: 'TD230902' }, { title: '订单提醒', body: '请处理订单' });
+  const detail = page.getByTestId('screen-Orderdetail');
+  await expect(detail.getByTestId('orderdetail-step')).toBeVisible({ timeout: 30000 });
+  await detail.getByTestId('order-action-workerBegin').click();
+  const start = page.getByTestId('screen-Startworker');
+  await expect(start).toBeVisible();
+
+  // Which file each stored id came from, and the size each photo reached the gateway at.
+  const named = new Map<string, string>();
+  const sizes = new Map<string, { width: number; height: number } | null>();
+  await page.route('**/api/upload/demand/', async (route) => {
+    const body = route.request().postDataBuffer() ?? Buffer.alloc(0);
+    const name = /filename="([^"]*)"/.exec(body.toString('latin1'))?.[1] ?? '';
+    sizes.set(name, jpegSizeIn(body));
+    const res = await route.fetch();
+    const json = await res.json();
+    named.set(String(json?.data?.id ?? ''), name);
+    await route.fulfill({ response: res, json });
+  });
+  const reports: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/worker/order/manageOrder/')) reports.push(r.postData() ?? '');
+  });
+
+  // The large one is fitted into the site photos' box; the small ones fit already and go as they are.
+  await start.getByTestId('site-photo-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('alert').filter({ hasText: '选择现场照片' }).getByRole('button', { name: '相册选取' }).click();
+  await (await chooser).setFiles([
+    { name: 'large.png', mimeType: 'image/png', buffer: picture(3000, 2000) },
+    { name: 'small-1.png', mimeType: 'image/png', buffer: picture(400, 300) },
+    { name: 'small-2.png', mimeType: 'image/png', buffer: picture(500, 400) },
+  ]);
+  await expect(start.locator('[data-testid^="site-photo-"][data-testid$="-image"]')).toHaveCount(3, { timeout: 15000 });
+  await expect(start.getByTestId('start-button')).toHaveText('开始施工', { timeout: 15000 });
+  await start.getByTestId('start-button').click();
+  await expect(start).toBeHidden({ timeout: 10000 });
+
+  expect(reports).toHaveLength(1);
+  const keys: unknown = JSON.parse(reports[0]).file;
+  expect(Array.isArray(keys) ? keys.map((k) => named.get(String(k))) : keys).toEqual(['large.jpg', 'small-1.png', 'small-2.png']);
+  expect(sizes.get('large.jpg')).toEqual({ width: 1024, height: 683 });
+});

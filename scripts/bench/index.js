@@ -158,6 +158,7 @@ async function main() {
       const photo = stats(runs[0].photoBytes).median;
       const link = `${PHOTOS} photos of ${(photo / 1e6).toFixed(2)} MB, link ${(LINK_BITS_PER_S / 1e6).toFixed(0)} Mbit/s (measured ${(stats(runs.map((r) => r.linkBitsPerS)).median / 1e6).toFixed(2)})`;
       rows.push([`site photos: first pick → last answer ÷ the bytes' time on the link`, stats(runs.map((r) => r.ratio)), `${s1(stats(runs.map((r) => r.seconds)).median)} against ${s1(stats(runs.map((r) => r.linkSeconds)).median)}; target ≤ 1.15`]);
+      rows.push([`site photos: first pick → first upload sent`, stats(runs.map((r) => r.firstUploadSeconds)), `seconds: what the worker waits before anything goes`]);
       rows.push([`site photos: KB sent per photo`, stats(runs.flatMap((r) => r.bytes).map((b) => b / 1024)), link]);
       rows.push([`site photos: seconds ÷ the photos' own bytes' time`, stats(runs.map((r) => r.seconds / ((PHOTOS * photo * 8) / LINK_BITS_PER_S))), `${s1((PHOTOS * photo * 8) / LINK_BITS_PER_S)} for the photos as taken`]);
     }

@@ -27,9 +27,9 @@ export function useSitePhotos(): { queue: UploadQueue; items: readonly UploadIte
 
 function take(source: 'camera' | 'library', queue: UploadQueue) {
   // Called straight from the button: the browser opens its chooser only within the worker's tap.
-  ImagePicker.pickMany({ ...SITE_PHOTO_PICK, source }).then(
-    (images) => queue.add(images),
-    () => Dialogs.alert(SITE_PHOTO_TEXTS.failedTitle, SITE_PHOTO_TEXTS.failed),
+  // Each photo joins the queue as soon as it is fitted: the first is uploading while the rest are.
+  ImagePicker.pickMany({ ...SITE_PHOTO_PICK, source }, (image) => queue.add([image])).catch(() =>
+    Dialogs.alert(SITE_PHOTO_TEXTS.failedTitle, SITE_PHOTO_TEXTS.failed),
   );
 }
 

@@ -8,10 +8,15 @@ import type { ImageRecord } from '../platform/imagePicker';
 
 /**
  * Every photo the app sends goes through one of these: each picked photo is a tile with its own
- * state from the moment it is picked, the uploads run one after another beside the screen (never
+ * state from the moment it is picked, the uploads run in the order picked beside the screen (never
  * over it), a refusal keeps the gateway's own reason on its tile with a retry, and a photo that
  * could not go for want of a network goes again by itself when the network is back.
  */
+
+// Uploads on their way at once. A second one in flight hides each one's round trip (the request
+// set up, the gateway storing the photo, its answer read) behind the other's bytes; more would only
+// share the same link.
+const IN_FLIGHT = 2;
 
 export type UploadState = 'waiting' | 'uploading' | 'done' | 'failed';
 
@@ -129,7 +134,7 @@ let nextKey = 1;
 export class UploadQueue {
   private list: UploadItem[] = [];
   private listeners = new Set<() => void>();
-  private running = false;
+  private running = 0;
   private disposed = false;
   // The queue attaches as it is made and again when its screen mounts: the second is no new start.
   private attached = false;
@@ -155,7 +160,7 @@ export class UploadQueue {
     if (this.list.some((it) => it.state === 'uploading')) {
       // An upload cut off by the earlier dispose has no answer to wait for any more.
       this.set(this.list.map((it) => (it.state === 'uploading' ? { ...it, state: 'waiting' as const, progress: 0 } : it)));
-      this.running = false;
+      this.running = 0;
     }
     this.pump();
   }
@@ -279,23 +284,26 @@ export class UploadQueue {
     }, this.options.retryMs ?? RETRY_MS);
   }
 
-  /** One upload at a time, the oldest waiting first; waits while the browser says it is offline. */
+  /** Up to `IN_FLIGHT` uploads, the oldest waiting first; waits while the browser says it is offline. */
   private pump(): void {
-    if (this.running || this.disposed) return;
-    const next = this.list.find((it) => it.state === 'waiting');
-    if (!next) return;
-    if (!this.connectivity.online()) {
-      this.update(next.key, (it) => ({ ...it, offline: true }));
-      this.scheduleRetry();
-      return;
+    while (this.running < IN_FLIGHT && !this.disposed) {
+      const next = this.list.find((it) => it.state === 'waiting');
+      if (!next) return;
+      if (!this.connectivity.online()) {
+        this.update(next.key, (it) => ({ ...it, offline: true }));
+        this.scheduleRetry();
+        return;
+      }
+      this.running += 1;
+      const gen = this.generation;
+      // `upload` marks the photo as uploading before its first wait, so the next turn takes the next one.
+      void this.upload(next.key, gen).finally(() => {
+        // Counted again from nought by the attach that raised the generation.
+        if (gen !== this.generation) return;
+        this.running -= 1;
+        this.pump();
+      });
     }
-    this.running = true;
-    const gen = this.generation;
-    void this.upload(next.key, gen).finally(() => {
-      if (gen !== this.generation) return;
-      this.running = false;
-      this.pump();
-    });
   }
 
   private async upload(key: string, gen: number): Promise<void> {

@@ -30,8 +30,10 @@ const impl: ImagePickerService = {
   async pick(options) {
     return nextAnswer(options)?.[0] ?? null;
   },
-  async pickMany(options) {
-    return nextAnswer(options) ?? [];
+  async pickMany(options, onEach) {
+    const records = nextAnswer(options) ?? [];
+    for (const rec of records) onEach?.(rec);
+    return records;
   },
 };
 

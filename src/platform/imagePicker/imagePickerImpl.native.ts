@@ -57,11 +57,14 @@ const impl: ImagePickerService = {
     return asset ? fitted(toRecord(asset), fit, quality ?? 0.8) : null;
   },
 
-  async pickMany(o) {
+  async pickMany(o, onEach) {
     // Choosing several cannot be combined with cropping; callers that crop take one.
     const result = await ExpoImagePicker.launchImageLibraryAsync({ ...optionsOf(o), allowsEditing: false, allowsMultipleSelection: true, orderedSelection: true });
     if (result.canceled) return [];
-    return Promise.all(result.assets.map((a) => fitted(toRecord(a), o.fit, o.quality ?? 0.8)));
+    // Fitted side by side by the manipulator, then handed over together in the order chosen.
+    const records = await Promise.all(result.assets.map((a) => fitted(toRecord(a), o.fit, o.quality ?? 0.8)));
+    if (onEach) for (const rec of records) onEach(rec);
+    return records;
   },
 };
 

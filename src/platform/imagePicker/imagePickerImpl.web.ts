@@ -1,10 +1,17 @@
 import { fittedSize } from './fit';
+import { fitInWorker } from './fitWorker';
+import { inOrder } from './inOrder';
 import type { ImagePickerService, ImageRecord, PickOptions } from './types';
 
 // Browsers do not always say when the file chooser was closed without a choice: newer ones fire
 // "cancel", the others only give the window its focus back. The change event can come a moment
 // after that focus, hence the wait before taking the focus as a cancel.
 const FOCUS_CANCEL_DELAY_MS = 1500;
+
+// Pictures fitted at once. One at a time has the first on its way soonest (two side by side both
+// finish late), and fitting stays well ahead of a slow link; nor is a phone's browser asked to
+// hold several decoded dozen-megapixel photos (some 50 MB each) at a time.
+const FIT_AT_ONCE = 1;
 
 function imageSize(url: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => {
@@ -52,6 +59,9 @@ async function fitted(file: Blob, url: string, box: { width: number; height: num
   const size = fittedSize(img.naturalWidth, img.naturalHeight, box);
   if (!size) return null;
   const { width, height } = size;
+  const offPage = await fitInWorker(file, width, height, quality);
+  if (offPage) return { blob: offPage, width, height };
+  // No worker here, or it could not read the picture: the page tries it itself.
   const picture = await scaledPicture(file, img, width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -85,13 +95,14 @@ async function toRecord(file: File, options: PickOptions): Promise<ImageRecord> 
 }
 
 /**
- * Opens the browser's file chooser and hands back what was chosen (several where `multiple`).
+ * Opens the browser's file chooser and hands back what was chosen (several where `multiple`), each
+ * also to `onEach` as soon as it and those chosen before it are ready.
  * No await before click(): the browser opens the chooser only within the worker's own tap.
  */
-function choose(options: PickOptions, multiple: boolean): Promise<ImageRecord[]> {
+function choose(options: PickOptions, multiple: boolean, onEach?: (record: ImageRecord) => void): Promise<ImageRecord[]> {
   const { source, camera } = options;
   if (typeof document === 'undefined') return Promise.resolve([]);
-  return new Promise<ImageRecord[]>((resolve) => {
+  return new Promise<ImageRecord[]>((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
@@ -102,12 +113,15 @@ function choose(options: PickOptions, multiple: boolean): Promise<ImageRecord[]>
 
     let chosen = false;
     let settled = false;
-    const finish = (records: ImageRecord[]) => {
-      if (settled) return;
+    const settle = () => {
+      if (settled) return false;
       settled = true;
       window.removeEventListener('focus', onFocus);
       input.remove();
-      resolve(records);
+      return true;
+    };
+    const finish = (records: ImageRecord[]) => {
+      if (settle()) resolve(records);
     };
     const onFocus = () => {
       setTimeout(() => {
@@ -120,10 +134,9 @@ function choose(options: PickOptions, multiple: boolean): Promise<ImageRecord[]>
       chosen = files.length > 0;
       if (!chosen) return finish([]);
       // A picture that cannot be read is left out; the others still go.
-      void Promise.all(files.map((f) => toRecord(f, options).catch(() => null))).then(
-        (records) => finish(records.filter((r): r is ImageRecord => r !== null)),
-        () => finish([]),
-      );
+      void inOrder(files, (f) => toRecord(f, options), FIT_AT_ONCE, (rec) => onEach?.(rec)).then(finish, (e: unknown) => {
+        if (settle()) reject(e);
+      });
     });
     input.addEventListener('cancel', () => finish([]));
     window.addEventListener('focus', onFocus);
@@ -134,7 +147,7 @@ function choose(options: PickOptions, multiple: boolean): Promise<ImageRecord[]>
 
 const impl: ImagePickerService = {
   pick: (options) => choose(options, false).then((records) => records[0] ?? null),
-  pickMany: (options) => choose(options, options.source === 'library'),
+  pickMany: (options, onEach) => choose(options, options.source === 'library', onEach),
 };
 
 export default impl;

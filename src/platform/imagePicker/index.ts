@@ -15,12 +15,31 @@ export const ImagePicker: Required<ImagePickerService> = {
     const rec = await impl.pick({ quality: 0.8, ...options });
     return rec ? checked(rec, options) : null;
   },
-  async pickMany(options) {
+  /**
+   * A picture larger than `maxBytes` is not handed over; the others are, and the promise then
+   * rejects with `ImageTooLarge` for the first such picture.
+   */
+  async pickMany(options, onEach) {
     const o = { quality: 0.8, ...options };
+    const handed: ImageRecord[] = [];
+    let tooLarge: ImageTooLarge | null = null;
+    const hand = (rec: ImageRecord) => {
+      try {
+        const ok = checked(rec, options);
+        handed.push(ok);
+        onEach?.(ok);
+      } catch (e) {
+        if (!(e instanceof ImageTooLarge)) throw e;
+        tooLarge ??= e;
+      }
+    };
     if (options.source === 'camera' || !impl.pickMany) {
       const one = await impl.pick(o);
-      return one ? [checked(one, options)] : [];
+      if (one) hand(one);
+    } else {
+      await impl.pickMany(o, hand);
     }
-    return (await impl.pickMany(o)).map((rec) => checked(rec, options));
+    if (tooLarge) throw tooLarge;
+    return handed;
   },
 };

@@ -39,6 +39,9 @@ export interface ImagePickerService {
   /**
    * Several pictures from the library at once, in the order chosen; empty when cancelled. The
    * camera gives one. Implementations that cannot choose several hand back what `pick` gives.
+   * `onEach` is handed each picture as soon as it and every one chosen before it are ready, so
+   * the first can be on its way while the others are still being fitted; one that readies them all
+   * together hands them over together, still in order. The promise settles once all are handed over.
    */
-  pickMany?(options: PickOptions): Promise<ImageRecord[]>;
+  pickMany?(options: PickOptions, onEach?: (record: ImageRecord) => void): Promise<ImageRecord[]>;
 }

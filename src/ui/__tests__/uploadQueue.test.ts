@@ -42,26 +42,61 @@ function queueOver(net = fakeNetwork(true), retryMs?: number) {
 describe('the upload queue', () => {
   afterEach(() => setTransport(null));
 
-  it('shows each photo at once, sends one at a time with its progress, and keeps the keys in the order picked', async () => {
+  it('shows each photo at once, sends two at a time with their progress, and keeps the keys in the order picked', async () => {
     const wire = fakeWire();
     const q = queueOver();
-    q.add([samplePhoto(1), samplePhoto(2)]);
+    q.add([samplePhoto(1), samplePhoto(2), samplePhoto(3)]);
     await flush();
-    expect(states(q)).toEqual([['uploading', ''], ['waiting', '']]);
-    expect(wire.sent).toHaveLength(1);
+    expect(states(q)).toEqual([['uploading', ''], ['uploading', ''], ['waiting', '']]);
+    expect(wire.sent).toHaveLength(2);
     expect(q.blocker()).toBe(UPLOAD_TEXTS.waitForUploads);
 
-    wire.sent[0].req.onUploadProgress?.(300, 1200);
-    expect(q.items[0].progress).toBe(0.25);
+    wire.sent[1].req.onUploadProgress?.(300, 1200);
+    expect(q.items.map((it) => it.progress)).toEqual([0, 0.25, 0]);
+    // The second answered first: the third goes in its place, and the order stays the order picked.
+    wire.sent[1].answer(wire.reply({ status: 1, data: { id: 'b' } }));
+    await flush();
+    await flush();
+    expect(states(q)).toEqual([['uploading', ''], ['done', ''], ['uploading', '']]);
+    expect(wire.sent).toHaveLength(3);
+    wire.sent[2].answer(wire.reply({ status: 1, data: { id: 'c' } }));
     wire.sent[0].answer(wire.reply({ status: 1, data: { id: 'a' } }));
     await flush();
     await flush();
-    expect(wire.sent).toHaveLength(2);
-    wire.sent[1].answer(wire.reply({ status: 1, data: { id: 'b' } }));
-    await flush();
-    expect(states(q)).toEqual([['done', ''], ['done', '']]);
-    expect(q.uploadedKeys()).toEqual(['a', 'b']);
+    expect(states(q)).toEqual([['done', ''], ['done', ''], ['done', '']]);
+    expect(q.uploadedKeys()).toEqual(['a', 'b', 'c']);
     expect(q.blocker()).toBeNull();
+    expect(wire.sent).toHaveLength(3);
+  });
+
+  it('sends again what a dispose cut off once attached anew, two at a time, while the cut-off answers land nowhere', async () => {
+    const wire = fakeWire();
+    const q = queueOver();
+    q.add([samplePhoto(1), samplePhoto(2), samplePhoto(3)]);
+    await flush();
+    q.dispose();
+    q.attach();
+    await flush();
+    expect(states(q)).toEqual([['uploading', ''], ['uploading', ''], ['waiting', '']]);
+    expect(wire.sent).toHaveLength(4);
+
+    wire.sent[0].answer(wire.reply({ status: 1, data: { id: 'stale' } }));
+    wire.sent[1].answer(new TypeError('Network request failed'));
+    await flush();
+    await flush();
+    // Neither frees a place: the two sent after the attach are still the two on their way.
+    expect(states(q)).toEqual([['uploading', ''], ['uploading', ''], ['waiting', '']]);
+    expect(wire.sent).toHaveLength(4);
+
+    wire.sent[2].answer(wire.reply({ status: 1, data: { id: 'a' } }));
+    wire.sent[3].answer(wire.reply({ status: 1, data: { id: 'b' } }));
+    await flush();
+    await flush();
+    expect(wire.sent).toHaveLength(5);
+    wire.sent[4].answer(wire.reply({ status: 1, data: { id: 'c' } }));
+    await flush();
+    expect(q.uploadedKeys()).toEqual(['a', 'b', 'c']);
+    q.dispose();
   });
 
   it("keeps the gateway's reason on a refused photo until it is retried, and blocks the report meanwhile", async () => {

@@ -92,3 +92,34 @@ describe('phone image picker: the library', () => {
     await expect(ImagePicker.pick({ source: 'library', maxBytes: 2000 })).rejects.toBeInstanceOf(ImageTooLarge);
   });
 });
+
+describe('phone image picker: several at once', () => {
+  const asset = (n: number, fileSize: number, width = 800) => ({ uri: `file:///cache/p${n}.jpg`, fileName: `p${n}.jpg`, width, height: 600, fileSize });
+
+  it('hands each photo over in the order chosen, fitted where it is larger than the box', async () => {
+    lib.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [asset(1, 100, 4000), asset(2, 200), asset(3, 300)] });
+    manipulate.mockResolvedValueOnce({ uri: 'file:///cache/ImageManipulator/p1.jpg', width: 1024, height: 154 });
+    const handed: string[] = [];
+    const all = await ImagePicker.pickMany({ source: 'library', fit: { width: 1024, height: 1024 } }, (rec) => handed.push(rec.uri));
+    expect(lib.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsMultipleSelection: true, orderedSelection: true, allowsEditing: false }));
+    expect(handed).toEqual(['file:///cache/ImageManipulator/p1.jpg', 'file:///cache/p2.jpg', 'file:///cache/p3.jpg']);
+    expect(all.map((r) => r.uri)).toEqual(handed);
+  });
+
+  it('leaves a photo over the size limit out, hands over the others, then refuses with the limit', async () => {
+    lib.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [asset(1, 100), asset(2, 5000), asset(3, 300), asset(4, 6000)] });
+    const handed: string[] = [];
+    const picking = ImagePicker.pickMany({ source: 'library', maxBytes: 1000 }, (rec) => handed.push(rec.fileName));
+    await expect(picking).rejects.toMatchObject({ size: 5000, maxBytes: 1000 });
+    expect(handed).toEqual(['p1.jpg', 'p3.jpg']);
+  });
+
+  it('the camera gives one photo through the same road', async () => {
+    lib.requestCameraPermissionsAsync.mockResolvedValueOnce(permission(true));
+    lib.launchCameraAsync.mockResolvedValueOnce(picked({ fileName: 'IMG_2.jpg', fileSize: 10 }));
+    const handed: string[] = [];
+    await expect(ImagePicker.pickMany({ source: 'camera' }, (rec) => handed.push(rec.fileName))).resolves.toHaveLength(1);
+    expect(handed).toEqual(['IMG_2.jpg']);
+    expect(lib.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});

@@ -106,15 +106,17 @@ describe('the site-photo grid', () => {
     expect(gw.sent(UPLOAD)).toHaveLength(0);
   });
 
-  it('takes several photos at once, uploads them one by one, and reports their keys in the order picked', async () => {
+  it('takes several photos at once, uploads them two at a time, and reports their keys in the order picked', async () => {
     const first = deferred();
+    const second = deferred();
     gw.once(UPLOAD, first.reply);
+    gw.once(UPLOAD, second.reply);
     const app = await openStep('Startworker');
     pickQueue.push([samplePhoto(1), samplePhoto(2), samplePhoto(3)]);
     await addPhoto(app);
     expect(gridUris()).toEqual([samplePhoto(1).uri, samplePhoto(2).uri, samplePhoto(3).uri]);
-    expect(tileStates()).toEqual(['上传中 0%', '等待上传', '等待上传']);
-    expect(gw.sent(UPLOAD)).toHaveLength(1);
+    expect(tileStates()).toEqual(['上传中 0%', '上传中 0%', '等待上传']);
+    expect(gw.sent(UPLOAD)).toHaveLength(2);
 
     // The report waits for the queue, and says so on its button.
     expect(screen.getByTestId('start-button')).toHaveTextContent('图片上传中…');
@@ -123,7 +125,9 @@ describe('the site-photo grid', () => {
     expect(gw.sent(MANAGE)).toHaveLength(0);
     expect(shownToasts.map((t) => t.text)).toEqual(['图片上传中，请稍候']);
 
+    // The second goes while on its way: its answer lands nowhere, and the third takes its place.
     await press(app, 'site-photo-1-remove');
+    second.answer({ data: { id: 'k2' } });
     first.answer({ data: { id: 'k1' } });
     await settle(app);
     expect(tileStates()).toEqual(['', '']);
