@@ -25,6 +25,10 @@ self.onmessage = async (e) => {
 
 type Waiting = (blob: Blob | null) => void;
 
+// A worker that takes this long over one photo is taken as stuck: the page fits that photo itself,
+// so a photo is never held back without end (a late answer then lands nowhere).
+export const WORKER_ANSWER_MS = 20000;
+
 let worker: Worker | null = null;
 // Once a worker could not be made (no workers, no blob scripts allowed), the page fits the photos itself.
 let unavailable = false;
@@ -69,7 +73,13 @@ export function fitInWorker(file: Blob, width: number, height: number, quality: 
   if (!w) return Promise.resolve(null);
   const id = nextId++;
   return new Promise<Blob | null>((resolve) => {
-    waiting.set(id, resolve);
+    const timer = setTimeout(() => {
+      if (waiting.delete(id)) resolve(null);
+    }, WORKER_ANSWER_MS);
+    waiting.set(id, (blob) => {
+      clearTimeout(timer);
+      resolve(blob);
+    });
     w.postMessage({ id, file, width, height, quality });
   });
 }
