@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, signIn, keepScreenshot } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
 import { pngPicture } from './pictures';
 import { answerBinding, inShenzhen, pushRoute } from './worker';
 
@@ -29,7 +29,8 @@ async function choose(page: Page, press: () => Promise<void>, name: string, buff
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
 }
 
-test('a start of work waits for a slow photo upload, then carries its key', async ({ page, context, baseURL, gateway }) => {
+/** Signed in, the demo order's detail opened by its notification, then its start of work. */
+async function openStartWork(page: Page, context: BrowserContext, baseURL: string | undefined, gateway: GatewayHandle) {
   await inShenzhen(context, baseURL);
   await signIn(page);
   await answerBinding(page, true);
@@ -39,6 +40,11 @@ test('a start of work waits for a slow photo upload, then carries its key', asyn
   await detail.getByTestId('order-action-workerBegin').click();
   const start = page.getByTestId('screen-Startworker');
   await expect(start).toBeVisible();
+  return start;
+}
+
+test('a start of work waits for a slow photo upload, then carries its key', async ({ page, context, baseURL, gateway }) => {
+  const start = await openStartWork(page, context, baseURL, gateway);
 
   // The upload is held for a while, as on a slow network.
   let release: () => void = () => undefined;
@@ -102,15 +108,7 @@ test('an ID card photo reaches the gateway legible, at least 1280 px on its long
 });
 
 test('photos picked at once go in the order picked, a large one fitted into the box before it goes', async ({ page, context, baseURL, gateway }) => {
-  await inShenzhen(context, baseURL);
-  await signIn(page);
-  await answerBinding(page, true);
-  await pushRoute(gateway, 'Orderdetail', { oid: 'TD230902' }, { title: '订单提醒', body: '请处理订单' });
-  const detail = page.getByTestId('screen-Orderdetail');
-  await expect(detail.getByTestId('orderdetail-step')).toBeVisible({ timeout: 30000 });
-  await detail.getByTestId('order-action-workerBegin').click();
-  const start = page.getByTestId('screen-Startworker');
-  await expect(start).toBeVisible();
+  const start = await openStartWork(page, context, baseURL, gateway);
 
   // Which file each stored id came from, and the size each photo reached the gateway at.
   const named = new Map<string, string>();

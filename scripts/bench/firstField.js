@@ -1,6 +1,8 @@
 // From navigation to the first text field on screen: the phone entry for the app, the bare app's
 // field for the bare app. The page marks the frame the field is first laid out in; what counts is the
 // main thread's CPU time from the navigation to the end of that frame, read from the page's trace.
+// The page tells the bench through a binding it calls once: Playwright's polling would run its own
+// script in the page (and compile it) inside the very window being timed.
 const { throttledPage } = require('./browser');
 const { traceDuring, markOf, mainThreadTasks, windowCost, navigationStartOf } = require('./trace');
 
@@ -11,7 +13,7 @@ const WATCH = () => {
       const r = el.getBoundingClientRect();
       if (r.width > 0 && r.height > 0) {
         performance.mark('bench-first-field');
-        window.__firstFieldAt = performance.now();
+        window.__benchFirstField(performance.now());
         return;
       }
     }
@@ -24,11 +26,21 @@ const WATCH = () => {
 async function measureFirstField(browser, url, cpuRate) {
   const { context, page, cdp } = await throttledPage(browser, cpuRate);
   try {
+    let told;
+    const field = new Promise((resolve) => (told = resolve));
+    await page.exposeFunction('__benchFirstField', (at) => told(Number(at)));
     await page.addInitScript(WATCH);
     const { events, result: shown } = await traceDuring(cdp, async () => {
       await page.goto(url, { waitUntil: 'commit' });
-      const handle = await page.waitForFunction(() => window.__firstFieldAt, null, { timeout: 60000 });
-      return Number(await handle.jsonValue());
+      let timer;
+      const late = new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${url}: no text field within 60 s`)), 60000);
+      });
+      try {
+        return await Promise.race([field, late]);
+      } finally {
+        clearTimeout(timer);
+      }
     });
     const mark = markOf(events, 'bench-first-field');
     if (!mark) throw new Error(`${url}: the trace holds no mark of the first field`);

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { PageHeader } from '../ui/PageHeader';
 import { scaleSize, setSpText2 } from '../platform/scale';
+import { lazyStyles } from '../platform/lazyStyles';
 
 /** Stands for a screen that is not built yet: its route name and a way back. */
 export function PlaceholderScreen() {
@@ -17,7 +18,7 @@ export function PlaceholderScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   text: { margin: scaleSize(40), fontSize: setSpText2(30), color: '#666666', textAlign: 'center' },
 });

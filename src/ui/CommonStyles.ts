@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { scaleSize, setSpText2 } from '../platform/scale';
-import { lazyStyles } from './lazyStyles';
+import { lazyStyles } from '../platform/lazyStyles';
 
 /** The page header's height: the blue bar every screen draws at its top. */
 export const HEADER_HEIGHT = scaleSize(100);

@@ -1,7 +1,8 @@
 import React, { useRef, useSyncExternalStore } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, Text, View } from 'react-native';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';
+import { lazyStyles } from '../platform/lazyStyles';
 
 /** How long a banner stays when nobody touches it. */
 export const BANNER_MS = 5000;
@@ -110,7 +111,7 @@ export function InAppBannerHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: scaleSize(16), paddingHorizontal: scaleSize(20), zIndex: 200000, elevation: 200000 },
   card: {
     flexDirection: 'row',

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';
+import { lazyStyles } from '../platform/lazyStyles';
 
 /** Stands where a spinner was when its load got no answer, so the worker can ask again. */
 export function LoadFailed({ onRetry, testID = 'load-failed' }: { onRetry: () => void; testID?: string }) {
@@ -12,7 +13,7 @@ export function LoadFailed({ onRetry, testID = 'load-failed' }: { onRetry: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   box: { alignItems: 'center', paddingVertical: scaleSize(60) },
   text: { fontSize: setSpText2(28), color: Colors.gray },
 });

@@ -8,7 +8,7 @@ import type { CityInfo } from '../core/types';
 import { AppStatusBar } from '../platform/statusBar';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { HEADER_HEIGHT } from './CommonStyles';
-import { lazyStyles } from './lazyStyles';
+import { lazyStyles } from '../platform/lazyStyles';
 
 export const HEADER_BLUE = '#2089dc';
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from '../platform/svg';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { HEADER_HEIGHT } from './CommonStyles';
+import { lazyStyles } from '../platform/lazyStyles';
 
 export type ToastIcon = 'loading' | 'success' | 'none';
 
@@ -111,7 +112,7 @@ export function useToastOverlay() {
   return api.current;
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

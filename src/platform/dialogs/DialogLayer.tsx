@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeDialog, openDialogs, pressDialogButton, watchDialogs } from './dialogStore';
+import { lazyStyles } from '../lazyStyles';
 
 /** Draws the topmost dialog over the whole app; mounted once by PlatformHost through DialogHost. */
 export function DialogLayer() {
@@ -36,7 +37,7 @@ export function DialogLayer() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
   box: { width: '80%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },

@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { currentToast, watchToast } from './toastImpl.web';
+import { lazyStyles } from '../lazyStyles';
 
 /** Draws the web toast; it never takes a touch, so the screen beneath stays usable. */
 export function ToastHost() {
@@ -21,7 +22,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 32 },
   center: { top: 0, bottom: 0, justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },

@@ -5,6 +5,7 @@ import { depthOf, resolveColumns } from './columns';
 import type { WheelNode } from './types';
 import { closeWheel, openWheel, watchWheel } from './wheelPickerImpl.shared';
 import type { OpenWheel } from './wheelPickerImpl.shared';
+import { lazyStyles } from '../lazyStyles';
 
 /** The bottom sheet of the open wheel picker; mounted once by PlatformHost. */
 export function WheelPickerHost() {
@@ -78,7 +79,7 @@ function WheelSheet({ wheel: { id, options } }: { wheel: OpenWheel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 16 },

@@ -4,6 +4,7 @@ import { LoginBackground } from '../../assets/account/LoginBackground';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AppStatusBar } from '../../platform/statusBar';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { lazyStyles } from '../../platform/lazyStyles';
 
 export const GREETING = '欢迎来到Tandio安装';
 
@@ -86,7 +87,7 @@ export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { flexGrow: 1, paddingBottom: scaleSize(60) },
   picture: { height: scaleSize(BACKGROUND_UNITS), overflow: 'hidden', backgroundColor: Colors.blue },
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
 });
 
 /** The raised white card over the login background; the password reset's form uses it too. */
-export const cardStyles = StyleSheet.create({
+export const cardStyles = lazyStyles({
   card: {
     marginTop: -scaleSize(140),
     marginHorizontal: scaleSize(40),
