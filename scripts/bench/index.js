@@ -32,7 +32,8 @@ const flag = (name, dflt) => {
   return i >= 0 && argv[i + 1] ? argv[i + 1] : dflt;
 };
 const RUNS = Number(flag('runs', 60));
-const LIST_RUNS = Number(flag('list-runs', 3));
+// Two runs of each list keep the whole bench inside fifteen minutes on this machine (three took it past).
+const LIST_RUNS = Number(flag('list-runs', 2));
 const PRESS_ROUNDS = Number(flag('press-rounds', 4));
 const UPLOAD_RUNS = Number(flag('upload-runs', 3));
 // Every append of a run, page by page (its cost and its tasks over 50 ms), and those of the fresh page
