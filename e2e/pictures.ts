@@ -41,3 +41,23 @@ export function pngPicture(width: number, height: number, paint: Paint): Buffer 
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** Width and height of a JPEG from its frame header; null for anything else. */
+export function jpegSize(buf: Buffer): { width: number; height: number } | null {
+  if (buf[0] !== 0xff || buf[1] !== 0xd8) return null;
+  let i = 2;
+  while (i + 9 < buf.length) {
+    if (buf[i] !== 0xff) return null;
+    const marker = buf[i + 1];
+    const length = buf.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  return null;
+}
+
+/** The same for the first JPEG inside `buf` (a multipart body). */
+export function jpegSizeIn(buf: Buffer): { width: number; height: number } | null {
+  const i = buf.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+  return i < 0 ? null : jpegSize(buf.subarray(i));
+}

@@ -1,26 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
-import { pngPicture } from './pictures';
+import { jpegSizeIn, pngPicture } from './pictures';
 import { answerBinding, inShenzhen, pushRoute } from './worker';
 
 /** A test picture in stripes, so that it does not compress to nothing. */
 function picture(width: number, height: number): Buffer {
   return pngPicture(width, height, (x, w) => [(x * 7) % 255, 120, (x * 255) / w]);
-}
-
-/** Width and height of the first JPEG inside `buf` (a multipart body), from its frame header. */
-function jpegSizeIn(buf: Buffer): { width: number; height: number } | null {
-  let i = buf.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
-  if (i < 0) return null;
-  i += 2;
-  while (i + 9 < buf.length) {
-    if (buf[i] !== 0xff) return null;
-    const marker = buf[i + 1];
-    const length = buf.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  return null;
 }
 
 async function choose(page: Page, press: () => Promise<void>, name: string, buffer: Buffer) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
-import { pngPicture } from './pictures';
+import { jpegSize, pngPicture } from './pictures';
 import { answerBinding, inShenzhen, pushRoute } from './worker';
 
 /** Signs the demo worker in and binds this browser, so the platform's notifications reach it. */
@@ -39,20 +39,6 @@ async function orderOf(gateway: GatewayHandle, token: string, oid: string) {
   const r = await gateway.call(`/worker/order/detail?oid=${oid}`, undefined, token);
   const d = r.data as { process_item: { step: string }; process_list: { remark: string }[]; file_list: Record<string, string> };
   return { step: d.process_item.step, latest: d.process_list[0].remark, files: Object.values(d.file_list) };
-}
-
-/** Width and height of a JPEG from its frame header; null for anything else. */
-function jpegSize(buf: Buffer): { width: number; height: number } | null {
-  if (buf[0] !== 0xff || buf[1] !== 0xd8) return null;
-  let i = 2;
-  while (i + 9 < buf.length) {
-    if (buf[i] !== 0xff) return null;
-    const marker = buf[i + 1];
-    const length = buf.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  return null;
 }
 
 async function addSitePhoto(page: Page, screen: string, button: '现场拍照' | '相册选取', shade: number) {

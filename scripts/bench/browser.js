@@ -19,4 +19,17 @@ async function throttledPage(browser, rate, contextOptions = {}) {
   return { context, page, cdp };
 }
 
-module.exports = { launchBrowser, throttledPage };
+/** `promise`, or a failure saying `what` once `ms` have gone without an answer. */
+async function within(promise, ms, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+module.exports = { launchBrowser, throttledPage, within };

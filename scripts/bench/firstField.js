@@ -3,7 +3,7 @@
 // main thread's CPU time from the navigation to the end of that frame, read from the page's trace.
 // The page tells the bench through a binding it calls once: Playwright's polling would run its own
 // script in the page (and compile it) inside the very window being timed.
-const { throttledPage } = require('./browser');
+const { throttledPage, within } = require('./browser');
 const { traceDuring, markOf, mainThreadTasks, windowCost, navigationStartOf } = require('./trace');
 
 const WATCH = () => {
@@ -32,15 +32,7 @@ async function measureFirstField(browser, url, cpuRate) {
     await page.addInitScript(WATCH);
     const { events, result: shown } = await traceDuring(cdp, async () => {
       await page.goto(url, { waitUntil: 'commit' });
-      let timer;
-      const late = new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`${url}: no text field within 60 s`)), 60000);
-      });
-      try {
-        return await Promise.race([field, late]);
-      } finally {
-        clearTimeout(timer);
-      }
+      return within(field, 60000, `${url}: no text field`);
     });
     const mark = markOf(events, 'bench-first-field');
     if (!mark) throw new Error(`${url}: the trace holds no mark of the first field`);

@@ -7,12 +7,12 @@
 // The app walks one road through its commonest presses, signed in on a fresh page each round; the
 // bare app pushes an empty screen with the app's own card transition and goes back, in the same rounds.
 const Database = require('better-sqlite3');
-const { throttledPage } = require('./browser');
+const { throttledPage, within } = require('./browser');
+const { TRANSITION_MS } = require('./bareApp');
 const { signedInPage, demoWorkerId } = require('./lists');
 const { traceDuring, markOf, mainThreadTasks, windowCost, longTasksIn } = require('./trace');
 
-// The stack's card transition (src/app/transitions.ts), and a little more for its last frame.
-const TRANSITION_MS = 500;
+// The card transition, and a little more for its last frame.
 const AFTER_MS = TRANSITION_MS + 150;
 const TOUCH = { hasTouch: true };
 
@@ -135,16 +135,8 @@ async function timedPress(page, cdp, step) {
   const { events } = await traceDuring(cdp, async () => {
     // Asked before the tap, answered by the page's own frame: no polling from here while it is timed.
     const shown = page.evaluate(() => window.__benchShown);
-    let timer;
-    const late = new Promise((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`press "${step.name}": ${step.selector} did not ${step.leave ? 'leave' : 'show'} within 30 s`)), 30000);
-    });
-    try {
-      await page.touchscreen.tap(at.x, at.y);
-      await Promise.race([shown, late]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await page.touchscreen.tap(at.x, at.y);
+    await within(shown, 30000, `press "${step.name}": ${step.selector} did not ${step.leave ? 'leave' : 'show'}`);
     await page.waitForTimeout(AFTER_MS);
   });
   const press = markOf(events, 'bench-press');

@@ -134,7 +134,7 @@ function choose(options: PickOptions, multiple: boolean, onEach?: (record: Image
       chosen = files.length > 0;
       if (!chosen) return finish([]);
       // A picture that cannot be read is left out; the others still go.
-      void inOrder(files, (f) => toRecord(f, options), FIT_AT_ONCE, (rec) => onEach?.(rec)).then(finish, (e: unknown) => {
+      void inOrder(files, (f) => toRecord(f, options), FIT_AT_ONCE, onEach ?? (() => undefined)).then(finish, (e: unknown) => {
         if (settle()) reject(e);
       });
     });
