@@ -30,7 +30,8 @@ test('a mouse drag moves the home banner without opening it; a press opens it', 
   await expect.poll(() => currentDot(page)).toBe(1);
   await page.waitForTimeout(400);
   await expect(page).toHaveURL(/\/index$|\/$/);
-  await expect(page.getByTestId('screen-Myorder')).toHaveCount(0);
+  // The orders tab may be made ahead, hidden beneath the home tab: what counts is none shown.
+  await expect(page.getByTestId('screen-Myorder').filter({ visible: true })).toHaveCount(0);
   await keepScreenshot(page, 'banner-after-drag');
 
   // The second banner opens XiaomiNotice with a press that does not move.

@@ -84,7 +84,8 @@ for (const list of PAGED_LISTS) {
       if (m && !/newOrderList/.test(r.url())) pages.push(m[1]);
     });
     await openPath(page, list.path);
-    const screen = page.getByTestId(`screen-${list.route}`);
+    // A tab screen may also stand hidden in the tabs beneath: the one shown is the one read.
+    const screen = page.getByTestId(`screen-${list.route}`).filter({ visible: true });
     await expect(screen).toBeVisible();
     await page.waitForTimeout(1500);
     const box = screen.getByTestId(`${list.prefix}-list`);

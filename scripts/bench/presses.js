@@ -36,8 +36,11 @@ const WATCH = () => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true });
     };
-    // A tab's screen stays mounted but hidden once opened: what counts is being laid out anew.
-    const before = new Set(all().filter(sized));
+    // A screen made before the press (a tab made ahead, a tab opened before) may already be laid
+    // out beneath the one on top: a tab's press counts from the frame that draws its tab selected.
+    const tabSelected = () =>
+      [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent.includes(spec.tab) && t.getAttribute('aria-selected') === 'true');
+    const before = new Set(spec.tab ? [] : all().filter(sized));
     const leaving = spec.leave ? all().pop() : null;
     const x0 = leaving ? leaving.getBoundingClientRect().x : 0;
     let shown;
@@ -45,7 +48,9 @@ const WATCH = () => {
     armed = { pressed: false };
     const look = () => {
       if (armed.pressed) {
-        const done = leaving ? !leaving.isConnected || leaving.getBoundingClientRect().x !== x0 : all().some((el) => !before.has(el) && sized(el));
+        const done = leaving
+          ? !leaving.isConnected || leaving.getBoundingClientRect().x !== x0
+          : (!spec.tab || tabSelected()) && all().some((el) => !before.has(el) && sized(el));
         if (done) {
           performance.mark('bench-shown');
           armed = null;
@@ -62,7 +67,7 @@ const WATCH = () => {
 const FEED_CARD = '[data-testid^="order-"]:not([data-testid$="-amount"]):not([data-testid$="-address"])';
 const screen = (name) => `[data-testid="screen-${name}"]`;
 const back = (name) => ({ name: 'back', click: (page) => page.locator(screen(name)).last().getByTestId('header-back'), selector: screen(name), leave: true });
-const tab = (label, name) => ({ name: 'a tab', click: (page) => page.getByRole('tab', { name: label }), selector: screen(name) });
+const tab = (label, name) => ({ name: 'a tab', click: (page) => page.getByRole('tab', { name: label }), selector: screen(name), tab: label });
 
 // The road: each press opens a screen that the next press starts from; every press is timed.
 const ROAD = [
@@ -112,7 +117,27 @@ function seedStartableOrder(dbFile) {
   }
 }
 
-const settle = (page, ms = 400) => page.evaluate((t) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, t)))), ms);
+// Between presses the page is left `ms` after two frames, and then until it is quiet (three idle
+// moments in a row with 45 ms or more to spare, or 3 s at most): the app does
+// work of its own while a worker looks at a screen (tabs and code fetched ahead), and a press timed
+// while that work still runs would time the work, not the press.
+const settle = (page, ms = 400) =>
+  page.evaluate(
+    (t) =>
+      new Promise((resolve) => {
+        const quiet = (left, spare) => {
+          if (left === 0 || spare > 3000) return resolve();
+          const started = performance.now();
+          requestIdleCallback((d) => {
+            const waited = performance.now() - started;
+            if (d.timeRemaining() >= 45) quiet(left - 1, spare + waited);
+            else quiet(3, spare + waited);
+          });
+        };
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => quiet(3, 0), t)));
+      }),
+    ms,
+  );
 
 /** A finger's tap at the middle of `target`, once it stands still (a card may still be sliding in). */
 async function tapPoint(page, target) {
@@ -131,7 +156,7 @@ async function tapPoint(page, target) {
 /** One timed press: `{ cpu, wall, long }`, ms of main-thread time and the long tasks of the transition. */
 async function timedPress(page, cdp, step) {
   const at = await tapPoint(page, step.click(page));
-  await page.evaluate((spec) => window.__benchArm(spec), { selector: step.selector, leave: !!step.leave });
+  await page.evaluate((spec) => window.__benchArm(spec), { selector: step.selector, leave: !!step.leave, tab: step.tab });
   const { events } = await traceDuring(cdp, async () => {
     // Asked before the tap, answered by the page's own frame: no polling from here while it is timed.
     const shown = page.evaluate(() => window.__benchShown);
@@ -206,4 +231,4 @@ async function measurePresses(browser, appUrl, bareUrl, gateway, rounds) {
   return { app, bare };
 }
 
-module.exports = { measurePresses, seedStartableOrder, PRESS_NAMES, TRANSITION_MS };
+module.exports = { measurePresses, seedStartableOrder, PRESS_NAMES, TRANSITION_MS, ROAD, FEED_CARD, WATCH };

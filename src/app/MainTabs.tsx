@@ -1,9 +1,11 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigationHelpers, ParamListBase, TabNavigationState } from '@react-navigation/native';
 import Svg, { Path } from '../platform/svg';
 import { TAB_NAMES, type TabName, type TabParamList } from './routes';
 import { screenFor } from './screenRegistry';
+import { usePreloadTabs } from './usePreloadTabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -30,15 +32,33 @@ function TabIcon({ name, color }: { name: TabName; color: string }) {
   );
 }
 
-/** The four tabs; each tab's screen is made when its tab is first selected. */
+interface TabsLayoutProps {
+  state: TabNavigationState<ParamListBase>;
+  navigation: NavigationHelpers<ParamListBase>;
+  children: ReactNode;
+}
+
+function TabsLayout({ state, navigation, children }: TabsLayoutProps) {
+  usePreloadTabs(state, navigation);
+  return <>{children}</>;
+}
+
+const tabsLayout = (props: TabsLayoutProps) => <TabsLayout {...props} />;
+
+/** The four tabs; the first one shown is made at once, the others while the thread is idle. */
 export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Index"
       backBehavior="firstRoute"
-      screenOptions={({ route }) => ({
+      layout={tabsLayout}
+      screenOptions={({ route, navigation }) => ({
         headerShown: false,
         lazy: true,
+        // In the browser a tab not shown stays laid out beneath the one shown (it keeps its place
+        // and its scroll, and shows again without being laid out anew); hidden, it is neither
+        // drawn nor read out.
+        ...(Platform.OS === 'web' && !navigation.isFocused() ? { sceneStyle: styles.hiddenTab } : null),
         tabBarActiveTintColor: TAB_ACTIVE,
         tabBarInactiveTintColor: TAB_LABEL_IDLE,
         tabBarStyle: styles.bar,
@@ -56,4 +76,5 @@ export function MainTabs() {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd', height: 56 },
   label: { fontSize: 12, lineHeight: 16, marginBottom: 2 },
+  hiddenTab: { visibility: 'hidden' } as object,
 });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { LoginoneScreen } from '../screens/account/LoginoneScreen';
+import { whenIdle } from '../platform/whenIdle';
 import { lazyArea } from './lazyArea';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from './routes';
@@ -62,19 +63,15 @@ export function preloadArea(area: LazyArea): Promise<void> {
   );
 }
 
-type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
-
 /**
  * Fetches and runs `areas` one at a time whenever the page is idle, so that a press into one of them
  * draws its screen without first waiting for the file. One area per idle moment: a worker who starts
  * scrolling meanwhile meets at most one area's start-up work.
  */
 export function preloadAreasWhenIdle(areas: readonly LazyArea[]): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  const later = (cb: () => void) => (idle ? idle(cb, { timeout: 10000 }) : setTimeout(cb, 200));
   const next = (i: number) => {
     if (i >= areas.length) return;
-    later(() => {
+    whenIdle(() => {
       const area = areas[i];
       const done = () => next(i + 1);
       if (loaded[area]) done();

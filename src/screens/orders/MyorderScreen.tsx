@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
-import { useParams } from '../../app/navigation';
+import { useFocus, useParams } from '../../app/navigation';
 import { asText } from '../../core/read';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderTabStrip } from '../../ui/OrderTabStrip';
@@ -23,11 +23,14 @@ export function MyorderScreen() {
   // As the second tab the bar below leads away; opened on its own (by a push) it needs a way back.
   const inTabs = useNavigation().getState()?.type === 'tab';
 
-  useEffect(() => {
+  // Loaded when first shown, not when made (the tab may be made ahead, hidden); no reload on
+  // later focuses.
+  const shownOnce = useRef(false);
+  useFocus(() => {
+    if (shownOnce.current) return;
+    shownOnce.current = true;
     tabs.listFor(0).reload();
-    // only when first shown: no reload on focus
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const navigationState = useMemo<NavigationState<TabRoute>>(
     () => ({ index: tabs.step, routes: tabs.listBox.map((t) => ({ key: String(t.step), title: t.title })) }),

@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+import { CommonActions, useRoute, type NavigationHelpers, type ParamListBase, type TabNavigationState } from '@react-navigation/native';
+import { navigationRef } from './navigation';
+import { whenIdle } from '../platform/whenIdle';
+import { TAB_NAMES } from './routes';
+
+type TabsState = TabNavigationState<ParamListBase>;
+
+/**
+ * Draws the tabs not yet shown, hidden, one per quiet moment of the thread, so that a worker's
+ * first press on a tab only reveals a screen already made instead of making it while the worker
+ * waits. A hidden tab is not focused: whatever a tab loads on focus it still loads when shown,
+ * so what it shows is as fresh as if it were made then. Only the tabs at the bottom of the stack,
+ * the worker's home: a set of tabs opened over other screens is made as it is used.
+ */
+export function usePreloadTabs(state: TabsState, navigation: NavigationHelpers<ParamListBase>): void {
+  const latest = useRef(state);
+  latest.current = state;
+  const ownKey = useRoute().key;
+  useEffect(() => {
+    if (navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.key !== ownKey) return undefined;
+    let cancel = () => {};
+    let stopped = false;
+    const next = (i: number) => {
+      if (stopped || i >= TAB_NAMES.length) return;
+      cancel = whenIdle(() => {
+        const now = latest.current;
+        const route = now.routes.find((r) => r.name === TAB_NAMES[i]);
+        const shown = route && (now.routes[now.index]?.key === route.key || now.preloadedRouteKeys.includes(route.key) || now.history.some((h) => h.type === 'route' && h.key === route.key));
+        if (route && !shown) navigation.dispatch({ ...CommonActions.preload(route.name), target: now.key });
+        next(i + 1);
+      });
+    };
+    next(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [navigation, ownKey]);
+}

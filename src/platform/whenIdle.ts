@@ -1,0 +1,18 @@
+type IdleGlobal = {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Runs `work` once the thread has a quiet moment (at the latest after `timeoutMs`), for work a
+ * worker may soon need but does not wait for now. Hands back a cancel.
+ */
+export function whenIdle(work: () => void, timeoutMs = 10000): () => void {
+  const g = globalThis as IdleGlobal;
+  if (g.requestIdleCallback) {
+    const handle = g.requestIdleCallback(work, { timeout: timeoutMs });
+    return () => g.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}
