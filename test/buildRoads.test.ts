@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -58,9 +58,13 @@ describe('the web page of a production build', () => {
 
   function rewrite(html: string) {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'webpage-'));
-    writeFileSync(path.join(dir, 'index.html'), html);
-    const deferred = deferSharedCode(dir);
-    return { deferred, html: readFileSync(path.join(dir, 'index.html'), 'utf8') };
+    try {
+      writeFileSync(path.join(dir, 'index.html'), html);
+      const deferred = deferSharedCode(dir);
+      return { deferred, html: readFileSync(path.join(dir, 'index.html'), 'utf8') };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
 
   it('only hints at the shared file, keeping the runtime and the entry in their order', () => {
