@@ -18,12 +18,13 @@ export function usePreloadTabs(state: TabsState, navigation: NavigationHelpers<P
   latest.current = state;
   const ownKey = useRoute().key;
   useEffect(() => {
-    if (navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.key !== ownKey) return undefined;
     let cancel = () => {};
     let stopped = false;
     const next = (i: number) => {
       if (stopped || i >= TAB_NAMES.length) return;
       cancel = whenIdle(() => {
+        // Asked when the stack is up (it is not yet while the tabs first mount).
+        if (!navigationRef.isReady() || navigationRef.getRootState()?.routes[0]?.key !== ownKey) return;
         const now = latest.current;
         const route = now.routes.find((r) => r.name === TAB_NAMES[i]);
         const shown = route && (now.routes[now.index]?.key === route.key || now.preloadedRouteKeys.includes(route.key) || now.history.some((h) => h.type === 'route' && h.key === route.key));

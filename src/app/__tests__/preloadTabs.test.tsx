@@ -3,11 +3,11 @@ import { Nav } from '../navigation';
 import { FakeGateway } from '../../../test/fakeGateway';
 import { renderStack, settle, type AppHarness } from '../../../test/renderApp';
 import { MSG_LIST_PATH } from '../../screens/messages/NoticeScreen';
+import { WORKER_PROFILE_PATH } from '../../screens/profile/MyScreen';
 
 jest.mock('react-native-pager-view', () => require('../../../test/fakePagerView'));
 
 const ORDER_LIST = '/worker/order/orderList/';
-const WORKER_PROFILE = /\/worker\/(user|worker)\//;
 
 let gw: FakeGateway;
 beforeEach(() => {
@@ -31,13 +31,14 @@ describe('tabs made ahead of their first press', () => {
   it('makes the other tabs while the home tab is idle, and none of them asks the gateway before it is shown', async () => {
     const app = await renderStack(['Index']);
     await settle(app);
-    const before = gw.sent(WORKER_PROFILE).length;
     await idle(app);
     for (const id of ['screen-Myorder', 'screen-Notice', 'screen-My']) expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
     expect(gw.sent(ORDER_LIST)).toHaveLength(0);
     expect(gw.sent(MSG_LIST_PATH)).toHaveLength(0);
-    expect(gw.sent(WORKER_PROFILE)).toHaveLength(before);
+    expect(gw.sent(WORKER_PROFILE_PATH)).toHaveLength(0);
 
+    await goTo(app, 'My');
+    expect(gw.sent(WORKER_PROFILE_PATH)).toHaveLength(1);
     await goTo(app, 'Notice');
     expect(gw.sent(MSG_LIST_PATH)).toHaveLength(1);
     await goTo(app, 'Myorder');
@@ -46,5 +47,12 @@ describe('tabs made ahead of their first press', () => {
     await goTo(app, 'Index');
     await goTo(app, 'Myorder');
     expect(gw.sent(ORDER_LIST)).toHaveLength(1);
+  });
+
+  it('makes nothing ahead for a set of tabs opened over other screens', async () => {
+    const app = await renderStack(['Help', 'Notice']);
+    await idle(app);
+    expect(app.stack()).toEqual(['Help', 'TabStack/Notice']);
+    for (const id of ['screen-Index', 'screen-Myorder', 'screen-My']) expect(screen.queryAllByTestId(id, { includeHiddenElements: true })).toHaveLength(0);
   });
 });
