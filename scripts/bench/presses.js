@@ -117,21 +117,20 @@ function seedStartableOrder(dbFile) {
   }
 }
 
-// Between presses the page is left `ms` after two frames, and then until it is quiet (three idle
-// moments in a row with 45 ms or more to spare, or 3 s at most): the app does
-// work of its own while a worker looks at a screen (tabs and code fetched ahead), and a press timed
-// while that work still runs would time the work, not the press.
+// Between presses the page is left `ms` after two frames, and then until it is quiet: three idle
+// moments in a row with 45 ms or more to spare, or 3 s at most. The app does work of its own while a
+// worker looks at a screen (tabs made and code fetched ahead); a press timed while that work still
+// runs would time the work, not the press.
 const settle = (page, ms = 400) =>
   page.evaluate(
     (t) =>
       new Promise((resolve) => {
-        const quiet = (left, spare) => {
-          if (left === 0 || spare > 3000) return resolve();
-          const started = performance.now();
-          requestIdleCallback((d) => {
-            const waited = performance.now() - started;
-            if (d.timeRemaining() >= 45) quiet(left - 1, spare + waited);
-            else quiet(3, spare + waited);
+        const quiet = (left, waitedMs) => {
+          if (left === 0 || waitedMs > 3000) return resolve();
+          const asked = performance.now();
+          requestIdleCallback((deadline) => {
+            const waited = waitedMs + performance.now() - asked;
+            quiet(deadline.timeRemaining() >= 45 ? left - 1 : 3, waited);
           });
         };
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => quiet(3, 0), t)));

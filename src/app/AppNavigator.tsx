@@ -1,4 +1,4 @@
-import React, { useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -7,7 +7,8 @@ import { navigationRef, noteTransitionEnd } from './navigation';
 import { ROUTE_NAMES, routeAllowed, type RootStackParamList, type RouteName } from './routes';
 import { screenFor } from './screenRegistry';
 import { TabStackScreen } from './tabStack';
-import { buildLinking } from './linking';
+import { buildLinking, warmAddresses } from './linking';
+import { whenIdle } from '../platform/whenIdle';
 import { TRANSITION_SPEC, cardInterpolator, noteCard } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -66,6 +67,7 @@ export interface AppNavigatorProps {
 export function AppNavigator({ isLogin, initialState, onReady, animated = true }: AppNavigatorProps) {
   const first: RouteName = isLogin === 1 ? 'TabStack' : 'Loginone';
   const [linking] = useState(() => (Platform.OS === 'web' ? buildLinking() : undefined));
+  useEffect(() => (linking ? whenIdle(() => warmAddresses(linking)) : undefined), [linking]);
   return (
     <NavigationContainer
       ref={navigationRef}

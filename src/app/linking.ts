@@ -101,3 +101,17 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
     },
   };
 }
+
+/**
+ * Builds the mapping of every route, both ways, ahead of the first move: the first press into
+ * another screen writes its address and the first return by the browser's history reads one, and
+ * building the mapping then (and running its code for the first time) held up that press. Meant
+ * for a quiet moment after the first screen; the mapping is kept for the options' screens.
+ */
+export function warmAddresses(linking: LinkingOptions<RootStackParamList>): void {
+  const options = linking.config as Parameters<typeof getPathFromState>[1];
+  const sample = { routes: [{ name: 'TabStack', state: { routes: [{ name: 'Index' }] } }, { name: 'Orderdetail', params: { oid: '1' } }] };
+  getPathFromState(sample as PathState, options);
+  getStateFromPath('/orderdetail?oid=1', options);
+}
+

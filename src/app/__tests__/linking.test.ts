@@ -1,5 +1,5 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
-import { buildLinking } from '../linking';
+import { buildLinking, warmAddresses } from '../linking';
 
 const config = buildLinking().config!;
 type State = Parameters<typeof getPathFromState>[0];
@@ -71,5 +71,16 @@ describe("the first screen's address, written before the mapping is built", () =
     expect(write(first as State, linking.config)).toBe(getPathFromState(first as State, config));
     const later = { routes: [{ name: 'Loginone' }, { name: 'Imageshow', params: { imageIndex: 2 } }] } as State;
     expect(write(later, linking.config)).toBe(getPathFromState(later, config));
+  });
+});
+
+describe('the mapping built ahead, in a quiet moment', () => {
+  it("leaves the page's first address unread and the first screen's address written as it would be", () => {
+    const linking = buildLinking();
+    warmAddresses(linking);
+    const first = { routes: [{ name: 'Loginone' }] } as State;
+    expect(linking.getStateFromPath!('/orderdetail?oid=9', linking.config)).toBeUndefined();
+    expect(linking.getPathFromState!(first, linking.config)).toBe('/loginone');
+    expect(linking.getStateFromPath!('/orderdetail?oid=9', linking.config)?.routes.at(-1)).toMatchObject({ name: 'Orderdetail', params: { oid: '9' } });
   });
 });
