@@ -67,7 +67,18 @@ export interface AppNavigatorProps {
 export function AppNavigator({ isLogin, initialState, onReady, animated = true }: AppNavigatorProps) {
   const first: RouteName = isLogin === 1 ? 'TabStack' : 'Loginone';
   const [linking] = useState(() => (Platform.OS === 'web' ? buildLinking() : undefined));
-  useEffect(() => (linking ? whenIdle(() => warmAddresses(linking)) : undefined), [linking]);
+  // After the first frame has gone out, so that the first screen never waits for it.
+  useEffect(() => {
+    if (!linking) return undefined;
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancel = whenIdle(() => warmAddresses(linking));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }, [linking]);
   return (
     <NavigationContainer
       ref={navigationRef}
