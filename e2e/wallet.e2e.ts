@@ -201,12 +201,7 @@ test('the top-up page fits a 390 px phone, opens with its amount field ready, an
   await expect.poll(async () => (await form.boundingBox())?.x, { timeout: 5000 }).toBe(0);
   await page.waitForTimeout(300);
   expect((await form.boundingBox())?.x).toBe(0);
-  // The card and everything around it, up to the page: a screen beneath keeps its own scroll.
-  const scrolledSideways = await form.evaluate((el) => {
-    const around: Element[] = [...el.querySelectorAll('div')];
-    for (let up: Element | null = el; up; up = up.parentElement) around.push(up);
-    return around.filter((e) => e.scrollLeft !== 0).length;
-  });
+  const scrolledSideways = await page.evaluate(() => [...document.querySelectorAll('div')].filter((e) => e.scrollLeft !== 0).length);
   expect(scrolledSideways).toBe(0);
   const field = await form.getByTestId('charge-amount').boundingBox();
   expect(field!.x + field!.width).toBeLessThanOrEqual(390);

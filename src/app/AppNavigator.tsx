@@ -27,7 +27,7 @@ function optionsFor(route: { key: string; params?: unknown }, index: number, ani
     // In the browser the stack lets the top card grow past the window so the page itself scrolls;
     // the app's column clips it, so a list inside would grow to its whole content and never
     // scroll (nor page on scroll). Each card is held to the window and its lists scroll inside.
-    ...(Platform.OS === 'web' ? { cardStyle: WEB_CARD, detachPreviousScreen: false } : null),
+    ...(Platform.OS === 'web' ? { cardStyle: WEB_CARD } : null),
   };
 }
 

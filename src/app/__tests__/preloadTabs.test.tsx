@@ -55,4 +55,13 @@ describe('tabs made ahead of their first press', () => {
     expect(app.stack()).toEqual(['Help', 'TabStack/Notice']);
     for (const id of ['screen-Index', 'screen-Myorder', 'screen-My']) expect(screen.queryAllByTestId(id, { includeHiddenElements: true })).toHaveLength(0);
   });
+
+  it('waits while a screen stands over the tabs, and goes on once they are back on top', async () => {
+    const app = await renderStack(['Index', 'Help']);
+    await idle(app);
+    expect(screen.queryAllByTestId('screen-Myorder', { includeHiddenElements: true })).toHaveLength(0);
+    act(() => Nav.goBack());
+    await idle(app);
+    expect(screen.getByTestId('screen-Myorder', { includeHiddenElements: true })).toBeTruthy();
+  });
 });
