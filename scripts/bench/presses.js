@@ -230,4 +230,4 @@ async function measurePresses(browser, appUrl, bareUrl, gateway, rounds) {
   return { app, bare };
 }
 
-module.exports = { measurePresses, seedStartableOrder, PRESS_NAMES, TRANSITION_MS, ROAD, FEED_CARD, WATCH };
+module.exports = { measurePresses, seedStartableOrder, PRESS_NAMES, TRANSITION_MS };

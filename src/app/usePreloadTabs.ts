@@ -21,10 +21,10 @@ export function usePreloadTabs(state: TabsState, navigation: NavigationHelpers<P
   latest.current = state;
   const ownKey = useRoute().key;
   useEffect(() => {
+    // One thing is pending at a time (an idle moment or a wait while away); unmounting cancels it.
     let cancel = () => {};
-    let stopped = false;
     const next = (i: number) => {
-      if (stopped || i >= TAB_NAMES.length) return;
+      if (i >= TAB_NAMES.length) return;
       cancel = whenIdle(() => {
         // Asked when the stack is up (it is not yet while the tabs first mount).
         const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -44,9 +44,6 @@ export function usePreloadTabs(state: TabsState, navigation: NavigationHelpers<P
       });
     };
     next(0);
-    return () => {
-      stopped = true;
-      cancel();
-    };
+    return () => cancel();
   }, [navigation, ownKey]);
 }
