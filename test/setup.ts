@@ -4,7 +4,7 @@ import { setTransport } from '../src/core/gateway';
 import { resetFakePlatform } from './fakes';
 import './quietLibraries';
 import { resetNavigationGuards } from '../src/app/navigation';
-import { DataChanges } from '../src/core/dataChanges';
+import { queryClient } from '../src/data/queryClient';
 import { Session } from '../src/core/session';
 import { InAppBanner } from '../src/ui/InAppBanner';
 
@@ -26,7 +26,7 @@ beforeEach(async () => {
   // must not reach into the next.
   Session.reset();
   resetNavigationGuards();
-  DataChanges.reset();
+  queryClient.clear();
   InAppBanner.hide();
   await AsyncStorage.clear();
 });

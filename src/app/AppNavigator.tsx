@@ -2,8 +2,10 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { setExpiredHandler } from '../core/gateway';
 import { Session } from '../core/session';
-import { navigationRef, noteTransitionEnd } from './navigation';
+import { QueryProvider } from '../data/QueryProvider';
+import { Nav, navigationRef, noteTransitionEnd } from './navigation';
 import { ROUTE_NAMES, routeAllowed, type RootStackParamList, type RouteName } from './routes';
 import { screenFor } from './screenRegistry';
 import { TabStackScreen } from './tabStack';
@@ -52,6 +54,9 @@ function gated(name: RouteName, Screen: ComponentType<object>): ComponentType<ob
   return SessionScreen;
 }
 
+// An expired login, whichever read or action found it, sends the worker to the phone entry.
+setExpiredHandler(() => Nav.resetTo('Loginone'));
+
 const STACK_LISTENERS = { transitionEnd: () => noteTransitionEnd() };
 
 export interface AppNavigatorProps {
@@ -80,6 +85,7 @@ export function AppNavigator({ isLogin, initialState, onReady, animated = true }
     };
   }, [linking]);
   return (
+    <QueryProvider>
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
@@ -100,5 +106,6 @@ export function AppNavigator({ isLogin, initialState, onReady, animated = true }
         )}
       </Stack.Navigator>
     </NavigationContainer>
+    </QueryProvider>
   );
 }

@@ -5,12 +5,10 @@ import {
   TabActions,
   createNavigationContainerRef,
   useFocusEffect,
-  useNavigation,
   useRoute,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useDataChange, type DataChange, type DataTopic } from '../core/dataChanges';
 import { Session } from '../core/session';
 import {
   isRouteName,
@@ -257,39 +255,4 @@ export function useFocus(effect: () => void | (() => void)): void {
   const ref = useRef(effect);
   ref.current = effect;
   useFocusEffect(useCallback(() => ref.current(), []));
-}
-
-/**
- * Reloads when one of the topics changes: at once while the screen is focused, else at its next
- * focus, so a hidden screen never reloads behind the worker's back and never shows stale data
- * when it comes back.
- */
-export function useReloadOnChange(
-  topics: readonly DataTopic[],
-  reload: (change?: DataChange) => void,
-  wants: (change: DataChange) => boolean = () => true,
-): { changed: () => void } {
-  const navigation = useNavigation();
-  const stale = useRef(false);
-  const ref = useRef(reload);
-  ref.current = reload;
-  const wantsRef = useRef(wants);
-  wantsRef.current = wants;
-  const apply = useCallback(
-    (change?: DataChange) => {
-      if (navigation.isFocused()) ref.current(change);
-      else stale.current = true;
-    },
-    [navigation],
-  );
-  useDataChange(topics, (change) => {
-    if (wantsRef.current(change)) apply(change);
-  });
-  useFocus(() => {
-    if (!stale.current) return;
-    stale.current = false;
-    ref.current();
-  });
-  // The same rule for a signal that comes by another road (an older event, a reply of its own).
-  return { changed: useCallback(() => apply(), [apply]) };
 }

@@ -1,14 +1,11 @@
 import { useEffect, useRef } from 'react';
-import type { CityInfo } from './types';
 
 /** The app-wide signals between screens, with what each carries. */
 export interface AppEventMap {
-  refreshOrderDetail: string;
+  /** A card chosen on the card list, handed back to the withdrawal that opened it. */
   chooseCard: Record<string, unknown>;
-  refreshCardList: string;
-  refreshSkill: string;
+  /** The districts chosen on the area screen, handed back to the onboarding step. */
   storageArea: (string | number)[];
-  getCityInfo: CityInfo;
 }
 export type AppEventName = keyof AppEventMap;
 type Listener<K extends AppEventName> = (payload: AppEventMap[K]) => void;

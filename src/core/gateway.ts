@@ -6,14 +6,8 @@ import { LocalStore } from './localStore';
 import { redact } from './redact';
 import { Session } from './session';
 import { fetchTransport, type FormPart, type Transport, type WireRequest } from './transport';
-import type { ResponseEnvelope } from './types';
 
 export type RequestKind = 'GET' | 'POST' | 'upload' | 'image';
-
-/** What the client needs of the calling screen: a way to send the worker back to sign in. */
-export interface CallingScreen {
-  resetTo(route: 'Loginone'): void;
-}
 
 /** The calling screen's route name and the `pre_path` it was opened with. */
 export interface RouteContext {
@@ -31,12 +25,28 @@ export interface SendOptions {
   quiet?: boolean;
 }
 
-/** A request that got no readable reply; already reported to the worker in an alert. */
-export class GatewayFailure extends Error {
-  constructor(public readonly cause: unknown) {
-    super('系统错误或网络链接出错');
-  }
+/**
+ * How a call ended, the one shape every caller reads:
+ * - `ok`: the gateway accepted it (`status` 1); `data` as sent.
+ * - `refused`: it answered with another status; `msg` is its word for the worker.
+ * - `offline`: no readable reply. `reason` is `network` when nothing came back (no network, a time
+ *   limit) and `unreadable` when a reply came that is no envelope (so the network works). Unless
+ *   the call was quiet the worker has been told already.
+ * - `expired`: the login has expired; the worker has been sent to sign in (once per login).
+ */
+export type GatewayResult =
+  | { kind: 'ok'; status: number; code: number; msg: string; data: unknown }
+  | { kind: 'refused'; status: number; code: number; msg: string; data: unknown }
+  | { kind: 'offline'; reason: 'network' | 'unreadable'; cause: unknown }
+  | { kind: 'expired' };
+
+export type Answered = Extract<GatewayResult, { kind: 'ok' | 'refused' }>;
+
+export function isAnswered(r: GatewayResult): r is Answered {
+  return r.kind === 'ok' || r.kind === 'refused';
 }
+
+export const OFFLINE_TEXT = '系统错误或网络链接出错';
 
 export const JSON_TIMEOUT_MS = 60000;
 export const UPLOAD_TIMEOUT_MS = 120000;
@@ -46,12 +56,19 @@ let transport: Transport = fetchTransport;
 /** The token of the login whose expiry has already sent the worker to sign in. */
 let expiredToken: string | null = null;
 
+/** What the app does once per expired login (set once by the shell: the phone entry). */
+let onExpired: () => void = () => undefined;
+
 /** Tests and tools swap the wire; the app always uses fetch. */
 export function setTransport(next: Transport | null): void {
   transport = next ?? fetchTransport;
   expiredToken = null;
 }
 
+/** Where an expired login sends the worker; the shell sets it once at start. */
+export function setExpiredHandler(handler: () => void): void {
+  onExpired = handler;
+}
 function text(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v);
@@ -76,24 +93,43 @@ function debug(label: string, value: () => unknown) {
   if (AppConfig.appDebug) console.log(`[Gateway] ${label}`, value());
 }
 
-function reportFailure(cause: unknown, quiet = false): never {
-  if (!quiet) Dialogs.alert('错误提示', '系统错误或网络链接出错', [{ text: '确定' }]);
-  throw new GatewayFailure(cause);
+function offline(reason: 'network' | 'unreadable', cause: unknown, quiet = false): GatewayResult {
+  if (!quiet) Dialogs.alert('错误提示', OFFLINE_TEXT, [{ text: '确定' }]);
+  return { kind: 'offline', reason, cause };
+}
+
+async function expire(token: unknown): Promise<GatewayResult> {
+  const sentWith = typeof token === 'string' ? token : '';
+  // Parallel requests of one screen all come back 1001 together: the worker is sent to sign in
+  // once per expired login, and answers for it that arrive later (even after a new sign-in) are
+  // dropped instead of resetting again.
+  if (sentWith !== expiredToken) {
+    expiredToken = sentWith;
+    // Nothing the signed-in screens had opened may stay over the phone entry.
+    Dialogs.closeAll();
+    WheelPicker.hide();
+    Toast.center('登陆失效，请重新登陆');
+    try {
+      await LocalStore.delete('authorization');
+      await Session.end();
+    } finally {
+      onExpired();
+    }
+  }
+  return { kind: 'expired' };
+}
+
+export interface CallOptions extends SendOptions {
+  kind?: RequestKind;
+  route?: RouteContext;
 }
 
 /**
- * The one road to the server. Completes with the reply's envelope whatever its `status`; an expired
- * login (code 1001) sends the worker back to sign in and never completes; no readable reply is
- * reported in an alert and fails the call.
+ * The one road to the server: reads the token and city afresh, sends, and gives how the call
+ * ended (see GatewayResult). It never throws and always settles.
  */
-async function send(
-  screen: CallingScreen,
-  path: string,
-  fields?: RequestFields | null,
-  kind: RequestKind = 'GET',
-  route?: RouteContext,
-  options: SendOptions = {},
-): Promise<ResponseEnvelope> {
+async function call(path: string, fields?: RequestFields | null, options: CallOptions = {}): Promise<GatewayResult> {
+  const { kind = 'GET', route, onProgress, quiet } = options;
   const url = AppConfig.baseUrl + path;
   const token: unknown = await LocalStore.read('authorization');
   const city: unknown = await LocalStore.read('cityInfo');
@@ -116,7 +152,6 @@ async function send(
   const f = fields ?? {};
   if (kind === 'POST') req.body = JSON.stringify(f);
   else if (isForm) req.body = formParts(kind, f);
-  const { onProgress, quiet } = options;
   if (isForm && onProgress) req.onUploadProgress = (sent, total) => onProgress(total > 0 ? Math.min(1, sent / total) : 0);
   debug(`${kind} ${path}`, () => ({ fields: redact(f), route: route ?? null, city: redact(city) }));
 
@@ -125,105 +160,38 @@ async function send(
     raw = (await transport(req)).text;
   } catch (e) {
     debug(`${path} failed`, () => String(e));
-    return reportFailure(e, quiet);
+    return offline('network', e, quiet);
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch (e) {
     debug(`${path} unreadable reply`, () => raw.slice(0, 200));
-    return reportFailure(e, quiet);
+    return offline('unreadable', e, quiet);
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return reportFailure(new Error('not an envelope'), quiet);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return offline('unreadable', new Error('not an envelope'), quiet);
   const env = parsed as Record<string, unknown>;
   debug(`${path} reply`, () => redact(env));
 
-  if (Number(env.code) === 1001) {
-    const sentWith = typeof token === 'string' ? token : '';
-    // Parallel requests of one screen all come back 1001 together: the worker is sent to sign in
-    // once per expired login, and answers for it that arrive later (even after a new sign-in) are
-    // dropped instead of resetting again.
-    if (sentWith !== expiredToken) {
-      expiredToken = sentWith;
-      // Nothing the signed-in screens had opened may stay over the phone entry.
-      Dialogs.closeAll();
-      WheelPicker.hide();
-      Toast.center('登陆失效，请重新登陆');
-      try {
-        await LocalStore.delete('authorization');
-        await Session.end();
-      } finally {
-        screen.resetTo('Loginone');
-      }
-    }
-    // The caller is never resumed: its screen has just been removed.
-    return new Promise<ResponseEnvelope>(() => undefined);
-  }
+  if (Number(env.code) === 1001) return expire(token);
+  const status = typeof env.status === 'number' ? env.status : Number(env.status);
   return {
+    kind: status === 1 ? 'ok' : 'refused',
     code: typeof env.code === 'number' ? env.code : Number(env.code) || 0,
-    status: typeof env.status === 'number' ? env.status : Number(env.status),
+    status,
     msg: typeof env.msg === 'string' ? env.msg : text(env.msg),
     data: env.data,
   };
 }
 
-/**
- * As `ajax`, but a request that got no readable reply gives null: the client's alert has told the
- * worker already, and the screen only has to take its progress notice down.
- */
-async function ajaxOrNull(
-  screen: CallingScreen,
-  path: string,
-  fields?: RequestFields | null,
-  kind: RequestKind = 'GET',
-  route?: RouteContext,
-  options?: SendOptions,
-): Promise<ResponseEnvelope | null> {
-  try {
-    return await ajax(screen, path, fields, kind, route, options);
-  } catch (e) {
-    if (e instanceof GatewayFailure) return null;
-    throw e;
-  }
+/** A GET: `Gateway.get(path)`. */
+function get(path: string, options?: Omit<CallOptions, 'kind'>): Promise<GatewayResult> {
+  return call(path, null, { ...options, kind: 'GET' });
 }
 
-// The requests a press starts, so the control pressed can stay shut until they have answered.
-let startedNow: Promise<unknown>[] | null = null;
-
-function ajax(
-  screen: CallingScreen,
-  path: string,
-  fields?: RequestFields | null,
-  kind: RequestKind = 'GET',
-  route?: RouteContext,
-  options?: SendOptions,
-): Promise<ResponseEnvelope> {
-  const request = send(screen, path, fields, kind, route, options);
-  startedNow?.push(request);
-  return request;
+/** A JSON POST: `Gateway.post(path, fields)`. */
+function post(path: string, fields?: RequestFields | null, options?: Omit<CallOptions, 'kind'>): Promise<GatewayResult> {
+  return call(path, fields, { ...options, kind: 'POST' });
 }
 
-/**
- * Runs a press's action; settles once every request it started before its first pause (and the
- * promise it returns, if any) has answered or failed, or is null when it started none. An expired
- * login never answers: its screen is gone by then.
- */
-export function requestsOf(action: () => unknown): Promise<void> | null {
-  const outer = startedNow;
-  const mine: Promise<unknown>[] = [];
-  startedNow = mine;
-  let result: unknown;
-  try {
-    result = action();
-  } catch {
-    result = undefined;
-  } finally {
-    startedNow = outer;
-  }
-  outer?.push(...mine);
-  if (result instanceof Promise) mine.push(result);
-  // A press that only checked what was typed sent nothing: nothing to wait for.
-  return mine.length === 0 ? null : Promise.allSettled(mine).then(() => undefined);
-}
-
-export const Gateway = { ajax, ajaxOrNull };
+export const Gateway = { call, get, post };

@@ -8,6 +8,9 @@ import { Drafts } from './drafts';
  */
 let signedIn: boolean | null = null;
 
+/** What else belongs to a session and goes with it (the records read for this worker). */
+const endings = new Set<() => void>();
+
 function set(next: boolean): void {
   signedIn = next;
 }
@@ -26,7 +29,14 @@ export const Session = {
    */
   end(): Promise<void> {
     set(false);
+    for (const e of [...endings]) e();
     return Drafts.clearAll();
+  },
+
+  /** Runs at every end of a session; gives the way to stop. */
+  onEnd(ending: () => void): () => void {
+    endings.add(ending);
+    return () => void endings.delete(ending);
   },
 
   /** The start-up gate found nobody signed in. */

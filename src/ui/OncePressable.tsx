@@ -1,34 +1,23 @@
-import React, { useCallback, useRef } from 'react';
+import React from 'react';
 import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
-import { requestsOf } from '../core/gateway';
+import { usePress } from './usePress';
 
-/**
- * A press's action once: while the requests it started are on their way (or the promise it
- * returned is pending), further presses do nothing, so a double tap sends one save. A move of the
- * stack it makes is guarded by the navigation layer itself.
- */
-export function useOnePress(action: (e?: GestureResponderEvent) => unknown): (e?: GestureResponderEvent) => void {
-  const busy = useRef(false);
-  const ref = useRef(action);
-  ref.current = action;
-  return useCallback((e?: GestureResponderEvent) => {
-    if (busy.current) return;
-    busy.current = true;
-    const waiting = requestsOf(() => ref.current(e));
-    if (!waiting) busy.current = false;
-    else
-      void waiting.then(() => {
-        busy.current = false;
-      });
-  }, []);
+export type OncePressableProps = Omit<PressableProps, 'onPress'> & {
+  /** Return the promise of what the press sends: the control stays shut until it settles. */
+  onPress?: (e?: GestureResponderEvent) => unknown;
+};
+
+/** A Pressable under the one-press rule (see usePress): shut, and shown busy, while its press is on its way. */
+export function OncePressable({ onPress, style, accessibilityState, ...rest }: OncePressableProps) {
+  const { press, busy } = usePress((e?: GestureResponderEvent) => onPress?.(e));
+  return (
+    <Pressable
+      {...rest}
+      accessibilityState={{ ...accessibilityState, busy }}
+      style={typeof style === 'function' ? style : [style, busy ? BUSY : null]}
+      onPress={onPress ? press : undefined}
+    />
+  );
 }
 
-export type OncePressableProps = Omit<PressableProps, 'onPress'> & { onPress?: (e?: GestureResponderEvent) => unknown };
-
-/** A Pressable under the one-press rule (see useOnePress). */
-export function OncePressable({ onPress, ...rest }: OncePressableProps) {
-  const press = useOnePress(onPress ?? noop);
-  return <Pressable {...rest} onPress={onPress ? press : undefined} />;
-}
-
-function noop(): void {}
+const BUSY = { opacity: 0.6 };

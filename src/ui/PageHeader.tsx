@@ -3,7 +3,6 @@ import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from '../platform/svg';
 import { Nav } from '../app/navigation';
 import type { Destination } from '../app/routes';
-import { PressGuard } from '../core/pressGuard';
 import type { CityInfo } from '../core/types';
 import { AppStatusBar } from '../platform/statusBar';
 import { scaleSize, setSpText2 } from '../platform/scale';
@@ -60,7 +59,7 @@ export function PageHeader({ pageTitle, isBack, isBackPage, iscityInfo, cityInfo
           testID="header-city"
           accessibilityRole="button"
           style={styles.left}
-          onPress={() => PressGuard.onPress(() => Nav.open('Locationaddress'))}
+          onPress={() => Nav.open('Locationaddress')}
         >
           <Text style={styles.city} numberOfLines={1}>
             {cityInfo ? cityInfo.city_name : '正在努力定位中...'}

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';
-import type { PagedList } from './usePagedList';
+import type { PagedList } from '../data/query';
 import { usePagedListPull } from './usePagedListPull';
 import { WebPullSpinner } from './WebPullSpinner';
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useLeaveGuard } from '../app/leaveGuard';
-import { Nav } from '../app/navigation';
-import { Gateway, GatewayFailure, type RequestFields, type RouteContext } from '../core/gateway';
+import { Gateway, type RequestFields, type RouteContext } from '../core/gateway';
 import { asRecord, asText, isRecord, pick, type Rec } from '../core/read';
 import type { ResponseEnvelope } from '../core/types';
 import type { ImageRecord } from '../platform/imagePicker';
@@ -78,7 +77,7 @@ export const defaultConnectivity: Connectivity = {
   },
 };
 
-export type SendOutcome = { res: ResponseEnvelope } | { failure: 'network' | 'unreadable' };
+export type SendOutcome = { res: ResponseEnvelope } | { failure: 'network' | 'unreadable' | 'expired' };
 
 /** Sends one photo; the queue's own default goes through the gateway client, without its alert. */
 export type UploadSender = (image: ImageRecord, onProgress: (fraction: number) => void) => Promise<SendOutcome>;
@@ -93,15 +92,10 @@ export interface UploadTarget {
 
 export function gatewaySender(target: UploadTarget): UploadSender {
   return async (image, onProgress) => {
-    try {
-      const res = await Gateway.ajax(Nav, target.path, { ...target.fields, images: image }, target.kind, target.route, { onProgress, quiet: true });
-      return { res };
-    } catch (e) {
-      if (!(e instanceof GatewayFailure)) throw e;
-      // A reply that came but could not be read says the network works; anything else did not arrive.
-      const unreadable = e.cause instanceof SyntaxError || (e.cause instanceof Error && e.cause.message === 'not an envelope');
-      return { failure: unreadable ? 'unreadable' : 'network' };
-    }
+    const result = await Gateway.call(target.path, { ...target.fields, images: image }, { kind: target.kind, route: target.route, onProgress, quiet: true });
+    if (result.kind === 'offline') return { failure: result.reason };
+    if (result.kind === 'expired') return { failure: 'expired' };
+    return { res: result };
   };
 }
 

@@ -72,14 +72,13 @@ async function webParts(body: unknown, contentType: string): Promise<Part[]> {
 
 /** Sends the same upload as the phone and as the browser; gives both sides' parts and headers. */
 async function sendBoth(fields: Record<string, unknown>, kind: 'upload' | 'image') {
-  const screen = { resetTo: jest.fn() };
-  await Gateway.ajax(screen, '/api/upload/demand/', fields, kind);
+  await Gateway.call('/api/upload/demand/', fields, { kind });
   const phone = sent[0];
   const os = Platform.OS;
   // This half needs the browser's branch of the transport.
   Platform.OS = 'web';
   try {
-    await Gateway.ajax(screen, '/api/upload/demand/', fields, kind);
+    await Gateway.call('/api/upload/demand/', fields, { kind });
   } finally {
     Platform.OS = os;
   }
@@ -123,7 +122,7 @@ describe('an upload from the phone and from the browser', () => {
   });
 
   it('the phone hands Android each file as { uri, name, type }, which its networking reads from the address', async () => {
-    await Gateway.ajax({ resetTo: jest.fn() }, '/api/upload/demand/', { images: picked }, 'image');
+    await Gateway.call('/api/upload/demand/', { images: picked }, { kind: 'image' });
     const [part] = (sent[0].init.body as unknown as PhoneForm).getParts();
     expect(part).toMatchObject({ uri: picked.uri, name: '身份证正面.jpg', type: 'application/octet-stream', fieldName: 'file' });
   });

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DataChanges, useDataChange } from '../dataChanges';
 import { Drafts, useDraft } from '../drafts';
 
 const FIELDS = ['name', 'phone', 'onePwd', 'safe_code'] as const;
@@ -89,27 +88,5 @@ describe('drafts', () => {
     await AsyncStorage.setItem('userInfo', '{}');
     await Drafts.clearAll();
     expect(await AsyncStorage.getAllKeys()).toEqual(['userInfo']);
-  });
-});
-
-describe('data changes', () => {
-  afterEach(() => DataChanges.reset());
-
-  it('tells listeners of their topics only; an order change is also a list change', () => {
-    const seen: string[] = [];
-    function Listener() {
-      useDataChange(['orderList', 'wallet'], (c) => seen.push(`${c.topic}:${c.oid ?? ''}`));
-      return null;
-    }
-    const view = render(<Listener />);
-    DataChanges.changed('order', { oid: '7' });
-    DataChanges.changed('cards');
-    DataChanges.changed('wallet');
-    expect(seen).toEqual(['orderList:7', 'wallet:']);
-    expect(DataChanges.version('order')).toBe(1);
-    expect(DataChanges.version('orderList')).toBe(1);
-    view.unmount();
-    DataChanges.changed('wallet');
-    expect(seen).toHaveLength(2);
   });
 });

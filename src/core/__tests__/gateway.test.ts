@@ -1,4 +1,4 @@
-import { Gateway, GatewayFailure } from '../gateway';
+import { Gateway, setExpiredHandler } from '../gateway';
 import { LocalStore } from '../localStore';
 import { isSecretField } from '../redact';
 import { AppConfig } from '../../app/config';
@@ -7,19 +7,20 @@ import { WheelPicker } from '../../platform/wheelPicker';
 import { FakeGateway } from '../../../test/fakeGateway';
 import { shownAlerts, shownToasts, wheelState } from '../../../test/fakes';
 
-const screen = { resetTo: jest.fn() };
+const toPhoneEntry = jest.fn();
 let gw: FakeGateway;
 
 beforeEach(() => {
   gw = new FakeGateway();
-  screen.resetTo.mockClear();
+  toPhoneEntry.mockClear();
+  setExpiredHandler(toPhoneEntry);
 });
 afterEach(() => gw.uninstall());
 
 describe('request building', () => {
   it('sends the seven headers with empty token, city and route when none are known', async () => {
     gw.on('/a', { status: 1 });
-    await Gateway.ajax(screen, '/a');
+    await Gateway.call('/a');
     expect(gw.last('/a')?.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -35,9 +36,9 @@ describe('request building', () => {
     gw.on('/a', {});
     await LocalStore.save('authorization', 't1');
     await LocalStore.save('cityInfo', { city_code: 440300, city_name: '深圳市' });
-    await Gateway.ajax(screen, '/a', null, 'GET', { name: 'Orderdetail', pre_path: 'Myorder' });
+    await Gateway.call('/a', null, { kind: 'GET', route: { name: 'Orderdetail', pre_path: 'Myorder' } });
     await LocalStore.save('authorization', 't2');
-    await Gateway.ajax(screen, '/a', null, 'GET', { name: 'Loginthe' });
+    await Gateway.call('/a', null, { kind: 'GET', route: { name: 'Loginthe' } });
     const [first, second] = gw.sent('/a');
     expect(first.headers).toMatchObject({ authorization: 't1', 'city-code': '440300', 'pre-path': 'Myorder', 'path-info': 'Orderdetail' });
     expect(second.headers).toMatchObject({ authorization: 't2', 'pre-path': '', 'path-info': 'Loginthe' });
@@ -45,16 +46,16 @@ describe('request building', () => {
   });
 
   it('sends no fields with GET and the JSON of the fields with POST', async () => {
-    await Gateway.ajax(screen, '/list?page=1&limit=10', { page: 9 }, 'GET');
-    await Gateway.ajax(screen, '/save', { a: 1, b: 'x' }, 'POST');
+    await Gateway.call('/list?page=1&limit=10', { page: 9 }, { kind: 'GET' });
+    await Gateway.call('/save', { a: 1, b: 'x' }, { kind: 'POST' });
     expect(gw.requests[0]).toMatchObject({ method: 'GET', path: '/list?page=1&limit=10', body: undefined });
     expect(gw.requests[1]).toMatchObject({ method: 'POST', body: { a: 1, b: 'x' } });
   });
 
   it('builds the upload form: the picture fields in order, file_type when given and not 0, then the file', async () => {
     const images = { path: 'file:///c.jpg', width: 300, height: 200, mime: 'image/jpeg' };
-    await Gateway.ajax(screen, '/api/upload/ocr', { images, file_type: 1 }, 'upload');
-    await Gateway.ajax(screen, '/api/upload/demand/', { images, file_type: 0 }, 'upload');
+    await Gateway.call('/api/upload/ocr', { images, file_type: 1 }, { kind: 'upload' });
+    await Gateway.call('/api/upload/demand/', { images, file_type: 0 }, { kind: 'upload' });
     const [withType, without] = gw.requests;
     expect(withType.headers['Content-Type']).toBe('multipart/form-data;charset=utf-8');
     expect(withType.parts).toEqual([
@@ -69,7 +70,7 @@ describe('request building', () => {
   });
 
   it('builds the image form: a single file part named after the picture', async () => {
-    await Gateway.ajax(screen, '/api/upload/demand/', { images: { uri: 'file:///s.jpg', fileName: 's.jpg' } }, 'image');
+    await Gateway.call('/api/upload/demand/', { images: { uri: 'file:///s.jpg', fileName: 's.jpg' } }, { kind: 'image' });
     expect(gw.requests[0].parts).toEqual([{ name: 'file', file: { uri: 'file:///s.jpg', name: 's.jpg', type: 'application/octet-stream' } }]);
   });
 
@@ -80,8 +81,8 @@ describe('request building', () => {
       seen.push(req.timeoutMs);
       return { status: 200, text: '{"code":0,"status":1}' };
     });
-    await Gateway.ajax(screen, '/a');
-    await Gateway.ajax(screen, '/u', { images: {} }, 'upload');
+    await Gateway.call('/a');
+    await Gateway.call('/u', { images: {} }, { kind: 'upload' });
     expect(seen).toEqual([60000, 120000]);
   });
 });
@@ -90,21 +91,23 @@ describe('replies', () => {
   it('hands over any status, even with HTTP 500', async () => {
     const { setTransport } = jest.requireActual('../gateway') as typeof import('../gateway');
     setTransport(async () => ({ status: 500, text: '{"code":0,"status":-2,"msg":"坏了","data":null}' }));
-    await expect(Gateway.ajax(screen, '/a')).resolves.toEqual({ code: 0, status: -2, msg: '坏了', data: null });
+    await expect(Gateway.call('/a')).resolves.toEqual({ kind: 'refused', code: 0, status: -2, msg: '坏了', data: null });
   });
 
-  it('treats code 1001 as an expired login even with status 1, and never resumes the caller', async () => {
+  it('treats code 1001 as an expired login even with status 1: the worker is sent to sign in and the call ends as expired', async () => {
     await LocalStore.save('authorization', 'old');
     await LocalStore.save('userInfo', { phone: '1' });
     gw.on('/a', { code: 1001, status: 1, msg: 'x' });
-    const then = jest.fn();
-    Gateway.ajax(screen, '/a').then(then, then);
-    await new Promise((r) => setTimeout(r, 20));
+    await expect(Gateway.call('/a')).resolves.toEqual({ kind: 'expired' });
     expect(shownToasts.map((t) => t.text)).toEqual(['登陆失效，请重新登陆']);
     expect(await LocalStore.get('authorization')).toBeNull();
     expect(await LocalStore.get('userInfo')).toEqual({ phone: '1' });
-    expect(screen.resetTo).toHaveBeenCalledWith('Loginone');
-    expect(then).not.toHaveBeenCalled();
+    expect(toPhoneEntry).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands an accepted answer over as ok', async () => {
+    gw.on('/a', { status: 1, msg: '成功', data: { n: 1 } });
+    await expect(Gateway.call('/a')).resolves.toEqual({ kind: 'ok', code: 0, status: 1, msg: '成功', data: { n: 1 } });
   });
 
   it('sends the worker to sign in once for parallel 1001 answers, closes open dialogs, and again for a later login', async () => {
@@ -112,9 +115,9 @@ describe('replies', () => {
     gw.on('/a', { code: 1001, msg: 'x' });
     Dialogs.alert('系统提示', '是否绑定设备？', [{ text: '暂不绑定' }, { text: '立即绑定' }], { cancelable: false });
     WheelPicker.show({ data: [{ label: '深圳市', value: '440300' }], onConfirm: () => undefined });
-    for (let i = 0; i < 3; i++) void Gateway.ajax(screen, '/a');
+    for (let i = 0; i < 3; i++) void Gateway.call('/a');
     await new Promise((r) => setTimeout(r, 20));
-    expect(screen.resetTo).toHaveBeenCalledTimes(1);
+    expect(toPhoneEntry).toHaveBeenCalledTimes(1);
     expect(shownToasts.map((t) => t.text)).toEqual(['登陆失效，请重新登陆']);
     expect(shownAlerts).toEqual([]);
     expect(wheelState.open).toBeNull();
@@ -123,28 +126,34 @@ describe('replies', () => {
     let release: () => void = () => undefined;
     gw.once('/late', () => new Promise((r) => (release = () => r({ code: 1001 }))));
     await LocalStore.save('authorization', 'old');
-    void Gateway.ajax(screen, '/late');
+    void Gateway.call('/late');
     await new Promise((r) => setTimeout(r, 0));
     await LocalStore.save('authorization', 'new');
     release();
     await new Promise((r) => setTimeout(r, 20));
-    expect(screen.resetTo).toHaveBeenCalledTimes(1);
+    expect(toPhoneEntry).toHaveBeenCalledTimes(1);
     expect(await LocalStore.get('authorization')).toBe('new');
 
-    void Gateway.ajax(screen, '/a');
+    void Gateway.call('/a');
     await new Promise((r) => setTimeout(r, 20));
-    expect(screen.resetTo).toHaveBeenCalledTimes(2);
+    expect(toPhoneEntry).toHaveBeenCalledTimes(2);
   });
 
   it.each([
     ['a transport failure', 'fail' as const],
     ['a reply that is not JSON', { raw: '<html>502</html>' }],
-  ])('reports %s in one alert and fails the call', async (_n, reply) => {
+  ])('reports %s in one alert and ends the call offline', async (_n, reply) => {
     gw.on('/a', reply);
-    await expect(Gateway.ajax(screen, '/a')).rejects.toBeInstanceOf(GatewayFailure);
+    await expect(Gateway.call('/a')).resolves.toMatchObject({ kind: 'offline', reason: reply === 'fail' ? 'network' : 'unreadable' });
     expect(shownAlerts).toHaveLength(1);
     expect(shownAlerts[0]).toMatchObject({ title: '错误提示', message: '系统错误或网络链接出错' });
     expect(shownAlerts[0].buttons.map((b) => b.text)).toEqual(['确定']);
+  });
+
+  it('a quiet call leaves the telling to its caller', async () => {
+    gw.on('/a', 'fail');
+    await expect(Gateway.call('/a', null, { quiet: true })).resolves.toMatchObject({ kind: 'offline' });
+    expect(shownAlerts).toHaveLength(0);
   });
 });
 
@@ -155,8 +164,8 @@ describe('debug output', () => {
     try {
       await LocalStore.save('authorization', 'SECRET-TOKEN');
       gw.on('/worker/member/login', { status: 1, data: { Authorization: 'SECRET-NEW-TOKEN' } });
-      await Gateway.ajax(screen, '/worker/member/login', { phone: '138', password: 'SECRET-PW', verify_code: '654321' }, 'POST', { name: 'Loginthe' });
-      await Gateway.ajax(screen, '/api/sms/send/', { phone: '138', code: '112233', templetId: 2 }, 'POST');
+      await Gateway.call('/worker/member/login', { phone: '138', password: 'SECRET-PW', verify_code: '654321' }, { kind: 'POST', route: { name: 'Loginthe' } });
+      await Gateway.call('/api/sms/send/', { phone: '138', code: '112233', templetId: 2 }, { kind: 'POST' });
       const printed = JSON.stringify(log.mock.calls);
       expect(printed).toContain('/worker/member/login');
       expect(printed).toContain('138');
@@ -173,9 +182,9 @@ describe('debug output', () => {
     try {
       gw.on('/worker/user/setpassword', { status: 1, msg: 'ok' });
       gw.on('/api/upload/ocr', { status: 1, data: { name: '张三', num: '440301199001011234', sex: '1' } });
-      await Gateway.ajax(screen, '/worker/user/setpassword', { password: 'PW-1', safeCode: '135790' }, 'POST', { name: 'Setpay' });
-      await Gateway.ajax(screen, '/worker/user/setBank', { bank_id: 3, bank_num: '6222020200112233' }, 'POST');
-      await Gateway.ajax(screen, '/api/upload/ocr', {}, 'POST');
+      await Gateway.call('/worker/user/setpassword', { password: 'PW-1', safeCode: '135790' }, { kind: 'POST', route: { name: 'Setpay' } });
+      await Gateway.call('/worker/user/setBank', { bank_id: 3, bank_num: '6222020200112233' }, { kind: 'POST' });
+      await Gateway.call('/api/upload/ocr', {}, { kind: 'POST' });
       await LocalStore.save('userInfo', { id: 7, phone: '138', id_num: '440301199001015678' } as never);
       const printed = JSON.stringify(log.mock.calls);
       expect(printed).toContain('Setpay');

@@ -1,5 +1,4 @@
 import { DateUtil, toDate } from '../dateUtil';
-import { PressGuard } from '../pressGuard';
 import { addressLine, distanceText, moneyText, secondsText, siteAddressLine, yuanText } from '../format';
 import { nextOnboardingRoute } from '../onboarding';
 
@@ -55,23 +54,6 @@ describe('DateUtil.smartDate', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-});
-
-describe('PressGuard', () => {
-  afterEach(() => jest.useRealTimers());
-  it.each([
-    [999, 1],
-    [1000, 1],
-    [1001, 2],
-  ])('two presses %d ms apart run %d actions', (gap, runs) => {
-    jest.useFakeTimers({ now: 5_000_000 });
-    PressGuard.lastPressTime = 1;
-    const action = jest.fn();
-    PressGuard.onPress(action);
-    jest.setSystemTime(Date.now() + gap);
-    PressGuard.onPress(action);
-    expect(action).toHaveBeenCalledTimes(runs);
   });
 });
 

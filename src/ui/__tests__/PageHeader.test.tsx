@@ -1,8 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PageHeader, pressBack } from '../PageHeader';
-import { Nav } from '../../app/navigation';
-import { PressGuard } from '../../core/pressGuard';
 import { renderStack } from '../../../test/renderApp';
 
 describe('back target', () => {
@@ -27,16 +25,5 @@ describe('city label', () => {
     rerender(<PageHeader pageTitle="Tandio安装" iscityInfo cityInfo={{ city_code: '440300', city_name: '深圳市' }} />);
     expect(screen.getByText('深圳市')).toBeTruthy();
     expect(screen.queryByTestId('header-back')).toBeNull();
-  });
-
-  it('two presses within a second open one city chooser', () => {
-    PressGuard.lastPressTime = 1;
-    const open = jest.spyOn(Nav, 'open').mockImplementation(() => undefined);
-    render(<PageHeader pageTitle="t" iscityInfo />);
-    fireEvent.press(screen.getByTestId('header-city'));
-    fireEvent.press(screen.getByTestId('header-city'));
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith('Locationaddress');
-    open.mockRestore();
   });
 });

@@ -3,14 +3,16 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { scrollListALittle, scrollListToEnd } from '../../../test/scrollList';
 import { PagedFlatList } from '../PagedFlatList';
-import { usePagedList, type PageAnswer } from '../usePagedList';
+import { QueryProvider } from '../../data/QueryProvider';
+import { usePagedQuery, type PageAnswer } from '../../data/query';
 
 type Pending = { page: number; answer: (a: PageAnswer<string>) => void };
 let pending: Pending[];
 let drawn: string[];
 
 function Demo({ lastTextWhenEmpty }: { lastTextWhenEmpty?: boolean }) {
-  const list = usePagedList<string>({
+  const list = usePagedQuery<string>({
+    queryKey: ['test', 'demo'],
     pageSize: 2,
     load: (page) => new Promise((resolve) => pending.push({ page, answer: resolve })),
   });
@@ -18,7 +20,6 @@ function Demo({ lastTextWhenEmpty }: { lastTextWhenEmpty?: boolean }) {
     drawn.push(row);
     return <Text>{row}</Text>;
   }, []);
-  React.useEffect(() => list.reload(), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <PagedFlatList
       list={list}
@@ -35,6 +36,12 @@ function Demo({ lastTextWhenEmpty }: { lastTextWhenEmpty?: boolean }) {
 async function answer(rows: string[] | null) {
   const next = pending.shift()!;
   await act(async () => next.answer(rows === null ? null : { rows }));
+  await landed();
+}
+
+// The cache tells its observers in a task of its own after a page lands.
+async function landed() {
+  for (let i = 0; i < 3; i += 1) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
 beforeEach(() => {
@@ -49,7 +56,7 @@ afterEach(async () => {
 
 describe('the paged list view', () => {
   it('asks for the next page only when the worker nears the end, and redraws only new rows', async () => {
-    render(<Demo />);
+    render(<QueryProvider><Demo /></QueryProvider>);
     expect(pending.map((p) => p.page)).toEqual([1]);
     expect(screen.getByTestId('demo-footer-loading')).toHaveTextContent('数据加载中...');
     await answer(['a', 'b']);
@@ -68,7 +75,7 @@ describe('the paged list view', () => {
   });
 
   it('loads on when the rows it has do not fill the list', async () => {
-    render(<Demo />);
+    render(<QueryProvider><Demo /></QueryProvider>);
     await answer(['a', 'b']);
     const list = screen.getByTestId('demo-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
@@ -77,7 +84,7 @@ describe('the paged list view', () => {
   });
 
   it('offers a failed page again instead of spinning', async () => {
-    render(<Demo />);
+    render(<QueryProvider><Demo /></QueryProvider>);
     await answer(['a', 'b']);
     scrollListToEnd('demo-list');
     await answer(null);
@@ -92,7 +99,7 @@ describe('the paged list view', () => {
     [true, 'demo-footer-last'],
     [false, null],
   ])('an empty first page shows the empty view; the last-page text under it: %s', async (whenEmpty, footer) => {
-    render(<Demo lastTextWhenEmpty={whenEmpty} />);
+    render(<QueryProvider><Demo lastTextWhenEmpty={whenEmpty} /></QueryProvider>);
     expect(screen.queryByTestId('nothing')).toBeNull();
     await answer([]);
     expect(screen.getByTestId('nothing')).toBeTruthy();
@@ -101,7 +108,7 @@ describe('the paged list view', () => {
   });
 
   it('a pull shows the spinner and starts again from page 1', async () => {
-    render(<Demo />);
+    render(<QueryProvider><Demo /></QueryProvider>);
     await answer(['a', 'b']);
     scrollListToEnd('demo-list');
     await answer(['c', 'd']);
@@ -117,10 +124,9 @@ describe('the paged list view', () => {
     type Job = { id: string; title: string };
     const loads: ((rows: Job[]) => void)[] = [];
     function Jobs({ mark }: { mark: string }) {
-      const list = usePagedList<Job>({ pageSize: 2, load: () => new Promise((resolve) => loads.push((rows) => resolve({ rows }))) });
+      const list = usePagedQuery<Job>({ queryKey: ['test', 'jobs'], pageSize: 2, load: () => new Promise((resolve) => loads.push((rows) => resolve({ rows }))) });
       const renderRow = useCallback((j: Job) => <Text>{`${mark}${j.title}`}</Text>, [mark]);
-      React.useEffect(() => list.reload(), []); // eslint-disable-line react-hooks/exhaustive-deps
-      return (
+          return (
         <>
           <PagedFlatList list={list} renderRow={renderRow} keyOf={(j) => j.id} lastText="没有更多了" testIDPrefix="jobs" />
           <Text testID="jobs-reload" onPress={list.reload}>
@@ -129,17 +135,23 @@ describe('the paged list view', () => {
         </>
       );
     }
-    const view = render(<Jobs mark="" />);
+    const view = render(<QueryProvider><Jobs mark="" /></QueryProvider>);
+    await landed();
     await act(async () => loads.shift()!([{ id: '1', title: '空调' }, { id: '2', title: '热水器' }]));
+    await landed();
     scrollListToEnd('jobs-list');
+    await landed();
     await act(async () => loads.shift()!([{ id: '3', title: '灯具' }]));
+    await landed();
     expect(screen.getByText('空调')).toBeTruthy();
     // Same keys, new records: the cells must not keep the old rows.
     fireEvent.press(screen.getByTestId('jobs-reload'));
+    await landed();
     await act(async () => loads.shift()!([{ id: '1', title: '马桶' }, { id: '2', title: '热水器' }]));
+    await landed();
     expect(screen.getByText('马桶')).toBeTruthy();
     expect(screen.queryByText('空调')).toBeNull();
-    view.rerender(<Jobs mark="新" />);
+    view.rerender(<QueryProvider><Jobs mark="新" /></QueryProvider>);
     expect(screen.getByText('新马桶')).toBeTruthy();
     expect(screen.getByText('新热水器')).toBeTruthy();
   });

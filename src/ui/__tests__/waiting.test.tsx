@@ -64,39 +64,3 @@ describe('waiting for a first answer', () => {
     expect(shownAlerts).toHaveLength(0);
   });
 });
-
-describe('useFirstAnswer', () => {
-  const React = jest.requireActual('react') as typeof import('react');
-  const { Text } = jest.requireActual('react-native') as typeof import('react-native');
-  const { render } = jest.requireActual('@testing-library/react-native') as typeof import('@testing-library/react-native');
-  const { useFirstAnswer } = jest.requireActual('../useFirstAnswer') as typeof import('../useFirstAnswer');
-  const { WaitingPage } = jest.requireActual('../WaitingOrRetry') as typeof import('../WaitingOrRetry');
-
-  function Host({ load }: { load: () => Promise<string | null> }) {
-    const answer = useFirstAnswer(load);
-    if (answer.data === null) return <WaitingPage pageTitle="钱包" failed={answer.failed} onRetry={answer.retry} testID="screen-X" prefix="x" />;
-    return <Text testID="x-data">{answer.data}</Text>;
-  }
-
-  it('no answer offers the retry, and the retry\'s answer is drawn', async () => {
-    const settles: ((v: string | null) => void)[] = [];
-    const load = () => new Promise<string | null>((r) => settles.push(r));
-    const view = render(<Host load={load} />);
-    await act(async () => settles[0](null));
-    fireEvent.press(screen.getByTestId('x-retry'));
-    expect(screen.getByTestId('x-waiting-spinner')).toBeTruthy();
-    await act(async () => settles[1]('¥100.00'));
-    expect(screen.getByTestId('x-data')).toHaveTextContent('¥100.00');
-    view.unmount();
-  });
-
-  it('an answer after the screen is gone is dropped', async () => {
-    const settles: ((v: string | null) => void)[] = [];
-    const view = render(<Host load={() => new Promise((r) => settles.push(r))} />);
-    view.unmount();
-    const errors = jest.spyOn(console, 'error');
-    await act(async () => settles[0]('late'));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
-});
