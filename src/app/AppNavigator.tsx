@@ -54,8 +54,9 @@ function gated(name: RouteName, Screen: ComponentType<object>): ComponentType<ob
   return SessionScreen;
 }
 
-// An expired login, whichever read or action found it, sends the worker to the phone entry.
-setExpiredHandler(() => Nav.resetTo('Loginone'));
+// An expired login, whichever read or action found it, sends the worker to the phone entry with
+// their number filled in.
+setExpiredHandler((phone) => Nav.resetTo('Loginone', phone ? { phone } : undefined));
 
 const STACK_LISTENERS = { transitionEnd: () => noteTransitionEnd() };
 

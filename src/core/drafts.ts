@@ -7,22 +7,36 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  *
  * Drafts live beside the local store's own keys, under "draft:<name>", as `{ v, savedAt, fields }`.
  * Only the fields a screen names are kept, and a field whose name looks like a secret is never
- * written. Reading keeps the fields the screen still knows and ignores the rest, so a draft written
- * by another version of the app stays readable. Signing out clears every draft: the next worker on
- * this phone must not see the last one's.
+ * written, nor is a full ID or bank card number at any depth (the worker types it again: a draft
+ * lies in plain storage). Reading keeps the fields the screen still knows and ignores the rest, so
+ * a draft written by another version of the app stays readable; a draft older than a week is
+ * dropped. Drafts belong to the worker who typed them: an expired login keeps them for that
+ * worker's next sign-in, their own sign-out clears them, and so does another worker's sign-in.
  */
 
 const PREFIX = 'draft:';
 const VERSION = 1;
 const SECRET = /(^|_)(password|pwd|safe_?code|code_?pwd)$|password|safecode|onepwd|twopwd|onecode|twocode/i;
+/** An ID number (`num` of a recognised card side) or a card number, wherever it sits in a draft. */
+const FULL_NUMBER = /^(num|id_?num|id_?card_?num|bank_?num|card_?num)$/i;
+const OWNER_KEY = 'draftOwner';
+export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 export type DraftFields = Record<string, unknown>;
+
+function withoutNumbers(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(withoutNumbers);
+  if (typeof v !== 'object' || v === null) return v;
+  const out: DraftFields = {};
+  for (const [k, x] of Object.entries(v)) if (!FULL_NUMBER.test(k)) out[k] = withoutNumbers(x);
+  return out;
+}
 
 function keep(fields: DraftFields, allowed: readonly string[]): DraftFields {
   const out: DraftFields = {};
   for (const name of allowed) {
-    if (SECRET.test(name)) continue;
-    if (name in fields && fields[name] !== undefined) out[name] = fields[name];
+    if (SECRET.test(name) || FULL_NUMBER.test(name)) continue;
+    if (name in fields && fields[name] !== undefined) out[name] = withoutNumbers(fields[name]);
   }
   return out;
 }
@@ -33,6 +47,11 @@ export const Drafts = {
       const text = await AsyncStorage.getItem(PREFIX + name);
       if (!text) return null;
       const stored: unknown = JSON.parse(text);
+      const savedAt = typeof stored === 'object' && stored !== null ? (stored as { savedAt?: unknown }).savedAt : undefined;
+      if (typeof savedAt !== 'number' || Date.now() - savedAt > DRAFT_MAX_AGE_MS) {
+        await AsyncStorage.removeItem(PREFIX + name);
+        return null;
+      }
       const fields = typeof stored === 'object' && stored !== null ? (stored as { fields?: unknown }).fields : null;
       if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return null;
       const kept = keep(fields as DraftFields, allowed);
@@ -59,7 +78,30 @@ export const Drafts = {
     }
   },
 
-  /** Every draft of this phone: on sign-out and on a login that expired. */
+  /**
+   * A worker signed in: the drafts on this phone are theirs if they typed them (an expired login
+   * left them), and go if another worker did.
+   */
+  async claim(owner: string): Promise<void> {
+    try {
+      const before = await AsyncStorage.getItem(OWNER_KEY);
+      if (before !== owner) await Drafts.clearAll();
+      await AsyncStorage.setItem(OWNER_KEY, owner);
+    } catch {
+      // a broken store keeps no drafts to hand over
+    }
+  },
+
+  /** Whether any draft waits on this phone (a sign-out asks first then). */
+  async any(): Promise<boolean> {
+    try {
+      return (await AsyncStorage.getAllKeys()).some((k) => k.startsWith(PREFIX));
+    } catch {
+      return false;
+    }
+  },
+
+  /** Every draft of this phone: at the worker's own sign-out. */
   async clearAll(): Promise<void> {
     try {
       const keys = await AsyncStorage.getAllKeys();

@@ -56,8 +56,10 @@ let transport: Transport = fetchTransport;
 /** The token of the login whose expiry has already sent the worker to sign in. */
 let expiredToken: string | null = null;
 
-/** What the app does once per expired login (set once by the shell: the phone entry). */
-let onExpired: () => void = () => undefined;
+/** What the app does once per expired login (set once by the shell: the phone entry, with the worker's number). */
+let onExpired: (phone: string) => void = () => undefined;
+
+export const EXPIRED_TEXT = '登录已过期，请重新登录';
 
 /** Tests and tools swap the wire; the app always uses fetch. */
 export function setTransport(next: Transport | null): void {
@@ -66,7 +68,7 @@ export function setTransport(next: Transport | null): void {
 }
 
 /** Where an expired login sends the worker; the shell sets it once at start. */
-export function setExpiredHandler(handler: () => void): void {
+export function setExpiredHandler(handler: (phone: string) => void): void {
   onExpired = handler;
 }
 function text(v: unknown): string {
@@ -108,12 +110,15 @@ async function expire(token: unknown): Promise<GatewayResult> {
     // Nothing the signed-in screens had opened may stay over the phone entry.
     Dialogs.closeAll();
     WheelPicker.hide();
-    Toast.center('登陆失效，请重新登陆');
+    Toast.center(EXPIRED_TEXT);
+    // The number the worker signs in with again, so the phone entry need not ask it anew.
+    const user: unknown = await LocalStore.read('userInfo');
+    const phone = typeof user === 'object' && user !== null ? text((user as { phone?: unknown }).phone) : '';
     try {
       await LocalStore.delete('authorization');
-      await Session.end();
+      await Session.end('expired');
     } finally {
-      onExpired();
+      onExpired(phone);
     }
   }
   return { kind: 'expired' };

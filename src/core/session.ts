@@ -24,13 +24,14 @@ export const Session = {
   },
 
   /**
-   * A sign-out or an expired login. Typed drafts belong to the worker who typed them: they go
-   * with the session, so the next worker on this phone never finds them.
+   * A sign-out or an expired login. Typed drafts belong to the worker who typed them: their own
+   * sign-out takes them, an expired login keeps them for their next sign-in (another worker's
+   * sign-in clears them, see Drafts.claim).
    */
-  end(): Promise<void> {
+  end(how: 'signOut' | 'expired' = 'signOut'): Promise<void> {
     set(false);
     for (const e of [...endings]) e();
-    return Drafts.clearAll();
+    return how === 'signOut' ? Drafts.clearAll() : Promise.resolve();
   },
 
   /** Runs at every end of a session; gives the way to stop. */

@@ -71,14 +71,16 @@ describe('drafts', () => {
   it.each([
     ['not JSON', '{{'],
     ['no fields', JSON.stringify({ v: 1 })],
-    ['fields not a record', JSON.stringify({ v: 1, fields: [1, 2] })],
+    ['fields not a record', JSON.stringify({ v: 1, savedAt: Date.now(), fields: [1, 2] })],
+    ['older than a week', JSON.stringify({ v: 1, savedAt: Date.now() - 8 * 24 * 3600 * 1000, fields: { name: 'x' } })],
+    ['without a date', JSON.stringify({ v: 1, fields: { name: 'x' } })],
   ])('treats a stored draft that is %s as none', async (_, text) => {
     await AsyncStorage.setItem('draft:form', text);
     expect(await Drafts.load('form', FIELDS)).toBeNull();
   });
 
   it('reads a draft of another version, keeping only the fields still known', async () => {
-    await AsyncStorage.setItem('draft:form', JSON.stringify({ v: 7, fields: { name: 'x', removedField: 1, onePwd: 'p' } }));
+    await AsyncStorage.setItem('draft:form', JSON.stringify({ v: 7, savedAt: Date.now(), fields: { name: 'x', removedField: 1, onePwd: 'p' } }));
     expect(await Drafts.load('form', FIELDS)).toEqual({ name: 'x' });
   });
 
@@ -88,5 +90,38 @@ describe('drafts', () => {
     await AsyncStorage.setItem('userInfo', '{}');
     await Drafts.clearAll();
     expect(await AsyncStorage.getAllKeys()).toEqual(['userInfo']);
+  });
+});
+
+describe('what a draft never holds, and whose it is', () => {
+  it('keeps no full ID or card number, at any depth', async () => {
+    const fields = {
+      frontData: { name: '张三', num: '440301199001011234', address: '深圳' },
+      bank_num: '6222020200112233',
+      photos: [{ id: '9', data: { path: '/p.jpg', num: '440301199001011234' } }],
+      bank_id: 3,
+    };
+    await Drafts.save('mixed', fields, ['frontData', 'bank_num', 'photos', 'bank_id']);
+    const text = (await AsyncStorage.getItem('draft:mixed')) ?? '';
+    expect(text).not.toContain('440301199001011234');
+    expect(text).not.toContain('6222020200112233');
+    expect(await Drafts.load('mixed', ['frontData', 'bank_num', 'photos', 'bank_id'])).toEqual({
+      frontData: { name: '张三', address: '深圳' },
+      photos: [{ id: '9', data: { path: '/p.jpg' } }],
+      bank_id: 3,
+    });
+  });
+
+  it.each<[string, 'signOut' | 'expired', string, boolean]>([
+    ['an expired login keeps them for the same worker', 'expired', '13800138000', true],
+    ['an expired login, then another worker signs in', 'expired', '13800138001', false],
+    ['their own sign-out takes them', 'signOut', '13800138000', false],
+  ])('%s', async (_n, how, next, kept) => {
+    const { Session } = jest.requireActual('../session') as typeof import('../session');
+    await Drafts.claim('13800138000');
+    await Drafts.save('endorder:7', { name: '备注' }, FIELDS);
+    await Session.end(how);
+    await Drafts.claim(next);
+    expect((await Drafts.load('endorder:7', FIELDS)) !== null).toBe(kept);
   });
 });

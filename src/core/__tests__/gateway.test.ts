@@ -99,10 +99,10 @@ describe('replies', () => {
     await LocalStore.save('userInfo', { phone: '1' });
     gw.on('/a', { code: 1001, status: 1, msg: 'x' });
     await expect(Gateway.call('/a')).resolves.toEqual({ kind: 'expired' });
-    expect(shownToasts.map((t) => t.text)).toEqual(['登陆失效，请重新登陆']);
+    expect(shownToasts.map((t) => t.text)).toEqual(['登录已过期，请重新登录']);
     expect(await LocalStore.get('authorization')).toBeNull();
     expect(await LocalStore.get('userInfo')).toEqual({ phone: '1' });
-    expect(toPhoneEntry).toHaveBeenCalledTimes(1);
+    expect(toPhoneEntry).toHaveBeenCalledWith('1');
   });
 
   it('hands an accepted answer over as ok', async () => {
@@ -118,7 +118,7 @@ describe('replies', () => {
     for (let i = 0; i < 3; i++) void Gateway.call('/a');
     await new Promise((r) => setTimeout(r, 20));
     expect(toPhoneEntry).toHaveBeenCalledTimes(1);
-    expect(shownToasts.map((t) => t.text)).toEqual(['登陆失效，请重新登陆']);
+    expect(shownToasts.map((t) => t.text)).toEqual(['登录已过期，请重新登录']);
     expect(shownAlerts).toEqual([]);
     expect(wheelState.open).toBeNull();
 
