@@ -5,6 +5,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { setExpiredHandler } from '../core/gateway';
 import { Session } from '../core/session';
 import { QueryProvider } from '../data/QueryProvider';
+import { Push } from '../platform/push';
 import { Nav, navigationRef, noteTransitionEnd } from './navigation';
 import { ROUTE_NAMES, routeAllowed, type RootStackParamList, type RouteName } from './routes';
 import { screenFor } from './screenRegistry';
@@ -57,6 +58,8 @@ function gated(name: RouteName, Screen: ComponentType<object>): ComponentType<ob
 // An expired login, whichever read or action found it, sends the worker to the phone entry with
 // their number filled in.
 setExpiredHandler((phone) => Nav.resetTo('Loginone', phone ? { phone } : undefined));
+// A device bound by a session that has ended shows none of that worker's notifications.
+Session.onEnd(() => void Push.forgetBinding());
 
 const STACK_LISTENERS = { transitionEnd: () => noteTransitionEnd() };
 

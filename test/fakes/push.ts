@@ -4,6 +4,7 @@ export const pushState = {
   deviceId: 'device-test-1',
   bindFails: false,
   boundAccounts: [] as string[],
+  forgotten: 0,
   listeners: new Set<(m: PushMessage) => void>(),
 };
 
@@ -20,6 +21,9 @@ const impl: PushService = {
     if (pushState.bindFails) throw new Error('bind failed');
     pushState.boundAccounts.push(account);
   },
+  async forgetBinding() {
+    pushState.forgotten += 1;
+  },
   subscribe(listener) {
     pushState.listeners.add(listener);
     return () => pushState.listeners.delete(listener);
@@ -30,6 +34,7 @@ export function resetPush() {
   pushState.deviceId = 'device-test-1';
   pushState.bindFails = false;
   pushState.boundAccounts.length = 0;
+  pushState.forgotten = 0;
   pushState.listeners.clear();
 }
 

@@ -102,6 +102,8 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
   let loop: AbortController | null = null;
   /** Wakes a loop that waits for a key. */
   let keyArrived: (() => void) | null = null;
+  /** Ends the poll on its way when its binding is forgotten. */
+  let pollOnItsWay: AbortController | null = null;
 
   function getChannel(): Promise<Channel> {
     // One promise for everyone, so two early callers cannot mint two ids.
@@ -156,6 +158,7 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
 
   async function pollOnce(id: string, key: string, stop: AbortSignal): Promise<PushMessage[]> {
     const request = new AbortController();
+    pollOnItsWay = request;
     const abort = () => request.abort();
     stop.addEventListener('abort', abort);
     const timer = setTimeout(abort, POLL_TIMEOUT_MS);
@@ -172,6 +175,7 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
     } finally {
       clearTimeout(timer);
       stop.removeEventListener('abort', abort);
+      if (pollOnItsWay === request) pollOnItsWay = null;
     }
   }
 
@@ -194,6 +198,8 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
         continue;
       }
       if (stop.aborted) return;
+      // Polled for a binding that has ended meanwhile: meant for the worker who signed out.
+      if (known?.key !== key) continue;
       for (const m of messages) {
         for (const l of [...listeners]) {
           // One failing screen must not keep the message from the others, nor stop the loop.
@@ -228,6 +234,11 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
       const data = isRecord(body) && body.status === 1 && isRecord(body.data) ? body.data : null;
       if (!data || typeof data.channel_key !== 'string' || data.channel_key === '') throw new Error('push bind was refused');
       await setKey(data.channel_key);
+    },
+    async forgetBinding() {
+      const current = await getChannel();
+      if (current.key) forgetKey(current.key);
+      pollOnItsWay?.abort();
     },
     subscribe(listener) {
       // A fresh wrapper per call, so subscribing the same function twice needs two unsubscribes.

@@ -19,6 +19,7 @@ export function isHealthCheck(message: PushMessage): boolean {
 export const Push: PushService = {
   getDeviceId: () => impl.getDeviceId(),
   bindAccount: (account) => impl.bindAccount(account),
+  forgetBinding: () => impl.forgetBinding(),
   // Every subscriber hears every message, whatever another one does with it: a listener that
   // throws (or ignores a kind it has no use for) never keeps a message from the others.
   subscribe: (listener) =>

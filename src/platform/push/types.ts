@@ -14,6 +14,12 @@ export interface PushService {
   getDeviceId(): Promise<string>;
   /** Binds this device to an account name; rejects on failure. */
   bindAccount(account: string): Promise<void>;
+  /**
+   * The session that bound this device has ended (a sign-out, an expired login): its key is
+   * forgotten, a poll on its way is dropped with whatever it brings, and nothing is polled until
+   * the next worker binds the device.
+   */
+  forgetBinding(): Promise<void>;
   /** Subscribes to every notification (tapped or received in use); returns the unsubscribe. */
   subscribe(listener: (message: PushMessage) => void): () => void;
 }

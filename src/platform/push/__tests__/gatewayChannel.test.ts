@@ -128,6 +128,29 @@ describe('push binding', () => {
   });
 });
 
+describe('a binding ends with its session', () => {
+  it('forgets the key, drops the poll on its way and polls nothing until the next worker binds', async () => {
+    const { box, storage } = memoryStorage(JSON.stringify({ id: 'dev-1', key: 'k-first' }));
+    const push = createGatewayPush(storage, signedIn());
+    const got: PushMessage[] = [];
+    push.subscribe((m) => got.push(m));
+    await tick();
+    expect(polls()).toHaveLength(1);
+    const first = polls()[0].init?.signal;
+    await push.forgetBinding();
+    expect(first?.aborted).toBe(true);
+    expect(decodeChannel(box.value)).toEqual({ id: 'dev-1', key: null });
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(polls()).toHaveLength(1);
+    expect(got).toEqual([]);
+
+    answers = [bindReply('k-second')];
+    await push.bindAccount('b');
+    await tick();
+    expect((polls()[1].init?.headers as Record<string, string>)['push-key']).toBe('k-second');
+  });
+});
+
 describe('push poll loop', () => {
   const m1: PushMessage = { actionIdentifier: 'opened', title: '新订单', extras: { path: 'Orderdetail', param: '{"oid":7}' } };
   const m2: PushMessage = { actionIdentifier: 'opened', body: '已付款' };
