@@ -1,12 +1,11 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { AppEvents } from '../../core/appEvents';
-import { DataChanges } from '../../core/dataChanges';
 import { useDraft } from '../../core/drafts';
-import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
-import { asRecords, asText, type Rec } from '../../core/read';
+import { asText } from '../../core/read';
+import { useAction } from '../../data/query';
+import { addCard, useBanks, type CardFields } from '../../data/wallet';
 import type { UserInfo } from '../../core/types';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { WheelPicker } from '../../platform/wheelPicker';
@@ -16,9 +15,10 @@ import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
+import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
-import { BANK_LIST_PATH, SET_BANK_PATH, cardDigits, cardNumberProblem, groupCardNumber } from './money';
+import { cardDigits, cardNumberProblem, groupCardNumber } from './money';
 
 // What the form keeps until the card is bound: the number and the bank picked.
 const DRAFT_FIELDS = ['bank_num', 'bank_id', 'cateText'] as const;
@@ -31,8 +31,6 @@ export function holderName(userInfo: unknown): string {
 interface State {
   pageTitle: string;
   isBack: boolean;
-  cardList: Rec[];
-  cardList_text: string[];
   cateText: string;
   userInfo: UserInfo | null;
   bankDetail: { bank_id: unknown; bank_num: string };
@@ -43,15 +41,15 @@ export function AddcardScreen() {
   const [state, setState, stateRef] = useRecordState<State>({
     pageTitle: '绑定银行卡',
     isBack: true,
-    cardList: [],
-    cardList_text: [],
     cateText: '',
     userInfo: null,
     bankDetail: { bank_id: '', bank_num: '' },
   });
   const toast = useToastOverlay();
   const shown = useStillShown();
-  const submitting = useRef(false);
+  const banks = useBanks();
+  const bind = useAction(addCard);
+  const cardList = banks.data ?? [];
   const draft = useDraft(
     'addcard',
     { bank_num: state.bankDetail.bank_num, bank_id: state.bankDetail.bank_id, cateText: state.cateText },
@@ -67,11 +65,6 @@ export function AddcardScreen() {
   );
 
   useEffect(() => {
-    void Gateway.ajaxOrNull(Nav, BANK_LIST_PATH).then((res) => {
-      if (!res) return;
-      const cardList = asRecords(res.data);
-      setState({ cardList, cardList_text: cardList.map((b) => asText(b.bank_name)) });
-    });
     void LocalStore.read('userInfo').then((userInfo) => setState({ userInfo }));
     // A picker left open would outlive the form it fills.
     return () => WheelPicker.hide();
@@ -80,40 +73,40 @@ export function AddcardScreen() {
   const chooseBank = () => {
     WheelPicker.show({
       title: '',
-      data: stateRef.current.cardList_text.map((name) => ({ label: name, value: name })),
+      data: cardList.map((b) => asText(b.bank_name)).map((name) => ({ label: name, value: name })),
       selected: ['全部'],
       columns: 1,
       onConfirm: ([name]) => {
-        const bank = stateRef.current.cardList.find((b) => asText(b.bank_name) === name);
+        const bank = cardList.find((b) => asText(b.bank_name) === name);
         setState((s) => ({ cateText: name ?? '', bankDetail: { ...s.bankDetail, bank_id: bank ? bank.id : '' } }));
       },
     });
   };
 
-  const bindCard = async () => {
-    if (submitting.current) return;
+  // The checks answer at once (the button stays open); only a send holds it.
+  const bindCard = () => {
     const { bank_id, bank_num } = stateRef.current.bankDetail;
     const problem = cardNumberProblem(bank_num);
     if (problem) {
       toast.show({ infoText: problem, isShow: true, duration: 2000 });
-      return;
+      return undefined;
     }
     if (bank_id === '' || bank_id === undefined || bank_id === null) {
       toast.show({ infoText: '请选择银行卡类型', isShow: true, duration: 2000 });
-      return;
+      return undefined;
     }
-    submitting.current = true;
     const holder_name = holderName(stateRef.current.userInfo);
-    const fields = { bank_id, bank_num: cardDigits(bank_num), ...(holder_name ? { holder_name } : null) };
-    const done = await sendWithToast(toast, { loadingText: '银行卡添加中……', path: SET_BANK_PATH, fields }, () => {
-      AppEvents.emit('refreshCardList', '');
+    return sendCard({ bank_id, bank_num: cardDigits(bank_num), ...(holder_name ? { holder_name } : null) });
+  };
+
+  const sendCard = async (fields: CardFields) => {
+    const res = await sendWithToast(toast, { loadingText: '银行卡添加中……', send: () => bind.run(fields) }, () => {
       if (shown.current) Nav.goBack();
     });
-    if (done) {
-      void draft.clear();
-      DataChanges.changed('cards', { detail: { added: bank_id } });
-    }
-    if (!done) submitting.current = false;
+    if (res.kind !== 'ok') return undefined;
+    // Bound: the form's draft is gone, and the button stays shut while the screen leaves.
+    void draft.clear();
+    return LEAVING;
   };
 
   // A record without a verified name would read "请添加  的银行卡".
@@ -157,7 +150,7 @@ export function AddcardScreen() {
             <RowArrow />
           </Pressable>
         </View>
-        <FormButton testID="addcard-submit" title="绑定" onPress={() => void bindCard()} />
+        <FormButton testID="addcard-submit" title="绑定" onPress={() => bindCard()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>

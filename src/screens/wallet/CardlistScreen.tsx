@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { AppEvents, useAppEvent } from '../../core/appEvents';
-import { DataChanges } from '../../core/dataChanges';
-import { Gateway } from '../../core/gateway';
-import { asRecords, asText, pick, type Rec } from '../../core/read';
+import { AppEvents } from '../../core/appEvents';
+import { isAnswered } from '../../core/gateway';
+import { asText, pick, type Rec } from '../../core/read';
+import { useAction } from '../../data/query';
+import { deleteCard, useCards } from '../../data/wallet';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
@@ -12,17 +13,13 @@ import { RowArrow } from '../../ui/EmptyPicture';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
-import { DEL_BANK_PATH, MY_BANKS_PATH } from './money';
 
 interface State {
   pageTitle: string;
   isBack: boolean;
-  bankList: Rec[];
-  isLoad: boolean;
-  /** The last load got no answer: the spinner gives way to a retry. */
-  loadFailed: boolean;
 }
 
 /** A colour the gateway sends is used only when it is one a style can take as it stands. */
@@ -33,24 +30,15 @@ export function cardColour(v: unknown): string {
 
 /** The worker's bank cards: choose one for the withdrawal, long-press to delete, add another. */
 export function CardlistScreen() {
-  const [state, setState] = useRecordState<State>({ pageTitle: '我的银行卡', isBack: true, bankList: [], isLoad: false, loadFailed: false });
+  const [state] = useRecordState<State>({ pageTitle: '我的银行卡', isBack: true });
   const toast = useToastOverlay();
   const shown = useStillShown();
-
-  const getBankList = useCallback(async () => {
-    setState({ loadFailed: false });
-    const res = await Gateway.ajaxOrNull(Nav, MY_BANKS_PATH);
-    if (!res) {
-      setState({ loadFailed: true });
-      return;
-    }
-    setState({ bankList: asRecords(res.data), isLoad: true });
-  }, [setState]);
-
-  useEffect(() => {
-    void getBankList();
-  }, [getBankList]);
-  useAppEvent('refreshCardList', () => void getBankList());
+  const cards = useCards();
+  const removeCard = useAction(deleteCard);
+  const bankList = cards.data ?? [];
+  const isLoad = cards.data !== undefined;
+  // The last read got no answer: the spinner gives way to a retry.
+  const loadFailed = cards.isError && !cards.isFetching;
 
   const chooseCard = (card: Rec) => {
     AppEvents.emit('chooseCard', card);
@@ -65,22 +53,12 @@ export function CardlistScreen() {
     });
   };
 
-  const delBank = async (card: Rec) => {
-    const res = await Gateway.ajaxOrNull(Nav, DEL_BANK_PATH, { bank_id: card.id }, 'POST');
-    if (!res) return;
-    const done = res.status === 1;
-    // The withdrawal under this list must not keep paying out to a card that is gone.
-    if (done) DataChanges.changed('cards', { detail: { deleted: card.id } });
-    toast.show({
-      infoText: res.msg,
-      isShow: true,
-      duration: 2000,
-      icon: done ? 'success' : 'none',
-      callback: () => {
-        if (done) setState((s) => ({ bankList: s.bankList.filter((c) => c.id !== card.id) }));
-      },
-    });
-  };
+  // The card leaves the list as the gateway confirms it (and with it the withdrawal's choice).
+  const delBank = usePress(async (card: Rec) => {
+    const res = await removeCard.run({ bank_id: card.id });
+    if (!isAnswered(res)) return;
+    toast.show({ infoText: res.msg, isShow: true, duration: 2000, icon: res.kind === 'ok' ? 'success' : 'none' });
+  });
 
   const askDelete = (card: Rec) => {
     Dialogs.alert(
@@ -88,13 +66,13 @@ export function CardlistScreen() {
       '',
       [
         { text: '取消', style: 'cancel' },
-        { text: '确认', onPress: () => void delBank(card) },
+        { text: '确认', onPress: () => delBank.press(card) },
       ],
       { cancelable: false },
     );
   };
 
-  if (!state.isLoad && !state.loadFailed) {
+  if (!isLoad && !loadFailed) {
     return (
       <View style={[styles.page, styles.center]} testID="screen-Cardlist">
         <ActivityIndicator testID="cardlist-loading" size="large" color={Colors.blue} />
@@ -104,11 +82,11 @@ export function CardlistScreen() {
   return (
     <View style={styles.page} testID="screen-Cardlist">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      {state.loadFailed && !state.isLoad ? (
-        <LoadFailed onRetry={() => void getBankList()} />
+      {!isLoad ? (
+        <LoadFailed onRetry={() => void cards.refetch()} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          {state.bankList.map((card, i) => (
+          {bankList.map((card, i) => (
             <Pressable
               key={asText(card.id, String(i))}
               testID={`card-${asText(card.id, String(i))}`}

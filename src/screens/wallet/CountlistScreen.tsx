@@ -1,25 +1,21 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams, useReloadOnChange } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
-import { asRecords, asText, type Rec } from '../../core/read';
+import { useParams } from '../../app/navigation';
+import { asText } from '../../core/read';
+import type { PagedList } from '../../data/query';
+import { useMovements } from '../../data/wallet';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { EmptyPicture } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
-import { usePagedList, type PagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
 import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { MonthHeader } from './IncomeChart';
-import { TRADE_LIST_PATH, isMonthKey, monthKeyOf, monthTitle, type MovementKind } from './money';
-import { MovementReader, filteredPage } from './movementReader';
-import { MovementRow, movementRecord } from './MovementRow';
+import { isMonthKey, monthKeyOf, monthTitle, type MovementKind } from './money';
+import { MovementRow } from './MovementRow';
 import { isMonthRow, useMonthHeaders, type CountRow } from './useMonthHeaders';
-
-/** Movements a page: the list's page size and the query's limit. */
-const PAGE_SIZE = 10;
 
 const KINDS: { name: string; kind: MovementKind; detail_type: number }[] = [
   { name: '全部', kind: 'all', detail_type: 0 },
@@ -71,40 +67,13 @@ export function CountlistScreen() {
     dataText: startMonth ? monthTitle(startMonth) : '全部月份',
     dataTextValue: startMonth,
   });
-  // One reader a round: the totals of the months shown, and the filtered views, read through it.
-  const reader = useRef<MovementReader | null>(null);
-  const [readerKey, setReaderKey] = useState(0);
-  const cursor = useRef(0);
+  const kind = KINDS.find((k) => k.name === state.dataCateDetail)?.kind ?? 'all';
+  // The list is keyed by its month and type: a new choice shows (or reads) that view.
+  const { list: countList, totals } = useMovements(state.dataTextValue, kind);
+  // A picker left open would outlive the list it filters.
+  useEffect(() => () => WheelPicker.hide(), []);
 
-  const countList = usePagedList<Rec>({
-    pageSize: PAGE_SIZE,
-    load: async (page, round) => {
-      if (page === 1) {
-        reader.current = new MovementReader();
-        cursor.current = 0;
-        setReaderKey(round);
-      }
-      const { dataTextValue, dataCateDetail } = stateRef.current;
-      const kind = KINDS.find((k) => k.name === dataCateDetail)?.kind ?? 'all';
-      if (!dataTextValue && kind === 'all') {
-        const res = await Gateway.ajaxOrNull(Nav, `${TRADE_LIST_PATH}${page}&limit=${PAGE_SIZE}`);
-        if (!res) return null;
-        return { rows: asRecords(res.data).map(movementRecord) };
-      }
-      const r = reader.current;
-      if (!r) return null;
-      return filteredPage(r, cursor, dataTextValue, kind, PAGE_SIZE);
-    },
-  });
-
-  useEffect(() => {
-    countList.reload();
-    return () => WheelPicker.hide();
-    // First show only; the list's actions keep their identity.
-  }, [countList.reload]);
-  useReloadOnChange(['wallet'], () => countList.reload());
-
-  const shown = useMonthHeaders(countList.listBox, reader.current, readerKey);
+  const shown = useMonthHeaders(countList.listBox, totals);
   const list: PagedList<CountRow> = useMemo(() => ({ ...countList, listBox: shown }), [countList, shown]);
 
   const chooseMonth = () => {
@@ -117,15 +86,12 @@ export function CountlistScreen() {
       onConfirm: ([year, month]) => {
         const value = year === ALL_MONTHS || !year || !month ? '' : `${year}-${month}`;
         setState({ dataTextValue: value, dataText: value ? monthTitle(value) : '全部月份' });
-        countList.reload();
       },
     });
   };
 
   const chooseKind = (name: string) => {
-    if (stateRef.current.dataCateDetail === name) return;
     setState({ dataCateDetail: name });
-    countList.reload();
   };
 
   const empty = useMemo(() => <EmptyPicture text="暂无相关账单" testID="countlist-empty" />, []);

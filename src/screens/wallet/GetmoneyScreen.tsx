@@ -1,9 +1,9 @@
-import React, { useEffect } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
 import { useAppEvent } from '../../core/appEvents';
-import { useDataChange } from '../../core/dataChanges';
 import { asText, isRecord, pick, type Rec } from '../../core/read';
+import { useBalance, useKnownCards } from '../../data/wallet';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { FormButton } from '../../ui/FormButton';
@@ -11,15 +11,15 @@ import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
+import { WaitingOrRetry, useStillWaiting } from '../../ui/WaitingOrRetry';
 import { balanceRecord, totalText } from './money';
 import { SafeCodeEntry } from './SafeCodeEntry';
-import { useBalance } from './useBalance';
-import { useWithdrawal, type WithdrawalFields } from './useWithdrawal';
+import { useWithdrawal, type WithdrawalFields, type WithdrawalForm } from './useWithdrawal';
 
 interface State extends WithdrawalFields {
   pageTitle: string;
   isBack: boolean;
+  chooseDetail: Rec | null;
 }
 
 export function cardLine(card: Rec | null): string {
@@ -27,7 +27,7 @@ export function cardLine(card: Rec | null): string {
   return `${asText(card.bank_num)}(${asText(pick(card, 'bank', 'bank_name'))})`;
 }
 
-function withTotal(record: Rec | null): State['moneyDetail'] {
+function withTotal(record: Rec | null): WithdrawalForm['moneyDetail'] {
   return record ? { ...record, total_text: totalText(record) } : null;
 }
 
@@ -35,48 +35,50 @@ function withTotal(record: Rec | null): State['moneyDetail'] {
 export function GetmoneyScreen() {
   const params = useParams<'Getmoney'>();
   // A record handed over by an older caller is drawn at once; the balance is read here anyway.
-  const given = isRecord(params.moneyDetail) && 'balance' in params.moneyDetail ? params.moneyDetail : null;
-  const balance = useBalance(given ? balanceRecord(given) : null);
-  const [state, setState, stateRef] = useRecordState<State>(() => ({
+  const given = isRecord(params.moneyDetail) && 'balance' in params.moneyDetail ? balanceRecord(params.moneyDetail) : null;
+  const balance = useBalance();
+  const stillWaiting = useStillWaiting(balance.isFetching);
+  const [state, setState] = useRecordState<State>({
     pageTitle: '提现',
     isBack: true,
-    moneyDetail: withTotal(given ? balanceRecord(given) : null),
     moneyValue: '',
     chooseDetail: null,
     askCode: false,
     codeHint: '',
     outcomeUnknown: false,
-  }));
+  });
   const toast = useToastOverlay();
-  const loadBalance = balance.reload;
-  useEffect(() => {
-    void loadBalance();
-  }, [loadBalance]);
-  useEffect(() => setState({ moneyDetail: withTotal(balance.moneyDetail) }), [balance.moneyDetail, setState]);
-  const { withdraw, sendWithCode, closeCode, setSafeCode } = useWithdrawal(stateRef, setState, balance, toast);
+  const moneyDetail = withTotal(balance.data ?? given);
+  // A card deleted in the card list can no longer be paid out to.
+  const cards = useKnownCards();
+  const chosen = state.chooseDetail;
+  const chooseDetail = chosen && (!cards || cards.some((c) => String(c.id) === String(chosen.id))) ? chosen : null;
+  const form = useRef<WithdrawalForm>({ ...state, moneyDetail, chooseDetail });
+  form.current = { ...state, moneyDetail, chooseDetail };
+  const withdrawal = useWithdrawal(form, setState, toast);
 
   useAppEvent('chooseCard', (card) => setState({ chooseDetail: isRecord(card) ? card : null }));
-  // A card deleted in the card list can no longer be paid out to.
-  useDataChange(['cards'], (change) => {
-    const chosen = stateRef.current.chooseDetail;
-    const gone = change.detail?.deleted;
-    if (chosen && gone !== undefined && String(gone) === String(chosen.id)) setState({ chooseDetail: null });
-  });
 
-  const m = state.moneyDetail;
+  const m = moneyDetail;
   return (
     <View style={styles.page} testID="screen-Getmoney">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
       {!m ? (
         <View style={styles.waiting}>
-          <WaitingOrRetry failed={balance.failed} onRetry={() => void loadBalance()} spinnerColor={Colors.blue} testID="getmoney-waiting" retryTestID="getmoney-retry" />
-          {balance.stillWaiting && !balance.failed ? <Text style={styles.waitText}>网络较慢，仍在等待余额…</Text> : null}
+          <WaitingOrRetry
+            failed={balance.isError && !balance.isFetching}
+            onRetry={() => void balance.refetch()}
+            spinnerColor={Colors.blue}
+            testID="getmoney-waiting"
+            retryTestID="getmoney-retry"
+          />
+          {stillWaiting ? <Text style={styles.waitText}>网络较慢，仍在等待余额…</Text> : null}
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled">
           <Pressable testID="getmoney-card" accessibilityRole="button" style={styles.cardRow} onPress={() => Nav.open('Cardlist')}>
             <Text style={styles.cardText} numberOfLines={1}>
-              {cardLine(state.chooseDetail)}
+              {cardLine(chooseDetail)}
             </Text>
             <RowArrow />
           </Pressable>
@@ -105,15 +107,20 @@ export function GetmoneyScreen() {
               </Text>
             ) : null}
           </View>
-          <FormButton testID="getmoney-submit" title={state.outcomeUnknown ? '核对提现结果' : '提现'} onPress={() => void withdraw()} />
+          <FormButton
+            testID="getmoney-submit"
+            title={state.outcomeUnknown ? '核对提现结果' : '提现'}
+            style={withdrawal.busy ? styles.busy : null}
+            onPress={() => withdrawal.press()}
+          />
         </ScrollView>
       )}
       {state.askCode ? (
         <SafeCodeEntry
           hint={state.codeHint}
-          onComplete={(code) => void sendWithCode(code)}
-          onCancel={closeCode}
-          onForgot={setSafeCode}
+          onComplete={(code) => withdrawal.press(code)}
+          onCancel={withdrawal.closeCode}
+          onForgot={withdrawal.setSafeCode}
         />
       ) : null}
       <ToastOverlay ref={toast.ref} />
@@ -148,4 +155,6 @@ const styles = StyleSheet.create({
   all: { fontSize: setSpText2(28), color: Colors.blue, paddingLeft: scaleSize(20) },
   note: { marginTop: scaleSize(20), fontSize: setSpText2(26), color: Colors.gray },
   unknown: { marginTop: scaleSize(20), fontSize: setSpText2(26), color: Colors.red },
+  // The withdrawal's steps run one at a time: the button shows it is waiting for one.
+  busy: { opacity: 0.6 },
 });

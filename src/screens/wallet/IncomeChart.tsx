@@ -5,7 +5,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { fenYuan, type MonthTotals } from './money';
-import type { MonthIncome } from './useMonthlyIncome';
+import type { MonthIncome } from '../../data/wallet';
 
 const BAR_AREA = 120;
 

@@ -1,52 +1,51 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useReloadOnChange } from '../../app/navigation';
+import { Nav } from '../../app/navigation';
 import { asText, type Rec } from '../../core/read';
+import { useBalance, useMonthlyIncome } from '../../data/wallet';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { PullScrollView } from '../../ui/PullScrollView';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillWaiting } from '../../ui/WaitingOrRetry';
 import { IncomeChart } from './IncomeChart';
-import { useBalance } from './useBalance';
-import { useMonthlyIncome } from './useMonthlyIncome';
 
 interface State {
   pageTitle: string;
   isBack: boolean;
+  /** The pull spinner: up from a pull until both reads have ended. */
+  isRefreshing: boolean;
 }
 
 /** The wallet: the balance, the last months' income, the way to a withdrawal and to the movements. */
 export function MoneyScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '我的钱包', isBack: true });
+  const [state, setState] = useRecordState<State>({ pageTitle: '我的钱包', isBack: true, isRefreshing: false });
   const balance = useBalance();
   const income = useMonthlyIncome();
-  const [pulling, setPulling] = useState(false);
-  const loadBalance = balance.reload;
-  const loadIncome = income.reload;
-
-  const reloadAll = useCallback(async () => {
-    await Promise.all([loadBalance(), loadIncome()]);
-  }, [loadBalance, loadIncome]);
-
-  useEffect(() => {
-    void reloadAll();
-  }, [reloadAll]);
-  useReloadOnChange(['wallet'], () => void reloadAll());
+  // The read has run longer than the shared wait, so the screen says it is still waiting.
+  const stillWaiting = useStillWaiting(balance.isFetching);
+  const refetchBalance = balance.refetch;
+  const refetchIncome = income.refetch;
 
   const onPull = useCallback(() => {
-    setPulling(true);
-    void reloadAll().finally(() => setPulling(false));
-  }, [reloadAll]);
+    setState({ isRefreshing: true });
+    void Promise.all([refetchBalance(), refetchIncome()]).finally(() => setState({ isRefreshing: false }));
+  }, [refetchBalance, refetchIncome, setState]);
 
   return (
     <View style={styles.page} testID="screen-Money">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      <PullScrollView refreshing={pulling} onRefresh={onPull} testID="money-scroll" keyboardShouldPersistTaps="handled">
+      <PullScrollView refreshing={state.isRefreshing} onRefresh={onPull} testID="money-scroll" keyboardShouldPersistTaps="handled">
         <View style={styles.head}>
           <Text style={styles.caption}>可用余额（元）</Text>
-          <BalanceFigure moneyDetail={balance.moneyDetail} failed={balance.failed} stillWaiting={balance.stillWaiting} onRetry={() => void loadBalance()} />
+          <BalanceFigure
+            moneyDetail={balance.data ?? null}
+            failed={balance.isError && !balance.isFetching}
+            stillWaiting={stillWaiting}
+            onRetry={() => void refetchBalance()}
+          />
           <Pressable testID="money-withdraw" accessibilityRole="button" style={styles.button} onPress={() => Nav.open('Getmoney')}>
             <Text style={styles.buttonText}>提现</Text>
           </Pressable>
@@ -55,7 +54,12 @@ export function MoneyScreen() {
           <Text style={styles.rowText}>账户明细</Text>
           <RowArrow />
         </Pressable>
-        <IncomeChart months={income.months} failed={income.failed} onRetry={() => void loadIncome()} onOpenMonth={(month) => Nav.open('Countlist', { month })} />
+        <IncomeChart
+          months={income.data?.months ?? null}
+          failed={income.isError && !income.isFetching}
+          onRetry={() => void refetchIncome()}
+          onOpenMonth={(month) => Nav.open('Countlist', { month })}
+        />
       </PullScrollView>
     </View>
   );

@@ -1,16 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { toDate } from '../../core/dateUtil';
-import { asNumber, asText, type Rec } from '../../core/read';
+import { asText, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { isIncome } from './money';
 
-/** A movement as it arrives, with its date text added. */
-export function movementRecord(m: Rec): Rec {
-  const time = asNumber(m.create_time, NaN);
-  return { ...m, create_time_text: Number.isFinite(time) ? toDate(time * 1000, 'yyyy-MM-dd hh:mm') : '' };
-}
+export { movementRecord } from './money';
 
 /** One movement: its kind's picture, what it was, when, and the amount in its colour. */
 export function MovementRow({ item, testID }: { item: Rec; testID?: string }) {

@@ -1,24 +1,24 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav, navigationRef } from '../../app/navigation';
 import { LoginBackground } from '../../assets/account/LoginBackground';
-import { Gateway } from '../../core/gateway';
+import { isAnswered, type RequestFields } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asNumber, asRecord, asText, isRecord } from '../../core/read';
 import type { UserInfo } from '../../core/types';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AppStatusBar } from '../../platform/statusBar';
+import Svg, { Path } from '../../platform/svg';
 import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { useAction } from '../../data/query';
+import { sendResetCode, setPayCode } from '../../data/wallet';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
+import { useStillShown } from '../../ui/useStillShown';
 import { CardButton, CardField, CardLabel, CodeButton, cardStyles } from '../account/LoginLayout';
-import { SMS_PATH } from '../account/signIn';
 import { useCountdown } from '../account/useCountdown';
-import { SET_PASSWORD_PATH } from './money';
-
-/** The SMS template of a password reset: the code that proves the phone is the worker's. */
-const RESET_TEMPLATE = 6;
 
 type ProofWay = 'password' | 'sms';
 
@@ -54,30 +54,48 @@ export function proofMessage(s: Pick<State, 'needProof' | 'proofWay' | 'oldPwd' 
   return null;
 }
 
-/** The message of the highest-ranked problem of the form, or null when it may be sent. */
+/**
+ * The message of the highest-ranked problem of the form, or null when it may be sent. Either
+ * secret may be changed alone (a worker who only wants a safety code keeps the login password):
+ * a pair left empty is not sent, but at least one pair must be filled.
+ */
 export function setpayMessage(s: Pick<State, 'onePwd' | 'twoPwd' | 'oneCode' | 'twoCode'>): string | null {
   if (s.onePwd !== s.twoPwd) return '两次输入登陆密码不一致';
-  if (s.onePwd === '' && s.twoPwd === '') return '未填写登陆密码';
   if (s.oneCode !== s.twoCode) return '两次输入的安全码不一致';
-  if (s.oneCode === '' && s.twoCode === '') return '未填写安全码';
+  if (s.onePwd === '' && s.oneCode === '') return '未填写登陆密码或安全码';
   return null;
 }
 
+/** The secrets as sent: only the pairs that were filled. */
+export function secretFields(s: Pick<State, 'onePwd' | 'oneCode'>): RequestFields {
+  return { ...(s.onePwd !== '' ? { password: s.onePwd } : null), ...(s.oneCode !== '' ? { safeCode: s.oneCode } : null) };
+}
+
 /**
- * Marks the stored record as having a payment password, in its `userInfo` member. A record
- * without that member gets one holding just the mark; with no record stored nothing is written,
- * since a record made of the mark alone would pass the start-up gate as a signed-in worker.
+ * Marks the stored record as having what was just set: a login password (also in its `userInfo`
+ * member) and/or a safety code. A record without that member gets one holding just the mark;
+ * with no record stored nothing is written, since a record made of the mark alone would pass the
+ * start-up gate as a signed-in worker.
  */
-export async function markPasswordSet(): Promise<void> {
+export async function markPasswordSet(set: { password: boolean; safeCode: boolean }): Promise<void> {
   const stored = await LocalStore.read('userInfo');
   if (!isRecord(stored)) return;
   const member = isRecord(stored.userInfo) ? stored.userInfo : {};
   // The top-level marks are the gateway's own (refreshed by the My tab); set here so the
-  // withdrawal and this screen know at once that a code and a password now exist.
-  await LocalStore.update('userInfo', { userInfo: { ...member, set_password: 1 }, has_password: 1, has_safe_code: 1 });
+  // withdrawal and this screen know at once what now exists.
+  await LocalStore.update('userInfo', {
+    ...(set.password ? { userInfo: { ...member, set_password: 1 }, has_password: 1 } : null),
+    ...(set.safeCode ? { has_safe_code: 1 } : null),
+  });
 }
 
-/** Sets the login password and the six-digit safety code in one step. */
+/** Back to where the worker came from (a withdrawal keeps its amount and card), or home when nothing is below. */
+function leave() {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) Nav.goBack();
+  else Nav.resetTo('TabStack');
+}
+
+/** Sets the login password and/or the six-digit safety code. */
 export function SetpayScreen() {
   const [state, setState, stateRef] = useRecordState<State>({
     onePwd: '',
@@ -93,7 +111,9 @@ export function SetpayScreen() {
   });
   const toast = useToastOverlay();
   const { width } = useWindowDimensions();
-  const sending = useRef(false);
+  const shown = useStillShown();
+  const setSecrets = useAction(setPayCode);
+  const askCode = useAction(sendResetCode);
   const startCountdown = useCountdown((seconds) => setState({ seconds }));
 
   useEffect(() => {
@@ -107,38 +127,51 @@ export function SetpayScreen() {
       return;
     }
     startCountdown();
-    const res = await Gateway.ajaxOrNull(Nav, SMS_PATH, { phone, templetId: RESET_TEMPLATE }, 'POST', { name: 'Setpay' });
-    if (!res) return;
-    Toast.center(res.status === 1 ? '验证码发送成功' : res.msg);
+    const res = await askCode.run({ phone });
+    if (!isAnswered(res)) return;
+    Toast.center(res.kind === 'ok' ? '验证码发送成功' : res.msg);
   };
 
-  const setPassword = async () => {
-    if (sending.current) return;
+  // The checks answer at once (the button stays open); only a send holds it.
+  const setPassword = () => {
     toast.show({ infoText: '密码设置中……', isShow: true, icon: 'loading' });
     const { onePwd, twoPwd, oneCode, twoCode, needProof, proofWay, oldPwd, smsCode } = stateRef.current;
     const message = setpayMessage({ onePwd, twoPwd, oneCode, twoCode }) ?? proofMessage({ needProof, proofWay, oldPwd, smsCode });
     if (message) {
       toast.hide();
       toast.show({ infoText: message, isShow: true, duration: 1500, mask: true });
-      return;
+      return undefined;
     }
-    sending.current = true;
     const proof = !needProof ? {} : proofWay === 'password' ? { old_password: oldPwd } : { sms_code: smsCode };
-    const res = await Gateway.ajaxOrNull(Nav, SET_PASSWORD_PATH, { password: onePwd, safeCode: oneCode, ...proof }, 'POST', { name: 'Setpay' });
-    sending.current = false;
-    if (!res) {
-      toast.hide();
-      return;
-    }
-    const done = res.status === 1;
-    toast.show({ infoText: done ? '设置成功' : res.msg, isShow: true, duration: 1500 });
-    // The stored record was behind: the gateway knows of a secret and wants proof first.
-    if (!done && asNumber(asRecord(res.data).need_proof) === 1) setState({ needProof: true });
-    if (!done) return;
-    sending.current = true;
-    await markPasswordSet();
-    Nav.resetTo('TabStack');
+    return sendSecrets({ ...secretFields({ onePwd, oneCode }), ...proof });
   };
+
+  const sendSecrets = async (fields: RequestFields) => {
+    const res = await setSecrets.run(fields);
+    if (!isAnswered(res)) {
+      toast.hide();
+      return undefined;
+    }
+    if (res.kind !== 'ok') {
+      toast.show({ infoText: res.msg, isShow: true, duration: 1500 });
+      // The stored record was behind: the gateway knows of a secret and wants proof first.
+      if (asNumber(asRecord(res.data).need_proof) === 1) setState({ needProof: true });
+      return undefined;
+    }
+    await markPasswordSet({ password: 'password' in fields, safeCode: 'safeCode' in fields });
+    // The word stays up for its time on this screen, then the worker is back where they were.
+    toast.show({
+      infoText: '设置成功',
+      isShow: true,
+      duration: 1500,
+      callback: () => {
+        if (shown.current) leave();
+      },
+    });
+    return LEAVING;
+  };
+  // One setting at a time: a second tap while it is on its way sends nothing.
+  const submit = usePress(setPassword);
 
   return (
     <View style={styles.page} testID="screen-Setpay">
@@ -147,6 +180,9 @@ export function SetpayScreen() {
         <View style={styles.top}>
           <LoginBackground width={Math.min(width || 375, 480)} height={scaleSize(TOP_UNITS)} street={false} />
           <Text style={styles.title}>设置密码</Text>
+          <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} hitSlop={scaleSize(20)} onPress={leave}>
+            <BackArrow />
+          </Pressable>
         </View>
         <View style={[cardStyles.card, styles.card]}>
           <CardLabel>手机号</CardLabel>
@@ -187,11 +223,20 @@ export function SetpayScreen() {
             keyboardType="numeric"
             secureTextEntry
           />
-          <CardButton testID="setpay-submit" title="设置密码" onPress={() => void setPassword()} />
+          <CardButton testID="setpay-submit" title="设置密码" onPress={submit.press} />
         </View>
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>
+  );
+}
+
+function BackArrow() {
+  const s = scaleSize(44);
+  return (
+    <Svg width={s} height={s} viewBox="0 0 24 24">
+      <Path d="M15 4 L7 12 L15 20" stroke="#ffffff" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
   );
 }
 
@@ -268,6 +313,8 @@ const styles = StyleSheet.create({
     fontSize: setSpText2(40),
     fontWeight: 'bold',
   },
+  // Level with the title, over the picture.
+  back: { position: 'absolute', left: scaleSize(24), top: scaleSize(80), padding: scaleSize(8) },
   card: { marginTop: -scaleSize(200), marginBottom: scaleSize(60) },
   readOnly: {
     height: scaleSize(96),

@@ -1,19 +1,23 @@
-import { asNumber, asText, isRecord, type Rec } from '../../core/read';
+import { asNumber, asText, type Rec } from '../../core/read';
+import { movementFen } from '../../data/wallet';
 
-export const BALANCE_PATH = '/worker/user/balance';
-export const TRADE_LIST_PATH = '/worker/user/tradeList?page=';
-export const WITHDRAW_PATH = '/worker/user/withdraw';
-export const MY_BANKS_PATH = '/worker/user/getMyBankList';
-export const DEL_BANK_PATH = '/worker/user/delBank';
-export const BANK_LIST_PATH = '/api/pay/bankList';
-export const SET_BANK_PATH = '/worker/user/setBank';
-export const SET_PASSWORD_PATH = '/worker/user/setpassword';
-
-/** The balance record with `balance_text`, the balance in yuan; null when the reply holds none. */
-export function balanceRecord(data: unknown): Rec | null {
-  if (!isRecord(data)) return null;
-  return { ...data, balance_text: (asNumber(data.balance) / 100).toFixed(2) };
-}
+// The records, months and movements as the gateway gives them are read in the wallet's data.
+export {
+  balanceRecord,
+  isMonthKey,
+  isWithdrawal,
+  lastMonths,
+  matchesKind,
+  monthBefore,
+  monthKeyOf,
+  monthStart,
+  monthTitle,
+  monthTotals,
+  movementFen,
+  movementRecord,
+  type MonthTotals,
+  type MovementKind,
+} from '../../data/wallet';
 
 /** What can be paid out: the balance less what is held back, in yuan with two decimals. */
 export function totalText(moneyDetail: Rec): string {
@@ -97,102 +101,6 @@ export function cardNumberProblem(typed: string): string | null {
   if (digits.length < 12 || digits.length > 19) return '银行卡号应为12到19位数字';
   if (usesLuhn(digits) && !luhnValid(digits)) return '银行卡号有误，请核对后再输入';
   return null;
-}
-
-// ---- months, counted on the platform's clock -------------------------------------------------
-
-// China keeps one zone, UTC+8 all year: a movement belongs to the month of its Beijing date,
-// whatever zone the phone (or the browser) is set to.
-const CHINA_OFFSET_S = 8 * 3600;
-
-/** "2026-07" for the Beijing month of a Unix time in seconds. */
-export function monthKeyOf(unixSeconds: number): string {
-  const d = new Date((unixSeconds + CHINA_OFFSET_S) * 1000);
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
-}
-
-function splitKey(key: string): [number, number] {
-  const [y, m] = key.split('-').map(Number);
-  return [y, m];
-}
-
-/** The Unix time (seconds) at which the month begins in Beijing. */
-export function monthStart(key: string): number {
-  const [y, m] = splitKey(key);
-  return Date.UTC(y, m - 1, 1) / 1000 - CHINA_OFFSET_S;
-}
-
-/** The key of the month `back` months before `key`. */
-export function monthBefore(key: string, back: number): string {
-  const [y, m] = splitKey(key);
-  const d = new Date(Date.UTC(y, m - 1 - back, 1));
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
-}
-
-/** The last `count` months up to the one holding `nowSeconds`, oldest first. */
-export function lastMonths(nowSeconds: number, count: number): string[] {
-  const current = monthKeyOf(nowSeconds);
-  return Array.from({ length: count }, (_, i) => monthBefore(current, count - 1 - i));
-}
-
-export function isMonthKey(v: unknown): v is string {
-  return typeof v === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(v);
-}
-
-/** "2026年7月" */
-export function monthTitle(key: string): string {
-  const [y, m] = splitKey(key);
-  return `${y}年${m}月`;
-}
-
-/** A movement's amount in fen, read from the text the gateway formats ("+120.50", "-1000.00"); null when unreadable. */
-export function movementFen(money: unknown): number | null {
-  if (typeof money === 'number') return Number.isFinite(money) ? Math.round(money * 100) : null;
-  const text = asText(money).replace(/[\s,￥¥+]/g, '');
-  const m = /^(-?)(\d*)(?:\.(\d{0,2}))?$/.exec(text);
-  if (!m || (m[2] === '' && !m[3])) return null;
-  const fen = Number(m[2] || '0') * 100 + Number((m[3] ?? '').padEnd(2, '0'));
-  return m[1] === '-' ? -fen : fen;
-}
-
-/** A payout to a card, told from other money going out (a fine, a fee) by the movement's kind. */
-export function isWithdrawal(m: Rec): boolean {
-  const fen = movementFen(m.money);
-  return fen !== null && fen < 0 && (asText(m.relate_model_text).includes('提现') || asText(m.relate_model) === 'withdraw');
-}
-
-export interface MonthTotals {
-  /** Money in, in fen. */
-  income: number;
-  /** Payouts to cards, in fen (a positive figure). */
-  withdrawn: number;
-  /** Other money out (fines, fees), in fen (a positive figure). */
-  otherOut: number;
-}
-
-/** Totals by Beijing month of the movements given (each read for `create_time` and `money`). */
-export function monthTotals(movements: readonly Rec[]): Map<string, MonthTotals> {
-  const out = new Map<string, MonthTotals>();
-  for (const m of movements) {
-    const time = asNumber(m.create_time, NaN);
-    const fen = movementFen(m.money);
-    if (!Number.isFinite(time) || fen === null) continue;
-    const key = monthKeyOf(time);
-    const t = out.get(key) ?? { income: 0, withdrawn: 0, otherOut: 0 };
-    if (fen > 0) t.income += fen;
-    else if (isWithdrawal(m)) t.withdrawn -= fen;
-    else t.otherOut -= fen;
-    out.set(key, t);
-  }
-  return out;
-}
-
-export type MovementKind = 'all' | 'in' | 'out';
-
-export function matchesKind(m: Rec, kind: MovementKind): boolean {
-  if (kind === 'all') return true;
-  const fen = movementFen(m.money) ?? 0;
-  return kind === 'in' ? fen > 0 : fen < 0;
 }
 
 /** Yuan with two decimals for an amount in fen. */

@@ -1,22 +1,29 @@
 import { useRef } from 'react';
-import { Nav, useReloadOnChange } from '../../app/navigation';
-import { DataChanges } from '../../core/dataChanges';
-import { Gateway } from '../../core/gateway';
+import { Nav } from '../../app/navigation';
+import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
-import { asNumber, asRecord, asRecords, isRecord, pick, type Rec } from '../../core/read';
+import { asNumber, asRecord, isRecord, type Rec } from '../../core/read';
+import { useAction } from '../../data/query';
+import { newestMovements, readBalanceNow, withdraw as withdrawAction, withdrawalFound } from '../../data/wallet';
 import { Dialogs } from '../../platform/dialogs';
 import type { useToastOverlay } from '../../ui/ToastOverlay';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useStillShown } from '../../ui/useStillShown';
-import { TRADE_LIST_PATH, WITHDRAW_PATH, checkAmount, withdrawalWentOut } from './money';
-import type { useBalance } from './useBalance';
+import { checkAmount, withdrawalWentOut } from './money';
 
 const NO_SAFE_CODE = '尚未设置安全码，请先设置安全码';
 
-/** The fields of the withdrawal screen's record that a withdrawal reads and sets. */
-export interface WithdrawalFields {
+/** What a withdrawal reads of its screen: the balance and card shown, and the amount typed. */
+export interface WithdrawalForm {
   moneyDetail: (Rec & { total_text: string }) | null;
   moneyValue: string;
   chooseDetail: Rec | null;
+  outcomeUnknown: boolean;
+}
+
+/** The fields of the withdrawal screen's record that a withdrawal sets. */
+export interface WithdrawalFields {
+  moneyValue: string;
   /** The safety-code entry is up for the checked amount. */
   askCode: boolean;
   /** The last refusal of a code, shown in the entry. */
@@ -35,28 +42,18 @@ function lockedText(untilSeconds: number): string {
 /**
  * A withdrawal from the press of "提现" to its end: the phone's checks, the safety code, the
  * gateway's refusals, and after a lost answer the wallet read again to learn whether the money
- * went out. The balance stays current through it: the reply's balance is taken as it stands,
- * and the wallet's other changes are read again.
+ * went out. Its steps run one at a time (`press`, `busy`): the button and the code entry cannot
+ * start a second send while one is on its way, and once the money went out they stay shut.
  */
 export function useWithdrawal(
-  stateRef: { readonly current: WithdrawalFields },
+  form: { readonly current: WithdrawalForm },
   setState: (patch: Partial<WithdrawalFields>) => void,
-  balance: ReturnType<typeof useBalance>,
   toast: ReturnType<typeof useToastOverlay>,
 ) {
   const shown = useStillShown();
-  // Held from the press until the answer is known (and for good once a withdrawal went through),
-  // so a second tap that beats the overlay cannot send the same withdrawal again.
-  const submitting = useRef(false);
   // The checked amount the entry confirms, and what was known when it was first sent.
   const pending = useRef<{ fen: number; amount: string; bankId: unknown; pressedAt: number; balanceBefore: number | null } | null>(null);
-  const loadBalance = balance.reload;
-
-  // This screen's own withdrawal brings its balance with it; other changes are read again.
-  const ownChange = useRef(false);
-  useReloadOnChange(['wallet'], () => {
-    if (!ownChange.current) void loadBalance();
-  });
+  const send = useAction(withdrawAction);
 
   const leave = () => {
     if (shown.current) Nav.goBack();
@@ -70,70 +67,55 @@ export function useWithdrawal(
     ]);
   };
 
-  const paidOut = (msg: string, balanceFen: number | null) => {
-    submitting.current = true;
+  const paidOut = (msg: string) => {
     pending.current = null;
     setState({ askCode: false, codeHint: '', outcomeUnknown: false, moneyValue: '' });
-    if (balanceFen !== null) balance.setBalanceFen(balanceFen);
-    ownChange.current = balanceFen !== null;
-    DataChanges.changed('wallet', balanceFen !== null ? { detail: { balance: balanceFen } } : {});
-    ownChange.current = false;
     toast.show({ infoText: msg, isShow: true, duration: 2000, icon: 'success', callback: leave });
+    return LEAVING;
   };
 
   /** The withdrawal's answer was lost: the wallet and the newest movements say whether it went out. */
   const checkOutcome = async () => {
     const p = pending.current;
-    if (!p) return;
-    submitting.current = true;
+    if (!p) return undefined;
     toast.show({ infoText: '正在核对提现结果……', isShow: true, icon: 'loading' });
-    const [after, page] = await Promise.all([loadBalance(), Gateway.ajaxOrNull(Nav, `${TRADE_LIST_PATH}1&limit=10`)]);
+    const [after, movements] = await Promise.all([readBalanceNow(), newestMovements()]);
     const balanceAfter = after && typeof after.balance === 'number' ? after.balance : null;
-    const wentOut = withdrawalWentOut({
-      fen: p.fen,
-      balanceBefore: p.balanceBefore,
-      balanceAfter,
-      movements: page ? asRecords(page.data) : null,
-      pressedAt: p.pressedAt,
-    });
+    const wentOut = withdrawalWentOut({ fen: p.fen, balanceBefore: p.balanceBefore, balanceAfter, movements, pressedAt: p.pressedAt });
     if (wentOut === true) {
-      paidOut('提现已提交，余额已更新', balanceAfter);
-      return;
+      void withdrawalFound();
+      return paidOut('提现已提交，余额已更新');
     }
-    submitting.current = false;
     if (wentOut === false) {
       pending.current = null;
       setState({ outcomeUnknown: false });
       toast.show({ infoText: '这笔提现没有成功，余额未变，可以重新提交', isShow: true, duration: 3000 });
-      return;
+      return undefined;
     }
     setState({ outcomeUnknown: true });
     toast.show({ infoText: '网络不通，暂时无法确认提现结果', isShow: true, duration: 3000 });
+    return undefined;
   };
 
   /** "提现": the checks on the phone, then the code entry (or, after a lost answer, the check again). */
   const withdraw = async () => {
-    if (submitting.current) return;
-    if (stateRef.current.outcomeUnknown) {
-      void checkOutcome();
-      return;
-    }
-    const { chooseDetail, moneyValue, moneyDetail } = stateRef.current;
-    if (!moneyDetail) return;
+    if (form.current.outcomeUnknown) return checkOutcome();
+    const { chooseDetail, moneyValue, moneyDetail } = form.current;
+    if (!moneyDetail) return undefined;
     if (!chooseDetail) {
       toast.show({ infoText: '请选择银行卡', isShow: true, duration: 2000 });
-      return;
+      return undefined;
     }
     const checked = checkAmount(moneyValue, Math.round(asNumber(moneyDetail.total_text) * 100));
     if (!checked.ok) {
       toast.show({ infoText: checked.message, isShow: true, duration: 2000 });
-      return;
+      return undefined;
     }
     const stored = await LocalStore.read('userInfo');
     // Only a record that says so outright skips the entry; an older gateway sends no mark at all.
     if (isRecord(stored) && stored.has_safe_code !== undefined && stored.has_safe_code !== null && asNumber(stored.has_safe_code, 1) === 0) {
       noSafeCode(NO_SAFE_CODE);
-      return;
+      return undefined;
     }
     pending.current = {
       fen: checked.fen,
@@ -143,48 +125,46 @@ export function useWithdrawal(
       balanceBefore: typeof moneyDetail.balance === 'number' ? moneyDetail.balance : null,
     };
     setState({ askCode: true, codeHint: '' });
+    return undefined;
   };
 
   /** The six digits are in: the withdrawal goes with them. */
   const sendWithCode = async (safe_code: string) => {
     const p = pending.current;
-    if (submitting.current || !p) return;
-    submitting.current = true;
+    if (!p) return undefined;
     toast.show({ infoText: '提交中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, WITHDRAW_PATH, { amount: p.amount, bank_id: p.bankId, safe_code }, 'POST');
-    if (!res) {
+    const res = await send.run({ amount: p.amount, bank_id: p.bankId, safe_code });
+    // An expired login has taken the worker to sign in: nothing here is shown any more.
+    if (res.kind === 'expired') return LEAVING;
+    if (!isAnswered(res)) {
       setState({ askCode: false, codeHint: '' });
-      await checkOutcome();
-      return;
+      return checkOutcome();
     }
-    if (res.status === 1) {
-      const fen = pick(res.data, 'balance');
-      const given = typeof fen === 'number' && Number.isFinite(fen) ? fen : null;
-      paidOut(res.msg || '提现申请已提交', given);
-      if (given === null) void loadBalance();
-      return;
-    }
-    submitting.current = false;
+    if (res.kind === 'ok') return paidOut(res.msg || '提现申请已提交');
     const data = asRecord(res.data);
     if (data.need_safe_code !== undefined && asNumber(data.need_safe_code) === 1) {
       toast.hide();
       noSafeCode(res.msg);
-      return;
+      return undefined;
     }
     if (data.tries_left !== undefined) {
       const hint = res.msg || `安全码错误，还可尝试${asNumber(data.tries_left)}次`;
       setState({ codeHint: hint });
       toast.show({ infoText: hint, isShow: true, duration: 2000 });
-      return;
+      return undefined;
     }
     if (data.locked_until !== undefined) {
       setState({ askCode: false, codeHint: '' });
       toast.show({ infoText: res.msg || lockedText(asNumber(data.locked_until)), isShow: true, duration: 3000 });
-      return;
+      return undefined;
     }
     setState({ askCode: false, codeHint: '' });
     toast.show({ infoText: res.msg, isShow: true, duration: 2000 });
+    return undefined;
   };
+
+  // One step at a time, whether it came from the button or from the entry.
+  const step = usePress((code?: string) => (code === undefined ? withdraw() : sendWithCode(code)));
 
   const closeCode = () => setState({ askCode: false, codeHint: '' });
   const setSafeCode = () => {
@@ -192,5 +172,5 @@ export function useWithdrawal(
     Nav.open('Setpay');
   };
 
-  return { withdraw, sendWithCode, closeCode, setSafeCode };
+  return { press: step.press, busy: step.busy, closeCode, setSafeCode };
 }

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { AppEvents } from '../../../core/appEvents';
+import { queryClient } from '../../../data/queryClient';
 import { Drafts } from '../../../core/drafts';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { confirmWheel, wheelState } from '../../../../test/fakes';
 import { renderStack, seedStore, type AppHarness } from '../../../../test/renderApp';
-import { BANK_LIST_PATH, SET_BANK_PATH, SET_PASSWORD_PATH } from '../money';
+import { SMS_PATH } from '../../../data/account';
+import { BANK_LIST_PATH, MY_BANKS_PATH, SET_BANK_PATH, SET_PASSWORD_PATH } from '../../../data/wallet';
 import { back } from '../../account/__tests__/accountFixtures';
 import { BANKS, notice, press, settle, type } from './walletFixtures';
 
@@ -75,24 +76,25 @@ describe('binding a card', () => {
     expect(app.stack()).toEqual(['Money', 'Cardlist', 'Addcard']);
   });
 
-  it('after a binding tells the card list to reload and goes back to it; the open wheel closes with the form', async () => {
+  it('after a binding goes back to the card list, which reads the cards once when shown and not while covered; the open wheel closes with the form', async () => {
     gw.on(SET_BANK_PATH, { status: 1, msg: '银行卡绑定成功' });
-    const refreshed: string[] = [];
-    const sub = AppEvents.addListener('refreshCardList', (p) => refreshed.push(p));
+    gw.on(MY_BANKS_PATH, { data: [{ id: 21, bank_num: '**** **** **** 6868', bank: { bank_name: '中国工商银行' } }] });
     const app = await openAddcard();
     type('addcard-number', '6225880137706868');
     press('addcard-bank');
     act(() => confirmWheel(['中国工商银行']));
     await settle(app);
     press('addcard-submit');
+    press('addcard-submit');
     await settle(app);
     expect(notice()).toEqual({ text: '银行卡绑定成功', icon: 'success', mask: false });
-    expect(refreshed).toEqual([]);
+    expect(gw.sent(SET_BANK_PATH)).toHaveLength(1);
+    expect(gw.sent(MY_BANKS_PATH)).toHaveLength(0);
     await app.flush(2000);
     await settle(app);
-    expect(refreshed).toEqual(['']);
     expect(app.stack()).toEqual(['Money', 'Cardlist']);
-    sub.remove();
+    expect(screen.getByTestId('card-21')).toBeTruthy();
+    expect(gw.sent(MY_BANKS_PATH)).toHaveLength(1);
     // Bound: the form's draft is gone.
     expect(await Drafts.load('addcard', ['bank_num', 'bank_id', 'cateText'])).toBeNull();
 
@@ -119,29 +121,39 @@ describe('the card form keeps what was typed until the card is bound', () => {
     await settle(app);
     press('cardlist-add');
     await settle(app);
-    expect(screen.getByTestId('addcard-number').props.value).toBe('6225 8801 3770 6868');
-    expect(screen.getByTestId('addcard-bank')).toBeTruthy();
+    // The bank is kept; a full card number never lies in plain storage, so it is typed again.
+    expect(screen.getByDisplayValue('招商银行')).toBeTruthy();
+    expect(screen.getByTestId('addcard-number').props.value).toBe('');
+    type('addcard-number', '6225880137706868');
 
     press('addcard-submit');
     await settle(app);
     await app.flush(2000);
     expect(gw.last(SET_BANK_PATH)?.body).toMatchObject({ bank_id: 3, bank_num: '6225880137706868' });
     app.unmount();
+    queryClient.clear();
 
     // A reload of the page: a new app over the same store.
     const reloaded = await renderStack(['Money', 'Cardlist', 'Addcard']);
     await settle(reloaded);
-    expect(screen.getByTestId('addcard-number').props.value).toBe('6225 8801 3770 6868');
+    expect(screen.getByDisplayValue('招商银行')).toBeTruthy();
+    type('addcard-number', '6225880137706868');
     press('addcard-submit');
     await settle(reloaded);
-    expect(gw.last(SET_BANK_PATH)?.body).toMatchObject({ bank_id: 3, bank_num: '6225880137706868' });
+    expect(gw.sent(SET_BANK_PATH).map((r) => r.body)).toEqual([
+      { bank_id: 3, bank_num: '6225880137706868' },
+      { bank_id: 3, bank_num: '6225880137706868' },
+    ]);
   });
 });
+
+// The password screen is opened over the withdrawal ("去设置") or by a notification over any screen.
+const UNDER_SETPAY = ['Money', 'Countlist'] as const;
 
 describe('payment password', () => {
   async function openSetpay(userInfo: Record<string, unknown> | null = { phone: '13800138000', userInfo: { set_password: 0, level: 2 } }) {
     if (userInfo) await seedStore({ userInfo });
-    const app = await renderStack(['Index', 'Setpay']);
+    const app = await renderStack([...UNDER_SETPAY, 'Setpay']);
     await settle(app);
     return app;
   }
@@ -156,11 +168,10 @@ describe('payment password', () => {
   it.each([
     ['abc12345', 'abc99999', '', '', '两次输入登陆密码不一致'],
     ['abc12345', '', '123456', '654321', '两次输入登陆密码不一致'],
-    ['', '', '123456', '123456', '未填写登陆密码'],
-    ['', '', '', '', '未填写登陆密码'],
+    ['', '', '', '', '未填写登陆密码或安全码'],
     ['abc12345', 'abc12345', '123456', '654321', '两次输入的安全码不一致'],
     ['abc12345', 'abc12345', '123456', '', '两次输入的安全码不一致'],
-    ['abc12345', 'abc12345', '', '', '未填写安全码'],
+    ['', '', '123456', '', '两次输入的安全码不一致'],
   ])('"%s"/"%s", codes "%s"/"%s": only "%s", masked for 1500 ms, nothing sent', async (a, b, c, d, message) => {
     const app = await openSetpay();
     fill(a, b, c, d);
@@ -171,19 +182,22 @@ describe('payment password', () => {
     expect(notice()).toBeNull();
   });
 
-  it('shows the stored phone and masks the four secrets', async () => {
-    await openSetpay();
+  it('shows the stored phone and masks the four secrets; its back arrow goes back', async () => {
+    const app = await openSetpay();
     expect(screen.getByTestId('setpay-phone').props.value).toBe('13800138000');
     for (const id of ['setpay-onePwd', 'setpay-twoPwd', 'setpay-oneCode', 'setpay-twoCode']) {
       expect(screen.getByTestId(id).props.secureTextEntry).toBe(true);
     }
+    press('header-back');
+    await settle(app);
+    expect(app.stack()).toEqual([...UNDER_SETPAY]);
   });
 
   it.each([
     ['with a userInfo member', { phone: '13800138000', userInfo: { set_password: 0, level: 2 } }, { set_password: 1, level: 2 }],
     ['without one', { phone: '13800138000' }, { set_password: 1 }],
     ['with an odd one', { phone: '13800138000', userInfo: 'x' }, { set_password: 1 }],
-  ])('on success marks the record %s and resets to the tabs at once', async (_label, stored, member) => {
+  ])('on success marks the record %s, says "设置成功" for its time, then goes back', async (_label, stored, member) => {
     gw.on(SET_PASSWORD_PATH, { status: 1, msg: 'ok' });
     const app = await openSetpay(stored);
     fill('abc12345', 'abc12345', '123456', '123456');
@@ -193,8 +207,26 @@ describe('payment password', () => {
     const req = gw.last(SET_PASSWORD_PATH);
     expect(req?.body).toEqual({ password: 'abc12345', safeCode: '123456' });
     expect(req?.headers['path-info']).toBe('Setpay');
-    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect(notice()).toEqual({ text: '设置成功', icon: 'none', mask: false });
     expect(await LocalStore.read('userInfo')).toEqual({ ...stored, userInfo: member, has_password: 1, has_safe_code: 1 });
+    press('setpay-submit');
+    await app.flush(1500);
+    await settle(app);
+    expect(app.stack()).toEqual([...UNDER_SETPAY]);
+    expect(gw.sent(SET_PASSWORD_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the safety code alone', ['', '', '246802', '246802'], { safeCode: '246802' }, { has_safe_code: 1 }],
+    ['the login password alone', ['abc12345', 'abc12345', '', ''], { password: 'abc12345' }, { has_password: 1, userInfo: { set_password: 1 } }],
+  ])('changes %s, sending and marking only that', async (_label, [a, b, c, d], body, marks) => {
+    gw.on(SET_PASSWORD_PATH, { status: 1, msg: '' });
+    const app = await openSetpay({ phone: '13800138000' });
+    fill(a, b, c, d);
+    press('setpay-submit');
+    await settle(app);
+    expect(gw.last(SET_PASSWORD_PATH)?.body).toEqual(body);
+    expect(await LocalStore.read('userInfo')).toEqual({ phone: '13800138000', ...marks });
   });
 
   it('with no stored record writes none; a refusal keeps the entries; no answer takes the spinner down', async () => {
@@ -215,7 +247,8 @@ describe('payment password', () => {
 
     press('setpay-submit');
     await settle(app);
-    expect(app.stack()).toEqual(['TabStack/Index']);
+    await app.flush(1500);
+    expect(app.stack()).toEqual([...UNDER_SETPAY]);
     expect(await LocalStore.read('userInfo')).toBeNull();
   });
 });
@@ -223,7 +256,7 @@ describe('payment password', () => {
 describe('payment password over a secret already set', () => {
   async function openSetpay(userInfo: Record<string, unknown>) {
     await seedStore({ userInfo });
-    const app = await renderStack(['Index', 'Setpay']);
+    const app = await renderStack([...UNDER_SETPAY, 'Setpay']);
     await settle(app);
     return app;
   }
@@ -259,7 +292,7 @@ describe('payment password over a secret already set', () => {
   it('a need_proof reply opens the proof; an SMS code of the reset template proves it, with a 60 s wait between sends', async () => {
     gw.once(SET_PASSWORD_PATH, { status: 0, msg: '请输入当前登录密码或短信验证码', data: { need_proof: 1 } });
     gw.on(SET_PASSWORD_PATH, { status: 1, msg: '' });
-    gw.on('/api/sms/send/', { status: 1, msg: '' });
+    gw.on(SMS_PATH, { status: 1, msg: '' });
     const app = await openSetpay({ phone: '13800138000' });
     fill();
     press('setpay-submit');
@@ -269,7 +302,8 @@ describe('payment password over a secret already set', () => {
     press('setpay-proof-sms');
     press('code-button');
     await settle(app);
-    expect(gw.last('/api/sms/send/')?.body).toEqual({ phone: '13800138000', templetId: 6 });
+    expect(gw.last(SMS_PATH)?.body).toEqual({ phone: '13800138000', templetId: 6 });
+    expect(gw.last(SMS_PATH)?.headers['path-info']).toBe('Setpay');
     expect(screen.getByTestId('code-seconds')).toHaveTextContent('60秒');
     await app.flush(59000);
     expect(screen.getByTestId('code-seconds')).toHaveTextContent('1秒');
@@ -279,6 +313,8 @@ describe('payment password over a secret already set', () => {
     press('setpay-submit');
     await settle(app);
     expect(gw.last(SET_PASSWORD_PATH)?.body).toEqual({ password: 'abc12345', safeCode: '246802', sms_code: '864200' });
-    expect(app.stack()).toEqual(['TabStack/Index']);
+    await app.flush(1500);
+    await settle(app);
+    expect(app.stack()).toEqual([...UNDER_SETPAY]);
   });
 });

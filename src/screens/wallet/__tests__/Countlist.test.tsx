@@ -5,6 +5,7 @@ import { renderStack, settle, type AppHarness } from '../../../../test/renderApp
 import { scrollListToEnd } from '../../../../test/scrollList';
 import { confirmWheel, wheelState } from '../../../../test/fakes';
 import { toDate } from '../../../core/dateUtil';
+import { queryClient } from '../../../data/queryClient';
 import { Colors } from '../../../ui/CommonStyles';
 import { MovementRow, movementRecord } from '../MovementRow';
 
@@ -81,7 +82,9 @@ describe('account movements', () => {
     expect(screen.getByTestId('countlist-loading')).toBeTruthy();
     // Back works while the worker waits.
     expect(screen.getByTestId('header-back')).toBeTruthy();
+    // The app closed and started again: nothing read before is kept.
     waiting.unmount();
+    queryClient.clear();
 
     serve(30);
     await open();

@@ -9,7 +9,8 @@ describe('deposit and top-up', () => {
     ['Charge', 'charge-submit'],
     ['Deposit', 'deposit-pay'],
   ])('%s: "%s" says payment is not open yet instead of doing nothing', async (route, button) => {
-    const app = await renderStack(['Index', route as 'Charge' | 'Deposit']);
+    // Reached from a notification or a banner, over whatever screen was shown.
+    const app = await renderStack(['Money', route as 'Charge' | 'Deposit']);
     await settle(app);
     press(button);
     expect(shownToasts.map((t) => t.text)).toEqual([NO_PAYMENT_YET]);

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEvents } from '../../../core/appEvents';
+import { invalidate } from '../../../data/query';
+import { queryClient } from '../../../data/queryClient';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, seedStore, type AppHarness } from '../../../../test/renderApp';
-import { BALANCE_PATH, DEL_BANK_PATH, MY_BANKS_PATH, WITHDRAW_PATH } from '../money';
+import { BALANCE_PATH, DEL_BANK_PATH, MY_BANKS_PATH, SET_PASSWORD_PATH, WITHDRAW_PATH, walletKeys } from '../../../data/wallet';
 import { back } from '../../account/__tests__/accountFixtures';
 import { CARD_A, CARD_B, answerAlert, notice, press, settle, type } from './walletFixtures';
 
@@ -46,6 +48,12 @@ async function withdrawWith(app: AppHarness, amount: string, code: string | null
   await settle(app);
 }
 
+/** The app closed and started again: nothing read before is kept. */
+function restart(app: AppHarness) {
+  app.unmount();
+  queryClient.clear();
+}
+
 const balanceShown = () => screen.queryByTestId('money-balance')?.props.children as string | undefined;
 
 describe('wallet', () => {
@@ -73,7 +81,7 @@ describe('wallet', () => {
     await waiting.flush(5000);
     expect(screen.getByText('网络较慢，仍在等待…')).toBeTruthy();
     expect(balanceShown()).toBeUndefined();
-    waiting.unmount();
+    restart(waiting);
 
     gw.once(BALANCE_PATH, 'fail');
     gw.on(BALANCE_PATH, { data: { balance: 4200 } });
@@ -112,7 +120,7 @@ describe('withdrawal screen while its balance loads', () => {
     press('header-back');
     await settle(app);
     expect(app.stack()).toEqual(['Money']);
-    app.unmount();
+    restart(app);
 
     gw.on(BALANCE_PATH, 'fail');
     const again = await openGetmoney();
@@ -172,7 +180,9 @@ describe('withdrawal', () => {
     expect(gw.sent(WITHDRAW_PATH).map((r) => r.body)).toEqual([{ amount: '12.50', bank_id: 11, safe_code: SAFE }]);
 
     gw.on(BALANCE_PATH, { data: { balance: 8750, withdraw: 30 } });
+    // The withdrawal read it; the wallet under it reads nothing while covered.
     const balanceReads = gw.sent(BALANCE_PATH).length;
+    expect(balanceReads).toBe(1);
     await act(async () => answer({ status: 1, msg: '提现申请已提交', data: { balance: 8750 } }));
     await settle(app);
     expect(notice()).toEqual({ text: '提现申请已提交', icon: 'success', mask: false });
@@ -183,7 +193,9 @@ describe('withdrawal', () => {
     await app.flush(2000);
     await settle(app);
     expect(app.stack()).toEqual(['Money']);
+    // Shown again, the wallet reads its balance once.
     expect(balanceShown()).toBe('87.50');
+    expect(gw.sent(BALANCE_PATH)).toHaveLength(balanceReads + 1);
     expect(gw.sent(WITHDRAW_PATH)).toHaveLength(1);
   });
 
@@ -224,6 +236,29 @@ describe('withdrawal', () => {
     answerAlert('系统提示', '去设置');
     await settle(app);
     expect(app.stack()).toEqual(['Money', 'Getmoney', 'Setpay']);
+  });
+
+  it('after the code is set on Setpay the worker is back on the withdrawal, amount and card kept, and the code is asked', async () => {
+    await seedStore({ userInfo: { phone: '13800138000', has_safe_code: 0 } });
+    gw.on(SET_PASSWORD_PATH, { status: 1, msg: '' });
+    const app = await openGetmoney();
+    await withdrawWith(app, '50', null);
+    answerAlert('系统提示', '去设置');
+    await settle(app);
+    type('setpay-oneCode', SAFE);
+    type('setpay-twoCode', SAFE);
+    press('setpay-submit');
+    await settle(app);
+    expect(gw.last(SET_PASSWORD_PATH)?.body).toEqual({ safeCode: SAFE });
+    expect(notice()?.text).toBe('设置成功');
+    await app.flush(1500);
+    await settle(app);
+    expect(app.stack()).toEqual(['Money', 'Getmoney']);
+    expect(screen.getByTestId('getmoney-amount').props.value).toBe('50');
+    expect(screen.getByTestId('getmoney-card')).toHaveTextContent('**** **** **** 1234(招商银行)');
+    press('getmoney-submit');
+    await settle(app);
+    expect(screen.getByTestId('safecode-entry')).toBeTruthy();
   });
 
   it('a refusal of another kind shows its message and the form stays', async () => {
@@ -361,14 +396,16 @@ describe('card list', () => {
     fireEvent(screen.getByTestId('card-11'), 'longPress');
     answerAlert('删除银行卡', '确认');
     await settle(app);
+    // The card leaves the list as the gateway confirms it; the list is not read again for it.
     expect(notice()).toEqual({ text: '银行卡已删除', icon: 'success', mask: false });
-    expect(screen.getByTestId('card-11')).toBeTruthy();
-    await app.flush(2000);
     expect(screen.queryByTestId('card-11')).toBeNull();
+    expect(screen.getByTestId('card-12')).toBeTruthy();
+    await app.flush(2000);
     expect(gw.sent(DEL_BANK_PATH).map((r) => r.body)).toEqual([{ bank_id: 11 }, { bank_id: 11 }]);
+    expect(gw.sent(MY_BANKS_PATH)).toHaveLength(1);
   });
 
-  it('reloads on refreshCardList; a load without an answer offers a retry instead of spinning on', async () => {
+  it('a load without an answer offers a retry instead of spinning on; a change of the cards is read at once while shown', async () => {
     gw.once(MY_BANKS_PATH, 'fail');
     gw.on(MY_BANKS_PATH, { data: [] });
     const app = await openCardlist();
@@ -379,7 +416,7 @@ describe('card list', () => {
     expect(screen.queryByTestId('card-11')).toBeNull();
 
     gw.on(MY_BANKS_PATH, { data: [CARD_A] });
-    act(() => AppEvents.emit('refreshCardList', ''));
+    await act(() => invalidate([walletKeys.cards]));
     await settle(app);
     expect(screen.getByTestId('card-11')).toBeTruthy();
     expect(gw.sent(MY_BANKS_PATH)).toHaveLength(3);
