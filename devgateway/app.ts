@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
-import type { Fields, Reply, UploadedFile } from './lib/http';
+import type { BodyBound, Fields, OriginPolicy, Reply, UploadedFile } from './lib/http';
 import type { AttemptGuard, Limits, RateWindow } from './lib/limits';
 import type { PushHub } from './push';
 
@@ -31,6 +31,8 @@ export interface Gateway {
   mediaKey: Buffer;
   /** How long a signed picture address stays good. */
   mediaLinkSeconds: number;
+  /** The web origins whose pages may read the answers. */
+  origins: OriginPolicy;
   /** Wipes the state and lays the demo world out again. */
   reset(): void;
 }
@@ -87,10 +89,28 @@ export interface Ctx {
   cityCode: string;
 }
 
+/** What a route's limits may look at before a byte of the body is read. */
+export interface PreCtx {
+  gw: Gateway;
+  req: IncomingMessage;
+  /** The token's worker on signed-in paths, else null. */
+  worker: WorkerRow | null;
+}
+
 export interface Route {
   /** Whether the path concerns a worker and so needs a valid token. */
   auth: boolean;
   multipart?: boolean;
+  /** What a JSON body may hold; by default OPEN_BODY without a token, SIGNED_IN_BODY with one. */
+  body?: BodyBound;
+  /**
+   * Limits that need nothing from the body (per address, per worker): checked before the body is
+   * read, so a client over them costs the gateway no reading and no parsing. A refusal closes the
+   * connection.
+   */
+  precheck?(pre: PreCtx): Reply | null;
+  /** False where an answer carries a secret that must not be stored for a replay (Idempotency-Key is then ignored). */
+  replay?: boolean;
   handler(ctx: Ctx): Reply | Promise<Reply>;
 }
 

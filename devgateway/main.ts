@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { LOCAL_ORIGINS } from './lib/http';
 import { limitsFromEnv, type Limits } from './lib/limits';
 import { DEMO_NUMBERS, DEMO_SAFE_CODE } from './seed';
 import { startGateway } from './server';
@@ -41,12 +43,31 @@ try {
   process.exit(1);
 }
 
+const host = env.DEVGATEWAY_HOST || '127.0.0.1';
+
+/**
+ * The pages allowed to read the answers: DEVGATEWAY_ALLOWED_ORIGINS (comma-separated; "host:*" for any
+ * port), else this machine's own pages; listening beyond loopback, also those this machine serves on
+ * its other addresses (the dev server opened to the LAN with DEVSERVER_HOST=lan).
+ */
+function allowedOrigins(): string[] {
+  const set = env.DEVGATEWAY_ALLOWED_ORIGINS;
+  if (set !== undefined && set.trim() !== '') return set.split(',').map((o) => o.trim()).filter(Boolean);
+  if (host === '127.0.0.1' || host === 'localhost' || host === '::1') return LOCAL_ORIGINS;
+  const own = Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && !a.internal)
+    .map((a) => (a!.family === 'IPv6' ? `http://[${a!.address}]:*` : `http://${a!.address}:*`));
+  return [...LOCAL_ORIGINS, ...own];
+}
+
 async function main(): Promise<void> {
   mkdirSync(dataDir, { recursive: true });
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
   const gateway = await startGateway({
     port,
-    host: env.DEVGATEWAY_HOST || '127.0.0.1',
+    host,
+    allowedOrigins: allowedOrigins(),
     dbFile,
     admin,
     smsCode,

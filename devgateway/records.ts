@@ -350,3 +350,29 @@ export function addMessage(
 export function addEvent(db: Database.Database, oid: string, time: number, remark: string): void {
   db.prepare('INSERT INTO order_events (oid, create_time, remark) VALUES (?, ?, ?)').run(oid, time, remark);
 }
+
+const CHINA_OFFSET_SECONDS = 8 * 3600;
+
+/** "2026-01-05 12:30", China time, as a notice tells the worker when something happened. */
+function chinaTime(at: number): string {
+  const d = new Date((at + CHINA_OFFSET_SECONDS) * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/**
+ * A system notice (message type 2) telling the worker that something guarding the account or its
+ * money changed, so a change made by someone else is seen by the owner on every device still signed in.
+ */
+export function securityNotice(gw: Gateway, workerId: number, title: string, detail: string): void {
+  const at = gw.now();
+  const escape = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+  addMessage(gw.db, {
+    worker_id: workerId,
+    msg_type: 2,
+    msg_title: title,
+    tag_text: '安全',
+    content_html: `<h3>${escape(title)}</h3><p>${escape(detail)}（${chinaTime(at)}）</p><p>如非本人操作，请立即通过“忘记密码”重置登录密码，并联系客服。</p>`,
+    create_time: at,
+  });
+}

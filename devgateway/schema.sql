@@ -226,11 +226,13 @@ CREATE TABLE IF NOT EXISTS banks (
   remark     TEXT NOT NULL DEFAULT ''
 );
 
+-- holder_name is the verified identity's name when the card was bound, never one the client sent.
 CREATE TABLE IF NOT EXISTS bank_cards (
   id           INTEGER PRIMARY KEY,
   worker_id    INTEGER NOT NULL REFERENCES workers(id) ON DELETE CASCADE,
   bank_id      INTEGER NOT NULL REFERENCES banks(id),
   card_no      TEXT    NOT NULL,
+  holder_name  TEXT    NOT NULL DEFAULT '',
   create_time  INTEGER NOT NULL,
   UNIQUE (worker_id, card_no)
 );
@@ -279,11 +281,13 @@ CREATE TABLE IF NOT EXISTS banners (
 );
 
 -- Which account name (the worker's phone) each push device belongs to, and a hash of the
--- key its binding handed out: a device's queue is read only with that key.
+-- key its binding handed out: a device's queue is read only with that key. A binding lasts as
+-- long as the session that made it (session_hash; added to older files at start, see lib/db.ts).
 CREATE TABLE IF NOT EXISTS push_bindings (
-  device_id  TEXT PRIMARY KEY,
-  account    TEXT NOT NULL,
-  key_hash   TEXT NOT NULL
+  device_id     TEXT PRIMARY KEY,
+  account       TEXT NOT NULL,
+  key_hash      TEXT NOT NULL,
+  session_hash  TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE
 );
 CREATE INDEX IF NOT EXISTS push_bindings_account ON push_bindings(account);
 
@@ -292,3 +296,27 @@ CREATE TABLE IF NOT EXISTS help_details (
   topic_id  INTEGER PRIMARY KEY REFERENCES help_topics(id) ON DELETE CASCADE,
   content   TEXT NOT NULL
 );
+
+-- Addresses a worker has signed in from: wrong passwords from anywhere else never lock the
+-- worker's own sign-in from these.
+CREATE TABLE IF NOT EXISTS sign_in_addresses (
+  worker_id  INTEGER NOT NULL REFERENCES workers(id) ON DELETE CASCADE,
+  address    TEXT    NOT NULL,
+  last_time  INTEGER NOT NULL,
+  PRIMARY KEY (worker_id, address)
+);
+
+-- The first answer to a POST sent with an Idempotency-Key, per worker, so a repeat (an offline
+-- queue sending again) gets that answer instead of doing the work twice. 'pending' while the
+-- first is being answered; kept for a day.
+CREATE TABLE IF NOT EXISTS idempotent_replies (
+  worker_id    INTEGER NOT NULL REFERENCES workers(id) ON DELETE CASCADE,
+  idem_key     TEXT    NOT NULL,
+  fingerprint  TEXT    NOT NULL,
+  state        TEXT    NOT NULL CHECK (state IN ('pending', 'done')),
+  http_status  INTEGER,
+  envelope     TEXT,
+  create_time  INTEGER NOT NULL,
+  PRIMARY KEY (worker_id, idem_key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_replies_time ON idempotent_replies(create_time);

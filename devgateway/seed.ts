@@ -563,9 +563,11 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
   insertBank.run(2, '中国建设银行', '/static/bank-ccb.png', '#0f4c97', '');
   insertBank.run(3, '招商银行', '/static/bank-cmb.png', '#d4380d', '单笔限额5万元');
   insertBank.run(4, '中国农业银行', '/static/bank-abc.png', '#007a5e', '');
-  const insertCard = db.prepare('INSERT INTO bank_cards (worker_id, bank_id, card_no, create_time) VALUES (?, ?, ?, ?)');
-  insertCard.run(DEMO, 3, '6225880137421234', now - 200 * DAY);
-  insertCard.run(DEMO, 2, '6217003320005678', now - 90 * DAY);
+  const insertCard = db.prepare(
+    'INSERT INTO bank_cards (worker_id, bank_id, card_no, holder_name, create_time) VALUES (?, ?, ?, (SELECT fullname FROM workers WHERE id = ?), ?)',
+  );
+  insertCard.run(DEMO, 3, '6225880137421234', DEMO, now - 200 * DAY);
+  insertCard.run(DEMO, 2, '6217003320005678', DEMO, now - 90 * DAY);
 
   const insertCertType = db.prepare('INSERT INTO cert_types (id, cert_name) VALUES (?, ?)');
   ['低压电工作业证', '高处作业证', '焊接与热切割作业证', '广告设计与制作证'].forEach((name, i) => insertCertType.run(i + 1, name));

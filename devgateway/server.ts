@@ -3,20 +3,28 @@ import { readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
-import { normalizePath, type Ctx, type Gateway, type Route, type RouteTable } from './app';
+import { normalizePath, type Ctx, type Gateway, type Route, type RouteTable, type WorkerRow } from './app';
 import {
   answerPreflight,
+  declaredLength,
+  declaredTooLarge,
   failure,
   isMultipart,
+  LOCAL_ORIGINS,
   loginExpired,
+  OPEN_BODY,
+  OriginPolicy,
   readJson,
   readMultipart,
   ReplyError,
   sendReply,
+  SIGNED_IN_BODY,
+  useOrigins,
   type Fields,
   type Reply,
   type UploadedFile,
 } from './lib/http';
+import { fingerprint, IDEMPOTENCY_HEADER, idempotencyKeyOf, IdempotencyStore } from './lib/idempotency';
 import { openDatabase } from './lib/db';
 import { AttemptGuard, DEFAULT_LIMITS, RateWindow, type Limits } from './lib/limits';
 import { buildStaticAssets } from './lib/media';
@@ -64,6 +72,11 @@ export interface GatewayOptions {
   feedJobs?: number;
   /** Any limit left out keeps its default. */
   limits?: Partial<Limits>;
+  /**
+   * Web origins allowed to read the answers: exact ("http://127.0.0.1:8081") or any port of a host
+   * ("http://127.0.0.1:*"). By default the pages of this machine: localhost, 127.0.0.1 and [::1] on any port.
+   */
+  allowedOrigins?: string[];
 }
 
 export interface RunningGateway {
@@ -72,8 +85,11 @@ export interface RunningGateway {
   close(): Promise<void>;
 }
 
-// The push bindings are the push service's, not the platform's, so a reset leaves them.
+// Push bindings go with the sessions that made them (a foreign key), so a reset, which signs
+// everybody out, ends them too.
 const TABLES_CHILD_FIRST = [
+  'idempotent_replies',
+  'sign_in_addresses',
   'banners',
   'feedbacks',
   'feedback_types',
@@ -193,11 +209,67 @@ function capConnections(server: ReturnType<typeof createServer>, cap: number): v
   });
 }
 
+/** Refusals of unread bodies from one address, within the window, past which the address is slowed. */
+const REFUSALS_BEFORE_SLOWING = 50;
+const REFUSAL_WINDOW_SECONDS = 10;
+/** How long a slowed address waits for each refusal, its socket unread meanwhile. */
+const SLOWED_REFUSAL_MS = 1000;
+/** Connections a slowed address may hold open at once; more are closed as they come. */
+const SLOWED_CONNECTIONS = 8;
+
+/**
+ * A client that keeps sending what the gateway refuses unread (oversized or endless bodies, bodies to
+ * unknown paths or without a token, uploads past the quota) costs it a connection, a head and a reply
+ * each time, thousands a second. Past a count in a short window its refusals are held for a second,
+ * unread, and it may hold only a few connections, so it gets a handful of answers a second and every
+ * other client keeps the loop. A client that is refused now and then never meets this.
+ */
+class RefusalBrake {
+  private readonly times = new Map<string, number[]>();
+  private readonly open = new Map<string, number>();
+
+  /** Counts one refusal of the address; answers how long to hold it. */
+  refused(address: string): number {
+    const now = performance.now();
+    const kept = (this.times.get(address) ?? []).filter((t) => t > now - REFUSAL_WINDOW_SECONDS * 1000);
+    kept.push(now);
+    if (kept.length > REFUSALS_BEFORE_SLOWING * 2) kept.splice(0, kept.length - REFUSALS_BEFORE_SLOWING * 2);
+    if (!this.times.has(address) && this.times.size >= 10_000) this.times.clear();
+    this.times.set(address, kept);
+    return kept.length > REFUSALS_BEFORE_SLOWING ? SLOWED_REFUSAL_MS : 0;
+  }
+
+  private slowed(address: string): boolean {
+    const now = performance.now();
+    const kept = (this.times.get(address) ?? []).filter((t) => t > now - REFUSAL_WINDOW_SECONDS * 1000);
+    return kept.length > REFUSALS_BEFORE_SLOWING;
+  }
+
+  watch(server: ReturnType<typeof createServer>): void {
+    server.on('connection', (socket: Socket) => {
+      const address = socket.remoteAddress ?? '';
+      const n = this.open.get(address) ?? 0;
+      if (n >= SLOWED_CONNECTIONS && this.slowed(address)) {
+        socket.destroy();
+        return;
+      }
+      this.open.set(address, n + 1);
+      socket.once('close', () => {
+        const left = (this.open.get(address) ?? 1) - 1;
+        if (left <= 0) this.open.delete(address);
+        else this.open.set(address, left);
+      });
+    });
+  }
+}
+
 export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
   const log = options.log ?? ((line: string) => console.log(line));
   const clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
   const db = openDatabase(options.dbFile);
-  const push = new PushHub(db, options.pollTimeoutMs ?? 25_000);
+  const push = new PushHub(db, options.pollTimeoutMs ?? 25_000, clock);
+  const replies = new IdempotencyStore(db, clock);
+  const origins = new OriginPolicy(options.allowedOrigins ?? LOCAL_ORIGINS);
   const assets = buildStaticAssets();
   const hashCache = new Map<string, string>();
   const uploadsDir = join(options.dataDir, 'uploads');
@@ -225,6 +297,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     rates,
     mediaKey: randomBytes(32),
     mediaLinkSeconds: options.mediaLinkSeconds ?? 3600,
+    origins,
     reset: () => {
       const stored = db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[];
       db.transaction(() => {
@@ -246,6 +319,8 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   if (seeded.n === 0) gw.reset();
   else sweepOrphanUploads(gw, true);
   sweepUnrecordedFiles(gw);
+  // Bindings of sessions that expired while the gateway was down end now.
+  push.dropEnded();
 
   const routes = buildRoutes(options.admin);
 
@@ -256,48 +331,37 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
       url = new URL(req.url ?? '/', 'http://gateway.invalid');
     } catch {
       // e.g. "//[": read as an address with a broken host. The client's fault, not the gateway's.
-      req.resume();
       return failure(400, '请求地址无效');
     }
+    // Every refusal before the body is read leaves it unread: the reply closes the connection.
     const path = normalizePath(url.pathname);
     if ((method === 'GET' || method === 'HEAD') && serveMedia(gw, assets, req, res, path, url.searchParams)) return null;
     const route: Route | undefined = routes.get(path);
-    if (!route) {
-      req.resume();
-      return failure(404, `接口不存在：${path}`);
-    }
-    if (method !== 'GET' && method !== 'POST') {
-      req.resume();
-      return failure(405, '请求方式不支持');
-    }
-    let worker = null;
+    if (!route) return failure(404, `接口不存在：${path}`);
+    if (method !== 'GET' && method !== 'POST') return failure(405, '请求方式不支持');
+    let worker: WorkerRow | null = null;
     if (route.auth) {
       worker = workerForToken(gw, req.headers.authorization) ?? null;
-      if (!worker) {
-        req.resume();
-        return loginExpired();
-      }
+      if (!worker) return loginExpired();
     }
+    const bound = route.body ?? (route.auth ? SIGNED_IN_BODY : OPEN_BODY);
+    // What the head alone shows first: a body larger than the route takes, then the limits.
+    const early = (method === 'POST' ? declaredTooLarge(req, route.multipart === true, bound) : null) ?? route.precheck?.({ gw, req, worker });
+    if (early) return early;
+    const idemKey = method === 'POST' && route.auth && route.replay !== false ? idempotencyKeyOf(req.headers[IDEMPOTENCY_HEADER]) : '';
+    if (idemKey === null) return failure(400, `Idempotency-Key 须为1-128个可见ASCII字符`);
     let body: Fields = {};
     let file: UploadedFile | null = null;
     if (method === 'POST') {
       if (route.multipart) {
-        if (!isMultipart(req)) {
-          req.resume();
-          return failure(400, '请以multipart/form-data表单上传文件');
-        }
+        if (!isMultipart(req)) return failure(400, '请以multipart/form-data表单上传文件');
         const form = await readMultipart(req);
         body = form.fields;
         file = form.file;
       } else {
-        if (isMultipart(req)) {
-          req.resume();
-          return failure(400, '请以JSON格式提交数据');
-        }
-        body = await readJson(req);
+        if (isMultipart(req)) return failure(400, '请以JSON格式提交数据');
+        body = await readJson(req, bound);
       }
-    } else {
-      req.resume();
     }
     const ctx: Ctx = {
       gw,
@@ -310,34 +374,67 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
       worker: worker as Ctx['worker'],
       cityCode: String(req.headers['city-code'] ?? '').trim(),
     };
-    return route.handler(ctx);
+    if (idemKey === '' || !worker) return route.handler(ctx);
+    const answer = await replies.once(worker.id, idemKey, fingerprint(path, ctx.input, file), (save) => {
+      // A handler that answers at once does its writes and the stored answer in one transaction:
+      // a crash leaves both or neither. One that awaits (hashing) is saved as soon as it answers.
+      let out: Reply | Promise<Reply> | undefined;
+      db.transaction(() => {
+        try {
+          out = route.handler(ctx);
+        } catch (err) {
+          if (!(err instanceof ReplyError)) throw err;
+          out = err.reply;
+        }
+        if (!(out instanceof Promise)) save(out);
+      })();
+      return out as Reply | Promise<Reply>;
+    });
+    if ('replayed' in answer) {
+      res.setHeader('Idempotent-Replayed', 'true');
+      return answer.reply;
+    }
+    return answer;
+  }
+
+  const brake = new RefusalBrake();
+
+  /** A reply sent before the request's body has all arrived ends the connection: nothing more of it is read. */
+  function reply(req: IncomingMessage, res: ServerResponse, out: Reply): void {
+    if (req.complete) return sendReply(req, res, out);
+    res.setHeader('Connection', 'close');
+    const hold = brake.refused(req.socket.remoteAddress ?? '');
+    if (hold === 0) return sendReply(req, res, out);
+    req.socket.pause();
+    setTimeout(() => sendReply(req, res, out), hold).unref();
   }
 
   const server = createServer((req, res) => {
+    useOrigins(req, origins);
     if (req.method === 'OPTIONS') {
-      req.resume();
+      // A preflight has no body; one that comes with one is not read.
+      if (req.headers['transfer-encoding'] !== undefined || (declaredLength(req) ?? 0) > 0) res.setHeader('Connection', 'close');
       answerPreflight(req, res);
       return;
     }
     dispatch(req, res)
-      .then((reply) => {
-        if (reply) sendReply(req, res, reply);
+      .then((out) => {
+        if (out) reply(req, res, out);
       })
       .catch((err: unknown) => {
         if (err instanceof ReplyError) {
-          // A refused body may still be arriving; close instead of reading it all.
-          if (err.reply.httpStatus === 413 || !req.complete) res.setHeader('Connection', 'close');
-          sendReply(req, res, err.reply);
+          reply(req, res, err.reply);
           return;
         }
         log(`[错误] ${req.method} ${req.url?.split('?')[0]}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-        sendReply(req, res, failure(500, '服务器内部错误，请稍后再试'));
+        reply(req, res, failure(500, '服务器内部错误，请稍后再试'));
       });
   });
   // No request may hold a connection for ever: slow bodies and silent clients are cut off.
   server.headersTimeout = 20_000;
   server.requestTimeout = 60_000;
   server.keepAliveTimeout = 5_000;
+  brake.watch(server);
   capConnections(server, connectionCap(limits.maxConnections, log));
 
   await new Promise<void>((resolve, reject) => {

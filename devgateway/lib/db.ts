@@ -28,6 +28,24 @@ function memoisePrepare(db: Database.Database): void {
   db.prepare = prepare as Database.Database['prepare'];
 }
 
+function hasColumn(db: Database.Database, table: string, column: string): boolean {
+  return (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).some((c) => c.name === column);
+}
+
+/** Brings a database file made by an older gateway up to the schema: columns added since. */
+function migrate(db: Database.Database): void {
+  if (!hasColumn(db, 'push_bindings', 'session_hash')) {
+    db.exec('ALTER TABLE push_bindings ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE');
+  }
+  // A binding from before bindings had a session belongs to no session that lasts: the device binds again.
+  db.exec('DELETE FROM push_bindings WHERE session_hash IS NULL');
+  db.exec('CREATE INDEX IF NOT EXISTS push_bindings_session ON push_bindings(session_hash)');
+  if (!hasColumn(db, 'bank_cards', 'holder_name')) {
+    db.exec("ALTER TABLE bank_cards ADD COLUMN holder_name TEXT NOT NULL DEFAULT ''");
+    db.exec("UPDATE bank_cards SET holder_name = (SELECT fullname FROM workers WHERE workers.id = bank_cards.worker_id)");
+  }
+}
+
 /**
  * Opens the gateway's database. On a file: WAL, with `synchronous=FULL` so a write the
  * gateway has answered for survives a power cut, not only a crash of the process.
@@ -40,6 +58,7 @@ export function openDatabase(file: string): Database.Database {
   }
   db.pragma('foreign_keys = ON');
   db.exec(readFileSync(join(__dirname, '..', 'schema.sql'), 'utf8'));
+  migrate(db);
   memoisePrepare(db);
   return db;
 }

@@ -45,15 +45,62 @@ export class ReplyError extends Error {
   }
 }
 
-export const ALLOWED_HEADERS = 'Accept, Content-Type, client, authorization, city-code, pre-path, path-info, push-key';
+export const ALLOWED_HEADERS = 'Accept, Content-Type, client, authorization, city-code, pre-path, path-info, push-key, Idempotency-Key';
 
-/** The app's web build runs on another port, and sends its own headers. */
+/**
+ * Which web origins may read the gateway's answers. Exact origins ("http://127.0.0.1:8081"), or a
+ * host with any port ("http://127.0.0.1:*"). The opaque origin "null" (sandboxed frames, files) is
+ * never one of them, whatever the list says.
+ */
+export class OriginPolicy {
+  private readonly exact = new Set<string>();
+  private readonly anyPort = new Set<string>();
+
+  constructor(entries: string[]) {
+    for (const raw of entries) {
+      const entry = raw.trim().replace(/\/+$/, '').toLowerCase();
+      if (entry === '' || entry === 'null') continue;
+      if (entry.endsWith(':*')) this.anyPort.add(entry.slice(0, -2));
+      else this.exact.add(entry);
+    }
+  }
+
+  allows(origin: string): boolean {
+    const o = origin.trim().toLowerCase();
+    if (o === '' || o === 'null') return false;
+    if (this.exact.has(o)) return true;
+    const m = /^(https?:\/\/(?:\[[0-9a-f:.]+\]|[a-z0-9.-]+))(?::(\d{1,5}))?$/.exec(o);
+    return m !== null && this.anyPort.has(m[1]);
+  }
+
+  /** For the log at start-up. */
+  describe(): string {
+    return [...this.exact, ...[...this.anyPort].map((h) => `${h}:*`)].join(', ');
+  }
+}
+
+/** The web origins of this machine's own app: the dev server, the journeys' and the bench's builds, on any port. */
+export const LOCAL_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
+
+const policies = new WeakMap<IncomingMessage, OriginPolicy>();
+const LOCAL_POLICY = new OriginPolicy(LOCAL_ORIGINS);
+
+/** Tells the reply helpers which origins this request's gateway allows. */
+export function useOrigins(req: IncomingMessage, policy: OriginPolicy): void {
+  policies.set(req, policy);
+}
+
+/**
+ * The app's web build runs on another port, and sends its own headers. Only the configured origins
+ * are answered, and never with credentials: the app sends its token in a header, not a cookie, so
+ * nothing needs them, and an echoed origin with credentials lets any page read a signed-in reply.
+ */
 export function setCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (typeof origin === 'string' && origin !== '') {
+  res.setHeader('Vary', 'Origin');
+  if (typeof origin === 'string' && (policies.get(req) ?? LOCAL_POLICY).allows(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Access-Control-Allow-Credentials', 'true');
-    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Expose-Headers', 'Idempotent-Replayed');
   }
 }
 
@@ -77,8 +124,11 @@ export function sendReply(req: IncomingMessage, res: ServerResponse, reply: Repl
   res.end(body);
 }
 
+/** The most any JSON body may be, whatever the route. */
 export const JSON_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+/** Room for the form's own text fields and boundaries around the file of an upload. */
+export const MULTIPART_OVERHEAD = 256 * 1024;
 
 export type Fields = Record<string, unknown>;
 
@@ -86,6 +136,21 @@ export type Fields = Record<string, unknown>;
 export const JSON_MAX_DEPTH = 32;
 /** Values (keys and array elements) in one body, all levels together. */
 export const JSON_MAX_VALUES = 10_000;
+
+/**
+ * What one route takes of a JSON body. JSON.parse costs up to about 25 µs a KiB for bodies made of
+ * short keys (measured: 64 KiB of them, 2 ms), and it runs on the event loop, so the bytes and the
+ * values a route takes bound the time its parse may hold every other client.
+ */
+export interface BodyBound {
+  bytes: number;
+  values: number;
+}
+
+/** Paths open without a token: the app sends a handful of short fields; parsing the most allowed costs about 0.1 ms. */
+export const OPEN_BODY: BodyBound = { bytes: 8 * 1024, values: 200 };
+/** Signed-in paths: team lists, service areas, photo lists and feedback texts fit many times over; at most about 1 ms. */
+export const SIGNED_IN_BODY: BodyBound = { bytes: 64 * 1024, values: 4_000 };
 
 /**
  * Counts nesting and values outside strings over the raw bytes as they arrive, so that a body
@@ -138,8 +203,20 @@ export interface UploadedFile {
   filename: string;
 }
 
-/** Reads a JSON object body. An empty body counts as no fields. */
-export function readJson(req: IncomingMessage, limit = JSON_LIMIT): Promise<Fields> {
+/** The length the request declares, or null when it sends chunks (or nothing). */
+export function declaredLength(req: IncomingMessage): number | null {
+  const raw = req.headers['content-length'];
+  if (raw === undefined || !/^\d+$/.test(raw)) return null;
+  return Number(raw);
+}
+
+/**
+ * Reads a JSON object body. An empty body counts as no fields. A body that declares more than the
+ * bound is refused before a byte of it is read; one sent in chunks is cut where it passes the bound.
+ * Either way the caller closes the connection rather than read the rest.
+ */
+export function readJson(req: IncomingMessage, bound: BodyBound = { bytes: JSON_LIMIT, values: JSON_MAX_VALUES }): Promise<Fields> {
+  const limit = Math.min(bound.bytes, JSON_LIMIT);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -147,35 +224,30 @@ export function readJson(req: IncomingMessage, limit = JSON_LIMIT): Promise<Fiel
     const finish = (err: ReplyError | null, value?: Fields) => {
       if (done) return;
       done = true;
-      if (err) reject(err);
-      else resolve(value ?? {});
+      if (err) {
+        // Nothing more of this body is wanted: stop taking it off the socket.
+        req.pause();
+        reject(err);
+      } else resolve(value ?? {});
     };
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      req.resume();
+    const declared = declaredLength(req);
+    if (declared !== null && declared > limit) {
       finish(new ReplyError(failure(413, '请求数据过大')));
       return;
     }
-    const shape = new JsonShape();
+    const shape = new JsonShape(JSON_MAX_DEPTH, Math.min(bound.values, JSON_MAX_VALUES));
     req.on('data', (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;
-      if (size > limit) {
-        finish(new ReplyError(failure(413, '请求数据过大')));
-        req.resume();
-        return;
-      }
+      if (size > limit) return finish(new ReplyError(failure(413, '请求数据过大')));
       const problem = shape.feed(chunk);
-      if (problem) {
-        finish(new ReplyError(failure(400, problem)));
-        req.resume();
-        return;
-      }
+      if (problem) return finish(new ReplyError(failure(400, problem)));
       chunks.push(chunk);
     });
     req.on('error', () => finish(new ReplyError(failure(400, '请求数据读取失败'))));
     req.on('aborted', () => finish(new ReplyError(failure(400, '请求已中断'))));
     req.on('end', () => {
+      if (done) return;
       const text = Buffer.concat(chunks).toString('utf8').trim();
       if (text === '') return finish(null, {});
       let parsed: unknown;
@@ -192,12 +264,33 @@ export function readJson(req: IncomingMessage, limit = JSON_LIMIT): Promise<Fiel
   });
 }
 
-/** Reads a multipart form: its text parts and at most one file part named "file". */
+const tooLarge = (limit: number) => failure(413, `上传文件不能超过${Math.floor(limit / 1024 / 1024)}MB`);
+
+/** The refusal of a body that declares more than the route takes, judged from its head alone; else null. */
+export function declaredTooLarge(req: IncomingMessage, multipart: boolean, bound: BodyBound): Reply | null {
+  const declared = declaredLength(req);
+  if (declared === null) return null;
+  if (multipart) return declared > UPLOAD_LIMIT + MULTIPART_OVERHEAD ? tooLarge(UPLOAD_LIMIT) : null;
+  return declared > Math.min(bound.bytes, JSON_LIMIT) ? failure(413, '请求数据过大') : null;
+}
+
+/**
+ * Reads a multipart form: its text parts and at most one file part named "file". A form that
+ * declares more than the file bound and the fields' room is refused unread; one sent in chunks is
+ * cut where it passes them.
+ */
 export function readMultipart(
   req: IncomingMessage,
   limit = UPLOAD_LIMIT,
 ): Promise<{ fields: Fields; file: UploadedFile | null }> {
   return new Promise((resolve, reject) => {
+    const total = limit + MULTIPART_OVERHEAD;
+    const declared = declaredLength(req);
+    if (declared !== null && declared > total) {
+      req.pause();
+      reject(new ReplyError(tooLarge(limit)));
+      return;
+    }
     let bb: busboy.Busboy;
     try {
       bb = busboy({
@@ -207,6 +300,7 @@ export function readMultipart(
         defParamCharset: 'utf8',
       });
     } catch {
+      req.pause();
       reject(new ReplyError(failure(400, '上传数据格式错误')));
       return;
     }
@@ -214,13 +308,19 @@ export function readMultipart(
     let fileName: string | null = null;
     const chunks: Buffer[] = [];
     let settled = false;
+    let size = 0;
     const fail = (reply: Reply) => {
       if (settled) return;
       settled = true;
       req.unpipe(bb);
-      req.resume();
+      req.pause();
       reject(new ReplyError(reply));
     };
+    // Counted as it arrives, so a chunked form of parts that are each within bounds still ends at the total.
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > total) fail(tooLarge(limit));
+    });
     bb.on('field', (name, value) => {
       fields[name] = value;
     });
@@ -233,7 +333,7 @@ export function readMultipart(
       fileName = info.filename ?? '';
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('error', () => fail(failure(400, '上传数据格式错误')));
-      stream.on('limit', () => fail(failure(413, `上传文件不能超过${Math.floor(limit / 1024 / 1024)}MB`)));
+      stream.on('limit', () => fail(tooLarge(limit)));
     });
     bb.on('error', () => fail(failure(400, '上传数据格式错误')));
     bb.on('close', () => {

@@ -3,8 +3,14 @@
 // A count of 0 turns that limit off.
 
 export interface Limits {
-  /** Wrong passwords in a row that lock a phone number. */
+  /** Wrong passwords in a row for one number from one address that lock that number's password sign-in from there. */
   loginFailsPerPhone: number;
+  /**
+   * Wrong passwords for one number from all the addresses the worker has never signed in from:
+   * past it the number's password sign-in is locked from such addresses only; the worker's own
+   * addresses and the SMS sign-in are never locked by it.
+   */
+  loginFailsPerNumber: number;
   /** Wrong passwords from one network address (any numbers) that lock the address. */
   loginFailsPerAddress: number;
   /** The first lock; every further lock of the same number or address lasts twice as long, up to a day. */
@@ -37,6 +43,7 @@ const MIB = 1024 * 1024;
 
 export const DEFAULT_LIMITS: Limits = {
   loginFailsPerPhone: 5,
+  loginFailsPerNumber: 20,
   loginFailsPerAddress: 20,
   loginLockSeconds: 60,
   smsIntervalSeconds: 60,
@@ -55,6 +62,7 @@ export const DEFAULT_LIMITS: Limits = {
 /** The environment variable of each limit; MiB for the two upload sizes. */
 export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   loginFailsPerPhone: 'DEVGATEWAY_LOGIN_FAILS_PER_PHONE',
+  loginFailsPerNumber: 'DEVGATEWAY_LOGIN_FAILS_PER_NUMBER',
   loginFailsPerAddress: 'DEVGATEWAY_LOGIN_FAILS_PER_ADDRESS',
   loginLockSeconds: 'DEVGATEWAY_LOGIN_LOCK_SECONDS',
   smsIntervalSeconds: 'DEVGATEWAY_SMS_INTERVAL_SECONDS',
@@ -101,13 +109,14 @@ export interface AttemptKey {
   clearOnSuccess: boolean;
 }
 
-/** Why an attempt may not be made now: a lock until a time (Unix seconds), or too many already waiting. */
-export type Refusal = { lockedUntil: number } | { busy: true };
+/** Why an attempt may not be made now: a lock until a time (Unix seconds) and the key that holds it, or too many already waiting. */
+export type Refusal = { lockedUntil: number; key: string } | { busy: true };
 
-/** What a wrong attempt leaves of the first key: tries before its lock, or the lock it caused. */
+/** What a wrong attempt leaves of the first key: tries before its lock, or the lock it caused; and every key it locked. */
 export interface FailResult {
   left: number;
   lockedUntil: number;
+  locked: string[];
 }
 
 export interface Attempt {
@@ -163,9 +172,19 @@ export class AttemptGuard {
 
   /** The lock on any of the keys, if one is on now. */
   lockedUntil(keys: AttemptKey[]): number {
+    return this.lockOf(keys)?.lockedUntil ?? 0;
+  }
+
+  /** The longest lock on now among the keys, and whose it is. */
+  private lockOf(keys: AttemptKey[]): { lockedUntil: number; key: string } | null {
     const now = this.now();
-    const until = Math.max(0, ...keys.filter((k) => k.max > 0).map((k) => this.counter(k.key).lockedUntil));
-    return until > now ? until : 0;
+    let found: { lockedUntil: number; key: string } | null = null;
+    for (const k of keys) {
+      if (k.max <= 0) continue;
+      const until = this.counter(k.key).lockedUntil;
+      if (until > now && (!found || until > found.lockedUntil)) found = { lockedUntil: until, key: k.key };
+    }
+    return found;
   }
 
   async begin(keys: AttemptKey[]): Promise<Begun> {
@@ -173,8 +192,8 @@ export class AttemptGuard {
     for (;;) {
       // A limit of 0 is off.
       const entries = keys.filter((k) => k.max > 0).map((k) => ({ ...k, c: this.counter(k.key) }));
-      const locked = this.lockedUntil(keys);
-      if (locked > 0) return { refused: { lockedUntil: locked } };
+      const locked = this.lockOf(keys);
+      if (locked) return { refused: locked };
       const full = entries.find((e) => e.c.fails + e.c.pending >= e.max);
       if (!full) return this.start(entries);
       if (full.c.waiting.length >= MAX_WAITING || Date.now() >= deadline) return { refused: { busy: true } };
@@ -192,7 +211,8 @@ export class AttemptGuard {
   private start(entries: (AttemptKey & { c: Counter })[]): Attempt {
     for (const e of entries) e.c.pending += 1;
     let settled = false;
-    let result: FailResult = { left: entries[0] ? entries[0].max - entries[0].c.fails : 0, lockedUntil: 0 };
+    let result: FailResult = { left: entries[0] ? entries[0].max - entries[0].c.fails : 0, lockedUntil: 0, locked: [] };
+    const locked: string[] = [];
     const settle = (failed: boolean) => {
       if (settled) return;
       settled = true;
@@ -212,9 +232,11 @@ export class AttemptGuard {
           e.c.locks += 1;
           e.c.fails = 0;
           e.c.lockedUntil = at + Math.min(MAX_LOCK_SECONDS, this.lockSeconds() * 2 ** (e.c.locks - 1));
+          locked.push(e.key);
         }
-        if (i === 0) result = { left: e.c.lockedUntil > at ? 0 : e.max - e.c.fails, lockedUntil: e.c.lockedUntil > at ? e.c.lockedUntil : 0 };
+        if (i === 0) result = { left: e.c.lockedUntil > at ? 0 : e.max - e.c.fails, lockedUntil: e.c.lockedUntil > at ? e.c.lockedUntil : 0, locked };
       });
+      result.locked = locked;
       for (const e of entries) for (const wake of e.c.waiting.splice(0)) wake();
     };
     return {
@@ -238,6 +260,11 @@ export class AttemptGuard {
     else if (c) Object.assign(c, { fails: 0, locks: 0, lockedUntil: 0 });
   }
 
+  /** forgive() for every key that starts with the prefix (a number's counts from every address). */
+  forgivePrefix(prefix: string): void {
+    for (const key of [...this.counters.keys()]) if (key.startsWith(prefix)) this.forgive(key);
+  }
+
   clear(): void {
     const all = [...this.counters.values()];
     this.counters.clear();
@@ -259,6 +286,14 @@ export class RateWindow {
   private readonly hits = new Map<string, number[]>();
 
   constructor(private readonly now: () => number) {}
+
+  /** The seconds to wait before `take` would count one more event, else 0; counts nothing. */
+  peek(key: string, max: number, windowSeconds: number): number {
+    if (max <= 0) return 0;
+    const now = this.now();
+    const kept = (this.hits.get(key) ?? []).filter((t) => t > now - windowSeconds);
+    return kept.length >= max ? Math.max(1, kept[kept.length - max] + windowSeconds - now) : 0;
+  }
 
   /** Counts one event unless `max` are already in the window; answers the seconds to wait when refused, else 0. */
   take(key: string, max: number, windowSeconds: number): number {

@@ -3,6 +3,8 @@ import { define, type Gateway, type RouteTable, type WorkerRow } from '../app';
 import { failure, ok, refuse, type Fields } from '../lib/http';
 import { isPhone, trimmed } from '../lib/values';
 import type { PushMessage } from '../push';
+import { tokenHash } from '../lib/security';
+import { tokenOf } from './account';
 import { advanceOrder, awardBid, pushRatingRequest } from './orders';
 
 function workerByPhone(gw: Gateway, phone: string): WorkerRow | undefined {
@@ -97,6 +99,8 @@ export function registerPushChannel(table: RouteTable): void {
   // device itself holds it, so a worker who learnt another's device id cannot silence their notifications.
   define(table, '/__push/bind', {
     auth: true,
+    // The answer carries the device's key, of which only a hash is kept: never stored for a replay.
+    replay: false,
     handler: ({ gw, input, worker, req }) => {
       const deviceId = trimmed(input, 'device_id');
       const account = trimmed(input, 'account');
@@ -106,7 +110,8 @@ export function registerPushChannel(table: RouteTable): void {
       if (holder !== undefined && holder !== worker.phone && !gw.push.holds(deviceId, pushKeyOf(req.headers))) {
         return refuse(0, '该设备已绑定其他账号', { need_device_key: 1 });
       }
-      const key = gw.push.bind(deviceId, worker.phone);
+      // The binding lasts as long as this session: signing out or a password change ends it.
+      const key = gw.push.bind(deviceId, worker.phone, tokenHash(tokenOf(req.headers.authorization)));
       return ok({ device_id: deviceId, account: worker.phone, channel_key: key }, 'ok');
     },
   });
@@ -118,6 +123,8 @@ export function registerPushChannel(table: RouteTable): void {
       if (deviceId === '' || deviceId.length > 128) return refuse(-1, 'device_id 无效');
       if (!gw.push.holds(deviceId, pushKeyOf(req.headers))) return failure(403, '该设备未绑定推送，或推送密钥无效');
       const messages = await gw.push.poll(deviceId, (cancel) => res.once('close', cancel));
+      // Woken because the binding's session ended: the key is no good any more.
+      if (messages.length === 0 && !gw.push.holds(deviceId, pushKeyOf(req.headers))) return failure(403, '该设备未绑定推送，或推送密钥无效');
       return ok({ messages }, 'ok');
     },
   });

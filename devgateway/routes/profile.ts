@@ -310,6 +310,11 @@ export function registerProfile(table: RouteTable): void {
           back,
           worker.id,
         );
+      // Named as the card's sides, the pictures show a person's papers, whatever path uploaded them: from
+      // now on they are served only at signed, expiring addresses, and a public address they had stops answering.
+      const markPrivate = gw.db.prepare('UPDATE uploads SET kind = ? WHERE id = ? AND worker_id = ?');
+      markPrivate.run('id_front', front, worker.id);
+      markPrivate.run('id_back', back, worker.id);
       return ok(null, '实名认证成功');
     },
   });

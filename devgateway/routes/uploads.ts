@@ -2,8 +2,8 @@ import { createHmac } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { define, mediaUrl, type Ctx, type Gateway, type RouteTable } from '../app';
-import { failure, ok, refuse, sendReply, setCors, type Reply } from '../lib/http';
+import { define, mediaUrl, type Ctx, type Gateway, type PreCtx, type RouteTable } from '../app';
+import { declaredLength, failure, MULTIPART_OVERHEAD, ok, refuse, sendReply, setCors, type Reply } from '../lib/http';
 import { sniffImage, type StaticAsset } from '../lib/media';
 import { randomId, sameText } from '../lib/security';
 import { int } from '../lib/values';
@@ -51,6 +51,21 @@ function signedFor(gw: Gateway, fileName: string, search: URLSearchParams): bool
 function storedBytes(gw: Gateway, workerId: number, since: number): number {
   const row = gw.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE worker_id = ? AND create_time > ?').get(workerId, since) as { n: number };
   return row.n;
+}
+
+/**
+ * The allowances, judged before the form is read: a worker with none left, or whose form declares
+ * a file surely larger than what is left (its length less the most the text fields may take), is
+ * refused without a byte of it read. What remains is checked again on the file itself.
+ */
+function quotaPrecheck({ gw, req, worker }: PreCtx): Reply | null {
+  if (!worker) return null;
+  const declared = declaredLength(req);
+  const least = declared === null ? 1 : Math.max(1, declared - MULTIPART_OVERHEAD);
+  const { uploadBytesPerHour, uploadBytesTotal } = gw.limits;
+  if (uploadBytesPerHour > 0 && storedBytes(gw, worker.id, gw.now() - 3600) + least > uploadBytesPerHour) return refuse(-1, '上传过于频繁，请稍后再试');
+  if (uploadBytesTotal > 0 && storedBytes(gw, worker.id, -1) + least > uploadBytesTotal) return refuse(-1, '您上传的文件已达总量上限');
+  return null;
 }
 
 /** Both upload paths take pictures only: anything else would be served back as a broken avatar or photo. */
@@ -107,7 +122,8 @@ export function sweepUnrecordedFiles(gw: Gateway): number {
 }
 
 // Tables whose rows never name an upload, or are the uploads themselves.
-const NOT_REFERRING = new Set(['uploads', 'sessions', 'sms_codes', 'push_bindings']);
+// Stored answers name uploads only because they answered them.
+const NOT_REFERRING = new Set(['uploads', 'sessions', 'sms_codes', 'push_bindings', 'idempotent_replies', 'sign_in_addresses']);
 const SWEEP_EVERY_SECONDS = 60;
 const SWEEP_BATCH = 200;
 /** When each gateway last swept, and the id it stopped after: referred uploads stay old, so each sweep moves on through them. */
@@ -163,6 +179,7 @@ export function registerUploads(table: RouteTable): void {
   define(table, '/api/upload/demand', {
     auth: true,
     multipart: true,
+    precheck: quotaPrecheck,
     handler: (ctx) => {
       const fileType = int(ctx.input, 'file_type') ?? 0;
       // 3: a certificate, private from the start (one sent without it becomes private once a certificate names it).
@@ -177,6 +194,7 @@ export function registerUploads(table: RouteTable): void {
   define(table, '/api/upload/ocr', {
     auth: true,
     multipart: true,
+    precheck: quotaPrecheck,
     handler: (ctx) => {
       const side = int(ctx.input, 'file_type');
       if (side !== 1 && side !== 2) return refuse(-1, '请指定身份证正面或反面');

@@ -2,7 +2,9 @@ import { define, mediaUrl, type Gateway, type RouteTable, type WorkerRow } from 
 import { ok, refuse, type Reply } from '../lib/http';
 import type { AttemptKey } from '../lib/limits';
 import { verifySecretAsync } from '../lib/security';
-import { getWorker } from '../records';
+import { SMS_TEMPLET_RESET } from '../catalog';
+import { getWorker, securityNotice } from '../records';
+import { takeSmsCode } from './account';
 import { fenText, int, paging, text, trimmed, yuanToFen } from '../lib/values';
 
 const CHINA_OFFSET = 8 * 3600;
@@ -16,6 +18,7 @@ interface CardRow {
   id: number;
   bank_id: number;
   card_no: string;
+  holder_name: string;
   bank_name: string;
   icon: string;
   bg_color: string;
@@ -77,6 +80,20 @@ async function checkSafeCode(gw: Gateway, worker: WorkerRow, given: string): Pro
   return wrong(key.max > 0 ? after.left : 5);
 }
 
+/**
+ * Adding or removing a payout card decides where the money goes, so a token alone is not enough:
+ * the safety code, checked and counted exactly as on a withdrawal (`safe_code`); a worker who has
+ * none yet shows a fresh reset-template code sent to its own number (`sms_code`, as "设置密码" takes).
+ * Answers a refusal, or null when proved.
+ */
+async function cardProof(gw: Gateway, worker: WorkerRow, input: Record<string, unknown>): Promise<Reply | null> {
+  if (worker.safe_code_hash) return checkSafeCode(gw, worker, (text(input, 'safe_code') ?? '').trim());
+  const sms = trimmed(input, 'sms_code');
+  if (sms === '') return refuse(0, '请输入短信验证码', { need_sms_code: 1 });
+  if (!takeSmsCode(gw, worker.phone, SMS_TEMPLET_RESET, sms)) return refuse(0, '验证码错误', { need_sms_code: 1 });
+  return null;
+}
+
 function maskCard(no: string): string {
   return `**** **** **** ${no.slice(-4)}`;
 }
@@ -84,7 +101,7 @@ function maskCard(no: string): string {
 function cards(gw: Gateway, workerId: number): CardRow[] {
   return gw.db
     .prepare(
-      `SELECT c.id, c.bank_id, c.card_no, b.bank_name, b.icon, b.bg_color, b.remark
+      `SELECT c.id, c.bank_id, c.card_no, c.holder_name, b.bank_name, b.icon, b.bg_color, b.remark
        FROM bank_cards c JOIN banks b ON b.id = c.bank_id WHERE c.worker_id = ? ORDER BY c.create_time, c.id`,
     )
     .all(workerId) as CardRow[];
@@ -158,6 +175,7 @@ export function registerWallet(table: RouteTable): void {
         cards(gw, worker.id).map((c) => ({
           id: c.id,
           bank_num: maskCard(c.card_no),
+          holder_name: c.holder_name,
           bank: { id: c.bank_id, bank_name: c.bank_name, bank_icon: mediaUrl(gw, c.icon), bg_color: c.bg_color, bank_remark: c.remark },
         })),
       ),
@@ -165,10 +183,16 @@ export function registerWallet(table: RouteTable): void {
 
   define(table, '/worker/user/delBank', {
     auth: true,
-    handler: ({ gw, worker, input }) => {
+    handler: async ({ gw, worker, input }) => {
       const id = int(input, 'bank_id');
-      const info = id === undefined ? { changes: 0 } : gw.db.prepare('DELETE FROM bank_cards WHERE id = ? AND worker_id = ?').run(id, worker.id);
-      return info.changes === 1 ? ok(null, '银行卡已删除') : refuse(-1, '银行卡不存在');
+      const card = cards(gw, worker.id).find((c) => c.id === id);
+      if (!card) return refuse(-1, '银行卡不存在');
+      const refused = await cardProof(gw, worker, input);
+      if (refused) return refused;
+      const info = gw.db.prepare('DELETE FROM bank_cards WHERE id = ? AND worker_id = ?').run(card.id, worker.id);
+      if (info.changes !== 1) return refuse(-1, '银行卡不存在');
+      securityNotice(gw, worker.id, '您的提现银行卡已变更', `已删除提现银行卡：${card.bank_name}（尾号${card.card_no.slice(-4)}）`);
+      return ok(null, '银行卡已删除');
     },
   });
 
@@ -179,14 +203,14 @@ export function registerWallet(table: RouteTable): void {
 
   define(table, '/worker/user/setBank', {
     auth: true,
-    handler: ({ gw, worker, input }) => {
+    handler: async ({ gw, worker, input }) => {
       if (!worker.auth) return refuse(-1, '未实名认证无法添加银行卡');
       const bankId = int(input, 'bank_id');
-      const bank = bankId === undefined ? undefined : gw.db.prepare('SELECT id FROM banks WHERE id = ?').get(bankId);
+      const bank = bankId === undefined ? undefined : (gw.db.prepare('SELECT id, bank_name FROM banks WHERE id = ?').get(bankId) as { id: number; bank_name: string } | undefined);
       if (!bank) return refuse(-1, '请选择银行卡类型');
       const number = trimmed(input, 'bank_num').replace(/\s+/g, '');
       if (!/^\d{12,19}$/.test(number)) return refuse(-1, '请输入正确的银行卡号');
-      // A card pays out to its holder: it must be the verified person's, named as on the identity.
+      // A card pays out to its holder, the verified person: a name sent along must be that one.
       const holder = trimmed(input, 'holder_name').replace(/\s+/g, '');
       if (holder !== '' && holder !== worker.fullname.replace(/\s+/g, '')) return refuse(-1, '持卡人姓名须与实名认证姓名一致');
       if (gw.db.prepare('SELECT id FROM bank_cards WHERE worker_id = ? AND card_no = ?').get(worker.id, number)) {
@@ -195,7 +219,17 @@ export function registerWallet(table: RouteTable): void {
       if (gw.db.prepare('SELECT id FROM bank_cards WHERE worker_id <> ? AND card_no = ?').get(worker.id, number)) {
         return refuse(-1, '该银行卡已被其他账号绑定');
       }
-      gw.db.prepare('INSERT INTO bank_cards (worker_id, bank_id, card_no, create_time) VALUES (?, ?, ?, ?)').run(worker.id, bankId, number, gw.now());
+      // Asked last, so a refusal that has nothing to do with it does not use up an SMS code or a try.
+      const refused = await cardProof(gw, worker, input);
+      if (refused) return refused;
+      // Read again after the proof's wait: identity and cards as they are now.
+      const current = getWorker(gw.db, worker.id);
+      if (gw.db.prepare('SELECT id FROM bank_cards WHERE card_no = ?').get(number)) return refuse(-1, '该银行卡已绑定');
+      // The holder is the verified name, taken here, never the client's.
+      gw.db
+        .prepare('INSERT INTO bank_cards (worker_id, bank_id, card_no, holder_name, create_time) VALUES (?, ?, ?, ?, ?)')
+        .run(worker.id, bank.id, number, current.fullname, gw.now());
+      securityNotice(gw, worker.id, '您的提现银行卡已变更', `已添加提现银行卡：${bank.bank_name}（尾号${number.slice(-4)}）`);
       return ok(null, '银行卡绑定成功');
     },
   });

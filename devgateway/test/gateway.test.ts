@@ -84,16 +84,17 @@ describe('malformed requests get an envelope and the gateway keeps serving', () 
 });
 
 describe('CORS', () => {
-  test('preflight allows the app origin, its headers and credentials', async () => {
+  test('preflight allows the app origin and its headers, without credentials', async () => {
     const res = await fetch(`${h.gw.url}/worker/member/login`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,city-code' },
     });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    assert.equal(res.headers.get('access-control-allow-credentials'), 'true');
+    // The token travels in a header, never a cookie: no answer needs credentials.
+    assert.equal(res.headers.get('access-control-allow-credentials'), null);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const name of ['accept', 'content-type', 'client', 'authorization', 'city-code', 'pre-path', 'path-info']) assert.ok(allowed.includes(name), name);
+    for (const name of ['accept', 'content-type', 'client', 'authorization', 'city-code', 'pre-path', 'path-info', 'idempotency-key']) assert.ok(allowed.includes(name), name);
   });
 
   test('error replies carry the CORS headers too', async () => {
@@ -258,7 +259,7 @@ describe('admin endpoints and push channel', () => {
     token = await h.login();
     const again = await h.call('/worker/message/msgList/?page=1&limit=10&msgType=0', { token });
     assert.equal(again.data[0].msg_title, msgs.data[0].msg_title);
-    // Device bindings belong to the push service and outlive the platform's reset.
-    assert.equal((await h.call('/__admin/push', { body: { phone: '13800138003', title: 'a', body: 'b' } })).data.devices, 1);
+    // A reset signs everybody out, and a device binding ends with the session that made it.
+    assert.equal((await h.call('/__admin/push', { body: { phone: '13800138003', title: 'a', body: 'b' } })).data.devices, 0);
   });
 });

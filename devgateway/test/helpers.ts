@@ -62,6 +62,7 @@ export async function startHarness(extra: Partial<GatewayOptions> = {}): Promise
       checkPhonePerAddressPerHour: 0,
       loginFailsPerPhone: 0,
       loginFailsPerAddress: 0,
+      loginFailsPerNumber: 0,
       ...extra.limits,
     },
   });

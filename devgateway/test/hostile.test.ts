@@ -44,10 +44,11 @@ describe('bodies built to be slow to parse', () => {
       const nested = '['.repeat(1024 * 1024);
       const keys = `{${Array.from({ length: 80_000 }, (_, i) => `"k${i}":1`).join(',')}}`;
       assert.ok(Buffer.byteLength(keys) <= 1024 * 1024, 'under the size limit, so only its shape can refuse it');
+      // A path open without a token takes a few KiB: both are refused at their declared length, unread.
       for (const body of [nested, keys]) {
         const res = await fetch(`${h.gw.url}/worker/member/checkPhone`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-        assert.equal(res.status, 400);
-        assert.equal(((await res.json()) as { code: number }).code, 400);
+        assert.equal(res.status, 413);
+        assert.equal(((await res.json()) as { code: number }).code, 413);
       }
 
       const read = async (n: number) => {

@@ -55,7 +55,7 @@ test('movements: 24 over pages of ten, signed amounts in yuan, the newest first'
 test('cards: bound with a known bank and a plausible number, once; deleted once', async () => {
   const banks = (await h.call('/api/pay/bankList', { token })).data;
   assert.ok(banks.length >= 4 && banks.every((b: { id: number; bank_name: string }) => b.id && b.bank_name));
-  const bind = (bank_id: unknown, bank_num: unknown) => h.call('/worker/user/setBank', { token, body: { bank_id, bank_num } });
+  const bind = (bank_id: unknown, bank_num: unknown) => h.call('/worker/user/setBank', { token, body: { bank_id, bank_num, safe_code: DEMO_SAFE_CODE } });
   for (const [bank, num] of [[999, '6222021234567890'], ['', '6222021234567890'], [1, '1234'], [1, 'abcd1234567890'], [1, '']]) {
     const r = await bind(bank, num);
     assert.equal(r.status, -1, `${bank} ${num}`);
@@ -68,12 +68,13 @@ test('cards: bound with a known bank and a plausible number, once; deleted once'
   assert.equal(added.bank.bank_name, '中国工商银行');
   assert.match(added.bank.bg_color, /^#[0-9a-f]{6}$/i);
   assert.equal(added.bank_num, '**** **** **** 7890', 'the full number never goes back out');
-  assert.equal((await h.call('/worker/user/delBank', { token, body: { bank_id: added.id } })).status, 1);
-  assert.equal((await h.call('/worker/user/delBank', { token, body: { bank_id: added.id } })).status, -1);
+  assert.equal((await h.call('/worker/user/delBank', { token, body: { bank_id: added.id, safe_code: DEMO_SAFE_CODE } })).status, 1);
+  assert.equal((await h.call('/worker/user/delBank', { token, body: { bank_id: added.id, safe_code: DEMO_SAFE_CODE } })).status, -1);
 });
 
 test('cards: only a verified worker binds, as the holder named on the identity, a card no other worker holds', async () => {
-  const bind = (t: string, bank_num: string, holder_name?: string) => h.call('/worker/user/setBank', { token: t, body: { bank_id: 1, bank_num, holder_name } });
+  const bind = (t: string, bank_num: string, holder_name?: string) =>
+    h.call('/worker/user/setBank', { token: t, body: { bank_id: 1, bank_num, holder_name, safe_code: DEMO_SAFE_CODE } });
   const unverified = await h.login('13800138001');
   assert.deepEqual(await bind(unverified, '6222021234567890').then((r) => [r.status, r.msg]), [-1, '未实名认证无法添加银行卡']);
   // The demo worker is 李建国; spaces typed into the name or the number do not matter.

@@ -86,7 +86,9 @@ describe('safety code on withdrawal', () => {
     const r = await h.call('/worker/user/withdraw', { token: fresh, body: { amount: '1', bank_id: 1, safe_code: '123456' } });
     // The card is not theirs, so that refusal comes first; with a card it would be the missing code.
     assert.equal(r.status, -1);
-    await h.call('/worker/user/setBank', { token: fresh, body: { bank_id: 1, bank_num: '6222020000000001' } });
+    // Without a safety code, adding the card takes a reset code sent to the worker's own number.
+    await h.call('/api/sms/send', { body: { phone: '13800138002', templetId: 6 } });
+    await h.call('/worker/user/setBank', { token: fresh, body: { bank_id: 1, bank_num: '6222020000000001', sms_code: SMS_CODE } });
     const card = await firstCard(fresh);
     const none = await h.call('/worker/user/withdraw', { token: fresh, body: { amount: '1', bank_id: card, safe_code: '123456' } });
     assert.deepEqual([none.status, none.msg, none.data], [0, '尚未设置安全码，请先设置安全码', { need_safe_code: 1 }]);

@@ -5,7 +5,8 @@
 //
 //   npm run bench                     every measurement
 //   npm run bench -- --runs 20        fewer start-up pairs (default 60)
-//   npm run bench -- --only size,start,presses,uploads,lists,gateway
+//   npm run bench -- --only size,start,presses,uploads,lists,gateway,hostile
+//   npm run bench -- --only hostile --hostile-runs 5   one hostile client against a signed-in reader (scripts/bench/hostile.js)
 //   npm run bench -- --only presses --press-rounds 2 ; --only uploads --upload-runs 1
 //   npm run bench -- --only lists --lists order --list-runs 1
 //   npm run bench -- --only lists --series   each list run's cost and long tasks of every append, page by page
@@ -22,6 +23,7 @@ const { measureFirstField } = require('./firstField');
 const { measureList, LISTS, listPresent } = require('./lists');
 const { stats, ratioStats, printTable } = require('./table');
 const { measureGatewayRows } = require('./gatewayRows');
+const { measureHostile } = require('./hostile');
 const { measurePresses, seedStartableOrder, PRESS_NAMES, TRANSITION_MS } = require('./presses');
 const { writePhotos, measureUploads, PHOTOS, LINK_BITS_PER_S } = require('./uploads');
 
@@ -39,7 +41,7 @@ const UPLOAD_RUNS = Number(flag('upload-runs', 3));
 // Every append of a run, page by page (its cost and its tasks over 50 ms), and those of the fresh page
 // its last five were measured against: where along the list the cost moves.
 const SERIES = argv.includes('--series');
-const ONLY = new Set(flag('only', 'size,start,presses,uploads,lists,gateway').split(','));
+const ONLY = new Set(flag('only', 'size,start,presses,uploads,lists,gateway,hostile').split(','));
 // --lists feed,order: only the paged lists whose names hold one of these words.
 const LIST_NAMES = flag('lists', '').split(',').filter(Boolean);
 
@@ -193,6 +195,9 @@ async function main() {
     }
     if (ONLY.has('gateway')) {
       for (const row of await measureGatewayRows(root, Number(flag('gateway-runs', 3)))) rows.push(row);
+    }
+    if (ONLY.has('hostile')) {
+      for (const row of await measureHostile(Number(flag('hostile-runs', 3)))) rows.push(row);
     }
   } finally {
     for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined);
