@@ -287,9 +287,11 @@ export function registerAccount(table: RouteTable): void {
     handler: async ({ gw, worker, input, req }) => {
       const password = text(input, 'password') ?? '';
       const safeCode = trimmed(input, 'safeCode');
-      const problem = passwordProblem(password);
+      // Either secret may be changed alone; the one not sent stays as it is.
+      if (password === '' && safeCode === '') return refuse(-1, '请输入新的登录密码或安全码');
+      const problem = password === '' ? null : passwordProblem(password);
       if (problem) return refuse(-1, problem);
-      if (!/^\d{6}$/.test(safeCode)) return refuse(-1, '安全码须为6位数字');
+      if (safeCode !== '' && !/^\d{6}$/.test(safeCode)) return refuse(-1, '安全码须为6位数字');
       // Free only for the worker who has neither secret yet (signed up by SMS); otherwise a token
       // alone, lost or lent, must not be enough to take over the account and its money.
       const needsProof = worker.password_hash !== null || worker.safe_code_hash !== null;
@@ -320,7 +322,10 @@ export function registerAccount(table: RouteTable): void {
             return refuse(0, '验证码错误');
           }
         }
-        hashes = await Promise.all([hashSecretAsync(password), hashSecretAsync(safeCode)]);
+        hashes = await Promise.all([
+          password === '' ? Promise.resolve(current.password_hash ?? '') : hashSecretAsync(password),
+          safeCode === '' ? Promise.resolve(current.safe_code_hash ?? '') : hashSecretAsync(safeCode),
+        ]);
       } finally {
         // Whatever went wrong after a right proof is not a wrong guess.
         attempt.succeed();
@@ -333,7 +338,7 @@ export function registerAccount(table: RouteTable): void {
         if (!gw.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(callerToken)) return false;
         const info = gw.db
           .prepare('UPDATE workers SET password_hash = ?, safe_code_hash = ? WHERE id = ? AND password_hash IS ? AND safe_code_hash IS ?')
-          .run(hashes[0], hashes[1], worker.id, current.password_hash, current.safe_code_hash);
+          .run(password === '' ? current.password_hash : hashes[0], safeCode === '' ? current.safe_code_hash : hashes[1], worker.id, current.password_hash, current.safe_code_hash);
         if (info.changes === 0) return false;
         // Whoever else held a session of this worker loses it, and its devices the notifications; the one that made the change stays.
         endSessions(gw, worker.id, callerToken);
@@ -343,8 +348,8 @@ export function registerAccount(table: RouteTable): void {
       gw.safeCodes.forgive(`safe:${worker.id}`);
       // Only the change that won gets here: telling what changed costs these hashes once, not once per contender.
       const [passwordSame, safeSame] = await Promise.all([
-        oldPassword !== '' ? Promise.resolve(oldPassword === password) : verifySecretAsync(password, current.password_hash),
-        verifySecretAsync(safeCode, current.safe_code_hash),
+        password === '' ? Promise.resolve(true) : oldPassword !== '' ? Promise.resolve(oldPassword === password) : verifySecretAsync(password, current.password_hash),
+        safeCode === '' ? Promise.resolve(true) : verifySecretAsync(safeCode, current.safe_code_hash),
       ]);
       if (!passwordSame) {
         securityNotice(gw, worker.id, '您的登录密码已修改', current.password_hash ? '您的登录密码已修改，其他设备上的登录已全部退出' : '您已设置登录密码');

@@ -176,3 +176,27 @@ describe('registration and password reset', () => {
     assert.deepEqual([me.data.userInfo.set_password, me.data.has_password, me.data.has_safe_code], [1, 1, 1]);
   });
 });
+
+describe('either secret changed alone', () => {
+  let g: Harness;
+  before(async () => {
+    g = await startHarness();
+  });
+  after(() => g.close());
+
+  test('a new safety code leaves the login password as it was, and a new password the safety code', async () => {
+    const token = await g.login(DEMO_PHONE, DEMO_PASSWORD);
+    const onlyCode = await g.call('/worker/user/setpassword', { token, body: { safeCode: '864200', old_password: DEMO_PASSWORD } });
+    assert.equal(onlyCode.status, 1, onlyCode.msg);
+    const again = await g.login(DEMO_PHONE, DEMO_PASSWORD);
+    const onlyPassword = await g.call('/worker/user/setpassword', { token: again, body: { password: 'another123', old_password: DEMO_PASSWORD } });
+    assert.equal(onlyPassword.status, 1, onlyPassword.msg);
+    const signedIn = await g.login(DEMO_PHONE, 'another123');
+    const me = await g.call('/worker/user/getUserInfo', { token: signedIn });
+    assert.equal(me.data.has_safe_code, 1);
+    const withdrawal = await g.call('/worker/user/withdraw', { token: signedIn, body: { amount: '1', bank_id: 0, safe_code: '864200' } });
+    assert.notEqual(withdrawal.msg.includes('安全码错误'), true, withdrawal.msg);
+    const neither = await g.call('/worker/user/setpassword', { token: signedIn, body: { old_password: 'another123' } });
+    assert.equal(neither.status, -1);
+  });
+});
