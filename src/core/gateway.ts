@@ -127,6 +127,8 @@ async function expire(token: unknown): Promise<GatewayResult> {
 export interface CallOptions extends SendOptions {
   kind?: RequestKind;
   route?: RouteContext;
+  /** Names the request once for all its sendings: a repeat after a lost reply is answered as the first, never done twice. */
+  idempotencyKey?: string;
 }
 
 /**
@@ -134,7 +136,7 @@ export interface CallOptions extends SendOptions {
  * ended (see GatewayResult). It never throws and always settles.
  */
 async function call(path: string, fields?: RequestFields | null, options: CallOptions = {}): Promise<GatewayResult> {
-  const { kind = 'GET', route, onProgress, quiet } = options;
+  const { kind = 'GET', route, onProgress, quiet, idempotencyKey } = options;
   const url = AppConfig.baseUrl + path;
   const token: unknown = await LocalStore.read('authorization');
   const city: unknown = await LocalStore.read('cityInfo');
@@ -154,6 +156,7 @@ async function call(path: string, fields?: RequestFields | null, options: CallOp
     },
     timeoutMs: isForm ? UPLOAD_TIMEOUT_MS : JSON_TIMEOUT_MS,
   };
+  if (idempotencyKey) req.headers['Idempotency-Key'] = idempotencyKey;
   const f = fields ?? {};
   if (kind === 'POST') req.body = JSON.stringify(f);
   else if (isForm) req.body = formParts(kind, f);

@@ -1,11 +1,14 @@
-import { DateUtil, toDate } from '../dateUtil';
+import { DateUtil, beijingMonth, beijingMonthStart, toDate } from '../dateUtil';
 import { addressLine, distanceText, moneyText, secondsText, siteAddressLine, yuanText } from '../format';
 import { nextOnboardingRoute } from '../onboarding';
 
 const DAY = 86400000;
 
+/** An instant given by its Beijing wall clock. */
+const bj = (y: number, mo: number, d: number, h = 0, mi = 0, sec = 0, ms = 0) => Date.UTC(y, mo - 1, d, h, mi, sec, ms) - 8 * 3600000;
+
 describe('DateUtil.format', () => {
-  const t = new Date(2026, 2, 5, 9, 7, 3, 45).getTime();
+  const t = bj(2026, 3, 5, 9, 7, 3, 45);
   it.each([
     ['yyyy-MM-dd hh:mm', '2026-03-05 09:07'],
     ['M-d h:m', '3-5 9:7'],
@@ -44,16 +47,37 @@ describe('DateUtil.smartDate', () => {
   });
 
   it('counts from the current day, not the day the app started, once midnight has passed', () => {
-    jest.useFakeTimers({ now: new Date(2026, 2, 5, 23, 50).getTime() });
+    jest.useFakeTimers({ now: bj(2026, 3, 5, 23, 50) });
     try {
-      const appointment = new Date(2026, 2, 6, 9, 0).getTime();
+      const appointment = bj(2026, 3, 6, 9, 0);
       expect(DateUtil.smartDate(appointment)).toBe('明天 03-06 09:00');
-      jest.setSystemTime(new Date(2026, 2, 6, 0, 10));
+      jest.setSystemTime(bj(2026, 3, 6, 0, 10));
       expect(DateUtil.smartDate(appointment)).toBe('今天 03-06 09:00');
       expect(DateUtil.today().end - DateUtil.today().start).toBe(DAY);
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('Beijing time whatever the device\'s zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+    jest.useRealTimers();
+  });
+  // 2026-12-31 18:53 UTC is already 2027-01-01 02:53 in Beijing: a new day and a new month.
+  const instant = Date.UTC(2026, 11, 31, 18, 53);
+  it.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles'])('a device in %s prints, groups and counts days as Beijing does', (tz) => {
+    process.env.TZ = tz;
+    expect(toDate(instant)).toBe('2027-01-01 02:53');
+    expect(beijingMonth(instant)).toEqual({ year: 2027, month: 1 });
+    expect(beijingMonth(instant - 3 * 3600000)).toEqual({ year: 2026, month: 12 });
+    expect(beijingMonthStart(2027, 1)).toBe(Date.UTC(2026, 11, 31, 16));
+    jest.useFakeTimers({ now: Date.UTC(2026, 11, 31, 15, 30) }); // 23:30 on the 31st in Beijing
+    expect(DateUtil.smartDate(instant)).toBe('明天 01-01 02:53');
+    jest.setSystemTime(Date.UTC(2026, 11, 31, 16, 10)); // 00:10 on the 1st
+    expect(DateUtil.smartDate(instant)).toBe('今天 01-01 02:53');
   });
 });
 
