@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
-import { asText } from '../../core/read';
+import { asNumber, asText } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
@@ -15,13 +15,17 @@ interface State {
   pageTitle: string;
   oid: string | null;
   secretPhone: string | null;
+  /** The price the bid was sent with, as the worker reads it. */
+  offerPriceText: string;
 }
 
 export function BidResultScreen() {
   const params = useParams<'BidResult'>();
   const [state] = useRecordState<State>(() => {
     const phone = asText(params.secret_phone);
+    const price = asNumber(params.offer_price, NaN);
     return {
+      offerPriceText: Number.isFinite(price) && price > 0 ? `${price}元` : '暂未报价',
       isBack: false,
       pageTitle: '恭喜，竞标成功！',
       oid: params.oid === undefined || params.oid === null ? null : asText(params.oid),
@@ -49,6 +53,12 @@ export function BidResultScreen() {
             <Text style={styles.rowTitle}>订单号</Text>
             <Text style={styles.rowValue} testID="bid-result-oid">
               {state.oid ?? ''}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.rowTitle}>我的报价</Text>
+            <Text style={styles.rowValue} testID="bid-result-price">
+              {state.offerPriceText}
             </Text>
           </View>
           <View style={[styles.row, styles.rowLast]}>

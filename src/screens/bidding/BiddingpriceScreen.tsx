@@ -1,203 +1,70 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useParams } from '../../app/navigation';
-import { asNumber } from '../../core/read';
-import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { ToastOverlay } from '../../ui/ToastOverlay';
+import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { DetailWaiting } from '../orders/DetailWaiting';
-import { BidJobBlock } from './BidJobBlock';
-import { HiringSection } from './HiringSection';
-import { LOAD_FAILED_TEXT, NO_POSITION_TEXT, ORDER_TYPE_TIPS as ORDER_TIPS, useBidJob, type BidJobState } from './useBidJob';
-import { useBidSending } from './useBidSending';
-import { useCrewCounts } from './useCrewCounts';
-import { useOfferPrice } from './useOfferPrice';
+import { BidForm } from './BidForm';
+import { LOAD_FAILED_TEXT, NO_POSITION_TEXT, useBidJob } from './useBidJob';
 
 export { LOAD_FAILED_TEXT, NO_POSITION_TEXT, ORDER_TYPE_TIPS, toBidOrderInfo, type BidOrderInfo } from './useBidJob';
 export { WHOLE_PACKAGE_TIPS } from './useCrewCounts';
-export const BID_NOTICE = '不能重复竞标，竞标撤回之后将无法再次竞标';
+export { BID_NOTICE } from './BidForm';
 
 interface State {
   pageTitle: string;
   isBack: boolean;
-  offerOrderTips: string;
-  priceOrderTips: string;
-  workerOrderTips: string;
-  remark: string;
 }
 
 /**
- * The bid form: the job read for the worker's position, the crew counts of a hiring job, the price
- * and the pitch, and the bid. Until the job is there only the header and the waiting (or the
- * reason and a retry) show: never a form of empty labels under a greyed "已参与".
+ * The bid form: the job read for the worker's position, then the form for it. Until the job is
+ * there only the header and the waiting (or the reason and a retry) show: never a form of empty
+ * labels under a greyed "已参与". The form belongs to one job: sent to another (a notification, a
+ * banner) the screen shows that job and starts a fresh form for it, so nothing typed for the first
+ * job is sent for the second.
  */
 export function BiddingpriceScreen() {
   const params = useParams<'Biddingprice'>();
   const oid = params.oid;
-  const { job, getOrderInfo } = useBidJob(oid);
-  const counts = useCrewCounts(job);
-  const price = useOfferPrice(job);
-  const [state, setState, stateRef] = useRecordState<State>({
-    pageTitle: '订单竞标',
-    isBack: true,
-    offerOrderTips: ORDER_TIPS[1],
-    priceOrderTips: ORDER_TIPS[2],
-    workerOrderTips: ORDER_TIPS[3],
-    remark: '',
-  });
-  const sending = useBidSending({
-    oid,
-    // The counts first, then the price: one alert at a time.
-    endTyping: () => counts.endTyping() && price.endTyping(),
-    fields: () => {
-      const remark = stateRef.current.remark;
-      return { distance: job.BidOrderInfo?.distance, ...counts.crewFields(), ...price.priceFields(), ...(remark !== '' ? { remark } : {}) };
-    },
-  });
+  const toast = useToastOverlay();
+  const { job, loadProblem, getOrderInfo } = useBidJob(oid);
+  const [state] = useRecordState<State>({ pageTitle: '订单竞标', isBack: true });
 
-  function _showTypeTips() {
-    Dialogs.alert('订单类型说明', job.orderTypeTips ?? '', [{ text: '确定' }], { cancelable: false });
-  }
-
-  const info = job.BidOrderInfo;
   return (
     <View style={CommonStyles.container} testID="screen-Biddingprice">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      {info === null ? (
-        <JobWaiting job={job} onRetry={() => void getOrderInfo()} />
+      {job === null ? (
+        <JobWaiting loadProblem={loadProblem} onRetry={getOrderInfo} />
       ) : (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <BidJobBlock job={info} audioPath={job.audioPath} onExplain={_showTypeTips} />
-          <View style={CommonStyles.divider} />
-          {job.orderType === 3 ? (
-            <HiringSection
-              maxSkilledWorkerNeed={job.maxSkilledWorkerNeed}
-              maxWorkerNeed={job.maxWorkerNeed}
-              skilledWorkerNeed={counts.crew.skilledWorkerNeed}
-              workerNeed={counts.crew.workerNeed}
-              isSplit={counts.crew.isSplit}
-              workerSwitchAll={counts.crew.workerSwitchAll}
-              wholeOnly={job.wholeOnly}
-              onExplain={counts._showWholeTips}
-              onSwitch={counts._switchAll}
-              onMinus={counts._minus}
-              onPlus={counts._plus}
-              onChangeCount={counts._changeCount}
-              onEndCount={counts._endCount}
-              skilledRef={counts.skilledRef}
-              workerRef={counts.workerRef}
-            />
-          ) : null}
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle}>我的报价</Text>
-            <TextInput
-              ref={price.inputRef}
-              testID="offer-price"
-              style={styles.input}
-              value={price.priceValue}
-              placeholder="可留空，留空显示暂未报价"
-              placeholderTextColor={Colors.lightGray}
-              keyboardType="number-pad"
-              numberOfLines={1}
-              onChangeText={price._changePrice}
-              onBlur={() => void price._endPrice()}
-            />
-            {job.orderPriceTips ? (
-              <Text style={styles.tips} testID="price-tips">
-                {job.orderPriceTips}
-              </Text>
-            ) : null}
-          </View>
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle}>我的优势</Text>
-            <TextInput
-              testID="bid-remark"
-              style={styles.input}
-              value={state.remark}
-              placeholder="一句话介绍自己/团队的优势"
-              placeholderTextColor={Colors.lightGray}
-              numberOfLines={1}
-              onChangeText={(t) => setState({ remark: t })}
-            />
-          </View>
-          <View style={styles.section} testID="service-terms">
-            <Text style={styles.sectionTitle}>我的服务信息</Text>
-            <View style={styles.terms}>
-              <Term label="上门费用：" value={info.survey_fee_text} />
-              <Term label="运输工具：" value={info.conveyance_text} />
-              <Term label="质保期限：" value={info.warranty_time_text} />
-              <Term label="位置距离：" value={info.distance_text} testID="term-distance" />
-            </View>
-          </View>
-          <Text style={styles.notice}>{BID_NOTICE}</Text>
-          {asNumber(info.isBid, NaN) === 0 ? (
-            <Pressable testID="bid-submit" accessibilityRole="button" style={styles.bidButton} onPress={() => void sending._bidOrder()}>
-              <Text style={styles.bidButtonText}>参与竞标</Text>
-            </Pressable>
-          ) : (
-            <View style={[styles.bidButton, styles.bidButtonInert]} testID="bid-joined">
-              <Text style={styles.bidButtonText}>已参与</Text>
-            </View>
-          )}
-        </ScrollView>
+        <BidForm key={String(oid)} oid={oid} job={job} toast={toast} />
       )}
-      <ToastOverlay ref={sending.toast.ref} />
+      <ToastOverlay ref={toast.ref} />
     </View>
   );
 }
 
 /** Before the job: the spinner while the position or the job is on its way, else why and a retry. */
-function JobWaiting({ job, onRetry }: { job: BidJobState; onRetry: () => void }) {
+function JobWaiting({ loadProblem, onRetry }: { loadProblem: string | null; onRetry: () => void }) {
   // No answer (or one without the job and without a reason): the plain retry line.
-  if (job.loadProblem === null || job.loadProblem === LOAD_FAILED_TEXT) {
-    return <DetailWaiting loadFailed={job.loadProblem !== null} onRetry={onRetry} testID="bid-waiting" />;
+  if (loadProblem === null || loadProblem === LOAD_FAILED_TEXT) {
+    return <DetailWaiting loadFailed={loadProblem !== null} onRetry={onRetry} testID="bid-waiting" />;
   }
   return (
     <View style={styles.problem} testID="bid-load-problem">
       <Text style={styles.problemText} testID="bid-load-problem-text">
-        {job.loadProblem}
+        {loadProblem}
       </Text>
       <Pressable testID="bid-retry" accessibilityRole="button" style={styles.retryButton} onPress={onRetry}>
-        <Text style={styles.retryText}>{job.loadProblem === NO_POSITION_TEXT ? '重新定位' : '重新加载'}</Text>
+        <Text style={styles.retryText}>{loadProblem === NO_POSITION_TEXT ? '重新定位' : '重新加载'}</Text>
       </Pressable>
     </View>
   );
 }
 
-function Term({ label: l, value, testID }: { label: string; value: string; testID?: string }) {
-  return (
-    <View style={styles.term}>
-      <Text style={styles.termLabel}>{l}</Text>
-      <Text style={styles.termValue} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { paddingBottom: scaleSize(60) },
-  section: { backgroundColor: Colors.white, marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(20) },
-  sectionTitle: { fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text, marginBottom: scaleSize(16) },
-  input: {
-    height: scaleSize(80),
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: Colors.line,
-    borderRadius: scaleSize(8),
-    paddingHorizontal: scaleSize(20),
-    fontSize: setSpText2(28),
-    color: Colors.text,
-  },
-  tips: { marginTop: scaleSize(12), fontSize: setSpText2(24), color: Colors.orange },
-  terms: { flexDirection: 'row', flexWrap: 'wrap' },
-  term: { width: '50%', flexDirection: 'row', paddingVertical: scaleSize(8) },
-  termLabel: { fontSize: setSpText2(26), color: Colors.gray },
-  termValue: { fontSize: setSpText2(26), color: Colors.text, flexShrink: 1 },
-  notice: { textAlign: 'center', color: Colors.gray, fontSize: setSpText2(24), marginTop: scaleSize(30), paddingHorizontal: scaleSize(30) },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scaleSize(30) },
   problemText: { color: Colors.red, fontSize: setSpText2(26), textAlign: 'center', marginBottom: scaleSize(20) },
   retryButton: {
@@ -210,15 +77,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryText: { color: Colors.blue, fontSize: setSpText2(28) },
-  bidButton: {
-    marginTop: scaleSize(24),
-    marginHorizontal: scaleSize(30),
-    height: scaleSize(88),
-    borderRadius: scaleSize(44),
-    backgroundColor: Colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bidButtonInert: { backgroundColor: Colors.lightGray },
-  bidButtonText: { color: Colors.white, fontSize: setSpText2(32) },
 });

@@ -1,52 +1,20 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useReloadOnChange } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
-import { secondsText, siteAddressLine } from '../../core/format';
-import { asNumber, asRecords, asText, isRecord, pick, type Rec } from '../../core/read';
+import { Nav } from '../../app/navigation';
+import { BID_PAGE_SIZE, useBidRecords } from '../../data/bidding';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
-import { usePagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
+import type { BidRecord } from './bidRecords';
 
-const PAGE_SIZE = 10;
-
-export interface BidRecord {
-  oid: string | number;
-  order_title: string;
-  order_type_text: string;
-  status_id: number;
-  status_text: string;
-  create_time_text: string;
-  scheduled_time_text: string;
-  address_text: string;
-  /** "123.45", or null when the bid has no price (0 or missing). */
-  order_amount_text: string | null;
-}
+export { toBidRecord, type BidRecord } from './bidRecords';
 
 interface State {
   pageTitle: string;
   isBack: boolean;
   limit: number;
-  /** The total the gateway counts, shown above a list that is not empty. */
-  count: number;
-}
-
-export function toBidRecord(r: Rec): BidRecord {
-  const amount = asNumber(r.order_amount, NaN);
-  return {
-    oid: typeof r.oid === 'number' ? r.oid : asText(r.oid),
-    order_title: asText(r.order_title),
-    order_type_text: asText(r.order_type_text),
-    status_id: asNumber(pick(r, 'status', 'id'), NaN),
-    status_text: asText(pick(r, 'status', 'text')),
-    create_time_text: secondsText(r.bid_time),
-    scheduled_time_text: secondsText(r.scheduled_time),
-    address_text: siteAddressLine(r.addr),
-    order_amount_text: Number.isFinite(amount) && amount !== 0 ? (amount / 100).toFixed(2) : null,
-  };
 }
 
 // A won bid is an order now: its own detail shows it; every other bid has the bid detail.
@@ -84,33 +52,22 @@ function RecordCard({ item }: { item: BidRecord }) {
 }
 
 export function RecordScreen() {
-  const [state, setState] = useRecordState<State>({ pageTitle: '竞标记录', isBack: true, limit: PAGE_SIZE, count: 0 });
-  const bidList = usePagedList<BidRecord>({
-    pageSize: PAGE_SIZE,
-    load: async (page, round) => {
-      const res = await Gateway.ajaxOrNull(Nav, `/worker/order/bidList?page=${page}&limit=${PAGE_SIZE}`);
-      // No reply, or one without data: the list stays as it is and the footer offers the page again.
-      if (!res || !isRecord(res.data)) return null;
-      if (bidList.isCurrent(round)) setState({ count: asNumber(res.data.count) });
-      return { rows: asRecords(res.data.order_list).map(toBidRecord) };
-    },
-  });
+  const [state] = useRecordState<State>({ pageTitle: '竞标记录', isBack: true, limit: BID_PAGE_SIZE });
+  // Page 1 on the first show and again each time the records are shown again (a bid withdrawn in
+  // its detail, a bid sent meanwhile): never while covered.
+  const bidList = useBidRecords();
 
-  useEffect(() => {
-    bidList.reload();
-  }, []);
-  // A bid sent or withdrawn since: the records read again from page 1, at once or when shown again.
-  useReloadOnChange(['bids'], () => bidList.reload());
-
-  const isEmpty = bidList.listBox.length === 0;
+  const rows = bidList.listBox;
+  // The total as the gateway counted it with the last page that came.
+  const count = rows.length === 0 ? null : rows[rows.length - 1].count;
   const header = useMemo(
     () =>
-      isEmpty ? null : (
+      count === null ? null : (
         <Text style={styles.count} testID="record-count">
-          {`共${state.count}条竞标记录`}
+          {`共${count}条竞标记录`}
         </Text>
       ),
-    [isEmpty, state.count],
+    [count],
   );
   const renderRow = useCallback((item: BidRecord) => <RecordCard item={item} />, []);
 
@@ -125,7 +82,7 @@ export function RecordScreen() {
         lastText="已经是最后一页了"
         testIDPrefix="record"
         contentContainerStyle={styles.listContent}
-        initialNumToRender={PAGE_SIZE}
+        initialNumToRender={BID_PAGE_SIZE}
       />
     </View>
   );

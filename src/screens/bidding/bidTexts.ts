@@ -59,3 +59,14 @@ export function outOfBand(priceYuan: number, minOrderPrice: number, maxOrderPric
 export function isWholeAboveZero(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v > 0;
 }
+
+/**
+ * A price typed as a plain whole number of yuan ("1880", full-width "１８８０" too, blanks around it
+ * allowed), or null for anything else: "1.880" or "12.345" is no price to cut down to 1 or 12.
+ */
+export function plainWhole(text: string): number | null {
+  const digits = text.replace(/[\uFF10-\uFF19]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).trim();
+  if (!/^\d+$/.test(digits)) return null;
+  const n = Number(digits);
+  return Number.isSafeInteger(n) ? n : null;
+}

@@ -1,11 +1,11 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 import type { Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { useRecordState } from '../../ui/useRecordState';
 import { isWholeAboveZero, leadingWhole } from './bidTexts';
 import type { CountKind } from './HiringSection';
-import type { BidJobState } from './useBidJob';
+import type { BidJob } from './bidRecords';
 
 export const WHOLE_PACKAGE_TIPS = '全包是指由您负责满足广告公司的所有大工/小工用工需求。';
 
@@ -23,19 +23,19 @@ type CountField = 'skilledWorkerNeed' | 'workerNeed';
  * when its field is left, or when a button is pressed before that (on the phone a press keeps the
  * focus in the field, so its editing has not ended when the press lands).
  */
-export function useCrewCounts(job: BidJobState) {
-  const [crew, setCrew, crewRef] = useRecordState<CrewState>({ skilledWorkerNeed: 0, workerNeed: 0, isSplit: true, workerSwitchAll: false });
+export function useCrewCounts(job: BidJob) {
+  // A job that can only be taken whole starts, and stays, as the whole package.
+  const [crew, setCrew, crewRef] = useRecordState<CrewState>(() => ({
+    skilledWorkerNeed: 0,
+    workerNeed: 0,
+    isSplit: !job.wholeOnly,
+    workerSwitchAll: job.wholeOnly,
+  }));
   const jobRef = useRef(job);
   jobRef.current = job;
   const skilledRef = useRef<TextInput>(null);
   const workerRef = useRef<TextInput>(null);
   const typing = useRef<Record<CountKind, boolean>>({ skilled: false, worker: false });
-
-  // A job that can only be taken whole starts, and stays, as the whole package.
-  const loaded = job.BidOrderInfo;
-  useEffect(() => {
-    if (loaded) setCrew({ isSplit: !jobRef.current.wholeOnly, workerSwitchAll: jobRef.current.wholeOnly });
-  }, [loaded, setCrew]);
 
   function _count(kind: CountKind): { value: number | string; limit: number; field: CountField } {
     const s = crewRef.current;

@@ -1,7 +1,7 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from '../../platform/svg';
-import { Nav, useFocus } from '../../app/navigation';
+import { Nav } from '../../app/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PagedFlatList } from '../../ui/PagedFlatList';
@@ -37,17 +37,14 @@ const orderKey = (item: FeedOrder, i: number) => `${item.oid}:${i}`;
 /** The home tab: the service city, banners, the feed of new jobs, the update check and push. */
 export function IndexScreen() {
   const toast = useToastOverlay();
-  const { feed, gate } = useHomeFeed();
-  const city = useServiceCity(useCallback(() => feed.reload(), [feed.reload]));
+  const city = useServiceCity();
+  // Keyed by the stored city: a city decided or chosen since is another list, read at once.
+  const { feed, gate } = useHomeFeed(city.cityCode);
   const { isReady, bannerList } = useBanners();
   // The binding check starts before the update check; neither waits for the other.
   useDeviceBinding();
   const update = useUpdateCheck();
   usePushMessages(city.isAsked);
-
-  useFocus(() => {
-    feed.reload();
-  });
 
   const header = useMemo(() => <FeedHeader bannerList={bannerList} />, [bannerList]);
   const gateFooter = useMemo(() => <GateFooter gate={gate} />, [gate]);

@@ -2,11 +2,11 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from '../../platform/svg';
 import { Nav } from '../../app/navigation';
-import { AppEvents } from '../../core/appEvents';
-import { DataChanges } from '../../core/dataChanges';
 import { LocalStore } from '../../core/localStore';
 import { asArray, asText, isOpenCity, pick } from '../../core/read';
 import type { CityInfo, OpenCity } from '../../core/types';
+import { chooseCity } from '../../data/home';
+import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
@@ -30,6 +30,7 @@ export function LocationaddressScreen() {
     cityInfo: null,
     isLoaded: false,
   });
+  const choose = useAction(chooseCity);
 
   useEffect(() => {
     void _getStoredCity();
@@ -46,16 +47,9 @@ export function LocationaddressScreen() {
     const name = asText(pick(city, 'city_info', 'fullName'));
     const chosen: CityInfo = { city_code: city.cid, city_name: name };
     setState({ cityInfo: chosen });
-    // A merge, so the located record's create_time decides when the next start locates again.
-    try {
-      await LocalStore.update('cityInfo', chosen);
-    } catch {
-      return;
-    }
-    Toast.center(`已选择：${name}`);
-    AppEvents.emit('getCityInfo', chosen);
     // The home header and feed follow the stored city as soon as they are shown again.
-    DataChanges.changed('city', { detail: { city_code: chosen.city_code, city_name: chosen.city_name } });
+    const res = await choose.run(chosen);
+    if (res.kind === 'ok') Toast.center(`已选择：${name}`);
   }
 
   const waiting = !state.isLoaded;

@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
 import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
-import { asNumber, asRecord, asRecords, asText, pick } from '../../core/read';
-import { useRecordState } from '../../ui/useRecordState';
+import { asNumber, asRecord, asText, pick } from '../../core/read';
+import { useBannerQuery } from '../../data/home';
 import type { Banner } from './BannerCarousel';
 
 interface BannerState {
@@ -11,27 +9,13 @@ interface BannerState {
   bannerList: Banner[];
 }
 
+const NONE: Banner[] = [];
+
 export function useBanners(): BannerState {
-  const [state, setState] = useRecordState<BannerState>({ isReady: false, bannerList: [] });
-  useEffect(() => {
-    let mounted = true;
-    async function _getBanner() {
-      let list: Banner[] = [];
-      try {
-        const res = await Gateway.ajax(Nav, '/worker/index/bannerList');
-        if (res.status === 1) list = asRecords(pick(res.data, 'bannerList')).map((b) => ({ ...b, banner_url: asText(b.banner_url) }));
-      } catch {
-        // Refused above or not answered here: without banners the feed still works, while a spinner
-        // with nothing left to take it down would shut the worker out of the tab.
-      }
-      if (mounted) setState({ bannerList: list, isReady: true });
-    }
-    void _getBanner();
-    return () => {
-      mounted = false;
-    };
-  }, [setState]);
-  return state;
+  const q = useBannerQuery();
+  // Without an answer the feed still works without banners, while a spinner with nothing left to
+  // take it down would shut the worker out of the tab.
+  return { isReady: q.data !== undefined || q.isError, bannerList: q.data ?? NONE };
 }
 
 /** What a pressed banner opens, by its jump type. */

@@ -1,14 +1,18 @@
 import { useEffect } from 'react';
-import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, asText, pick } from '../../core/read';
 import type { UserInfo } from '../../core/types';
+import { bindDevice as bindDeviceAction } from '../../data/home';
+import { perform } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { Push } from '../../platform/push';
 import { TEXTS } from './homeTexts';
 
-/** Asks to bind this device to the worker's account when the stored user is not bound to it. */
+/**
+ * Asks to bind this device to the worker's account when the stored user is not bound to it, once
+ * per creation of the tab. The question never outlives the tab (a sign-out while the push service
+ * looks up the device must not leave it over the phone entry).
+ */
 export function useDeviceBinding(): void {
   useEffect(() => {
     let mounted = true;
@@ -46,8 +50,10 @@ async function bindDevice(userInfo: UserInfo, deviceId: string) {
     failed();
     return;
   }
-  const res = await Gateway.ajaxOrNull(Nav, '/api/device/bindAccount', { device_id: deviceId, platform: 'android' }, 'POST').catch(() => null);
-  if (!res || res.status !== 1) {
+  const res = await perform(bindDeviceAction, { deviceId });
+  // An expired login has sent the worker to sign in: nothing more to say here.
+  if (res.kind === 'expired') return;
+  if (res.kind !== 'ok') {
     failed();
     return;
   }

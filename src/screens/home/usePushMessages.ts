@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Nav } from '../../app/navigation';
 import { asText } from '../../core/read';
+import { invalidateForNotification } from '../../data/routeRecords';
 import { Dialogs } from '../../platform/dialogs';
 import { Push, PUSH_OPENED, PUSH_RECEIVED, isHealthCheck, type PushMessage } from '../../platform/push';
 import { InAppBanner, firstLine } from '../../ui/InAppBanner';
@@ -14,42 +15,52 @@ function decodeJson(text: unknown): { ok: true; value: unknown } | { ok: false }
   }
 }
 
+/** What a notification leads to: a route and its parameters, its own text, or nothing readable. */
+type Target = { kind: 'route'; route: unknown; params: unknown } | { kind: 'text' } | { kind: 'unreadable' };
+
+function _targetOf(message: PushMessage): Target {
+  const extras = message.extras ?? {};
+  if (extras.path === undefined || extras.path === null) return { kind: 'text' };
+  const path = decodeJson(extras.path);
+  if (!path.ok) return { kind: 'unreadable' };
+  let params: unknown;
+  if (extras.param !== undefined && extras.param !== null) {
+    const param = decodeJson(extras.param);
+    if (!param.ok) return { kind: 'unreadable' };
+    params = param.value;
+  }
+  return { kind: 'route', route: path.value, params };
+}
+
 /**
  * A tapped notification goes to the route it names, or shows its text. One that arrives while the
  * worker is using the app shows a banner instead, so a half-typed form is not left behind; a tap
- * on the banner does what a tap on the notification would. The health check's test message is
- * the check's own.
+ * on the banner does what a tap on the notification would. Either way what it is about is marked
+ * changed first (every one also lands in the message lists), so the screen it leads to, or the
+ * one the worker is on, shows the gateway's newest state. The health check's test message is the
+ * check's own.
  */
 export function _onPushMessage(message: PushMessage): void {
   if (isHealthCheck(message)) return;
-  if (message.actionIdentifier === PUSH_RECEIVED) {
+  const received = message.actionIdentifier === PUSH_RECEIVED;
+  if (!received && message.actionIdentifier !== PUSH_OPENED) return;
+  const target = _targetOf(message);
+  void (target.kind === 'route' ? invalidateForNotification(target.route, target.params) : invalidateForNotification(undefined, undefined));
+  if (received) {
     InAppBanner.show({
       title: asText(message.title),
       text: firstLine(asText(message.body)),
-      onPress: () => _openMessage(message),
+      onPress: () => _openMessage(message, target),
     });
     return;
   }
-  if (message.actionIdentifier !== PUSH_OPENED) return;
-  _openMessage(message);
+  _openMessage(message, target);
 }
 
 /** Where a tapped notification (or its banner) leads. */
-function _openMessage(message: PushMessage): void {
-  const extras = message.extras ?? {};
-  if (extras.path !== undefined && extras.path !== null) {
-    const path = decodeJson(extras.path);
-    if (!path.ok) return;
-    let params: unknown;
-    if (extras.param !== undefined && extras.param !== null) {
-      const param = decodeJson(extras.param);
-      if (!param.ok) return;
-      params = param.value;
-    }
-    Nav.goToServerRoute(path.value, params, 'goTo');
-    return;
-  }
-  Dialogs.alert(asText(message.title), asText(message.body), [{ text: '取消' }, { text: '确定' }]);
+function _openMessage(message: PushMessage, target: Target): void {
+  if (target.kind === 'route') Nav.goToServerRoute(target.route, target.params, 'goTo');
+  else if (target.kind === 'text') Dialogs.alert(asText(message.title), asText(message.body), [{ text: '取消' }, { text: '确定' }]);
 }
 
 /** Listens to tapped notifications from the moment `active` turns true until the tab is removed. */

@@ -1,76 +1,67 @@
-import { useEffect, useRef } from 'react';
-import { Nav, useReloadOnChange } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
+import { useEffect } from 'react';
 import { LocalStore } from '../../core/localStore';
-import { asArray, asRecord, asText, isOpenCity, pick } from '../../core/read';
+import { asText } from '../../core/read';
 import type { CityInfo } from '../../core/types';
+import { readLocatedCity, readOpenCities, saveCity, useStoredCity } from '../../data/home';
 import { Location } from '../../platform/location';
 import { Toast } from '../../platform/toast';
 import { useRecordState } from '../../ui/useRecordState';
 import { DAY_MS, TEXTS } from './homeTexts';
 
 interface CityState {
+  /** The city the title bar names; none while it is being decided ("正在努力定位中..."). */
   cityInfo: CityInfo | null;
   isCityInfo: boolean;
   /** The location question is settled (kept city, or permission answered): push messages may come in. */
   isAsked: boolean;
+  /** The code every request carries now (the stored city's), or null until the store has been read. */
+  cityCode: string | null;
 }
 
 /**
- * The worker's service city: a city located less than a day ago is kept; otherwise the phone is
- * asked again. `onCityChanged` runs when a fresh decision names another city than the stored one.
+ * The worker's service city, decided once per creation of the tab: a city located less than a day
+ * ago is kept; otherwise the phone is asked again. Meanwhile the requests carry whatever city is
+ * stored, and the title bar names the stored city (a decided one, or one chosen by hand since)
+ * once the deciding is over.
  */
-export function useServiceCity(onCityChanged: () => void): CityState {
-  const [state, setState] = useRecordState<CityState>({ cityInfo: null, isCityInfo: true, isAsked: false });
-  const onChanged = useRef(onCityChanged);
-  onChanged.current = onCityChanged;
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-
-  // A city chosen in the city list is already stored: the header names it (the feed, which reloads
-  // on every focus, reads the stored city with each page).
-  useReloadOnChange(['city'], () => {
-    void LocalStore.read('cityInfo').then((stored) => {
-      if (live.current && stored) setState({ cityInfo: stored, isAsked: true });
-    });
+export function useServiceCity(): CityState {
+  const [state, setState] = useRecordState<{ isCityInfo: boolean; isDeciding: boolean; isAsked: boolean }>({
+    isCityInfo: true,
+    isDeciding: true,
+    isAsked: false,
   });
+  const stored = useStoredCity();
 
   useEffect(() => {
-    let mounted = true;
     async function getCityInfo() {
-      const stored = await LocalStore.read('cityInfo');
-      if (stored && typeof stored.create_time === 'number' && Date.now() - stored.create_time < DAY_MS) {
-        if (mounted) setState({ cityInfo: stored, isAsked: true });
+      const kept = await LocalStore.read('cityInfo');
+      if (kept && typeof kept.create_time === 'number' && Date.now() - kept.create_time < DAY_MS) {
+        setState({ isDeciding: false, isAsked: true });
         return;
       }
       const grant = await Location.requestPermission();
-      if (mounted) setState({ isAsked: true });
+      setState({ isAsked: true });
       const next = !grant.fine && !grant.coarse ? { city_code: '', city_name: TEXTS.notLocated } : await _locate();
-      if (!next) return;
       try {
-        await LocalStore.save('cityInfo', next);
+        if (next) await saveCity(next);
       } catch {
         return;
+      } finally {
+        setState({ isDeciding: false });
       }
       // The open cities follow every fresh decision, even when this tab has gone meanwhile.
-      void _refreshOpenCities();
-      if (!mounted) return;
-      setState({ cityInfo: next });
-      // The first page left with whatever city was stored before; it has to follow the new one.
-      if (asText(stored?.city_code) !== asText(next.city_code)) onChanged.current();
+      if (next) void _refreshOpenCities(asText(next.city_code));
     }
     void getCityInfo();
-    return () => {
-      mounted = false;
-    };
   }, [setState]);
 
-  return state;
+  const city = stored.data;
+  return {
+    cityInfo: state.isDeciding ? null : (city ?? null),
+    isCityInfo: state.isCityInfo,
+    isAsked: state.isAsked,
+    cityCode: city === undefined ? null : asText(city?.city_code),
+  };
 }
 
 /** The city of one fix, the failure record when there is no fix, or null when the geocoder gave nothing. */
@@ -81,29 +72,16 @@ async function _locate(): Promise<CityInfo | null> {
   } catch {
     return { city_code: '', city_name: TEXTS.locateFailed };
   }
-  try {
-    const res = await Gateway.ajax(Nav, '/api/location/geocoder', { lat: fix.lat, lng: fix.lng }, 'POST');
-    const adInfo = asRecord(pick(res.data, 'result', 'ad_info'));
-    const code = adInfo.city_code;
-    const name = adInfo.city;
-    // A city without a name is no city to show in the title bar or to keep for a day.
-    if ((typeof code !== 'string' && typeof code !== 'number') || typeof name !== 'string' || name === '') return null;
-    return { city_code: code, city_name: name, create_time: Date.now() };
-  } catch {
-    return null; // already reported by the gateway client
-  }
+  return readLocatedCity(fix);
 }
 
-async function _refreshOpenCities() {
+async function _refreshOpenCities(cityCode: string) {
+  const open = await readOpenCities(cityCode);
+  if (!open) return; // the city stands without the list
   try {
-    const res = await Gateway.ajax(Nav, '/mp/index/getCity');
-    const data = asRecord(res.data);
-    if (!Array.isArray(data.openList)) return;
-    // Only entries the city chooser can show and choose are kept.
-    const openList = asArray(data.openList).filter(isOpenCity);
-    await LocalStore.save('cityList', openList);
-    if (data.isOpened === false || data.isOpened === 0) Toast.center(TEXTS.notOpened);
+    await LocalStore.save('cityList', open.openList);
   } catch {
-    // the city stands without the list
+    return;
   }
+  if (!open.isOpened) Toast.center(TEXTS.notOpened);
 }

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Nav } from '../../../app/navigation';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { dialled, shownAlerts } from '../../../../test/fakes';
 import { DateUtil } from '../../../core/dateUtil';
@@ -22,9 +23,10 @@ describe('BidResult', () => {
     return app;
   }
 
-  it('shows the order and the number, dials it, and leads on to the records or home', async () => {
-    const app = await openResult({ oid: 'TD1', secret_phone: '13512340000', pre_path: 'Biddingprice' });
+  it('shows the order, the price sent and the number, dials it, and leads on to the records or home', async () => {
+    const app = await openResult({ oid: 'TD1', secret_phone: '13512340000', pre_path: 'Biddingprice', offer_price: 1880 });
     expect(screen.getByTestId('bid-result-oid')).toHaveTextContent('TD1');
+    expect(screen.getByTestId('bid-result-price')).toHaveTextContent('1880元');
     expect(screen.getByTestId('bid-result-phone')).toHaveTextContent('13512340000');
     expect(screen.queryByTestId('header-back')).toBeNull();
     press('bid-result-call');
@@ -37,6 +39,8 @@ describe('BidResult', () => {
 
   it('"返回首页" returns to the home tab below, closing the bid form it was sent from', async () => {
     const app = await openResult({ oid: 'TD1', secret_phone: '13512340000' });
+    // A bid sent without a price says so.
+    expect(screen.getByTestId('bid-result-price')).toHaveTextContent('暂未报价');
     press('bid-result-home');
     await settle(app);
     // No second home tab on top: back can no longer reach the sent bid form.
@@ -146,10 +150,19 @@ describe('BidDetail', () => {
     expect(text('bid-cancel')).toHaveTextContent('撤销竞标');
   });
 
-  it('a withdrawal without asking first; its confirmation goes back to the records', async () => {
+  it('a withdrawal asks first, saying it cannot be undone; "取消" sends nothing', async () => {
     gw.on(CANCEL_PATH, { status: 1, msg: '竞标撤回成功' });
     const app = await openDetail(detail());
     press('bid-cancel');
+    press('bid-cancel');
+    expect(alertTexts()).toEqual(['撤销竞标|竞标撤回之后将无法再次竞标，确定撤销竞标吗？']);
+    expect(shownAlerts[0].options).toMatchObject({ cancelable: false });
+    answerAlert('撤销竞标', '取消');
+    await settle(app);
+    expect(gw.sent(CANCEL_PATH)).toHaveLength(0);
+
+    press('bid-cancel');
+    answerAlert('撤销竞标', '确定');
     press('bid-cancel');
     await settle(app);
     expect(gw.sent(CANCEL_PATH)).toHaveLength(1);
@@ -164,6 +177,7 @@ describe('BidDetail', () => {
     gw.on(CANCEL_PATH, { status: -1, msg: '该竞标已无法撤回' });
     const app = await openDetail(detail());
     press('bid-cancel');
+    answerAlert('撤销竞标', '确定');
     await settle(app);
     expect(alertTexts()).toEqual(['系统提示|系统错误，请稍后再试']);
     answerAlert('系统提示', '确定');
@@ -178,6 +192,16 @@ describe('BidDetail', () => {
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index', 'Record', 'BidDetail', 'Record']);
     expect(app.topParams()).toMatchObject({ pre_path: 'Index' });
+  });
+
+  it('sent to another bid while shown, shows that bid', async () => {
+    gw.on(DETAIL_PATH, (req) => detail({}, { order_title: (req.body as { oid: string }).oid === 'TD8' ? '灯箱维修' : '门头招牌安装' }));
+    const app = await renderStack(['Index', 'Record', { name: 'BidDetail', params: { oid: 'TD7' } }]);
+    await settle(app);
+    act(() => Nav.goTo('BidDetail', { oid: 'TD8' }));
+    await settle(app);
+    expect(screen.getByTestId('bid-job-title')).toHaveTextContent('灯箱维修');
+    expect(gw.sent(DETAIL_PATH).map((r) => r.body)).toEqual([{ oid: 'TD7' }, { oid: 'TD8' }]);
   });
 
   describe('a hiring bid', () => {

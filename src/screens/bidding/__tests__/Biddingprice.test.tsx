@@ -1,9 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { Nav, navigationRef } from '../../../app/navigation';
 import { renderStack } from '../../../../test/renderApp';
 import { FakeGateway } from '../../../../test/fakeGateway';
-import { DataChanges, type DataChange } from '../../../core/dataChanges';
+import { queryClient } from '../../../data/queryClient';
 import { DateUtil } from '../../../core/dateUtil';
-import { locationState, shownAlerts } from '../../../../test/fakes';
+import { deliverPush, locationState, shownAlerts } from '../../../../test/fakes';
 import { NO_POSITION_TEXT, ORDER_TYPE_TIPS, WHOLE_PACKAGE_TIPS } from '../BiddingpriceScreen';
 import { BID_PATH, INFO_PATH, NOW_S, answerAlert, bidInfo, enter, hiring, notice, openForm, press, quietHome, settle } from './bidFixtures';
 
@@ -24,9 +26,14 @@ afterEach(() => {
 
 const alertTexts = () => shownAlerts.map((a) => `${a.title}|${a.message}`);
 
+/** Presses "参与竞标" and says yes to its question when it comes (an alert about an entry comes instead). */
 async function bid(app: Awaited<ReturnType<typeof openForm>>): Promise<Record<string, unknown>> {
   press('bid-submit');
   await settle(app);
+  if (shownAlerts.some((a) => a.title === '确认竞标')) {
+    answerAlert('确认竞标', '确定');
+    await settle(app);
+  }
   return gw.last(BID_PATH)?.body as Record<string, unknown>;
 }
 
@@ -181,7 +188,8 @@ describe('the price', () => {
     [1875, '23', '报价范围应在15到22.5元之间！', '确定', 23],
     [12345, '200', '报价范围应在98.76到148.14元之间！', '暂不报价', undefined],
     [12345, '98', '报价范围应在98.76到148.14元之间！', '确定', 98],
-    [15000, '150.5', null, null, 150],
+    // Not a whole number of yuan: refused, never cut down to 150.
+    [15000, '150.5', '请输入整数金额！', '暂不报价', undefined],
     [15000, '', null, null, undefined],
     [15000, '0', '报价范围应在120到180元之间！', '确定', undefined],
   ])('fixed %s fen, typed "%s": alert %s, %s, sends %s', async (amount, typed, message, button, sent) => {
@@ -206,7 +214,42 @@ describe('the price', () => {
     enter('offer-price', 'abc');
     expect(alertTexts()).toEqual(['输入错误|请输入整数金额！']);
     answerAlert('输入错误', '确定');
-    expect('order_budget' in (await bid(app))).toBe(false);
+    // Left as it was, the entry is asked about again instead of the bid going out without it.
+    press('bid-submit');
+    await settle(app);
+    expect(alertTexts()).toEqual(['输入错误|请输入整数金额！']);
+    expect(gw.sent(BID_PATH)).toHaveLength(0);
+  });
+
+  // [typed, the refusal or null, order_budget sent, the question before the bid]
+  it.each<[string, string | null, number | undefined, string]>([
+    ['1880', null, 1880, '确认以1880元参与竞标「门头招牌安装」？'],
+    ['１８８０', null, 1880, '确认以1880元参与竞标「门头招牌安装」？'],
+    [' 88 ', null, 88, '确认以88元参与竞标「门头招牌安装」？'],
+    ['', null, undefined, '暂未报价，确认参与竞标「门头招牌安装」？'],
+    ['1.880', '请输入整数金额！', undefined, ''],
+    ['12.345', '请输入整数金额！', undefined, ''],
+    ['88元', '请输入整数金额！', undefined, ''],
+    ['-5', '请输入整数金额！', undefined, ''],
+  ])('a price typed "%s": refusal %s, sends %s after asking "%s"', async (typed, refusal, sent, question) => {
+    const app = await openForm(gw, bidInfo({ order_type: 1 }));
+    enter('offer-price', typed);
+    if (refusal) {
+      expect(alertTexts()).toEqual([`输入错误|${refusal}`]);
+      answerAlert('输入错误', '确定');
+    }
+    press('bid-submit');
+    await settle(app);
+    if (refusal) {
+      expect(alertTexts()).toEqual([`输入错误|${refusal}`]);
+      expect(gw.sent(BID_PATH)).toHaveLength(0);
+      return;
+    }
+    expect(alertTexts()).toEqual([`确认竞标|${question}`]);
+    expect(gw.sent(BID_PATH)).toHaveLength(0);
+    answerAlert('确认竞标', '确定');
+    await settle(app);
+    expect((gw.last(BID_PATH)?.body as Record<string, unknown>).order_budget).toBe(sent);
   });
 
   it('a quotation job takes any whole price and an empty one', async () => {
@@ -346,39 +389,57 @@ describe('submitting', () => {
     const app = await openForm(gw, bidInfo({ order_type: 2, order_amount: 15000 }));
     enter('offer-price', '150');
     enter('bid-remark', ' 十年经验 ');
+    let answer: (v: Record<string, unknown>) => void = () => undefined;
+    gw.once(BID_PATH, () => new Promise((r) => (answer = r)));
     press('bid-submit');
+    answerAlert('确认竞标', '确定');
+    await settle(app);
     expect(notice()).toMatchObject({ text: '竞标信息提交中……', icon: 'loading' });
+    answer({ status: 1, msg: '竞标成功', data: { oid: 'TD1', secret_phone: '13512340000' } });
     await settle(app);
     expect(gw.last(BID_PATH)?.body).toEqual({ oid: 'TD1', distance: 860, order_budget: 150, remark: ' 十年经验 ' });
     expect(notice()).toMatchObject({ text: '竞标成功', icon: 'success' });
     await app.flush(1500);
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice', 'BidResult']);
-    expect(app.topParams()).toMatchObject({ oid: 'TD1', secret_phone: '13512340000', pre_path: 'Biddingprice' });
+    expect(app.topParams()).toMatchObject({ oid: 'TD1', secret_phone: '13512340000', pre_path: 'Biddingprice', offer_price: 150 });
+    expect(screen.getByTestId('bid-result-price')).toHaveTextContent('150元');
+  });
+
+  it('"取消" on the question sends nothing and leaves the form as it was', async () => {
+    const app = await openForm(gw, bidInfo());
+    enter('offer-price', '88');
+    press('bid-submit');
+    answerAlert('确认竞标', '取消');
+    await settle(app);
+    expect(gw.sent(BID_PATH)).toHaveLength(0);
+    expect(screen.getByTestId('offer-price').props.value).toBe('88');
+    expect(await bid(app)).toMatchObject({ order_budget: 88 });
   });
 
   it.each([
-    ['an accepted bid', { status: 1, msg: '竞标成功', data: { oid: 'TD1' } }, [{ topic: 'bids', oid: 'TD1' }]],
+    ['an accepted bid', { status: 1, msg: '竞标成功', data: { oid: 'TD1' } }, [['bid', 'TD1'], ['bids']]],
     ['a refused bid', { status: -1, msg: '您已参与过竞标' }, []],
-  ])('%s tells the bid records accordingly', async (_n, answer, changes) => {
-    const heard: DataChange[] = [];
-    const stop = DataChanges.subscribe((c) => heard.push(c));
-    try {
-      gw.once(BID_PATH, answer);
-      const app = await openForm(gw, bidInfo());
-      await bid(app);
-      expect(heard).toEqual(changes);
-    } finally {
-      stop();
-    }
+  ])('%s marks the job and the bid records changed accordingly', async (_n, answer, changed) => {
+    const marked = jest.spyOn(queryClient, 'invalidateQueries');
+    gw.once(BID_PATH, answer);
+    const app = await openForm(gw, bidInfo());
+    await bid(app);
+    expect(marked.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(changed);
+    marked.mockRestore();
   });
 
-  it('one bid per press while its answer is outstanding', async () => {
+  it('one question per press, and one bid while its answer is outstanding', async () => {
     gw.on(BID_PATH, 'hang');
     const app = await openForm(gw, bidInfo());
     press('bid-submit');
     press('bid-submit');
+    expect(alertTexts()).toHaveLength(1);
+    answerAlert('确认竞标', '确定');
     await settle(app);
+    press('bid-submit');
+    await settle(app);
+    expect(shownAlerts).toHaveLength(0);
     expect(gw.sent(BID_PATH)).toHaveLength(1);
   });
 
@@ -403,5 +464,88 @@ describe('submitting', () => {
     expect(notice()).toBeNull();
     await bid(app);
     expect(gw.sent(BID_PATH)).toHaveLength(2);
+  });
+});
+
+describe('another job sent to the open form', () => {
+  const JOBS: Record<string, Record<string, unknown>> = {
+    TD1: { order_title: '门头招牌安装', order_type: 2, order_amount: 15000 },
+    TD2: {
+      order_title: '灯箱维修',
+      order_type: 2,
+      order_amount: 50000,
+      addr: { province: { fullname: '广东省' }, city: { fullname: '广州市' }, district: { fullname: '天河区' }, detail: { fullname: '体育西路1号' } },
+    },
+  };
+
+  it.each<[string, () => void]>([
+    ['a go-to while it is on top', () => Nav.goTo('Biddingprice', { oid: 'TD2' })],
+    ['new parameters', () => navigationRef.dispatch({ ...CommonActions.setParams({ oid: 'TD2' }), source: navigationRef.getCurrentRoute()?.key })],
+    ['a tapped notification', () => deliverPush({ actionIdentifier: 'opened', title: '新订单', body: '', extras: { path: '"Biddingprice"', param: '{"oid":"TD2"}' } })],
+  ])('after %s: shows the new job, a fresh form, and bids for that job', async (_n, move) => {
+    gw.on(INFO_PATH, (req) => bidInfo(JOBS[String((req.body as { oid: unknown }).oid)]));
+    const app = await renderStack(['Index', { name: 'Biddingprice', params: { oid: 'TD1', pre_path: 'Index' } }]);
+    await settle(app);
+    expect(screen.getByTestId('bid-job-title')).toHaveTextContent('门头招牌安装');
+    enter('offer-price', '150');
+
+    act(move);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice']);
+    expect(screen.getByTestId('bid-job-title')).toHaveTextContent('灯箱维修');
+    expect(screen.getByTestId('bid-job-address')).toHaveTextContent('施工地点：广东省 广州市 天河区 体育西路1号');
+    expect(screen.getByTestId('price-tips')).toHaveTextContent('报价范围400-600元');
+    // What was typed for the first job is not offered for the second.
+    expect(screen.getByTestId('offer-price').props.value).toBe('');
+
+    // Each job read once.
+    expect(gw.sent(INFO_PATH).map((r) => (r.body as { oid: unknown }).oid)).toEqual(['TD1', 'TD2']);
+
+    enter('offer-price', '500');
+    expect(shownAlerts).toHaveLength(0);
+    expect(await bid(app)).toEqual({ oid: 'TD2', distance: 860, order_budget: 500 });
+  });
+});
+
+describe('the draft', () => {
+  async function leaveAndOpen(app: Awaited<ReturnType<typeof openForm>>, oid: string) {
+    await app.flush(400);
+    fireEvent.press(within(screen.getByTestId('screen-Biddingprice')).getByTestId('header-back'));
+    await settle(app);
+    act(() => Nav.open('Biddingprice', { oid }));
+    await settle(app);
+  }
+
+  it('keeps the price and the pitch of each job until its bid is accepted', async () => {
+    const app = await openForm(gw, bidInfo());
+    enter('offer-price', '88');
+    enter('bid-remark', '十年经验');
+    await leaveAndOpen(app, 'TD1');
+    expect(screen.getByTestId('offer-price').props.value).toBe('88');
+    expect(screen.getByTestId('bid-remark').props.value).toBe('十年经验');
+
+    await leaveAndOpen(app, 'TD2');
+    expect(screen.getByTestId('offer-price').props.value).toBe('');
+    expect(screen.getByTestId('bid-remark').props.value).toBe('');
+
+    await leaveAndOpen(app, 'TD1');
+    expect(await bid(app)).toMatchObject({ oid: 'TD1', order_budget: 88, remark: '十年经验' });
+    await app.flush(1500);
+    await settle(app);
+    act(() => Nav.goBack());
+    await leaveAndOpen(app, 'TD1');
+    expect(screen.getByTestId('offer-price').props.value).toBe('');
+    expect(screen.getByTestId('bid-remark').props.value).toBe('');
+  });
+
+  it('a kept price that is no whole number is asked about before the bid, not sent', async () => {
+    const app = await openForm(gw, bidInfo());
+    fireEvent.changeText(screen.getByTestId('offer-price'), '1.880');
+    await leaveAndOpen(app, 'TD1');
+    expect(screen.getByTestId('offer-price').props.value).toBe('1.880');
+    press('bid-submit');
+    await settle(app);
+    expect(alertTexts()).toEqual(['输入错误|请输入整数金额！']);
+    expect(gw.sent(BID_PATH)).toHaveLength(0);
   });
 });

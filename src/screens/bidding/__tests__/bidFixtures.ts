@@ -5,11 +5,14 @@ import { renderStack, settle, type AppHarness } from '../../../../test/renderApp
 export { answerAlert, notice, press, type } from '../../account/__tests__/accountFixtures';
 export { settle };
 
-export const INFO_PATH = '/worker/order/getBidOrderInfo';
-export const BID_PATH = '/worker/order/BidOrder';
-export const DETAIL_PATH = '/worker/order/bidDetail';
-export const CANCEL_PATH = '/worker/order/cancelBid';
-export const LIST_PATH = '/worker/order/bidList';
+export {
+  BID_INFO_PATH as INFO_PATH,
+  BID_PATH,
+  BID_DETAIL_PATH as DETAIL_PATH,
+  CANCEL_BID_PATH as CANCEL_PATH,
+  BID_LIST_PATH as LIST_PATH,
+} from '../../../data/bidding';
+import { BID_INFO_PATH as INFO_PATH } from '../../../data/bidding';
 
 export const NOW_S = Math.floor(Date.now() / 1000);
 export const ADDR = {

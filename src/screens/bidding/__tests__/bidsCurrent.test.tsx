@@ -77,6 +77,7 @@ describe('the bid records', () => {
     fireEvent.press(screen.getByTestId('bid-record-TD7'));
     await settle(app);
     press('bid-cancel');
+    answerAlert('撤销竞标', '确定');
     await settle(app);
     answerAlert('系统提示', '确定');
     await settle(app);

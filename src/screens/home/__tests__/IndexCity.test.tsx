@@ -100,10 +100,19 @@ describe('the service city', () => {
     expect(shownToasts).toHaveLength(0);
   });
 
-  it('loads the first page again once a new city is stored, so the feed is of the city shown', async () => {
-    await start();
-    const feed = gw.sent('/worker/order/newOrderList');
-    expect(feed.map((r) => r.headers['city-code'])).toEqual(['', '440300']);
+  it('reads the feed of the stored city at once, then that of the new city once it is stored', async () => {
+    // The worker is slow to answer the location question: the first page cannot wait for it.
+    let answerGeocoder: (reply: Record<string, unknown>) => void = () => undefined;
+    gw.on('/api/location/geocoder', () => new Promise<Record<string, unknown>>((resolve) => (answerGeocoder = resolve)));
+    gw.on('/worker/order/newOrderList', (req) => ({ data: req.headers['city-code'] === '440300' ? orders(2) : orders(1, 50) }));
+    const app = await start();
+    expect(gw.sent('/worker/order/newOrderList').map((r) => r.headers['city-code'])).toEqual(['']);
+
+    answerGeocoder({ data: { result: { ad_info: { city_code: '440300', city: '深圳市' } } } });
+    await settle(app);
+    expect(gw.sent('/worker/order/newOrderList').map((r) => r.headers['city-code'])).toEqual(['', '440300']);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect((list.props.data as { oid: string }[]).map((o) => o.oid)).toEqual(['TD001', 'TD002']);
   });
 
   it('drops the late answer to the page asked for with the old city', async () => {

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Nav } from '../../../app/navigation';
+import { Nav, stackSummary } from '../../../app/navigation';
+import * as routeRecords from '../../../data/routeRecords';
 import { LocalStore } from '../../../core/localStore';
 import type { UserInfo } from '../../../core/types';
 import { Upgrade } from '../../../platform/upgrade';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { deliverPush, pushState, shownAlerts, shownToasts, upgradeRequests } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
-import { Push } from '../../../platform/push';
+import { Push, type PushMessage } from '../../../platform/push';
 import { InAppBanner } from '../../../ui/InAppBanner';
 import { TEXTS } from '../IndexScreen';
 import { HOUR, NOW, SHENZHEN, homeGateway, settle } from './homeFixtures';
@@ -261,3 +262,52 @@ describe('a notification that arrives while the app is in use', () => {
   });
 });
 
+
+describe('what a notification is about is read again', () => {
+  type Heard = { route: unknown; params: unknown; stack: string[]; alerts: number };
+
+  function listen(): Heard[] {
+    const heard: Heard[] = [];
+    jest.spyOn(routeRecords, 'invalidateForNotification').mockImplementation((route, params) => {
+      heard.push({ route, params, stack: stackSummary(), alerts: shownAlerts.length });
+      return Promise.resolve();
+    });
+    return heard;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const ORDER = { path: JSON.stringify('Orderdetail'), param: JSON.stringify({ oid: 'TD007' }) };
+  it.each<[string, PushMessage, Omit<Heard, 'alerts'>[], string[]]>([
+    ['tapped: before it goes there', { actionIdentifier: 'opened', extras: ORDER }, [{ route: 'Orderdetail', params: { oid: 'TD007' }, stack: ['TabStack/Index'] }], ['TabStack/Index', 'Orderdetail']],
+    ['received: as it arrives', { actionIdentifier: 'received', extras: ORDER }, [{ route: 'Orderdetail', params: { oid: 'TD007' }, stack: ['TabStack/Index'] }], ['TabStack/Index']],
+    ['a route alone', { actionIdentifier: 'opened', extras: { path: JSON.stringify('Record') } }, [{ route: 'Record', params: undefined, stack: ['TabStack/Index'] }], ['TabStack/Index', 'Record']],
+    ['no route: the message lists', { actionIdentifier: 'opened', extras: {} }, [{ route: undefined, params: undefined, stack: ['TabStack/Index'] }], ['TabStack/Index']],
+    ['a route that is not JSON: the message lists', { actionIdentifier: 'received', extras: { path: 'Orderdetail' } }, [{ route: undefined, params: undefined, stack: ['TabStack/Index'] }], ['TabStack/Index']],
+    ['the health check\'s test message: nothing', { actionIdentifier: 'opened', extras: { kind: 'test', path: JSON.stringify('Record') } }, [], ['TabStack/Index']],
+    ['a message of an unknown kind: nothing', { actionIdentifier: 'dismissed', extras: ORDER }, [], ['TabStack/Index']],
+  ])('%s', async (_n, message, expected, stack) => {
+    gw.on('/worker/order/detail', { status: 1, data: { oid: 'TD007' } });
+    const app = await start();
+    const heard = listen();
+    act(() => deliverPush({ title: '订单更新', body: '客户已付款', ...message }));
+    await settle(app);
+    // Marked before anything is shown or opened.
+    expect(heard).toEqual(expected.map((h) => ({ ...h, alerts: 0 })));
+    expect(app.stack()).toEqual(stack);
+  });
+
+  it.each([
+    ['the home feed', ['Index'], JSON.stringify('Index'), undefined, '/worker/order/newOrderList'],
+    ['the bid form', ['Index', { name: 'Biddingprice', params: { oid: 'TD1' } }], JSON.stringify('Biddingprice'), JSON.stringify({ oid: 'TD1' }), '/worker/order/getBidOrderInfo'],
+  ] as const)('a notification received about %s on top has it read again while the worker stays', async (_n, stack, path, param, read) => {
+    gw.on('/worker/order/getBidOrderInfo', { status: 1, data: { isBid: 0, orderDetail: { order_title: '门头招牌安装', order_type: 1 } } });
+    const app = await renderStack([...stack]);
+    await settle(app);
+    expect(gw.sent(read)).toHaveLength(1);
+    act(() => deliverPush({ actionIdentifier: 'received', title: '订单更新', body: '', extras: param ? { path, param } : { path } }));
+    await settle(app);
+    expect(gw.sent(read)).toHaveLength(2);
+    expect(app.stack()).toEqual(stack.length === 1 ? ['TabStack/Index'] : ['TabStack/Index', 'Biddingprice']);
+  });
+});

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppEvents } from '../../../core/appEvents';
 import { LocalStore } from '../../../core/localStore';
-import type { CityInfo } from '../../../core/types';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { shownToasts } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
@@ -29,11 +27,9 @@ async function open() {
 }
 
 describe('the city chooser', () => {
-  it('chooses a city over a located one, keeping the fix time, and tells the app', async () => {
+  it('chooses a city over a located one, keeping the fix time', async () => {
     const fixedAt = Date.now() - 1000; // fresh, so the home tab below leaves the city alone
     await seedStore({ cityInfo: { ...SHENZHEN, create_time: fixedAt }, cityList: OPEN });
-    const heard: CityInfo[] = [];
-    const sub = AppEvents.addListener('getCityInfo', (c) => heard.push(c));
     const app = await open();
 
     expect(screen.getByTestId('locationaddress-current')).toHaveTextContent('深圳市');
@@ -44,10 +40,8 @@ describe('the city chooser', () => {
     await settle(app);
     expect(await LocalStore.get('cityInfo')).toEqual({ city_code: '440100', city_name: '广州市', create_time: fixedAt });
     expect(shownToasts.map((t) => t.text)).toEqual(['已选择：广州市']);
-    expect(heard).toEqual([{ city_code: '440100', city_name: '广州市' }]);
     // The chooser stays until the worker leaves it.
     expect(app.stack()).toEqual(['TabStack/Index', 'Locationaddress']);
-    sub.remove();
   });
 
   it('a city chosen over a failed fix has no fix time, so the next start locates again', async () => {
