@@ -1,18 +1,14 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../app/config';
-import { Nav, useParams } from '../../app/navigation';
+import { useParams } from '../../app/navigation';
 import { AGREEMENT_TITLE, agreementHtml, helpTopicHtml } from '../../assets/account/agreement';
-import { Gateway } from '../../core/gateway';
-import { asRecords, asText } from '../../core/read';
+import { useHelpTopics } from '../../data/help';
 import { AppWebView } from '../../platform/webView';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
 
-export const HELP_TOPICS_PATH = '/worker/user/helpCenter/';
-
-interface State {
+interface Page {
   pageTitle: string;
   /** null while a help topic is being looked up. */
   html: string | null;
@@ -26,24 +22,18 @@ export function AgreementScreen() {
   const { helpId } = useParams<'Agreement'>();
   const agreement = useMemo(() => agreementHtml(AppConfig.companyName), []);
   const wantsTopic = helpId !== undefined && helpId !== null && String(helpId) !== '';
-  const [state, setState] = useRecordState<State>({ pageTitle: AGREEMENT_TITLE, html: wantsTopic ? null : agreement });
+  // The help centre's own list: opened from it, the topic is there without another read.
+  const topics = useHelpTopics(wantsTopic);
 
-  useEffect(() => {
-    if (!wantsTopic) return undefined;
-    let live = true;
-    void (async () => {
-      const res = await Gateway.ajaxOrNull(Nav, HELP_TOPICS_PATH, null, 'GET');
-      if (!live) return;
-      const topic = res ? asRecords(res.data).find((t) => asText(t.id) === String(helpId)) : undefined;
-      const content = topic ? asText(topic.content).trim() : '';
-      if (topic && content !== '') setState({ pageTitle: asText(topic.matter) || AGREEMENT_TITLE, html: helpTopicHtml(asText(topic.matter), content) });
-      else setState({ html: agreement });
-    })();
-    return () => {
-      live = false;
-    };
-    // The topic is looked up once, on first show.
-  }, []);
+  const state = useMemo<Page>(() => {
+    if (!wantsTopic) return { pageTitle: AGREEMENT_TITLE, html: agreement };
+    if (topics.data === undefined) return { pageTitle: AGREEMENT_TITLE, html: topics.isError ? agreement : null };
+    const topic = topics.data.find((t) => String(t.id) === String(helpId));
+    const content = topic ? topic.content.trim() : '';
+    return topic && content !== ''
+      ? { pageTitle: topic.matter || AGREEMENT_TITLE, html: helpTopicHtml(topic.matter, content) }
+      : { pageTitle: AGREEMENT_TITLE, html: agreement };
+  }, [wantsTopic, helpId, topics.data, topics.isError, agreement]);
 
   return (
     <View style={styles.container} testID="screen-Agreement">

@@ -4,6 +4,7 @@ import { LoginBackground } from '../../assets/account/LoginBackground';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AppStatusBar } from '../../platform/statusBar';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { OncePressable } from '../../ui/OncePressable';
 import { lazyStyles } from '../../platform/lazyStyles';
 
 export const GREETING = '欢迎来到Tandio安装';
@@ -63,11 +64,15 @@ export function CardField(props: {
   );
 }
 
-export function CardButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+/**
+ * The card's wide button, under the one-press rule: an `onPress` that returns the promise of what
+ * it sends keeps the button shut until that settles.
+ */
+export function CardButton({ title, onPress, testID }: { title: string; onPress: () => unknown; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+    <OncePressable testID={testID} accessibilityRole="button" style={styles.button} onPress={() => onPress()}>
       <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
+    </OncePressable>
   );
 }
 

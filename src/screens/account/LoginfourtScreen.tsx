@@ -1,22 +1,22 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
+import { isAnswered, type GatewayResult } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
-import { asNumber, asRecords, asText } from '../../core/read';
-import type { CityInfo, ResponseEnvelope } from '../../core/types';
+import { asText } from '../../core/read';
+import type { CityInfo } from '../../core/types';
+import { register as registerAction, sendCode, useRegCities, type CityOption } from '../../data/account';
+import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { CityDropdown, type CityOption } from './CityDropdown';
+import { CityDropdown } from './CityDropdown';
 import { CardButton, CodeButton } from './LoginLayout';
-import { SMS_PATH, fetchUserRecord, resetToOnboarding, saveToken, withBindTips } from './signIn';
+import { fetchUserRecord, resetToOnboarding, saveToken, withBindTips } from './signIn';
 import { useCountdown } from './useCountdown';
-
-export const REG_CITY_PATH = '/api/location/getAndroidRegCityList';
-export const REG_PATH = '/worker/member/reg';
 
 interface State {
   pageTitle: string;
@@ -26,9 +26,10 @@ interface State {
   reg_verify_code: string;
   templet_id: number;
   seconds: number;
-  openCity: CityOption[];
   cid: number;
 }
+
+const NO_CITIES: CityOption[] = [];
 
 /** The city code of a stored city, as the registration's `cid`; 0 when there is none to read. */
 function storedCid(city: CityInfo | null): number {
@@ -49,30 +50,21 @@ export function LoginfourtScreen() {
     reg_verify_code: '',
     templet_id: 2,
     seconds: 0,
-    openCity: [],
     cid: 0,
   });
   const toast = useToastOverlay();
   const startCountdown = useCountdown((seconds) => setState({ seconds }));
+  // A refused list offers no city.
+  const openCity = useRegCities().data ?? NO_CITIES;
+  const codeAction = useAction(sendCode);
+  const registration = useAction(registerAction);
 
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      // An unreadable record preselects nothing.
-      const city = await LocalStore.read('cityInfo');
-      if (!live) return;
-      const patch: Partial<State> = {};
+    // The city the phone is in is preselected; an unreadable record preselects nothing.
+    void LocalStore.read('cityInfo').then((city) => {
       const cid = storedCid(city);
-      if (cid !== 0) patch.cid = cid;
-      setState(patch);
-      const res = await Gateway.ajaxOrNull(Nav, REG_CITY_PATH, null, 'GET');
-      if (!live || !res || res.status !== 1) return;
-      setState({ openCity: asRecords(res.data).map((c) => ({ label: asText(c.label), value: asNumber(c.value) })) });
-    })();
-    return () => {
-      live = false;
-    };
-    // The stored city and the city list are read once, on first show.
+      if (cid !== 0 && stateRef.current.cid === 0) setState({ cid });
+    });
   }, []);
 
   const getCode = async () => {
@@ -82,9 +74,9 @@ export function LoginfourtScreen() {
       return;
     }
     startCountdown();
-    const res = await Gateway.ajaxOrNull(Nav, SMS_PATH, { phone, templetId: 2 }, 'POST', { name: 'Loginfourt' });
-    if (!res) return;
-    toast.show({ infoText: res.status === 1 ? '验证码发送成功' : res.msg, isShow: true, duration: 2000, icon: 'none' });
+    const r = await codeAction.run({ phone, templetId: 2, from: 'Loginfourt' });
+    if (!isAnswered(r)) return;
+    toast.show({ infoText: r.kind === 'ok' ? '验证码发送成功' : r.msg, isShow: true, duration: 2000, icon: 'none' });
   };
 
   const _checkForm = (s: State): string | null => {
@@ -96,7 +88,7 @@ export function LoginfourtScreen() {
   };
 
   // Runs when the success notice has gone, even if the worker has left this screen meanwhile.
-  const _afterRegister = async (res: ResponseEnvelope) => {
+  const _afterRegister = async (res: GatewayResult) => {
     await saveToken(res);
     const user = await fetchUserRecord();
     if (!user) return;
@@ -105,31 +97,42 @@ export function LoginfourtScreen() {
     resetToOnboarding(record);
   };
 
-  const register = async () => {
+  // The checks answer at once and leave the button open; only a registration keeps it shut.
+  const register = () => {
     const s = stateRef.current;
     const problem = _checkForm(s);
     if (problem) {
       toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
-      return;
+      return undefined;
     }
+    return _register(s);
+  };
+
+  const _register = async (s: State) => {
     toast.show({ infoText: '正在注册中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, 
-      REG_PATH,
-      { reg_phone: s.phone, reg_password: s.password, reg_verify_code: s.reg_verify_code, templet_id: s.templet_id, cid: s.cid },
-      'POST',
-    );
-    if (!res) {
-      // The client's alert has told what went wrong; the form stays filled in for another try.
+    const res = await registration.run({
+      reg_phone: s.phone,
+      reg_password: s.password,
+      reg_verify_code: s.reg_verify_code,
+      templet_id: s.templet_id,
+      cid: s.cid,
+    });
+    if (!isAnswered(res)) {
+      // The client has told what went wrong; the form stays filled in for another try.
       toast.hide();
-      return;
+      return undefined;
     }
+    const ok = res.kind === 'ok';
     toast.show({
       infoText: res.msg,
       isShow: true,
       duration: 2000,
-      icon: res.status === 1 ? 'success' : 'none',
-      callback: res.status === 1 ? () => void _afterRegister(res) : undefined,
+      icon: ok ? 'success' : 'none',
+      callback: ok ? () => void _afterRegister(res) : undefined,
     });
+    // Registered: the button stays shut while the notice leads on to the sign-in. A second
+    // registration would replace that notice, and its follow-up with it.
+    return ok ? LEAVING : undefined;
   };
 
   return (
@@ -166,7 +169,7 @@ export function LoginfourtScreen() {
             <CodeButton seconds={state.seconds} onPress={() => void getCode()} />
           </FormRow>
           <FormRow label="服务城市" top>
-            <CityDropdown options={state.openCity} value={state.cid} onChange={(cid) => setState({ cid })} />
+            <CityDropdown options={openCity} value={state.cid} onChange={(cid) => setState({ cid })} />
           </FormRow>
         </View>
         <View style={styles.agreeRow}>
@@ -181,7 +184,7 @@ export function LoginfourtScreen() {
           </Text>
         </View>
         <View style={styles.buttonBox}>
-          <CardButton testID="register-button" title="注册" onPress={() => void register()} />
+          <CardButton testID="register-button" title="注册" onPress={() => register()} />
         </View>
       </ScrollView>
       <ToastOverlay ref={toast.ref} />

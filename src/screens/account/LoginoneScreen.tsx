@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
+import { isAnswered } from '../../core/gateway';
+import { checkPhone as checkPhoneAction } from '../../data/account';
+import { useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
@@ -13,24 +15,28 @@ interface State {
   phone: string;
 }
 
-export const CHECK_PHONE_PATH = '/worker/member/checkPhone';
-
 /** Where every sign-in starts: the number decides between password, SMS code and registration. */
 export function LoginoneScreen() {
   const [state, setState, stateRef] = useRecordState<State>({ phone: '' });
   const toast = useToastOverlay();
+  const check = useAction(checkPhoneAction);
 
   const _jumpRegister = () => Nav.open('Loginfourt');
 
-  const checkPhone = async () => {
+  // An empty number answers at once and leaves the button open; only a check keeps it shut.
+  const checkPhone = () => {
     const phone = stateRef.current.phone;
     if (phone === '') {
       toast.show({ infoText: '手机号不能为空', isShow: true, duration: 2000, icon: 'none' });
-      return;
+      return undefined;
     }
     toast.show({ infoText: '验证中……', isShow: true, icon: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, CHECK_PHONE_PATH, { check_phone: phone }, 'POST');
-    if (!res) {
+    return _check(phone);
+  };
+
+  const _check = async (phone: string) => {
+    const res = await check.run({ phone });
+    if (!isAnswered(res)) {
       // The notice covers the whole screen; left up, it would leave the worker no way to retry.
       toast.hide();
       return;
@@ -87,7 +93,7 @@ export function LoginoneScreen() {
           placeholder="请输入手机号"
           keyboardType="numeric"
         />
-        <CardButton testID="next-button" title="下一步" onPress={() => void checkPhone()} />
+        <CardButton testID="next-button" title="下一步" onPress={() => checkPhone()} />
       </LoginLayout>
       <ToastOverlay ref={toast.ref} />
     </View>

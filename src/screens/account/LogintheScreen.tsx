@@ -1,55 +1,46 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Nav, useFocus, useParams } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
+import { Nav, useParams } from '../../app/navigation';
+import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asText } from '../../core/read';
+import { passwordLogin } from '../../data/account';
+import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, LoginLayout } from './LoginLayout';
-import { LOGIN_PATH, enterApp, fetchUserRecord, saveToken, withBindTips } from './signIn';
+import { enterApp, fetchUserRecord, saveToken, withBindTips } from './signIn';
 import { useLoginPress } from './useLoginPress';
 
 interface State {
   phone: string;
   password: string;
-  wait: boolean;
 }
 
-/** Password sign-in; a signed-in worker goes to the home tab with the login screens left below. */
+/** Password sign-in; a signed-in worker goes to the home tab, the login screens gone from the stack. */
 export function LogintheScreen() {
   const params = useParams<'Loginthe'>();
-  const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: asText(params.phone), password: '', wait: true }));
+  const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: asText(params.phone), password: '' }));
   const toast = useToastOverlay();
-  const shown = useRef(false);
-
-  useFocus(() => {
-    // This screen stays below the tabs after a sign-in; coming back to it, the worker may sign in
-    // again, which a `wait` left false by the last sign-in would refuse behind an endless spinner.
-    if (shown.current && !signingIn.current) {
-      setState({ wait: true });
-      toast.hide();
-    }
-    shown.current = true;
-  });
+  const loginAction = useAction(passwordLogin);
 
   const _forgetPassword = () => Nav.goTo('Logintwo', { phone: stateRef.current.phone });
 
   /** True once the worker has been sent on to the home tab. */
   const _signIn = async (answered: () => void): Promise<boolean> => {
     const { phone, password } = stateRef.current;
-    const res = await Gateway.ajaxOrNull(Nav, LOGIN_PATH, { phone, password }, 'POST', { name: 'Loginthe' });
-    if (!res) {
-      // The client's alert has told what went wrong; the spinner must not outlive it.
+    const r = await loginAction.run({ phone, password });
+    if (!isAnswered(r)) {
+      // The client has told what went wrong; the spinner must not outlive it.
       toast.hide();
       return false;
     }
-    toast.show({ infoText: res.msg, isShow: true, duration: 2000, icon: res.status === 1 ? 'success' : 'none' });
+    toast.show({ infoText: r.msg, isShow: true, duration: 2000, icon: r.kind === 'ok' ? 'success' : 'none' });
     answered();
-    if (res.status !== 1) return false;
-    await saveToken(res);
+    if (r.kind !== 'ok') return false;
+    await saveToken(r);
     const user = await fetchUserRecord();
     // Without a record the worker stays here, token stored, and may sign in once more.
     if (!user) return false;
@@ -59,8 +50,7 @@ export function LogintheScreen() {
     return true;
   };
 
-  const { login, signingIn } = useLoginPress(toast, stateRef, setState, _signIn);
-
+  const { login } = useLoginPress(toast, _signIn);
 
   return (
     <View style={styles.container} testID="screen-Loginthe">
@@ -78,7 +68,7 @@ export function LogintheScreen() {
             忘记密码？
           </Text>
         </View>
-        <CardButton testID="login-button" title="登陆" onPress={() => void login()} />
+        <CardButton testID="login-button" title="登陆" onPress={login} />
       </LoginLayout>
       <ToastOverlay ref={toast.ref} />
     </View>

@@ -1,14 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
+import { useParams } from '../../app/navigation';
+import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asText } from '../../core/read';
+import { codeLogin, sendCode } from '../../data/account';
+import { useAction } from '../../data/query';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, CodeButton, LoginLayout } from './LoginLayout';
-import { LOGIN_PATH, SMS_PATH, fetchUserRecord, resetToOnboarding, saveToken } from './signIn';
+import { fetchUserRecord, resetToOnboarding, saveToken } from './signIn';
 import { useCountdown } from './useCountdown';
 import { useLoginPress } from './useLoginPress';
 
@@ -16,15 +18,16 @@ interface State {
   phone: string;
   code: string;
   seconds: number;
-  wait: boolean;
 }
 
 /** SMS-code sign-in for the number handed over; it continues at the first unfinished onboarding step. */
 export function LogintwoScreen() {
   const params = useParams<'Logintwo'>();
-  const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: asText(params.phone), code: '', seconds: 0, wait: true }));
+  const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: asText(params.phone), code: '', seconds: 0 }));
   const toast = useToastOverlay();
   const startCountdown = useCountdown((seconds) => setState({ seconds }));
+  const codeAction = useAction(sendCode);
+  const loginAction = useAction(codeLogin);
 
   const getCode = async () => {
     const phone = stateRef.current.phone;
@@ -33,22 +36,22 @@ export function LogintwoScreen() {
       return;
     }
     startCountdown();
-    const res = await Gateway.ajaxOrNull(Nav, SMS_PATH, { phone, templetId: 2 }, 'POST', { name: 'Logintwo' });
-    if (!res) return;
-    toast.show({ infoText: res.status === 1 ? '验证码发送成功' : res.msg, isShow: true, duration: 2000, icon: 'none' });
+    const r = await codeAction.run({ phone, templetId: 2, from: 'Logintwo' });
+    if (!isAnswered(r)) return;
+    toast.show({ infoText: r.kind === 'ok' ? '验证码发送成功' : r.msg, isShow: true, duration: 2000, icon: 'none' });
   };
 
   /** True once the stack has been reset to the next step. */
   const _signIn = async (answered: () => void): Promise<boolean> => {
     const { phone, code } = stateRef.current;
-    const res = await Gateway.ajaxOrNull(Nav, LOGIN_PATH, { phone, verify_code: code, templet_id: 5 }, 'POST', { name: 'Logintwo' });
+    const r = await loginAction.run({ phone, code });
     toast.hide();
-    // Without a reply the client's alert has spoken; nothing else is shown and the worker may retry.
-    if (!res) return false;
-    toast.show({ infoText: res.msg, isShow: true, duration: 2000, mask: true, icon: res.status === 1 ? 'success' : 'none' });
+    // Without a reply the client has spoken; nothing else is shown and the worker may retry.
+    if (!isAnswered(r)) return false;
+    toast.show({ infoText: r.msg, isShow: true, duration: 2000, mask: true, icon: r.kind === 'ok' ? 'success' : 'none' });
     answered();
-    if (res.status !== 1) return false;
-    await saveToken(res);
+    if (r.kind !== 'ok') return false;
+    await saveToken(r);
     const user = await fetchUserRecord();
     // Without a record the worker stays here, token stored, and may sign in once more.
     if (!user) return false;
@@ -57,8 +60,7 @@ export function LogintwoScreen() {
     return true;
   };
 
-  const { login, signingIn } = useLoginPress(toast, stateRef, setState, _signIn);
-
+  const { login } = useLoginPress(toast, _signIn);
 
   return (
     <View style={styles.container} testID="screen-Logintwo">
@@ -72,7 +74,7 @@ export function LogintwoScreen() {
           keyboardType="numeric"
           right={<CodeButton seconds={state.seconds} onPress={() => void getCode()} />}
         />
-        <CardButton testID="login-button" title="登陆" onPress={() => void login()} />
+        <CardButton testID="login-button" title="登陆" onPress={login} />
       </LoginLayout>
       <ToastOverlay ref={toast.ref} />
     </View>

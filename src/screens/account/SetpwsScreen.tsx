@@ -3,18 +3,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import Svg, { Path } from '../../platform/svg';
 import { Nav } from '../../app/navigation';
 import { LoginBackground } from '../../assets/account/LoginBackground';
-import { Gateway } from '../../core/gateway';
+import { isAnswered } from '../../core/gateway';
+import { resetPassword, sendCode } from '../../data/account';
+import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AppStatusBar } from '../../platform/statusBar';
 import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, CodeButton, cardStyles } from './LoginLayout';
-import { SMS_PATH } from './signIn';
 import { useCountdown } from './useCountdown';
-
-export const RESET_PATH = '/worker/login/forgetPassword/';
 
 const TOP_UNITS = 420;
 
@@ -40,6 +40,8 @@ export function SetpwsScreen() {
   const toast = useToastOverlay();
   const startCountdown = useCountdown((seconds) => setState({ seconds }));
   const { width } = useWindowDimensions();
+  const codeAction = useAction(sendCode);
+  const reset = useAction(resetPassword);
 
   const getCode = async () => {
     const phone = stateRef.current.phone;
@@ -48,27 +50,34 @@ export function SetpwsScreen() {
       return;
     }
     startCountdown();
-    const res = await Gateway.ajaxOrNull(Nav, SMS_PATH, { phone, templetId: 6 }, 'POST', { name: 'Setpws' });
-    if (!res) return;
-    Toast.center(res.status === 1 ? '验证码发送成功' : res.msg);
+    const r = await codeAction.run({ phone, templetId: 6, from: 'Setpws' });
+    if (!isAnswered(r)) return;
+    Toast.center(r.kind === 'ok' ? '验证码发送成功' : r.msg);
   };
 
-  const changePassword = async () => {
+  // The checks answer at once and leave the button open; only a reset keeps it shut.
+  const changePassword = () => {
     toast.show({ infoText: '密码更改中……', isShow: true, icon: 'loading' });
     const { phone, code, onePwd } = stateRef.current;
     const message = resetFormMessage({ phone, code, onePwd });
     if (message) {
       toast.hide();
       toast.show({ infoText: message, isShow: true, duration: 1500, mask: true, icon: 'none' });
-      return;
+      return undefined;
     }
-    const res = await Gateway.ajaxOrNull(Nav, RESET_PATH, { phone, code, templetId: 6, newPassword: onePwd }, 'POST', { name: 'Setpws' });
+    return _reset(phone, code, onePwd);
+  };
+
+  const _reset = async (phone: string, code: string, onePwd: string) => {
+    const r = await reset.run({ phone, code, newPassword: onePwd });
     toast.hide();
-    // Without a reply the client's alert has spoken; the form stays as it was for another try.
-    if (!res) return;
-    const done = res.status === 1;
-    toast.show({ infoText: done ? '密码重置成功' : res.msg, isShow: true, duration: 1500, mask: true, icon: done ? 'success' : 'none' });
-    if (done) Nav.goBack();
+    // Without a reply the client has spoken; the form stays as it was for another try.
+    if (!isAnswered(r)) return undefined;
+    const done = r.kind === 'ok';
+    toast.show({ infoText: done ? '密码重置成功' : r.msg, isShow: true, duration: 1500, mask: true, icon: done ? 'success' : 'none' });
+    if (!done) return undefined;
+    Nav.goBack();
+    return LEAVING;
   };
 
   return (
@@ -108,7 +117,7 @@ export function SetpwsScreen() {
             placeholder="8-16位含数字、字母、字符"
             secureTextEntry
           />
-          <CardButton testID="change-button" title="更改密码" onPress={() => void changePassword()} />
+          <CardButton testID="change-button" title="更改密码" onPress={() => changePassword()} />
         </View>
       </ScrollView>
       <ToastOverlay ref={toast.ref} />

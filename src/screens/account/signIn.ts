@@ -1,17 +1,13 @@
 import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
+import type { GatewayResult } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { nextOnboardingRoute } from '../../core/onboarding';
 import { Session } from '../../core/session';
-import { asText, isRecord, pick } from '../../core/read';
-import type { ResponseEnvelope, UserInfo } from '../../core/types';
+import type { UserInfo } from '../../core/types';
+import { readUserRecord, tokenOf } from '../../data/account';
 
-export const LOGIN_PATH = '/worker/member/login';
-export const SMS_PATH = '/api/sms/send/';
-export const USER_INFO_PATH = '/worker/user/getUserInfo';
-
-export async function saveToken(res: ResponseEnvelope): Promise<void> {
-  await LocalStore.save('authorization', asText(pick(res.data, 'Authorization')));
+export async function saveToken(result: GatewayResult): Promise<void> {
+  await LocalStore.save('authorization', tokenOf(result));
 }
 
 /**
@@ -24,10 +20,7 @@ export function enterApp(): void {
 }
 
 /** The worker's record right after signing in, or null when the gateway gave none. */
-export async function fetchUserRecord(): Promise<UserInfo | null> {
-  const res = await Gateway.ajaxOrNull(Nav, USER_INFO_PATH, null, 'GET');
-  return res && isRecord(res.data) ? (res.data as UserInfo) : null;
-}
+export const fetchUserRecord = readUserRecord;
 
 /** The home tab asks to bind this phone when the account has no device yet. */
 export function withBindTips(user: UserInfo): UserInfo {

@@ -1,46 +1,35 @@
-import { useRef, type MutableRefObject } from 'react';
+import { useRef } from 'react';
 import type { useToastOverlay } from '../../ui/ToastOverlay';
+import { usePress } from '../../ui/usePress';
 
 type Overlay = ReturnType<typeof useToastOverlay>;
 
 /**
- * The press of a login button: the loading notice at once, one request at a time (`wait`), and
- * `wait` given back when the sign-in did not lead away. `signIn` calls `answered()` once the
- * gateway's answer is on screen and resolves true when the worker has been sent on.
+ * The press of a login button: the loading notice at once, and one sign-in at a time (a press
+ * while one is out only shows the notice again). `signIn` calls `answered()` once the gateway's
+ * answer is on screen and resolves true when the worker has been sent on. `busy` is the design's
+ * `wait` turned round: true while a login request is under way.
  */
-export function useLoginPress<S extends { wait: boolean }>(
-  toast: Overlay,
-  stateRef: MutableRefObject<S>,
-  setState: (patch: Partial<S>) => void,
-  signIn: (answered: () => void) => Promise<boolean>,
-) {
-  const signingIn = useRef(false);
-  const answered = useRef(false);
-  const lateSpinner = useRef(false);
+export function useLoginPress(toast: Overlay, signIn: (answered: () => void) => Promise<boolean>) {
+  // Where the notice of the sign-in under way stands: its answer may be up, and a press after it
+  // may have put the spinner back over it.
+  const notice = useRef<'asking' | 'answered' | 'spinnerAgain'>('asking');
+  const { press, busy } = usePress(async () => {
+    notice.current = 'asking';
+    const signedIn = await signIn(() => {
+      notice.current = 'answered';
+    });
+    // The spinner of a press after the answer has no answer left to replace it. (The ref is set
+    // by presses while this one was awaited.)
+    const after: string = notice.current;
+    if (!signedIn && after === 'spinnerAgain') toast.hide();
+  });
 
-  const login = async () => {
+  const login = () => {
     toast.show({ infoText: '正在登陆中……', isShow: true, icon: 'loading' });
-    if (!stateRef.current.wait) {
-      if (answered.current) lateSpinner.current = true;
-      return;
-    }
-    setState({ wait: false } as Partial<S>);
-    signingIn.current = true;
-    answered.current = false;
-    lateSpinner.current = false;
-    let signedIn = false;
-    try {
-      signedIn = await signIn(() => {
-        answered.current = true;
-      });
-    } finally {
-      signingIn.current = false;
-      if (!signedIn) setState({ wait: true } as Partial<S>);
-      // A press after the answer was shown (the answer's notice can leave the card pressable) put
-      // up a spinner that no answer is left to replace.
-      if (!signedIn && lateSpinner.current) toast.hide();
-    }
+    if (busy && notice.current === 'answered') notice.current = 'spinnerAgain';
+    press();
   };
 
-  return { login, signingIn };
+  return { login, busy };
 }

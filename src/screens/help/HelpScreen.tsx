@@ -1,61 +1,33 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
-import { asRecords, asText } from '../../core/read';
+import { useHelpTopics, type HelpTopic } from '../../data/help';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { RowArrow } from './RowArrow';
 
-export const HELP_PATH = '/worker/user/helpCenter/';
-
-export interface HelpTopic {
-  id: string | number;
-  matter: string;
-}
+export { topicId, type HelpTopic } from '../../data/help';
 
 interface State {
   pageTitle: string;
   isBack: boolean;
-  helpList: HelpTopic[];
 }
 
-/** A topic's id as the gateway gave it: a number or a text; anything else leaves it out. */
-export function topicId(v: unknown): string | number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') return v;
-  return null;
-}
+const NO_TOPICS: HelpTopic[] = [];
 
 /** The help centre: the gateway's topics, each opening its page. */
 export function HelpScreen() {
-  const [state, setState] = useRecordState<State>({ pageTitle: '帮助中心', isBack: true, helpList: [] });
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      // A list that cannot be loaded stays empty; the client has reported a transport failure.
-      const res = await Gateway.ajaxOrNull(Nav, HELP_PATH, null, 'GET');
-      if (!live || !res) return;
-      const helpList: HelpTopic[] = [];
-      for (const t of asRecords(res.data)) {
-        const id = topicId(t.id);
-        if (id !== null) helpList.push({ id, matter: asText(t.matter) });
-      }
-      setState({ helpList });
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [state] = useRecordState<State>({ pageTitle: '帮助中心', isBack: true });
+  // A list that cannot be loaded stays empty; the client has reported a transport failure.
+  const helpList = useHelpTopics().data ?? NO_TOPICS;
 
   return (
     <View style={styles.container} testID="screen-Help">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {state.helpList.map((t) => (
+        {helpList.map((t) => (
           <Pressable
             key={String(t.id)}
             testID={`help-topic-${t.id}`}

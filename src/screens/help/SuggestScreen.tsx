@@ -1,21 +1,17 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { Nav } from '../../app/navigation';
 import { useDraft } from '../../core/drafts';
-import { Gateway } from '../../core/gateway';
-import { asRecords, asText } from '../../core/read';
+import { sendFeedback, useFeedbackTypes } from '../../data/help';
+import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
-import { topicId } from './HelpScreen';
-
-export const FEEDBACK_TYPE_PATH = '/worker/user/getFeedbackType';
-export const FEEDBACK_PATH = '/worker/user/setFeedback';
 
 export interface FeedbackType {
   id: string | number;
@@ -26,13 +22,13 @@ export interface FeedbackType {
 interface State {
   pageTitle: string;
   isBack: boolean;
-  cateList: FeedbackType[];
-  cateListDetail: FeedbackType | null;
+  /** The chosen type's id; it stays chosen while the types are on their way (a kept draft). */
+  type_id: string | null;
   cont: string;
 }
 
 /** The first problem of a feedback before it is sent: the type is checked first; blanks count as text. */
-export function feedbackProblem(s: Pick<State, 'cateListDetail' | 'cont'>): string | null {
+export function feedbackProblem(s: { cateListDetail: FeedbackType | null; cont: string }): string | null {
   if (!s.cateListDetail) return '请选择反馈类型';
   if (s.cont === '') return '请填写反馈内容';
   return null;
@@ -40,78 +36,58 @@ export function feedbackProblem(s: Pick<State, 'cateListDetail' | 'cont'>): stri
 
 const DRAFT_FIELDS = ['cont', 'type_id'] as const;
 
-/** The types with the one of this id chosen; a type no longer offered chooses nothing. */
-function picking(cateList: FeedbackType[], id: string): Pick<State, 'cateList' | 'cateListDetail'> {
-  const list = cateList.map((c) => ({ ...c, isCheck: String(c.id) === id }));
-  return { cateList: list, cateListDetail: list.find((c) => c.isCheck) ?? null };
-}
-
 /** Feedback under one of the gateway's types. */
 export function SuggestScreen() {
   const [state, setState, stateRef] = useRecordState<State>({
     pageTitle: '意见反馈',
     isBack: true,
-    cateList: [],
-    cateListDetail: null,
+    type_id: null,
     cont: '',
   });
   const toast = useToastOverlay();
-  /** The type picked on an earlier visit, chosen again once the types have arrived. */
-  const keptType = useRef<string | null>(null);
+  const types = useFeedbackTypes().data;
+  const feedback = useAction(sendFeedback);
 
-  const draft = useDraft(
-    'suggest',
-    { cont: state.cont, type_id: state.cateListDetail ? String(state.cateListDetail.id) : undefined },
-    DRAFT_FIELDS,
-    (saved) => {
-      const patch: Partial<State> = {};
-      if (typeof saved.cont === 'string' && stateRef.current.cont === '') patch.cont = saved.cont;
-      if (typeof saved.type_id === 'string' && !stateRef.current.cateListDetail) {
-        keptType.current = saved.type_id;
-        Object.assign(patch, picking(stateRef.current.cateList, saved.type_id));
-      }
-      setState(patch);
-    },
+  // A type no longer offered chooses nothing.
+  const cateList = useMemo<FeedbackType[]>(
+    () => (types ?? []).map((t) => ({ ...t, isCheck: state.type_id !== null && String(t.id) === state.type_id })),
+    [types, state.type_id],
   );
+  const cateListDetail = cateList.find((c) => c.isCheck) ?? null;
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const res = await Gateway.ajaxOrNull(Nav, FEEDBACK_TYPE_PATH, null, 'GET');
-      if (!live || !res) return;
-      const cateList: FeedbackType[] = [];
-      for (const t of asRecords(res.data)) {
-        const id = topicId(t.id);
-        if (id !== null) cateList.push({ id, type_name: asText(t.type_name), isCheck: false });
-      }
-      setState(keptType.current !== null ? picking(cateList, keptType.current) : { cateList });
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const draft = useDraft('suggest', { cont: state.cont, type_id: state.type_id ?? undefined }, DRAFT_FIELDS, (saved) => {
+    const patch: Partial<State> = {};
+    if (typeof saved.cont === 'string' && stateRef.current.cont === '') patch.cont = saved.cont;
+    if (typeof saved.type_id === 'string' && stateRef.current.type_id === null) patch.type_id = saved.type_id;
+    setState(patch);
+  });
 
-  const chooseSuggestCate = (id: string | number) => {
-    keptType.current = null;
-    const cateList = stateRef.current.cateList.map((c) => ({ ...c, isCheck: c.id === id }));
-    setState({ cateList, cateListDetail: cateList.find((c) => c.isCheck) ?? null });
-  };
+  const chooseSuggestCate = (id: string | number) => setState({ type_id: String(id) });
 
-  const setFeedback = async () => {
-    const s = stateRef.current;
-    const problem = feedbackProblem(s);
-    if (problem) {
-      toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
-      return false;
+  // The checks answer at once and leave the button open; only a submission keeps it shut.
+  const setFeedback = () => {
+    const { cont } = stateRef.current;
+    const problem = feedbackProblem({ cateListDetail, cont });
+    if (problem || !cateListDetail) {
+      toast.show({ infoText: problem ?? '请选择反馈类型', isShow: true, duration: 2000, icon: 'none' });
+      return undefined;
     }
-    // Without an answer the client's alert has told the worker; the notice comes down and the input stays.
-    const ok = await sendWithToast(toast, { loadingText: '意见提交中……', path: FEEDBACK_PATH, fields: { type_id: s.cateListDetail?.id, content: s.cont }, mask: true }, () =>
-      Nav.goBack(),
-    );
-    if (ok) await draft.clear();
-    return ok === true;
+    return _send(cateListDetail.id, cont);
   };
-  const submit = useReportPress(setFeedback);
+
+  const _send = async (type_id: string | number, content: string) => {
+    // Without an answer the client has told the worker; the notice comes down and the input stays.
+    const r = await sendWithToast(
+      toast,
+      { loadingText: '意见提交中……', send: () => feedback.run({ type_id, content }), mask: true },
+      () => Nav.goBack(),
+    );
+    if (r.kind !== 'ok') return undefined;
+    await draft.clear();
+    // The screen closes once the notice has gone: the button stays shut till then.
+    return LEAVING;
+  };
+  const submit = usePress(setFeedback);
 
   return (
     <View style={styles.container} testID="screen-Suggest">
@@ -119,7 +95,7 @@ export function SuggestScreen() {
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <Text style={styles.ask}>请描述你的意见和建议</Text>
         <View style={styles.pills}>
-          {state.cateList.map((c) => (
+          {cateList.map((c) => (
             <Pressable
               key={String(c.id)}
               testID={`suggest-type-${c.id}`}
@@ -147,7 +123,13 @@ export function SuggestScreen() {
             underlineColorAndroid="transparent"
           />
         </View>
-        <Pressable testID="suggest-submit" accessibilityRole="button" style={styles.button} onPress={submit.press}>
+        <Pressable
+          testID="suggest-submit"
+          accessibilityRole="button"
+          accessibilityState={{ busy: submit.busy }}
+          style={[styles.button, submit.busy ? styles.busy : null]}
+          onPress={() => submit.press()}
+        >
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 10">
             <Defs>
               <LinearGradient id="suggestButton" x1="0" y1="0" x2="1" y2="0">
@@ -196,5 +178,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  busy: { opacity: 0.6 },
   buttonText: { color: Colors.white, fontSize: setSpText2(32), fontWeight: 'bold' },
 });

@@ -1,33 +1,21 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useEffect } from 'react';
 import { Nav } from '../../app/navigation';
-import { useAppEvent } from '../../core/appEvents';
-import { Gateway } from '../../core/gateway';
-import { asNumber, asRecords, asText, pick, type Rec } from '../../core/read';
+import { asNumber, asText, pick, type Rec } from '../../core/read';
+import { useCertificates } from '../../data/identity';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AddCertificatePicture, CertificateBadge, type BadgeKind } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 
-export const SKILL_LIST_PATH = '/worker/user/getSkillList';
+export { withExpiry } from '../../data/identity';
 
 const BADGE_SIZE = scaleSize(110);
+const NO_CERTIFICATES: Rec[] = [];
 
 interface State {
   pageTitle: string;
-  skillList: Rec[];
-  isLoad: boolean;
-}
-
-/**
- * Certificates whose validity has ended count as expired (3), whatever the review said. The end is
- * a whole second: one that ends in the present second is still valid.
- */
-export function withExpiry(list: Rec[], nowMs: number): Rec[] {
-  const nowSecond = Math.floor(nowMs / 1000);
-  return list.map((c) => (asNumber(c.end_time, NaN) < nowSecond ? { ...c, status: 3 } : c));
 }
 
 export function badgeOf(status: unknown): BadgeKind {
@@ -37,20 +25,13 @@ export function badgeOf(status: unknown): BadgeKind {
 
 /** The worker's certificates with their review badges, and the way to add one. */
 export function CertificatelistScreen() {
-  const [state, setState] = useRecordState<State>({ pageTitle: '技能认证', skillList: [], isLoad: false });
+  const [state] = useRecordState<State>({ pageTitle: '技能认证' });
+  const certificates = useCertificates();
+  // A failed load still shows the screen with its title bar: a spinner without one has no way back.
+  const isLoad = certificates.data !== undefined || certificates.isError;
+  const skillList = certificates.data ?? NO_CERTIFICATES;
 
-  const getSkillList = async () => {
-    const res = await Gateway.ajaxOrNull(Nav, SKILL_LIST_PATH, null, 'GET');
-    // A failed load still shows the screen with its title bar: a spinner without one has no way back.
-    setState({ skillList: res ? withExpiry(asRecords(res.data), Date.now()) : [], isLoad: true });
-  };
-
-  useEffect(() => {
-    void getSkillList();
-  }, []);
-  useAppEvent('refreshSkill', () => void getSkillList());
-
-  if (!state.isLoad) {
+  if (!isLoad) {
     // The title bar stays while the list is on its way: back must never wait for the network.
     return (
       <View style={styles.container} testID="screen-Certificatelist">
@@ -65,7 +46,7 @@ export function CertificatelistScreen() {
     <View style={styles.container} testID="screen-Certificatelist">
       <PageHeader pageTitle={state.pageTitle} isBack />
       <ScrollView contentContainerStyle={styles.list}>
-        {state.skillList.map((c, i) => {
+        {skillList.map((c, i) => {
           const image = asText(c.image);
           return (
             <View key={`${i}-${image}`} style={styles.card} testID={`certificate-${i}`}>

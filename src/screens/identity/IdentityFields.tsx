@@ -77,7 +77,8 @@ export function LabeledInput(props: {
   );
 }
 
-export function WideButton({ title, onPress, testID }: { title: string; onPress(): void; testID: string }) {
+/** The form's wide button; an `onPress` that returns the promise of what it sends keeps it shut till then. */
+export function WideButton({ title, onPress, testID }: { title: string; onPress(): unknown; testID: string }) {
   return (
     <FormButton testID={testID} title={title} onPress={onPress} style={styles.buttonPlace} />
   );

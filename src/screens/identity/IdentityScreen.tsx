@@ -44,13 +44,7 @@ export function IdentityScreen() {
   const toast = useToastOverlay();
 
   useEffect(() => {
-    let live = true;
-    void identityBackPage(status).then((isBackPage) => {
-      if (live) setState({ isBackPage });
-    });
-    return () => {
-      live = false;
-    };
+    void identityBackPage(status).then((isBackPage) => setState({ isBackPage }));
     // The back target follows the record as stored when the screen first shows.
   }, []);
 

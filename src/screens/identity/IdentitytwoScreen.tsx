@@ -1,12 +1,13 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Nav, useParams } from '../../app/navigation';
-import { DataChanges } from '../../core/dataChanges';
 import { Drafts, useDraft } from '../../core/drafts';
-import { Gateway } from '../../core/gateway';
+import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
-import { asRecord, asText, pick, type Rec } from '../../core/read';
+import { asRecord, asText, type Rec } from '../../core/read';
 import type { UserInfo } from '../../core/types';
+import { saveIdentity, useDistricts } from '../../data/identity';
+import { useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
@@ -19,12 +20,11 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile, reportTitle } from '../../ui/UploadGrid';
 import { gatewaySender, readSavedUploads, useUploadQueue } from '../../ui/uploadQueue';
+import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
 import { districtId, districtWheel } from './districtTree';
-import { IDENTITY_DRAFTS, IDENTITY_SAVE_PATH, genderText, identityBackPage, numberParam } from './identityKit';
-
-export const DISTRICT_PATH = '/api/location/district';
+import { IDENTITY_DRAFTS, genderText, identityBackPage, numberParam } from './identityKit';
 
 interface State {
   pageTitle: string;
@@ -32,8 +32,6 @@ interface State {
   backData: Rec;
   genderText: string;
   userInfo: UserInfo | null;
-  city: WheelNode[];
-  data: unknown;
   dataTextTwo: string;
   areaId: string;
   working_age: string;
@@ -57,8 +55,6 @@ export function IdentitytwoScreen() {
       backData: asRecord(params.backData),
       genderText: genderText(frontData.sex),
       userInfo: null,
-      city: [],
-      data: [],
       dataTextTwo: '',
       areaId: '',
       working_age: '',
@@ -67,8 +63,11 @@ export function IdentitytwoScreen() {
   });
   const toast = useToastOverlay();
   const pickerOpen = useRef(false);
-  const saving = useRef(false);
-  const live = useRef(true);
+  const save = useAction(saveIdentity);
+  // `data` is the district tree as the gateway gave it; `city` the same as the wheels take it.
+  const districts = useDistricts();
+  const data = districts.data ?? [];
+  const city = useMemo<WheelNode[]>(() => districtWheel(districts.data), [districts.data]);
 
   // imageList and avatarId are the avatar queue's one tile and its stored id.
   const avatar = useUploadQueue({
@@ -87,41 +86,36 @@ export function IdentitytwoScreen() {
     },
   );
 
-  const getDistrict = async (): Promise<boolean> => {
-    const res = await Gateway.ajaxOrNull(Nav, DISTRICT_PATH, null, 'GET');
-    const provinces = res ? pick(res.data, 'city') : undefined;
-    if (!live.current || !res) return false;
-    const city = districtWheel(provinces);
-    setState({ data: provinces ?? [], city });
-    return city.length > 0;
-  };
-
   useEffect(() => {
-    live.current = true;
-    void getDistrict();
     void (async () => {
       const user = (await LocalStore.read('userInfo')) as UserInfo | null;
       const isBackPage = await identityBackPage(status);
-      if (live.current) setState({ userInfo: user, isBackPage });
+      setState({ userInfo: user, isBackPage });
     })();
     return () => {
-      live.current = false;
       if (pickerOpen.current) WheelPicker.hide();
     };
-    // Loaded once, on first show.
+    // The stored record as it is when the screen first shows.
   }, []);
 
   const _chooseArea = async () => {
     // The tree may not have come yet (or failed): ask again before the wheels open.
-    if (stateRef.current.city.length === 0 && !(await getDistrict())) return;
+    let tree = data;
+    let wheels = city;
+    if (wheels.length === 0) {
+      const again = await districts.refetch();
+      tree = again.data ?? [];
+      wheels = districtWheel(again.data);
+      if (wheels.length === 0) return;
+    }
     pickerOpen.current = true;
     WheelPicker.show({
       title: ' ',
-      data: stateRef.current.city,
+      data: wheels,
       columns: 3,
       onConfirm: (_values, labels) => {
         pickerOpen.current = false;
-        setState({ dataTextTwo: labels.join(' '), areaId: districtId(stateRef.current.data, labels) });
+        setState({ dataTextTwo: labels.join(' '), areaId: districtId(tree, labels) });
       },
       onCancel: () => {
         pickerOpen.current = false;
@@ -147,23 +141,24 @@ export function IdentitytwoScreen() {
     setState({ working_age: text });
   };
 
-  const _submit = async () => {
+  // The checks answer at once and leave the button open; only a submission keeps it shut.
+  const _submit = () => {
     const s = stateRef.current;
     const avatarId = avatar.queue.uploadedKeys()[0] ?? '';
     const problem = avatar.queue.blocker() ?? (avatarId === '' ? '请上传个人头像' : s.working_age === '' ? '请输入工龄' : s.areaId === '' ? '请选择常驻地址' : null);
     if (problem) {
       toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
-      return;
+      return undefined;
     }
-    // One submission at a time: a second press while the first is out would verify twice.
-    if (saving.current) return;
-    saving.current = true;
+    return _save(s, avatarId);
+  };
+
+  // One submission at a time (the button stays shut): a second would verify twice.
+  const _save = async (s: State, avatarId: string) => {
     const f = s.frontData;
     const b = s.backData;
-    const res = await Gateway.ajaxOrNull(
-      Nav,
-      IDENTITY_SAVE_PATH,
-      {
+    const res = await save.run({
+      fields: {
         id_num: f.num,
         birth: f.birth,
         sign_office: b.issue,
@@ -177,19 +172,16 @@ export function IdentitytwoScreen() {
         id_back: b.id,
         home_id: s.areaId,
       },
-      'POST',
-    );
-    saving.current = false;
-    if (!res) return;
-    if (res.status !== 1) {
+    });
+    if (!isAnswered(res)) return undefined;
+    if (res.kind !== 'ok') {
       Dialogs.alert('系统提示', res.msg, [{ text: '返回' }]);
-      return;
+      return undefined;
     }
     // The verification is saved: what the three screens kept for it has served.
     void draft.clear();
     void Drafts.clear(IDENTITY_DRAFTS.front);
     void Drafts.clear(IDENTITY_DRAFTS.back);
-    DataChanges.changed('profile');
     const back = stateRef.current.isBackPage;
     toast.show({
       infoText: res.msg,
@@ -201,6 +193,8 @@ export function IdentitytwoScreen() {
         else Nav.resetTo(back.name, { level: back.level || 0, isJumpIndex: true });
       },
     });
+    // The screen closes once the notice has gone: the button stays shut till then.
+    return LEAVING;
   };
 
   const f = state.frontData;
@@ -241,7 +235,7 @@ export function IdentitytwoScreen() {
           />
         </View>
         <InfoRow testID="identity-area" label="常驻区域" value={state.dataTextTwo || '选择区域'} arrow onPress={() => void _chooseArea()} />
-        <WideButton testID="identity-save" title={reportTitle(avatar.queue, '确认并保存')} onPress={() => void _submit()} />
+        <WideButton testID="identity-save" title={reportTitle(avatar.queue, '确认并保存')} onPress={() => _submit()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>

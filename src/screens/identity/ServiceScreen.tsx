@@ -1,15 +1,13 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Nav, useFocus } from '../../app/navigation';
+import { Nav } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
-import { Gateway } from '../../core/gateway';
 import { asText, isRecord, pick } from '../../core/read';
+import { useServiceSummary } from '../../data/identity';
 import { Colors } from '../../ui/CommonStyles';
 import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
-
-export const SERVICE_LIST_PATH = '/worker/user/getServiceList';
 
 interface ServiceRow {
   title: string;
@@ -20,7 +18,6 @@ interface ServiceRow {
 
 interface State {
   pageTitle: string;
-  rows: ServiceRow[];
 }
 
 const ROWS: ServiceRow[] = [
@@ -47,25 +44,20 @@ export function serviceTexts(data: unknown): string[] {
 
 /** The worker's service settings, each row leading to the step that edits it. */
 export function ServiceScreen() {
-  const [state, setState] = useRecordState<State>({ pageTitle: '服务信息', rows: ROWS });
-
-  useFocus(() => {
-    let live = true;
-    void Gateway.ajaxOrNull(Nav, SERVICE_LIST_PATH, null, 'GET').then((res) => {
-      if (!live || !res || !isRecord(res.data)) return;
-      const texts = serviceTexts(res.data);
-      setState((s) => ({ rows: s.rows.map((r, i) => (i < texts.length ? { ...r, name_text: texts[i] } : r)) }));
-    });
-    return () => {
-      live = false;
-    };
-  });
+  const [state] = useRecordState<State>({ pageTitle: '服务信息' });
+  // Read on every showing: values changed on the step screens show on return. Until the first
+  // answer the rows stand with empty values, and can already be pressed.
+  const summary = useServiceSummary().data;
+  const rows = useMemo(() => {
+    const texts = summary ? serviceTexts(summary) : [];
+    return ROWS.map((r, i) => (i < texts.length ? { ...r, name_text: texts[i] } : r));
+  }, [summary]);
 
   return (
     <View style={styles.container} testID="screen-Service">
       <PageHeader pageTitle={state.pageTitle} isBack />
       <ScrollView>
-        {state.rows.map((r, i) => (
+        {rows.map((r, i) => (
           <InfoRow key={r.title} testID={`service-row-${i}`} label={r.title} value={r.name_text} arrow onPress={() => Nav.open(r.route, r.params)} />
         ))}
       </ScrollView>

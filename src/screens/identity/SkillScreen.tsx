@@ -1,9 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { Nav } from '../../app/navigation';
-import { AppEvents } from '../../core/appEvents';
-import { Gateway } from '../../core/gateway';
-import { asRecords, asText, type Rec } from '../../core/read';
+import { asText, type Rec } from '../../core/read';
+import { saveSkill, useCertTypes } from '../../data/identity';
+import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { WheelPicker } from '../../platform/wheelPicker';
@@ -16,17 +17,16 @@ import { sendWithToast } from '../../ui/sendWithToast';
 import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile } from '../../ui/UploadGrid';
 import { gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
+import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { WideButton } from './IdentityFields';
 
-export const CERT_TYPE_PATH = '/worker/user/getCertType';
-export const SET_SKILL_PATH = '/worker/user/setSkill';
-
 interface State {
   pageTitle: string;
-  skillCateList: Rec[];
   skillDetail: Rec | null;
 }
+
+const NO_TYPES: Rec[] = [];
 
 /** The type whose name was chosen; of several with one name, the last in the list. */
 export function typeNamed(list: Rec[], name: string): Rec | null {
@@ -37,11 +37,12 @@ export function typeNamed(list: Rec[], name: string): Rec | null {
 
 /** A certificate to send for review: its type and one picture. */
 export function SkillScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '上传证书', skillCateList: [], skillDetail: null });
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '上传证书', skillDetail: null });
   const toast = useToastOverlay();
+  const navigation = useNavigation();
+  const skillCateList = useCertTypes().data ?? NO_TYPES;
+  const send = useAction(saveSkill);
   const pickerOpen = useRef(false);
-  const sending = useRef(false);
-  const live = useRef(true);
   // imageList and cert_picId are the queue's one tile and its stored id; a new pick replaces it.
   const picture = useUploadQueue({
     send: gatewaySender({ path: DEMAND_UPLOAD_PATH, kind: 'upload' }),
@@ -49,19 +50,16 @@ export function SkillScreen() {
     onAnswer: (_item, res) => Toast.center(res.msg),
   });
 
-  useEffect(() => {
-    live.current = true;
-    void Gateway.ajaxOrNull(Nav, CERT_TYPE_PATH, null, 'GET').then((res) => {
-      if (live.current && res) setState({ skillCateList: asRecords(res.data) });
-    });
-    return () => {
-      live.current = false;
+  // The wheel belongs to this screen: it goes with it.
+  useEffect(
+    () => () => {
       if (pickerOpen.current) WheelPicker.hide();
-    };
-  }, []);
+    },
+    [],
+  );
 
   const _chooseCateSkill = () => {
-    const list = stateRef.current.skillCateList;
+    const list = skillCateList;
     if (list.length === 0) return;
     pickerOpen.current = true;
     WheelPicker.show({
@@ -70,7 +68,7 @@ export function SkillScreen() {
       columns: 1,
       onConfirm: (_values, labels) => {
         pickerOpen.current = false;
-        const chosen = typeNamed(stateRef.current.skillCateList, labels[0] ?? '');
+        const chosen = typeNamed(list, labels[0] ?? '');
         if (chosen) setState({ skillDetail: chosen });
       },
       onCancel: () => {
@@ -85,23 +83,25 @@ export function SkillScreen() {
     }
   };
 
-  const uploadSkill = async () => {
+  // The checks answer at once and leave the button open; only a submission keeps it shut.
+  const uploadSkill = () => {
     const s = stateRef.current;
     const cert_picId = picture.queue.uploadedKeys()[0] ?? '';
     const problem = !s.skillDetail ? '请选择证书类型' : (picture.queue.blocker() ?? (cert_picId === '' ? '请上传证书图片' : null));
-    if (problem) {
-      toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
-      return;
+    if (problem || !s.skillDetail) {
+      toast.show({ infoText: problem ?? '请选择证书类型', isShow: true, duration: 2000, icon: 'none' });
+      return undefined;
     }
-    // One submission at a time: a second press while the first is out would file the certificate twice.
-    if (sending.current) return;
-    sending.current = true;
-    await sendWithToast(toast, { loadingText: '上传中……', path: SET_SKILL_PATH, fields: { cert_id: s.skillDetail?.id, cert_pic: cert_picId } }, () => {
-      AppEvents.emit('refreshSkill', '');
+    return _sendSkill(s.skillDetail.id, cert_picId);
+  };
+
+  // One submission at a time (the button stays shut): a second would file the certificate twice.
+  const _sendSkill = async (cert_id: unknown, cert_picId: string) => {
+    const r = await sendWithToast(toast, { loadingText: '上传中……', send: () => send.run({ cert_id, cert_pic: cert_picId }) }, () => {
       // A worker who has left the form meanwhile is already back on the list.
-      if (live.current) Nav.goBack();
+      if (navigation.isFocused()) Nav.goBack();
     });
-    sending.current = false;
+    return r.kind === 'ok' ? LEAVING : undefined;
   };
 
   return (
@@ -120,7 +120,7 @@ export function SkillScreen() {
         <Text style={styles.hint}>
           <Text style={{ color: Colors.red }}>*</Text>证书图片务必保持清晰、完整和正面； 图片大小1M以内，支持jpg、png、jpeg格式
         </Text>
-        <WideButton testID="skill-submit" title="提交审核" onPress={() => void uploadSkill()} />
+        <WideButton testID="skill-submit" title="提交审核" onPress={() => uploadSkill()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>

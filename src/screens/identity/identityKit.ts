@@ -1,4 +1,5 @@
 import { LocalStore } from '../../core/localStore';
+import { OCR_PATH } from '../../data/identity';
 import { nextOnboardingRoute } from '../../core/onboarding';
 import { asText, pick } from '../../core/read';
 import type { UserInfo } from '../../core/types';
@@ -7,8 +8,6 @@ import type { PickOptions } from '../../platform/imagePicker';
 import type { BackPage } from '../../ui/PageHeader';
 import { gatewaySender, useUploadQueue, type UploadItem, type UploadQueue } from '../../ui/uploadQueue';
 
-export const OCR_PATH = '/api/upload/ocr';
-export const IDENTITY_SAVE_PATH = '/worker/user/firstSetIdentityInfo';
 
 /** The recognised gender as the gateway's code: "1" male, "2" female, "0" for anything else. */
 export function sexCode(v: unknown): string {

@@ -1,21 +1,16 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
 import { asText, pick, type Rec } from '../../core/read';
-import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
-import { messageRecord, useMessageDetail } from './messageDetail';
+import { useRefusalAlert, useRouteMessage } from './messageDetail';
 
 interface State {
   pageTitle: string;
   isBack: boolean;
-  detail: Rec | null;
-  /** The last load got no readable reply: the worker is offered another. */
-  failed: boolean;
 }
 
 const ROWS: [string, (d: Rec) => unknown][] = [
@@ -28,37 +23,20 @@ const ROWS: [string, (d: Rec) => unknown][] = [
 
 /** A payment message as a table of its fields. */
 export function InfodetailScreen() {
-  const { msg_id } = useParams<'Infodetail'>();
-  const [state, setState] = useRecordState<State>({ pageTitle: '消息详情', isBack: true, detail: null, failed: false });
+  const [state] = useRecordState<State>({ pageTitle: '消息详情', isBack: true });
+  const message = useRouteMessage();
+  useRefusalAlert(message);
 
-  const reload = useMessageDetail(msg_id, (res, asked) => {
-    // Without a readable reply the client's alert has spoken; what is left is to ask again.
-    if (asked && !res) {
-      setState({ failed: true });
-      return;
-    }
-    const detail = res && res.status === 1 ? messageRecord(res.data) : null;
-    if (detail) {
-      setState({ detail });
-      return;
-    }
-    Dialogs.alert('系统提示', '消息详情获取失败', [{ text: '返回', onPress: () => Nav.goBack() }], { cancelable: false });
-  });
-
-  const retry = () => {
-    setState({ failed: false });
-    reload();
-  };
-
-  const d = state.detail;
+  // Only an accepted answer is shown; the alert speaks for any other.
+  const d = message.answered?.accepted ? message.detail : null;
   if (!d) {
     // Blank while the message is on its way; after a load with no answer, a way to ask again.
     return (
       <View style={styles.page} testID="screen-Infodetail">
-        {state.failed ? (
+        {message.noAnswer ? (
           <>
             <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-            <LoadFailed testID="infodetail-retry" onRetry={retry} />
+            <LoadFailed testID="infodetail-retry" onRetry={message.retry} />
           </>
         ) : null}
       </View>

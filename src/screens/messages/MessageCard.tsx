@@ -1,15 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { toDate } from '../../core/dateUtil';
 import { asNumber, asText, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
-
-/** A message as it arrives, with its date text added. */
-export function messageRow(m: Rec): Rec {
-  const time = asNumber(m.create_time, NaN);
-  return { ...m, create_time_text: Number.isFinite(time) ? toDate(time * 1000) : '' };
-}
 
 /** One message of the list; an order notification also names its order. */
 export function MessageCard({ item, onPress, onLongPress }: { item: Rec; onPress: () => void; onLongPress: () => void }) {

@@ -1,22 +1,21 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useFocus, useReloadOnChange } from '../../app/navigation';
-import { DataChanges } from '../../core/dataChanges';
-import { Gateway } from '../../core/gateway';
-import { asNumber, asRecords, asText, type Rec } from '../../core/read';
+import { Nav, useFocus } from '../../app/navigation';
+import { asNumber, asText, type Rec } from '../../core/read';
+import { useAction } from '../../data/query';
+import { deleteMessage, restartMessageList, useMessageList } from '../../data/messages';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { EmptyPicture } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
-import { usePagedList, type PagedList } from '../../ui/usePagedList';
 import { useRecordState } from '../../ui/useRecordState';
 import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
-import { MessageCard, messageRow } from './MessageCard';
+import { MessageCard } from './MessageCard';
 
-export const MSG_LIST_PATH = '/worker/message/msgList/?page=';
-export const DEL_MSG_PATH = '/worker/message/delMsg';
+// Older tests and tools import the list's path from here.
+export { DEL_MSG_PATH, MSG_LIST_PATH } from '../../data/messages';
 
 export const noticeTitle = [
   { step: 0, label: '全部消息' },
@@ -28,59 +27,61 @@ export const noticeTitle = [
 interface State {
   pageTitle: string;
   step: number;
-  /** From a category press until that category's first page is in: a spinner stands for the list. */
-  listLoad: boolean;
+  /** Until a first page has come (or failed): the tab waits as a whole. */
+  isShowLoad: boolean;
+}
+
+/** A message's id as the list gave it, or null when it has none to act on. */
+function idOf(m: Rec): string | number | null {
+  return typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? m.id : null;
 }
 
 /** Where a press on a message leads: its order, the payment table, or the notice. */
 export function openMessage(m: Rec): void {
   const type = asNumber(m.msg_type, NaN);
+  const id = idOf(m);
   if (type === 1) Nav.open('Orderdetail', { pre_path: 'Notice', oid: asText(m.msg_content_id) });
-  else if (type === 4) Nav.open('Infodetail', { pre_path: 'Notice', msg_id: m.id as string | number });
-  else Nav.open('Noticedetail', { pre_path: 'Notice', msg_id: m.id as string | number });
+  else if (type === 4) Nav.open('Infodetail', { pre_path: 'Notice', msg_id: id ?? undefined });
+  else Nav.open('Noticedetail', { pre_path: 'Notice', msg_id: id ?? undefined });
 }
-
-/** Messages a page: the list's page size and the query's limit. */
-const PAGE_SIZE = 10;
 
 const messageKey = (m: Rec, i: number) => `${asText(m.id)}:${i}`;
 
 /** The messages tab: the category strip and the worker's messages, ten a page. */
 export function NoticeScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '消息通知', step: 0, listLoad: true });
-  const messages: PagedList<Rec> = usePagedList<Rec>({
-    pageSize: PAGE_SIZE,
-    load: async (page, round) => {
-      const { step } = stateRef.current;
-      const res = await Gateway.ajaxOrNull(Nav, `${MSG_LIST_PATH}${page}&limit=${PAGE_SIZE}&msgType=${step}`);
-      // The spinner of a category press gives way to its first page, or to the retry after none.
-      if (page === 1 && messages.isCurrent(round)) setState({ listLoad: false });
-      if (!res) return null;
-      return { rows: asRecords(res.data).map(messageRow) };
-    },
-  });
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '消息通知', step: 0, isShowLoad: true });
+  const messages = useMessageList(state.step);
+  const deletion = useAction(deleteMessage);
+  const removeRow = messages.remove;
+  const runDelete = deletion.run;
 
-  useFocus(() => {
-    setState({ step: 0 });
-    messages.reload();
-  });
-  // A message read or deleted elsewhere (its detail) while this tab is shown.
-  useReloadOnChange(['messages'], (change) => {
-    if (change?.detail?.from !== 'Notice') messages.reload();
-  });
+  // Every return to the tab shows "全部消息" from its first page. The category goes back as the
+  // tab is left, so the one first page read when it shows again (the list's own) is that one.
+  useFocus(() => () => setState({ step: 0 }));
+
+  const firstAnswer = messages.loaded || messages.failed;
+  useEffect(() => {
+    if (firstAnswer && stateRef.current.isShowLoad) setState({ isShowLoad: false });
+  }, [firstAnswer]);
+  // From a category press until that category's first page is in, a spinner stands for the list.
+  const listLoad = !state.isShowLoad && !firstAnswer;
 
   const chooseStep = (step: number) => {
-    setState({ step, listLoad: true });
-    messages.reload();
+    void restartMessageList(step);
+    setState({ step });
   };
 
-  const delMsg = useCallback(async (m: Rec) => {
-    const res = await Gateway.ajaxOrNull(Nav, DEL_MSG_PATH, { msg_id: m.id }, 'POST');
-    if (!res || res.status !== 1) return;
-    // The row leaves at once, and the next page is read from where the gateway's list now goes on.
-    messages.remove((row) => row.id === m.id);
-    DataChanges.changed('messages', { detail: { from: 'Notice', msg_id: m.id } });
-  }, [messages.remove]);
+  const delMsg = useCallback(
+    async (m: Rec) => {
+      const id = idOf(m);
+      if (id === null) return;
+      const r = await runDelete({ id, shownStep: stateRef.current.step });
+      if (r.kind !== 'ok') return;
+      // The row leaves at once, and the next page is read from where the gateway's list now goes on.
+      removeRow((row) => row.id === id);
+    },
+    [runDelete, removeRow],
+  );
 
   const askDelete = useCallback(
     (m: Rec) => {
@@ -132,10 +133,10 @@ export function NoticeScreen() {
           );
         })}
       </View>
-      {!messages.loaded && !messages.failed ? (
+      {state.isShowLoad && !firstAnswer ? (
         // The first page of all: the header and the categories are drawn, the wait says it is one.
         <WaitingOrRetry failed={false} onRetry={messages.retry} testID="notice-loading" retryTestID="notice-retry" />
-      ) : state.listLoad ? (
+      ) : listLoad ? (
         <ActivityIndicator testID="notice-list-loading" style={styles.listSpinner} size="large" color={Colors.blue} />
       ) : (
         <PagedFlatList

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useParams } from '../../app/navigation';
 import { asText, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AppWebView } from '../../platform/webView';
@@ -8,7 +7,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { WaitingPage } from '../../ui/WaitingOrRetry';
-import { messageRecord, useMessageDetail } from './messageDetail';
+import { useRouteMessage } from './messageDetail';
 
 const VIEWPORT =
   '<meta name="viewport" content="width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">';
@@ -16,11 +15,6 @@ const VIEWPORT =
 interface State {
   pageTitle: string;
   isBack: boolean;
-  detail: Rec | null;
-  /** Nothing to show will come: no id, or an answer without a message. */
-  failed: boolean;
-  /** No readable answer came (a failure or the time limit): a retry may bring it. */
-  noAnswer: boolean;
 }
 
 /** "[tag]title" when the message has a tag, else the title alone. */
@@ -38,20 +32,13 @@ export function noticeDocument(detail: Rec): string | undefined {
 
 /** A notice: its head, and its body as a document that runs no script and keeps its links outside. */
 export function NoticedetailScreen() {
-  const { msg_id } = useParams<'Noticedetail'>();
-  const [state, setState] = useRecordState<State>({ pageTitle: '消息详情', isBack: true, detail: null, failed: false, noAnswer: false });
+  const [state] = useRecordState<State>({ pageTitle: '消息详情', isBack: true });
+  // Whatever the status, the message the answer holds is shown.
+  const message = useRouteMessage();
 
-  const retry = useMessageDetail(msg_id, (res, asked) => {
-    if (!res && asked) {
-      setState({ noAnswer: true });
-      return;
-    }
-    const detail = res ? messageRecord(res.data) : null;
-    setState(detail ? { detail, noAnswer: false } : { failed: true, noAnswer: false });
-  });
-
-  const d = state.detail;
-  if (!d && state.failed) {
+  const d = message.detail;
+  // Nothing to show will come: no id, or an answer without a message.
+  if (!d && message.answered) {
     return (
       <View style={styles.page} testID="screen-Noticedetail">
         <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
@@ -66,11 +53,8 @@ export function NoticedetailScreen() {
       <WaitingPage
         pageTitle={state.pageTitle}
         isBack={state.isBack}
-        failed={state.noAnswer}
-        onRetry={() => {
-          setState({ noAnswer: false });
-          retry();
-        }}
+        failed={message.noAnswer}
+        onRetry={message.retry}
         testID="screen-Noticedetail"
         prefix="noticedetail"
       />

@@ -1,39 +1,51 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
-import { toDate } from '../../core/dateUtil';
-import { asNumber, isRecord, type Rec } from '../../core/read';
-import type { ResponseEnvelope } from '../../core/types';
+import { useEffect } from 'react';
+import { Nav, useParams } from '../../app/navigation';
+import type { Rec } from '../../core/read';
+import { messageId, useMessageDetail } from '../../data/messages';
+import { Dialogs } from '../../platform/dialogs';
 
-export const MSG_DETAIL_PATH = '/worker/message/msgDetail/?msg_id=';
-
-/** The message record with its date text, or null when the reply holds none. */
-export function messageRecord(data: unknown): Rec | null {
-  if (!isRecord(data)) return null;
-  const time = asNumber(data.create_time, NaN);
-  return { ...data, create_time_text: Number.isFinite(time) ? toDate(time * 1000) : '' };
+/** What a detail screen shows of its message: the record, or why there is none. */
+export interface MessageView {
+  /** The message, once an answer held one. */
+  detail: Rec | null;
+  /** The gateway answered (or there is nothing to ask): `accepted` tells whether it said yes. */
+  answered: { accepted: boolean } | null;
+  /** The last read got no readable reply: the worker is offered another. */
+  noAnswer: boolean;
+  /** A read is on its way. */
+  asking: boolean;
+  retry: () => void;
 }
 
 /**
- * Loads the message once, on first show, and again on each call of the function it returns (a
- * retry). `onReply` gets the envelope, or null when nothing was asked (no id) or no readable reply
- * came (the client's alert has spoken then).
+ * The message of the route's `msg_id`, read through the cache under that id: when a notification
+ * hands the screen another message, the new one is read and shown.
  */
-export function useMessageDetail(msgId: unknown, onReply: (res: ResponseEnvelope | null, asked: boolean) => void): () => void {
-  const [attempt, setAttempt] = useState(0);
+export function useRouteMessage(): MessageView {
+  const { msg_id } = useParams<'Infodetail'>();
+  const id = messageId(msg_id);
+  const q = useMessageDetail(id);
+  const answer = q.data;
+  return {
+    detail: answer ? answer.detail : null,
+    // Without an id there is nothing to ask: as an answer without a message.
+    answered: id === '' ? { accepted: false } : answer ? { accepted: answer.accepted } : null,
+    noAnswer: id !== '' && q.isError && !q.isFetching,
+    asking: q.isFetching,
+    retry: () => void q.refetch(),
+  };
+}
+
+/**
+ * The payment table needs an accepted answer: any other sends the worker back with the alert, once
+ * for each message the screen is given.
+ */
+export function useRefusalAlert(view: MessageView): void {
+  const refused = view.answered !== null && (!view.answered.accepted || view.detail === null);
+  const { msg_id } = useParams<'Infodetail'>();
+  const id = messageId(msg_id);
   useEffect(() => {
-    if (msgId === undefined || msgId === null || msgId === '') {
-      onReply(null, false);
-      return;
-    }
-    let live = true;
-    void Gateway.ajaxOrNull(Nav, MSG_DETAIL_PATH + encodeURIComponent(String(msgId))).then((res) => {
-      if (live) onReply(res, true);
-    });
-    return () => {
-      live = false;
-    };
-    // Loaded once per screen and retry; the id is the route's and does not change.
-  }, [attempt]);
-  return useCallback(() => setAttempt((n) => n + 1), []);
+    if (!refused) return;
+    Dialogs.alert('系统提示', '消息详情获取失败', [{ text: '返回', onPress: () => Nav.goBack() }], { cancelable: false });
+  }, [refused, id]);
 }

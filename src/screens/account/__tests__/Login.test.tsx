@@ -3,7 +3,8 @@ import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, type StackEntry } from '../../../../test/renderApp';
-import { LOGIN_PATH, USER_INFO_PATH } from '../signIn';
+import { LOGIN_PATH } from '../../../data/account';
+import { USER_INFO_PATH } from '../../../data/profile';
 import { ONBOARDED, USER_BOUND, back, notice, press, settle, type } from './accountFixtures';
 
 const PHONE = '13800138000';

@@ -4,8 +4,8 @@ import type { CityInfo } from '../../../core/types';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
-import { REG_CITY_PATH, REG_PATH } from '../LoginfourtScreen';
-import { USER_INFO_PATH } from '../signIn';
+import { REG_CITY_PATH, REG_PATH } from '../../../data/account';
+import { USER_INFO_PATH } from '../../../data/profile';
 import { notice, press, settle, type } from './accountFixtures';
 
 const PHONE = '13700001111';
@@ -131,6 +131,21 @@ describe('registration', () => {
     press('register-button');
     await settle(app);
     expect(gw.sent(REG_PATH)).toHaveLength(3);
+  });
+
+  it('a double press registers once, and the sign-in still follows its notice', async () => {
+    gw.on(REG_PATH, { status: 1, msg: '注册成功', data: { Authorization: 'new-token' } });
+    gw.on(USER_INFO_PATH, { status: 1, data: { phone: PHONE, auth: 0, device: null } });
+    const app = await open({ city_code: 440300, city_name: '深圳市' }, PHONE);
+    fill({ password: 'abc12345', code: '246810' });
+    press('register-button');
+    press('register-button');
+    await settle(app);
+    // A second registration (refused: the number is taken) would have replaced the notice and its follow-up.
+    expect(gw.sent(REG_PATH)).toHaveLength(1);
+    await app.flush(2000);
+    await settle(app);
+    expect(app.stack()).toEqual(['Identity']);
   });
 
   it('opens the agreement from its link', async () => {

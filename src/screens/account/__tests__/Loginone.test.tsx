@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack } from '../../../../test/renderApp';
-import { CHECK_PHONE_PATH } from '../LoginoneScreen';
+import { CHECK_PHONE_PATH } from '../../../data/account';
 import { answerAlert, back, notice, press, settle, type } from './accountFixtures';
 
 const PHONE = '13912345678';

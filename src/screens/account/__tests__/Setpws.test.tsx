@@ -1,8 +1,7 @@
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownToasts } from '../../../../test/fakes';
 import { renderStack } from '../../../../test/renderApp';
-import { RESET_PATH } from '../SetpwsScreen';
-import { SMS_PATH } from '../signIn';
+import { RESET_PATH, SMS_PATH } from '../../../data/account';
 import { notice, press, settle, type } from './accountFixtures';
 
 const PHONE = '13800138000';

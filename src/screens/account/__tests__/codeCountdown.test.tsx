@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack, type StackEntry } from '../../../../test/renderApp';
-import { SMS_PATH } from '../signIn';
+import { SMS_PATH } from '../../../data/account';
 import { back, notice, press, settle, type } from './accountFixtures';
 
 const PHONE = '13800138002';

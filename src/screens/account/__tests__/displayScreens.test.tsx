@@ -32,7 +32,8 @@ describe('agreement', () => {
     { name: 'Agreement', params: { statusType: 2 } },
     { name: 'Agreement', params: { helpId: 7 } },
   ])('shows the same document whoever opens it (%j)', async (entry) => {
-    await renderStack(['My', entry]);
+    // A help topic is looked up first: the gateway here lists none.
+    await settle(await renderStack(['My', entry]));
     expect(screen.getByText(AGREEMENT_TITLE)).toBeTruthy();
     expect(screen.getByTestId('agreement-webview')).toHaveTextContent(`html:${agreementHtml(AppConfig.companyName).length}`);
   });

@@ -5,9 +5,8 @@ import { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack } from '../../../../test/renderApp';
 import { notice, press, settle, type } from '../../account/__tests__/accountFixtures';
 import { ABOUT_CAPTION, ABOUT_TEXT, rightsLine } from '../AboutScreen';
-import { HELP_PATH } from '../HelpScreen';
+import { FEEDBACK_PATH, FEEDBACK_TYPE_PATH, HELP_PATH } from '../../../data/help';
 import { qrPictureSource } from '../qrPicture';
-import { FEEDBACK_PATH, FEEDBACK_TYPE_PATH } from '../SuggestScreen';
 
 const TOPICS: { id: number | string; matter: string; content?: string }[] = [
   { id: 3, matter: '如何提现到银行卡？', content: '在钱包中点击“提现”。\n每天可提现一次。' },

@@ -4,10 +4,10 @@ import { FakeGateway } from '../../../../test/fakeGateway';
 import { confirmWheel, pickQueue, wheelState } from '../../../../test/fakes';
 import { renderStack } from '../../../../test/renderApp';
 import { notice, press, settle } from '../../account/__tests__/accountFixtures';
-import { SKILL_LIST_PATH, badgeOf, withExpiry } from '../CertificatelistScreen';
-import { CERT_TYPE_PATH, SET_SKILL_PATH } from '../SkillScreen';
-import { SERVICE_LIST_PATH } from '../ServiceScreen';
+import { badgeOf } from '../CertificatelistScreen';
+import { CERT_TYPE_PATH, SERVICE_LIST_PATH, SET_SKILL_PATH, SKILL_LIST_PATH, withExpiry } from '../../../data/identity';
 import { DEMAND_UPLOAD_PATH } from '../../../ui/pickAndUpload';
+import { queryClient } from '../../../data/queryClient';
 
 let gw: FakeGateway;
 
@@ -48,6 +48,8 @@ describe('certificate badges', () => {
     expect(app.stack()).toEqual(['TabStack/Index']);
     app.unmount();
 
+    // A fresh start of the app: nothing of the first one's reads (the hung one) remains.
+    queryClient.clear();
     gw.once(SKILL_LIST_PATH, 'fail');
     const again = await renderStack(['TabStack', 'Certificatelist']);
     await settle(again);
@@ -114,6 +116,7 @@ describe('uploading a certificate', () => {
   });
 
   it('left while the success notice is up, still refreshes the list and goes back no further', async () => {
+    // The list is covered by the form from the start: it is read once it shows, with the new certificate.
     const app = await openSkill();
     press('skill-type');
     act(() => confirmWheel(['1']));
@@ -129,7 +132,7 @@ describe('uploading a certificate', () => {
     await app.flush(2000);
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index', 'Certificatelist']);
-    expect(gw.sent(SKILL_LIST_PATH)).toHaveLength(2);
+    expect(gw.sent(SKILL_LIST_PATH)).toHaveLength(1);
   });
 
   it('a cancelled pick and a failed submission take their notices down and keep the form', async () => {

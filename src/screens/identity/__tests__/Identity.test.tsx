@@ -3,9 +3,9 @@ import { FakeGateway } from '../../../../test/fakeGateway';
 import { pickQueue, pickRequests, shownAlerts, shownToasts, wheelState, confirmWheel } from '../../../../test/fakes';
 import { renderStack, seedStore, type StackEntry } from '../../../../test/renderApp';
 import { notice, press, settle, type } from '../../account/__tests__/accountFixtures';
-import { DISTRICT_PATH } from '../IdentitytwoScreen';
+import { DISTRICT_PATH, IDENTITY_SAVE_PATH, OCR_PATH } from '../../../data/identity';
 import { Drafts } from '../../../core/drafts';
-import { IDENTITY_DRAFTS, IDENTITY_SAVE_PATH, OCR_PATH, idNumberProblem } from '../identityKit';
+import { IDENTITY_DRAFTS, idNumberProblem } from '../identityKit';
 import { DEMAND_UPLOAD_PATH } from '../../../ui/pickAndUpload';
 
 let gw: FakeGateway;

@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Nav } from '../../../app/navigation';
+import { MSG_DETAIL_PATH } from '../../../data/messages';
 import { toDate } from '../../../core/dateUtil';
 import { AppWebView } from '../../../platform/webView';
 import { FakeGateway } from '../../../../test/fakeGateway';
@@ -102,5 +104,37 @@ describe('notice', () => {
     expect(screen.queryByTestId('noticedetail-loading')).toBeNull();
     expect(screen.getByTestId('noticedetail-failed')).toHaveTextContent('消息详情获取失败');
     expect(screen.getByTestId('header-back')).toBeTruthy();
+  });
+});
+
+describe('a detail handed another message', () => {
+  it.each([
+    ['Infodetail', 'infodetail-title'],
+    ['Noticedetail', 'noticedetail-title'],
+  ] as const)('%s shows the message a notification moved it to, read once by its id', async (route, title) => {
+    gw.on(MSG_DETAIL_PATH, (req) => {
+      const id = Number(new URLSearchParams(req.path.split('?')[1]).get('msg_id'));
+      return { status: 1, data: { msg_title: `消息${id}`, create_time: TIME, detail: { msg_content: `<p>${id}</p>` } } };
+    });
+    const app = await open(route, 1);
+    expect(screen.getByTestId(title)).toHaveTextContent('消息1');
+
+    act(() => Nav.goTo(route, { pre_path: 'Notice', msg_id: 2 }));
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Notice', route]);
+    expect(screen.getByTestId(title)).toHaveTextContent('消息2');
+    expect(gw.sent(MSG_DETAIL_PATH).map((r) => r.path)).toEqual([`${MSG_DETAIL_PATH}1`, `${MSG_DETAIL_PATH}2`]);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('a payment message refused after one shown brings the alert for the new one', async () => {
+    gw.once(MSG_DETAIL_PATH, { status: 1, data: { msg_title: '收款到账通知', create_time: TIME, detail: {} } });
+    gw.once(MSG_DETAIL_PATH, { status: -1, msg: '消息不存在或已删除', data: null });
+    const app = await open('Infodetail', 1);
+    expect(screen.getByTestId('infodetail-title')).toHaveTextContent('收款到账通知');
+    act(() => Nav.goTo('Infodetail', { pre_path: 'Notice', msg_id: 2 }));
+    await settle(app);
+    expect(screen.queryByTestId('infodetail-title')).toBeNull();
+    expect(shownAlerts.map((a) => a.message)).toEqual(['消息详情获取失败']);
   });
 });

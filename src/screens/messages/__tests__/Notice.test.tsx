@@ -3,10 +3,12 @@ import { ActivityIndicator } from 'react-native';
 import { navigationRef, Nav } from '../../../app/navigation';
 import { FakeGateway, type RecordedRequest } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
-import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';
+import { renderStack, settle, type AppHarness, type StackEntry } from '../../../../test/renderApp';
 import { scrollListToEnd } from '../../../../test/scrollList';
 import { answerAlert } from '../../account/__tests__/accountFixtures';
-import { DEL_MSG_PATH, MSG_LIST_PATH } from '../NoticeScreen';
+import { HELP_PATH } from '../../../data/help';
+import { DEL_MSG_PATH, MSG_LIST_PATH } from '../../../data/messages';
+import { invalidate } from '../../../data/query';
 
 const LIST = '/worker/message/msgList/';
 let gw: FakeGateway;
@@ -112,7 +114,7 @@ describe('message list', () => {
     expect(screen.getByTestId('notice-step-3')).toBeSelected();
   });
 
-  it('every return to the tab selects "全部消息" from its first page; the old list stays until it lands', async () => {
+  it('every return to the tab selects "全部消息" and reads its first page once; the rows it last held stay until it lands', async () => {
     serve({ 0: 12, 2: 4 });
     const app = await openTab();
     fireEvent.press(screen.getByTestId('notice-step-2'));
@@ -121,16 +123,45 @@ describe('message list', () => {
 
     act(() => Nav.open('Noticedetail', { msg_id: 2000, pre_path: 'Notice' }));
     await settle(app);
+    const before = asked().length;
     let answer: (v: Record<string, unknown>) => void = () => undefined;
     gw.once(LIST, () => new Promise((r) => (answer = r)));
     act(() => navigationRef.goBack());
     await settle(app);
+    // Under the "全部消息" label stand the messages of all categories, never those of another.
     expect(screen.getByTestId('notice-step-0')).toBeSelected();
-    expect(rows()).toEqual([2000, 2001, 2002, 2003]);
+    expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     await act(async () => answer({ data: [{ id: 7, msg_type: 2, msg_title: '新', create_time: 1 }] }));
     await settle(app);
     expect(rows()).toEqual([7]);
-    expect(asked().slice(-1)).toEqual([[0, 1]]);
+    expect(asked().slice(before)).toEqual([[0, 1]]);
+  });
+
+  it.each<[string, StackEntry[], (app: AppHarness) => Promise<void>]>([
+    ['covered from the start', ['Notice', 'Help'], async () => undefined],
+    [
+      'shown, then covered',
+      ['Notice'],
+      async (app) => {
+        act(() => Nav.open('Help'));
+        await settle(app);
+      },
+    ],
+  ])('%s: shown again after its messages changed meanwhile, the tab asks for its list once', async (_label, stack, cover) => {
+    serve({ 0: 3 });
+    gw.on(HELP_PATH, { status: 1, data: [] });
+    const app = await renderStack(stack);
+    await settle(app);
+    await cover(app);
+    const before = gw.sent(LIST).length;
+    await act(() => invalidate([['messages']]));
+    await settle(app);
+    // Nothing is read behind the worker's back.
+    expect(gw.sent(LIST)).toHaveLength(before);
+    act(() => navigationRef.goBack());
+    await settle(app);
+    expect(gw.sent(LIST)).toHaveLength(before + 1);
+    expect(rows()).toEqual([0, 1, 2]);
   });
 
   it('a pull reloads page 1 of the category shown', async () => {

@@ -1,0 +1,102 @@
+import type { QueryKey } from '@tanstack/react-query';
+import { Gateway, isAnswered, type GatewayResult } from '../core/gateway';
+import { asNumber, asRecords, asText, isRecord } from '../core/read';
+import type { UserInfo } from '../core/types';
+import { USER_INFO_PATH } from './profile';
+import { acceptedOf, useLiveQuery, type ActionDef } from './query';
+
+// The account area's endpoints (sign-in, codes, registration, passwords).
+export const LOGIN_PATH = '/worker/member/login';
+export const SMS_PATH = '/api/sms/send/';
+export const CHECK_PHONE_PATH = '/worker/member/checkPhone';
+export const REG_CITY_PATH = '/api/location/getAndroidRegCityList';
+export const REG_PATH = '/worker/member/reg';
+export const RESET_PATH = '/worker/login/forgetPassword/';
+
+export const accountKeys = {
+  all: ['account'] as QueryKey,
+  /** The cities open for registration. */
+  regCities: ['account', 'regCities'] as QueryKey,
+};
+
+/** The screens that name themselves to the gateway while signing in. */
+type SignInRoute = 'Loginthe' | 'Logintwo' | 'Loginfourt' | 'Setpws';
+
+// Signing in, codes and registration change nothing the cache holds: a new session starts on an
+// empty cache (it is cleared at every session's end).
+const NOTHING = () => [];
+
+/** What kind of account a number has: the answer's status decides the next screen. */
+export const checkPhone: ActionDef<{ phone: string }> = {
+  send: ({ phone }) => Gateway.post(CHECK_PHONE_PATH, { check_phone: phone }),
+  changes: NOTHING,
+};
+
+export const passwordLogin: ActionDef<{ phone: string; password: string }> = {
+  send: ({ phone, password }) => Gateway.post(LOGIN_PATH, { phone, password }, { route: { name: 'Loginthe' } }),
+  changes: NOTHING,
+};
+
+/** An SMS-code login; the code goes as typed, an empty one too. */
+export const codeLogin: ActionDef<{ phone: string; code: string }> = {
+  send: ({ phone, code }) => Gateway.post(LOGIN_PATH, { phone, verify_code: code, templet_id: 5 }, { route: { name: 'Logintwo' } }),
+  changes: NOTHING,
+};
+
+/** An SMS code: template 2 for a login or a registration, 6 for a password reset. */
+export const sendCode: ActionDef<{ phone: string; templetId: 2 | 6; from: SignInRoute }> = {
+  send: ({ phone, templetId, from }) => Gateway.post(SMS_PATH, { phone, templetId }, { route: { name: from } }),
+  changes: NOTHING,
+};
+
+export interface Registration {
+  reg_phone: string;
+  reg_password: string;
+  reg_verify_code: string;
+  templet_id: number;
+  cid: number;
+}
+
+export const register: ActionDef<Registration> = {
+  send: (fields) => Gateway.post(REG_PATH, { ...fields }),
+  changes: NOTHING,
+};
+
+export const resetPassword: ActionDef<{ phone: string; code: string; newPassword: string }> = {
+  send: ({ phone, code, newPassword }) => Gateway.post(RESET_PATH, { phone, code, templetId: 6, newPassword }, { route: { name: 'Setpws' } }),
+  changes: NOTHING,
+};
+
+export const ACCOUNT_ACTIONS = { checkPhone, passwordLogin, codeLogin, sendCode, register, resetPassword };
+
+/** The login token of an accepted sign-in or registration. */
+export function tokenOf(result: GatewayResult): string {
+  if (result.kind !== 'ok' || !isRecord(result.data)) return '';
+  return asText(result.data.Authorization);
+}
+
+/**
+ * The worker's record right after signing in, or null when the gateway gave none. Read once at
+ * the sign-in (before any screen of the session shows it), so not through the cache.
+ */
+export async function readUserRecord(): Promise<UserInfo | null> {
+  const r = await Gateway.get(USER_INFO_PATH);
+  return isAnswered(r) && isRecord(r.data) ? (r.data as UserInfo) : null;
+}
+
+export interface CityOption {
+  label: string;
+  value: number;
+}
+
+/**
+ * The cities open for registration; a refusal leaves none to choose. The platform's list, read
+ * once while the app runs.
+ */
+export function useRegCities() {
+  return useLiveQuery<CityOption[]>({
+    queryKey: accountKeys.regCities,
+    staleTime: Infinity,
+    queryFn: () => acceptedOf(REG_CITY_PATH).then((r) => asRecords(r.data).map((c) => ({ label: asText(c.label), value: asNumber(c.value) }))),
+  });
+}
