@@ -1,19 +1,17 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
-import { Gateway } from '../../core/gateway';
-import { asRecord, asRecords, asText, isRecord, type Rec } from '../../core/read';
+import { asRecords, asText, type Rec } from '../../core/read';
+import { useAreaList, type AreaId } from '../../data/profile';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
+import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { areaIds, type AreaId } from './areaText';
 import { FloatingButton, ListFailed, ListLoading } from './ListStates';
-import { AREA_LIST_PATH } from './SteptheScreen';
-import { useLeavingPress } from './useLeavingPress';
 
 interface District extends Rec {
   flag: boolean;
@@ -23,39 +21,27 @@ interface State {
   pageTitle: string;
   cityList: (Rec & { area: District[] }) | null;
   cityListId: AreaId[];
-  /** The list could not be loaded: said so, with another try. */
-  loadFailed: boolean;
 }
 
 const same = (a: unknown, b: unknown) => asText(a) !== '' && asText(a) === asText(b);
 
 /** The districts of the service city, chosen from the saved ones onwards. */
 export function CitylistScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '选择服务区域', cityList: null, cityListId: [], loadFailed: false });
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '选择服务区域', cityList: null, cityListId: [] });
   const toast = useToastOverlay();
-  const mounted = useRef(true);
+  const areaList = useAreaList();
+  const data = areaList.data;
+  /** The list could not be loaded (no answer, or one without the city): said so, with another try. */
+  const loadFailed = !areaList.isFetching && (areaList.isError || (data !== undefined && data.system_item === null));
 
-  const _getAreaList = async () => {
-    setState({ loadFailed: false });
-    const res = await Gateway.ajaxOrNull(Nav, AREA_LIST_PATH, null, 'GET');
-    if (!mounted.current) return;
-    const data = asRecord(res?.data);
-    if (!res || !isRecord(data.system_item)) {
-      setState({ loadFailed: true });
-      return;
-    }
-    const saved = areaIds(data.user_set);
-    const area = asRecords(data.system_item.area).map((d) => ({ ...d, flag: saved.some((id) => same(d.id, id)) }));
-    setState({ cityList: { ...data.system_item, area }, cityListId: saved });
-  };
-
+  // The choice starts from the saved districts, once: what the worker toggles is never replaced.
   useEffect(() => {
-    mounted.current = true;
-    void _getAreaList();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    const city = data?.system_item;
+    if (!data || !city || stateRef.current.cityList) return;
+    const saved = data.user_set;
+    const area = asRecords(city.area).map((d) => ({ ...d, flag: saved.some((id) => same(d.id, id)) }));
+    setState({ cityList: { ...city, area }, cityListId: saved });
+  }, [data]);
 
   const _toggle = (index: number) => {
     const { cityList, cityListId } = stateRef.current;
@@ -72,17 +58,18 @@ export function CitylistScreen() {
     setState({ cityList: { ...cityList, area: cityList.area.map((d) => ({ ...d, flag: true })) }, cityListId: cityList.area.map((d) => d.id as AreaId) });
   };
 
-  // A second tap must neither send the choice again nor go back a second screen, past step three.
-  const confirm = useLeavingPress(() => {
+  // Once it has handed the choice back the button stays shut: a second tap must neither send the
+  // choice again nor go back a second screen, past step three.
+  const confirm = () => {
     const ids = stateRef.current.cityListId;
     if (ids.length === 0) {
       toast.show({ infoText: '请选择服务地区', isShow: true, duration: 2000, icon: 'none' });
-      return false;
+      return undefined;
     }
     AppEvents.emit('storageArea', ids);
     Nav.goBack();
-    return true;
-  });
+    return Promise.resolve(LEAVING);
+  };
 
   const city = state.cityList;
   return (
@@ -111,8 +98,8 @@ export function CitylistScreen() {
           </ScrollView>
           <FloatingButton testID="citylist-confirm" title="确定" onPress={confirm} />
         </>
-      ) : state.loadFailed ? (
-        <ListFailed testID="citylist-retry" text="服务区域加载失败" onRetry={() => void _getAreaList()} />
+      ) : loadFailed ? (
+        <ListFailed testID="citylist-retry" text="服务区域加载失败" onRetry={() => void areaList.refetch()} />
       ) : (
         <ListLoading testID="citylist-loading" />
       )}

@@ -25,8 +25,11 @@ export function ListFailed({ testID, text, onRetry }: { testID: string; text: st
   );
 }
 
-/** The always-enabled button floating at the bottom of a step screen; one save per press. */
-export function FloatingButton({ testID, title, onPress }: { testID: string; title: string; onPress(): void }) {
+/**
+ * The always-enabled button floating at the bottom of a step screen; one save per press: `onPress`
+ * returns the promise of what it sends, and the button stays shut until it settles (see usePress).
+ */
+export function FloatingButton({ testID, title, onPress }: { testID: string; title: string; onPress: () => unknown }) {
   return (
     <OncePressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
       <Text style={styles.buttonText}>{title}</Text>

@@ -1,24 +1,20 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../app/config';
-import { Nav, useFocus, useReloadOnChange } from '../../app/navigation';
+import { Nav } from '../../app/navigation';
 import type { Destination, DestinationParams } from '../../app/routes';
 import { DefaultAvatar, NavIcon, RightArrow, UnverifiedBadge, VerifiedBadge, type NavIconName } from '../../assets/profile/ProfilePictures';
-import { Gateway } from '../../core/gateway';
-import { LocalStore } from '../../core/localStore';
-import { asRecord, asText, isRecord, isSet, type Rec } from '../../core/read';
+import { asText, isSet, type Rec } from '../../core/read';
 import type { UserInfo } from '../../core/types';
 import { Dialer } from '../../platform/dialer';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
-import { useStillShown } from '../../ui/useStillShown';
-import { fetchMergedUser } from './userRecord';
+import { useMonthFigures } from '../../data/profile';
+import { useSavedUser } from './userRecord';
 import { MyBannerStrip } from './MyBannerStrip';
 import { NotifyWarning } from './notify/NotifyWarning';
-
-export const WORKER_PROFILE_PATH = '/worker/Statistics/workerProfile';
 
 interface NavEntry {
   title: string;
@@ -29,8 +25,6 @@ interface NavEntry {
 
 interface State {
   pageTitle: string;
-  userInfo: UserInfo | null;
-  workerNum: Rec | null;
   phone: string;
   navList: NavEntry[];
   navItem: NavEntry[];
@@ -66,39 +60,16 @@ function figure(workerNum: Rec | null, field: string, fallback: string): string 
 
 /** The personal centre: who the worker is, the month's figures and every personal entry. */
 export function MyScreen() {
-  const [state, setState] = useRecordState<State>({
+  const [state] = useRecordState<State>({
     pageTitle: '个人中心',
-    userInfo: null,
-    workerNum: null,
     phone: AppConfig.serviceTel,
     navList: NAV_LIST,
     navItem: NAV_ITEM,
   });
-  const mounted = useStillShown();
-
-  const _getUserInfo = async () => {
-    const merged = await fetchMergedUser();
-    // Without a reply the client's alert has spoken; the screen keeps what it showed.
-    if (!merged) return;
-    if (Object.keys(merged).length > 0) await LocalStore.save('userInfo', merged);
-    if (mounted.current) setState({ userInfo: merged });
-  };
-
-  const getWorkerNum = async () => {
-    const res = await Gateway.ajaxOrNull(Nav, WORKER_PROFILE_PATH, null, 'GET');
-    if (!res || !mounted.current) return;
-    if (isRecord(res.data)) setState({ workerNum: res.data });
-  };
-
-  useFocus(() => {
-    void _getUserInfo();
-    void getWorkerNum();
-  });
-  // The figures and the record change while the tab is shown too (an income confirmed from a banner).
-  useReloadOnChange(['profile', 'wallet'], () => {
-    void _getUserInfo();
-    void getWorkerNum();
-  });
+  // Both are read each time the tab is shown, once, whatever changed while it was covered; while
+  // shown, a change marked by an action (an income confirmed from a banner) is read at once.
+  const userInfo = useSavedUser();
+  const workerNum = useMonthFigures().data ?? null;
 
   const _navPress = (entry: NavEntry, index: number) => {
     if (index === 1) {
@@ -108,10 +79,10 @@ export function MyScreen() {
     Nav.open(entry.route, entry.params);
   };
 
-  const user = state.userInfo;
+  const user = userInfo;
   const avatar = asText(user?.avatar);
   const verified = isSet(user?.auth);
-  const stats = state.workerNum === null ? null : asRecord(state.workerNum);
+  const stats = workerNum;
 
   return (
     <View style={styles.container} testID="screen-My">

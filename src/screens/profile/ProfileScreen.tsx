@@ -1,9 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav, useFocus } from '../../app/navigation';
-import { LocalStore } from '../../core/localStore';
+import { Nav } from '../../app/navigation';
 import { asText, isRecord, isSet, pick } from '../../core/read';
-import type { UserInfo } from '../../core/types';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
@@ -11,37 +9,27 @@ import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { useStillShown } from '../../ui/useStillShown';
 import { InfoRow, SectionTitle } from '../../ui/InfoRow';
 import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile } from '../../ui/UploadGrid';
 import { gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
-import { fetchMergedUser, signOut } from './userRecord';
-
+import { signOut, useShownUser } from './userRecord';
 
 interface State {
   pageTitle: string;
-  userInfo: UserInfo | null;
+  /** The avatar shown: the record's, until an upload stores another (the next answer shows the gateway's). */
   avatar: string | null;
 }
 
 /** The worker's personal and verification data, the avatar, and signing out. */
 export function ProfileScreen() {
-  const [state, setState] = useRecordState<State>({ pageTitle: '个人信息', userInfo: null, avatar: null });
+  const [state, setState] = useRecordState<State>({ pageTitle: '个人信息', avatar: null });
   const toast = useToastOverlay();
-  const mounted = useStillShown();
+  const { user: userInfo, landed } = useShownUser();
 
-  const _getUserInfo = async () => {
-    const stored = await LocalStore.read('userInfo');
-    if (isRecord(stored) && mounted.current) setState({ userInfo: stored, avatar: asText(stored.avatar) || null });
-    const merged = await fetchMergedUser();
-    if (!merged || !mounted.current) return;
-    setState({ userInfo: merged, avatar: asText(merged.avatar) || null });
-  };
-
-  useFocus(() => {
-    void _getUserInfo();
-  });
+  useEffect(() => {
+    if (userInfo) setState({ avatar: asText(userInfo.avatar) || null });
+  }, [userInfo, landed]);
 
   // The avatar goes through the upload queue: its row shows the upload, the screen stays usable.
   const upload = useUploadQueue({
@@ -49,7 +37,7 @@ export function ProfileScreen() {
     single: true,
     onAnswer: (_item, res) => {
       Toast.center(res.status === 1 ? '设置头像成功' : res.msg);
-      if (res.status === 1 && mounted.current) setState({ avatar: asText(pick(res.data, 'path')) || null });
+      if (res.status === 1) setState({ avatar: asText(pick(res.data, 'path')) || null });
     },
   });
   const uploading = upload.items.length > 0 && upload.items[0].state !== 'done';
@@ -70,7 +58,7 @@ export function ProfileScreen() {
 
   const _exitLogin = () => signOut();
 
-  const u = state.userInfo ?? {};
+  const u = userInfo ?? {};
   const user = isRecord(u.user) ? u.user : null;
   const home = user && isRecord(user.home) ? user.home : null;
   const verified = isSet(u.auth);

@@ -1,10 +1,10 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav, useFocus } from '../../app/navigation';
+import { Nav } from '../../app/navigation';
 import type { Destination, DestinationParams } from '../../app/routes';
 import { RightArrow } from '../../assets/profile/ProfilePictures';
-import { Gateway } from '../../core/gateway';
-import { asArray, asRecord, asText, isRecord, type Rec } from '../../core/read';
+import { asArray, asText, type Rec } from '../../core/read';
+import { useServiceSummary } from '../../data/profile';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { SectionTitle } from '../../ui/InfoRow';
@@ -12,15 +12,8 @@ import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { NotifyCheck } from './notify/NotifyCheck';
 
-export const SERVICE_LIST_PATH = '/worker/user/getServiceList';
-
 interface State {
   pageTitle: string;
-  navItem: Rec;
-  modalVisible: boolean;
-  animating: boolean;
-  /** The last load got no summary while none was shown yet. */
-  loadFailed: boolean;
 }
 
 interface HubRow {
@@ -29,14 +22,6 @@ interface HubRow {
   value(summary: Rec): string;
   route: Destination;
   params: DestinationParams;
-}
-
-/** The emergency contact as the hub shows it: name and number, or "未设置". */
-export function emergencyText(contact: unknown): string {
-  if (!isRecord(contact)) return '未设置';
-  const name = asText(contact.fullname);
-  const phone = asText(contact.phone);
-  return name === '' && phone === '' ? '未设置' : `${name} ${phone}`;
 }
 
 /** The team as sent; a list of members reads as their number. */
@@ -56,51 +41,23 @@ const ROWS: HubRow[] = [
 
 /** The worker's current service information, each row opening the step that edits it. */
 export function ServiceIndexScreen() {
-  const [state, setState] = useRecordState<State>({
-    pageTitle: '服务信息',
-    navItem: {},
-    modalVisible: false,
-    animating: false,
-    loadFailed: false,
-  });
-  const mounted = useRef(true);
-  const loaded = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    setState({ modalVisible: true, animating: true });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const getService = async () => {
-    const res = await Gateway.ajaxOrNull(Nav, SERVICE_LIST_PATH, null, 'GET');
-    if (!mounted.current) return;
-    if (res && res.status === 1) {
-      const data = asRecord(res.data);
-      loaded.current = true;
-      setState({ navItem: { ...data, my_emergency_text: emergencyText(data.my_emergency_contact) }, modalVisible: false, animating: false, loadFailed: false });
-      return;
-    }
-    // A refused or failed load keeps the rows as they were; the overlay never outlives it, and
-    // while nothing has been shown yet the worker is offered another try.
-    setState({ modalVisible: false, animating: false, loadFailed: !loaded.current });
-  };
-
-  useFocus(() => {
-    void getService();
-  });
+  const [state] = useRecordState<State>({ pageTitle: '服务信息' });
+  // Read each time the hub is shown, so what a step saved shows on return. A refused or failed read
+  // keeps the rows as they were; the overlay stands only while nothing is shown yet and a read is on
+  // its way, and with nothing shown after a failure the worker is offered another try.
+  const summary = useServiceSummary();
+  const navItem = summary.data ?? {};
+  const modalVisible = summary.data === undefined && summary.isFetching;
+  const loadFailed = summary.data === undefined && summary.isError && !summary.isFetching;
 
   const retry = () => {
-    setState({ modalVisible: true, animating: true, loadFailed: false });
-    void getService();
+    void summary.refetch();
   };
 
   return (
     <View style={styles.container} testID="screen-ServiceIndex">
       <PageHeader pageTitle={state.pageTitle} isBack />
-      {state.loadFailed ? (
+      {loadFailed ? (
         <Pressable testID="service-retry" accessibilityRole="button" style={styles.failed} onPress={retry}>
           <Text style={styles.failedText}>服务信息加载失败，点击重试</Text>
         </Pressable>
@@ -118,7 +75,7 @@ export function ServiceIndexScreen() {
               <Text style={styles.rowTitle}>{row.title}</Text>
               <View style={styles.rowRight}>
                 <Text testID={`service-row-${i}-value`} style={styles.rowValue} numberOfLines={2}>
-                  {row.value(state.navItem)}
+                  {row.value(navItem)}
                 </Text>
                 <RightArrow size={scaleSize(36)} />
               </View>
@@ -128,9 +85,9 @@ export function ServiceIndexScreen() {
         <NotifyCheck />
       </ScrollView>
       {/* The back key does not close it: only the load's end takes it down. */}
-      <Modal transparent visible={state.modalVisible} animationType="none" onRequestClose={() => undefined}>
+      <Modal transparent visible={modalVisible} animationType="none" onRequestClose={() => undefined}>
         <View testID="service-loading" style={styles.overlay}>
-          <ActivityIndicator animating={state.animating} color={Colors.gray} size="small" />
+          <ActivityIndicator animating={modalVisible} color={Colors.gray} size="small" />
         </View>
       </Modal>
     </View>

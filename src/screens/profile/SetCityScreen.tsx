@@ -1,8 +1,9 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
-import { asRecords, asText, isSet, type Rec } from '../../core/read';
+import { asText, isSet } from '../../core/read';
+import { setServiceCity, useUserCities } from '../../data/profile';
+import { useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { ChoiceRow } from '../../ui/ChoiceRow';
@@ -11,61 +12,43 @@ import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { FloatingButton, ListFailed, ListLoading } from './ListStates';
 
-export const USER_CITY_PATH = '/worker/user/getUserCity';
-export const SET_USER_CITY_PATH = '/worker/user/setUserCity/';
-
 interface State {
   pageTitle: string;
-  openCity: Rec[];
   userCid: string | number | null;
-  /** 'loading' until the answer, 'failed' when it brought no list. */
-  load: 'loading' | 'failed' | 'done';
 }
+
+const cidOf = (v: unknown): string | number | null => (typeof v === 'string' || typeof v === 'number' ? v : null);
 
 /** The worker's service city on the gateway; a change leads on to choosing its districts. */
 export function SetCityScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '服务城市', openCity: [], userCid: null, load: 'loading' });
-  const mounted = useRef(true);
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '服务城市', userCid: null });
+  const cities = useUserCities();
+  const openCity = cities.data;
+  /** The answer brought no list, and no other read is on its way. */
+  const failed = openCity === undefined && cities.isError && !cities.isFetching;
+  const setCity = useAction(setServiceCity);
 
-  const _getUserCity = async () => {
-    setState({ load: 'loading' });
-    const res = await Gateway.ajaxOrNull(Nav, USER_CITY_PATH, null, 'GET');
-    if (!mounted.current) return;
-    if (!res || res.status !== 1) {
-      setState({ load: 'failed' });
-      return;
-    }
-    const openCity = asRecords(res.data);
-    // Should several be marked, the last one counts.
-    const mine = openCity.filter((c) => isSet(c.user)).pop();
-    const cid = mine?.cid;
-    setState({ openCity, userCid: typeof cid === 'string' || typeof cid === 'number' ? cid : null, load: 'done' });
-  };
-
+  // The worker's city as the gateway marks it; should several be marked, the last one counts.
   useEffect(() => {
-    mounted.current = true;
-    void _getUserCity();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (openCity) setState({ userCid: cidOf(openCity.filter((c) => isSet(c.user)).pop()?.cid) });
+  }, [openCity]);
 
   const confirm = async () => {
-    const res = await Gateway.ajaxOrNull(Nav, SET_USER_CITY_PATH, { cid: stateRef.current.userCid }, 'POST');
-    if (!res || res.status !== 1) return;
+    const res = await setCity.run({ cid: stateRef.current.userCid });
+    if (res.kind !== 'ok') return;
     Dialogs.alert('系统提示', res.msg, [{ text: '确认', onPress: () => Nav.open('Stepthe', { isBack: true, level: 1, status: 2 }) }]);
   };
 
   return (
     <View style={styles.container} testID="screen-SetCity">
       <PageHeader pageTitle={state.pageTitle} isBack />
-      {state.load === 'loading' ? <ListLoading testID="setcity-loading" /> : null}
-      {state.load === 'failed' ? <ListFailed testID="setcity-retry" text="城市列表加载失败" onRetry={() => void _getUserCity()} /> : null}
-      {state.load === 'done' ? (
+      {openCity === undefined && !failed ? <ListLoading testID="setcity-loading" /> : null}
+      {failed ? <ListFailed testID="setcity-retry" text="城市列表加载失败" onRetry={() => void cities.refetch()} /> : null}
+      {openCity !== undefined ? (
         <>
           <ScrollView contentContainerStyle={styles.scroll}>
-            {state.openCity.length === 0 ? <Text style={styles.empty}>暂无开通的城市</Text> : null}
-            {state.openCity.map((c, i) => {
+            {openCity.length === 0 ? <Text style={styles.empty}>暂无开通的城市</Text> : null}
+            {openCity.map((c, i) => {
               const on = asText(c.cid) !== '' && asText(c.cid) === asText(state.userCid);
               return (
                 <ChoiceRow
@@ -75,15 +58,15 @@ export function SetCityScreen() {
                   label={asText(c.fullname)}
                   chosen={on}
                   onPress={() => {
-                    const cid = c.cid;
-                    if (typeof cid === 'string' || typeof cid === 'number') setState({ userCid: cid });
+                    const cid = cidOf(c.cid);
+                    if (cid !== null) setState({ userCid: cid });
                   }}
                 />
               );
             })}
             <View style={styles.spacer} />
           </ScrollView>
-          <FloatingButton testID="setcity-confirm" title="确认更改" onPress={() => void confirm()} />
+          <FloatingButton testID="setcity-confirm" title="确认更改" onPress={confirm} />
         </>
       ) : null}
     </View>

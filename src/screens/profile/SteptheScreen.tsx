@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useParams } from '../../app/navigation';
 import { asNumber } from '../../core/read';
@@ -8,28 +8,18 @@ import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
 import { FloatingButton } from './ListStates';
 import { stepBackPage } from './stepBack';
 import { TITLES, type StepRecord, type StepState } from './stepthe/record';
 import { AreaSection, ContactSection, TeamFailed, TeamSection } from './stepthe/StepSections';
 import { useEmergencyContact } from './stepthe/useEmergencyContact';
+import { useResumedStep } from './stepthe/useResumedStep';
 import { useServiceArea } from './stepthe/useServiceArea';
 import { useStepDraft } from './stepthe/useStepDraft';
 import { useStepSave } from './stepthe/useStepSave';
 import { useTeamMembers } from './stepthe/useTeamMembers';
 
-export {
-  AREA_LIST_PATH,
-  DEL_TEAM_PATH,
-  EMERGENCY_PATH,
-  SERVICE_AREA_PATH,
-  SET_EMERGENCY_PATH,
-  SET_TEAM_PATH,
-  STEP_THREE_PATH,
-  TEAM_PATH,
-  type TeamMember,
-} from './stepthe/record';
+export type { TeamMember } from './stepthe/record';
 
 /** Where and with whom the worker works: service area, emergency contact and team, by level. */
 export function SteptheScreen() {
@@ -45,36 +35,26 @@ export function SteptheScreen() {
     emergency_name: '',
     emergency_phone: '',
     teamList: [],
-    teamFailed: false,
+    teamLoaded: false,
     touched: [],
   }));
-  const mounted = useRef(true);
-  const record: StepRecord = { state, setState, stateRef, mounted };
-  const toast = useToastOverlay();
-  const draft = useStepDraft(record);
-  const area = useServiceArea(record);
-  const contact = useEmergencyContact(record);
-  const team = useTeamMembers(record, toast);
-  const { submit } = useStepSave(record, toast, async () => {
-    await draft.clear();
-    setState({ touched: [] });
-  });
-  const report = useReportPress(submit);
-
+  const record: StepRecord = { state, setState, stateRef };
   const level = state.level;
   const showArea = level === 0 || level === 1;
   const showContact = level === 0 || level === 2;
   const showTeam = level === 0 || level === 3;
 
-  useEffect(() => {
-    mounted.current = true;
-    void area.loadArea();
-    void contact.loadContact();
-    if (stateRef.current.level === 0 || stateRef.current.level === 3) void team._getTeamMember();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const toast = useToastOverlay();
+  const draft = useStepDraft(record);
+  // The area and the contact are read at every level (as they always were); the team only where shown.
+  const area = useServiceArea(record);
+  const contact = useEmergencyContact(record);
+  useResumedStep(record, received ?? 0, contact.unsaved);
+  const team = useTeamMembers(record, toast, showTeam);
+  const { submit } = useStepSave(record, toast, team.failed, async () => {
+    await draft.clear();
+    setState({ touched: [] });
+  });
 
   return (
     <View style={styles.container} testID="screen-Stepthe">
@@ -85,13 +65,13 @@ export function SteptheScreen() {
         {showContact ? (
           <ContactSection name={state.emergency_name} phone={state.emergency_phone} onName={contact.typeName} onPhone={contact.typePhone} />
         ) : null}
-        {showTeam && state.teamFailed ? <TeamFailed onRetry={() => void team._getTeamMember()} /> : null}
+        {team.failed ? <TeamFailed onRetry={team._getTeamMember} /> : null}
         {showTeam && state.teamList.length > 0 ? (
           <TeamSection teamList={state.teamList} onAdd={team.addMember} onEdit={team._editMember} onDelete={team.delContactItem} />
         ) : null}
         <View style={styles.spacer} />
       </ScrollView>
-      <FloatingButton testID="stepthe-submit" title="提交并保存" onPress={report.press} />
+      <FloatingButton testID="stepthe-submit" title="提交并保存" onPress={submit} />
       <ToastOverlay ref={toast.ref} />
     </View>
   );

@@ -1,30 +1,24 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav, navigationRef, useParams } from '../../app/navigation';
 import { SectionIcon, type SectionIconName } from '../../assets/profile/ProfilePictures';
-import { Gateway } from '../../core/gateway';
-import { DataChanges } from '../../core/dataChanges';
 import { useDraft } from '../../core/drafts';
-import { asNumber, asRecord, asText, isRecord } from '../../core/read';
+import { asNumber, asText } from '../../core/read';
+import { saveServiceTerms, useSelfService, type SelfService, type TermsLevel } from '../../data/profile';
+import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
+import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
+import { useStillShown } from '../../ui/useStillShown';
 import { continueOnboarding } from './continueOnboarding';
 import { FloatingButton, ListFailed, ListLoading } from './ListStates';
 import { buildOptions, choose, selected, type ServiceOption } from './serviceOptions';
 import { stepBackPage } from './stepBack';
-
-export const SELF_SERVICE_PATH = '/worker/user/getSelfService';
-export const SAVE_PATHS: Record<number, string> = {
-  0: '/worker/user/setSelfService',
-  1: '/worker/user/setMyGuarantee',
-  4: '/worker/user/setConveyance',
-};
 
 type ListName = 'survey_fee' | 'warranty_time' | 'conveyance';
 
@@ -37,8 +31,6 @@ interface Options {
 interface State {
   pageTitle: string;
   data: Options | null;
-  /** The options could not be loaded: the screen says so and offers another try. */
-  loadFailed: boolean;
   /** As received: unlike step three, a screen opened without one shows and saves nothing. */
   level: number | null;
   isBackPage: BackPage;
@@ -50,6 +42,17 @@ interface State {
 }
 
 const LISTS: readonly ListName[] = ['survey_fee', 'warranty_time', 'conveyance'];
+
+const isTermsLevel = (level: number | null): level is TermsLevel => level === 0 || level === 1 || level === 4;
+
+/** The three option lists of the answer, the worker's current choices flagged. */
+function optionsOf({ serviceItem, workerConfig }: SelfService): Options {
+  return {
+    survey_fee: buildOptions(serviceItem.survey_fee, workerConfig.survey_fee),
+    warranty_time: buildOptions(serviceItem.warranty_time, workerConfig.warranty_time),
+    conveyance: buildOptions(serviceItem.conveyance, workerConfig.conveyance),
+  };
+}
 
 /** The lists with the kept picks applied over the gateway's current choices; unknown ids are dropped. */
 function withPicks(data: Options, picked: Partial<Record<ListName, string>>): Options {
@@ -77,7 +80,6 @@ export function SteptwoScreen() {
   const [state, setState, stateRef] = useRecordState<State>(() => ({
     pageTitle: '我的服务信息',
     data: null,
-    loadFailed: false,
     level: params.level === undefined || params.level === null ? null : asNumber(params.level, NaN),
     isBackPage: stepBackPage(params),
     survey_fee_detail: null,
@@ -86,28 +88,18 @@ export function SteptwoScreen() {
     picked: {},
   }));
   const toast = useToastOverlay();
-  const mounted = useRef(true);
+  const shown = useStillShown();
+  const options = useSelfService();
+  const save = useAction(saveServiceTerms);
+  /** The options could not be loaded (no answer, or one without them): said so, with another try. */
+  const loadFailed = !options.isFetching && (options.data === null || (options.data === undefined && options.isError));
 
-  const _getSelfService = async () => {
-    setState({ loadFailed: false });
-    const res = await Gateway.ajaxOrNull(Nav, SELF_SERVICE_PATH, null, 'GET');
-    if (!mounted.current) return;
-    if (!res || !isRecord(res.data)) {
-      setState({ loadFailed: true });
-      return;
-    }
-    const items = asRecord(res.data.serviceItem);
-    const config = asRecord(res.data.workerConfig);
-    const data = withPicks(
-      {
-        survey_fee: buildOptions(items.survey_fee, config.survey_fee),
-        warranty_time: buildOptions(items.warranty_time, config.warranty_time),
-        conveyance: buildOptions(items.conveyance, config.conveyance),
-      },
-      stateRef.current.picked,
-    );
+  // The gateway's current choices, with the picks kept since the last save over them.
+  useEffect(() => {
+    if (!options.data) return;
+    const data = withPicks(optionsOf(options.data), stateRef.current.picked);
     setState({ data, ...detailsOf(data) });
-  };
+  }, [options.data]);
 
   // Picks made on an earlier visit, or before a refused save, come back over the current choices.
   const draft = useDraft(`steptwo:${asText(state.level)}`, state.picked, LISTS, (saved) => {
@@ -121,14 +113,6 @@ export function SteptwoScreen() {
       setState({ picked: merged, data, ...detailsOf(data) });
     }
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    void _getSelfService();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _choose = (list: ListName, option: ServiceOption) => {
     const data = stateRef.current.data;
@@ -144,18 +128,17 @@ export function SteptwoScreen() {
   const chooseBike = (o: ServiceOption) => _choose('conveyance', o);
   const choosers: Record<ListName, (o: ServiceOption) => void> = { survey_fee: chooseSurvey, warranty_time: chooseTime, conveyance: chooseBike };
 
-  /** Resolves true when the screen is leaving, so the button stays shut until then. */
-  const setFun = async (): Promise<boolean> => {
+  /** Resolves LEAVING when the screen is leaving, so the button stays shut until then. */
+  const setFun = async (): Promise<typeof LEAVING | undefined> => {
     const { level, survey_fee_detail, warranty_time_detail, conveyance_detail } = stateRef.current;
-    const path = level === null ? undefined : SAVE_PATHS[level];
-    if (level === null || path === undefined) return false;
+    if (!isTermsLevel(level)) return undefined;
     const fee = survey_fee_detail?.id;
     const warranty = warranty_time_detail?.id;
     const conveyance = conveyance_detail?.id;
     const complete = level === 0 ? fee && warranty && conveyance : level === 1 ? fee && warranty : conveyance;
     if (!complete) {
       toast.show({ infoText: '请完善信息', isShow: true, duration: 2000, icon: 'none' });
-      return false;
+      return undefined;
     }
     const fields =
       level === 0
@@ -163,21 +146,18 @@ export function SteptwoScreen() {
         : level === 1
           ? { survey_fee_id: fee, warranty_time_id: warranty }
           : { conveyance_id: conveyance };
-    const ok = await sendWithToast(toast, { loadingText: '设置中……', path, fields }, () => {
+    const res = await sendWithToast(toast, { loadingText: '设置中……', send: () => save.run({ level, fields }) }, () => {
       // A worker who has left meanwhile has already gone back.
-      if (!mounted.current) return;
+      if (!shown.current) return;
       if (level === 0) Nav.open('Stepthe', { level: 0, status: 2, isJumpIndex: params.isJumpIndex === true });
       else if (navigationRef.canGoBack()) Nav.goBack();
       else void continueOnboarding();
     });
-    if (ok) {
-      DataChanges.changed('profile', { detail: { path } });
-      await draft.clear();
-    }
+    if (res.kind !== 'ok') return undefined;
+    await draft.clear();
     // At level 0 the worker comes back here from step three, and the button must work again then.
-    return ok === true && level !== 0;
+    return level === 0 ? undefined : LEAVING;
   };
-  const submit = useReportPress(setFun);
 
   return (
     <View style={styles.container} testID="screen-Steptwo">
@@ -210,13 +190,13 @@ export function SteptwoScreen() {
           ))}
           <View style={styles.spacer} />
         </ScrollView>
-      ) : state.loadFailed ? (
-        <ListFailed testID="steptwo-retry" text="服务选项加载失败" onRetry={() => void _getSelfService()} />
+      ) : loadFailed ? (
+        <ListFailed testID="steptwo-retry" text="服务选项加载失败" onRetry={() => void options.refetch()} />
       ) : (
         <ListLoading testID="steptwo-loading" />
       )}
       {state.data ? (
-        <FloatingButton testID="steptwo-submit" title="提交" onPress={submit.press} />
+        <FloatingButton testID="steptwo-submit" title="提交" onPress={setFun} />
       ) : null}
       <ToastOverlay ref={toast.ref} />
     </View>

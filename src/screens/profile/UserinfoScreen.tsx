@@ -1,43 +1,28 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav, useFocus } from '../../app/navigation';
+import { Nav } from '../../app/navigation';
 import { DefaultAvatar } from '../../assets/profile/ProfilePictures';
-import { LocalStore } from '../../core/localStore';
 import { asText, isRecord, isSet } from '../../core/read';
-import type { UserInfo } from '../../core/types';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
-import { useStillShown } from '../../ui/useStillShown';
 import { InfoRow } from '../../ui/InfoRow';
-import { fetchMergedUser, signOut } from './userRecord';
+import { signOut, useShownUser } from './userRecord';
 
 interface State {
   pageTitle: string;
-  userInfo: UserInfo | null;
 }
 
 /** The plainer personal-data screen, reached by banners and notifications. */
 export function UserinfoScreen() {
-  const [state, setState] = useRecordState<State>({ pageTitle: '基本资料', userInfo: null });
-  const mounted = useStillShown();
-
-  const _getUserInfo = async () => {
-    const stored = await LocalStore.read('userInfo');
-    if (isRecord(stored) && mounted.current) setState({ userInfo: stored });
-    const merged = await fetchMergedUser();
-    if (merged && mounted.current) setState({ userInfo: merged });
-  };
-
-  useFocus(() => {
-    void _getUserInfo();
-  });
+  const [state] = useRecordState<State>({ pageTitle: '基本资料' });
+  const { user: userInfo } = useShownUser();
 
   // Signs out at once, without asking.
   const exitLofin = () => signOut();
 
-  const u = state.userInfo ?? {};
+  const u = userInfo ?? {};
   const user = isRecord(u.user) ? u.user : null;
   const home = user && isRecord(user.home) ? user.home : null;
   const avatar = asText(u.avatar);

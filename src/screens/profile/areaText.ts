@@ -1,6 +1,7 @@
 import { asRecords, asText, isRecord, type Rec } from '../../core/read';
+import type { AreaId } from '../../data/profile';
 
-export type AreaId = string | number;
+export { areaIds, type AreaId } from '../../data/profile';
 
 /** The districts of a held service city. */
 export function districtsOf(cityList: Rec | null): Rec[] {
@@ -25,9 +26,4 @@ export function chosenAreaText(ids: AreaId[], cityList: Rec | null): string {
     .filter((d) => ids.some((id) => same(d.id, id)))
     .map((d) => `${asText(d.fullname)} `)
     .join('');
-}
-
-/** A list of district ids as the gateway or an event gives it; anything else is dropped. */
-export function areaIds(v: unknown): AreaId[] {
-  return Array.isArray(v) ? v.filter((x): x is AreaId => typeof x === 'string' || typeof x === 'number') : [];
 }

@@ -1,7 +1,8 @@
 import { Nav } from '../../app/navigation';
 import { LocalStore } from '../../core/localStore';
 import { nextOnboardingRoute } from '../../core/onboarding';
-import { fetchMergedUser } from './userRecord';
+import type { UserInfo } from '../../core/types';
+import { fetchUserRecord } from '../../data/profile';
 
 /**
  * For a step screen alone on the stack after a reset, whose save leaves nothing to go back to: the
@@ -9,8 +10,11 @@ import { fetchMergedUser } from './userRecord';
  * tabs once everything is done, or when the record cannot be had).
  */
 export async function continueOnboarding(): Promise<void> {
-  const user = await fetchMergedUser();
-  if (!user) {
+  let user: UserInfo;
+  try {
+    user = await fetchUserRecord();
+  } catch {
+    // No answer: the client has said why; the tabs are the way on.
     Nav.resetTo('TabStack', { level: 0 });
     return;
   }

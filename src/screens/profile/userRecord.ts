@@ -1,23 +1,37 @@
+import { useEffect, useState } from 'react';
 import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { isRecord } from '../../core/read';
 import { Session } from '../../core/session';
 import type { UserInfo } from '../../core/types';
-
-export const USER_INFO_PATH = '/worker/user/getUserInfo';
+import { useUserRecord } from '../../data/profile';
 
 /**
- * The stored record with the gateway's fresh fields copied over it: fields only the stored record
- * holds (those login added) survive. Null when the request got no reply at all.
+ * The record as the personal screens show it: the stored one at once, the gateway's merged over it
+ * once read (each time the screen is shown). `landed` changes with every answer, also an unchanged one.
  */
-export async function fetchMergedUser(): Promise<UserInfo | null> {
-  const res = await Gateway.ajaxOrNull(Nav, USER_INFO_PATH, null, 'GET');
-  if (!res) return null;
-  // Read after the answer, so a record saved meanwhile is the one merged into.
-  const stored = await LocalStore.read('userInfo');
-  const base: UserInfo = isRecord(stored) ? stored : {};
-  return isRecord(res.data) ? { ...base, ...(res.data as UserInfo) } : base;
+export function useShownUser(): { user: UserInfo | null; landed: number } {
+  const q = useUserRecord();
+  const [stored, setStored] = useState<UserInfo | null>(null);
+  useEffect(() => {
+    void LocalStore.read('userInfo').then((s) => {
+      if (isRecord(s)) setStored(s);
+    });
+  }, []);
+  return { user: q.data ?? stored, landed: q.dataUpdatedAt };
+}
+
+/**
+ * The My tab's record: each fresh answer is kept in the store, where the onboarding rule and the
+ * other screens read it. Only this tab saves it; the profile screens just show it.
+ */
+export function useSavedUser(): UserInfo | null {
+  const q = useUserRecord();
+  const merged = q.data;
+  useEffect(() => {
+    if (merged && Object.keys(merged).length > 0) void LocalStore.save('userInfo', merged);
+  }, [merged]);
+  return merged ?? null;
 }
 
 /**

@@ -3,9 +3,8 @@ import { AppEvents } from '../../../core/appEvents';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack } from '../../../../test/renderApp';
-import { SET_USER_CITY_PATH, USER_CITY_PATH } from '../SetCityScreen';
-import { AREA_LIST_PATH } from '../SteptheScreen';
-import { answerAlert, notice, press, settle, textOf } from './profileFixtures';
+import { AREA_LIST_PATH, SERVICE_LIST_PATH, SET_USER_CITY_PATH, USER_CITY_PATH } from '../../../data/profile';
+import { answerAlert, back, notice, press, settle, textOf } from './profileFixtures';
 
 const CITY = {
   fullname: '深圳市',
@@ -98,18 +97,23 @@ describe('district chooser', () => {
     expect(emitted).toEqual([]);
   });
 
-  it('shows a spinner while loading and says so when the list cannot be loaded', async () => {
+  it('shows a spinner while loading', async () => {
     gw.once(AREA_LIST_PATH, 'hang');
-    const app = await renderStack(['Index', 'Citylist']);
+    await renderStack(['Index', 'Citylist']);
     expect(screen.getByTestId('citylist-loading')).toBeTruthy();
-    app.unmount();
-    gw.once(AREA_LIST_PATH, { status: 0, data: null });
+  });
+
+  it.each([
+    ['an answer without the city', { status: 0, data: null } as const],
+    ['a transport failure', 'fail' as const],
+  ])('after %s says the list cannot be loaded, and loads again on request', async (_case, reply) => {
+    gw.once(AREA_LIST_PATH, reply);
     gw.on(AREA_LIST_PATH, { data: { user_set: [], system_item: CITY } });
-    const again = await renderStack(['Index', 'Citylist']);
-    await settle(again);
+    const app = await renderStack(['Index', 'Citylist']);
+    await settle(app);
     expect(screen.getByText('服务区域加载失败')).toBeTruthy();
     press('citylist-retry');
-    await settle(again);
+    await settle(app);
     expect(textOf('citylist-head')).toBe('深圳市(已选0个)');
   });
 });
@@ -149,6 +153,35 @@ describe('service city', () => {
     await settle(app);
     expect(shownAlerts).toHaveLength(0);
     expect(app.stack().slice(-1)).toEqual(['SetCity']);
+  });
+
+  it('after a change of city, step three and the district list show the new city\'s districts, not those read before', async () => {
+    const GUANGZHOU = { fullname: '广州市', area: [{ id: 440103, fullname: '荔湾区' }] };
+    gw.once(AREA_LIST_PATH, { data: { user_set: [440304], system_item: CITY } });
+    gw.on(AREA_LIST_PATH, { data: { user_set: [], system_item: GUANGZHOU } });
+    gw.on(USER_CITY_PATH, { status: 1, data: CITIES });
+    gw.on(SET_USER_CITY_PATH, { status: 1, msg: '服务城市已更改，请重新选择服务区域' });
+    gw.on(SERVICE_LIST_PATH, { status: 1, data: {} });
+    const app = await renderStack(['My', 'ServiceIndex']);
+    await settle(app);
+    press('service-row-1');
+    await settle(app);
+    expect(textOf('stepthe-area-text')).toBe('福田区 ');
+    back();
+    await settle(app);
+    press('service-row-0');
+    await settle(app);
+    press('city-440100');
+    press('setcity-confirm');
+    await settle(app);
+    answerAlert('系统提示', '确认');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/My', 'ServiceIndex', 'SetCity', 'Stepthe']);
+    expect(textOf('stepthe-area-text')).toBe('选择服务区域');
+    press('stepthe-area-row');
+    await settle(app);
+    expect(textOf('citylist-head')).toBe('广州市(已选0个)');
+    expect(gw.sent(AREA_LIST_PATH)).toHaveLength(2);
   });
 
   it('says so when the cities cannot be loaded, and loads again on request', async () => {

@@ -1,10 +1,12 @@
+import { act } from '@testing-library/react-native';
 import { AppConfig } from '../../../app/config';
+import { Nav } from '../../../app/navigation';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { dialled } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
-import { WORKER_PROFILE_PATH } from '../MyScreen';
-import { USER_INFO_PATH } from '../userRecord';
+import { USER_INFO_PATH, WORKER_PROFILE_PATH } from '../../../data/profile';
+import { invalidate } from '../../../data/query';
 import { press, settle, textOf } from './profileFixtures';
 
 let gw: FakeGateway;
@@ -72,6 +74,39 @@ describe('My tab record refresh', () => {
     press('header-back');
     await settle(app);
     expect(gw.sent(WORKER_PROFILE_PATH).length).toBe(before + 1);
+  });
+});
+
+describe('My tab freshness', () => {
+  const asked = () => [gw.sent(USER_INFO_PATH).length, gw.sent(WORKER_PROFILE_PATH).length];
+  const markChanged = () => act(() => invalidate([['profile'], ['wallet']]));
+
+  beforeEach(() => {
+    gw.on(USER_INFO_PATH, { data: { first_name: '李' } });
+    gw.on(WORKER_PROFILE_PATH, { data: { orderDone: 3, income: '10.00', comment: 5 } });
+  });
+
+  it('asks once per figure when shown again after a withdrawal marked the wallet and the profile changed', async () => {
+    const app = await renderStack(['My', 'Help']);
+    await settle(app);
+    const before = asked();
+    await markChanged();
+    await settle(app);
+    // Covered: nothing is asked behind the worker's back.
+    expect(asked()).toEqual(before);
+    act(() => Nav.goBack());
+    await settle(app);
+    expect(asked()).toEqual([before[0] + 1, before[1] + 1]);
+    expect(textOf('my-orderDone')).toBe('3');
+  });
+
+  it('while shown, reads both again at once, once, when they are marked changed', async () => {
+    const app = await renderStack(['My']);
+    await settle(app);
+    expect(asked()).toEqual([1, 1]);
+    await markChanged();
+    await settle(app);
+    expect(asked()).toEqual([2, 2]);
   });
 });
 

@@ -5,8 +5,7 @@ import { phoneBrand } from '../../../platform/device';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { deliverPush, deviceState, pushState, settingsState, shownToasts } from '../../../../test/fakes';
 import { renderStack, type AppHarness } from '../../../../test/renderApp';
-import { SERVICE_LIST_PATH } from '../ServiceIndexScreen';
-import { PUSH_TEST_PATH } from '../notify/useNotifyCheck';
+import { PUSH_TEST_PATH, SERVICE_LIST_PATH } from '../../../data/profile';
 import { press, settle, textOf } from './profileFixtures';
 
 const TEST_NOTICE = { actionIdentifier: 'opened', title: '通知检测', body: '这是一条测试通知', extras: { path: '', param: '', kind: 'test', sent_at: 1767000000 } };

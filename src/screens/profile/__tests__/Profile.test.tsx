@@ -5,7 +5,7 @@ import { FakeGateway } from '../../../../test/fakeGateway';
 import { pickQueue, pickRequests, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
 import { DEMAND_UPLOAD_PATH as UPLOAD_PATH } from '../../../ui/pickAndUpload';
-import { USER_INFO_PATH } from '../userRecord';
+import { USER_INFO_PATH } from '../../../data/profile';
 import { answerAlert, notice, press, settle, textOf } from './profileFixtures';
 
 const UNVERIFIED = { phone: '13800138001', auth: 0, avatar: null };

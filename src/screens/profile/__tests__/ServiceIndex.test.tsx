@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack } from '../../../../test/renderApp';
-import { SERVICE_LIST_PATH } from '../ServiceIndexScreen';
-import { GUARANTEE_PATH } from '../SteponeScreen';
+import { GUARANTEE_PATH, SERVICE_LIST_PATH } from '../../../data/profile';
 import { press, settle, textOf } from './profileFixtures';
 
 const SUMMARY = {

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Nav } from '../../../app/navigation';
 import { AppEvents } from '../../../core/appEvents';
-import { DataChanges } from '../../../core/dataChanges';
+import { Drafts } from '../../../core/drafts';
+import { queryClient } from '../../../data/queryClient';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, type StackEntry } from '../../../../test/renderApp';
@@ -11,11 +12,12 @@ import {
   EMERGENCY_PATH,
   SERVICE_AREA_PATH,
   SET_EMERGENCY_PATH,
+  SERVICE_LIST_PATH,
   SET_TEAM_PATH,
   STEP_THREE_PATH,
   TEAM_PATH,
-} from '../SteptheScreen';
-import { CONTACT_PHONE_WRONG, MEMBER_PHONE_WRONG } from '../stepthe/record';
+} from '../../../data/profile';
+import { CONTACT_PHONE_WRONG, MEMBER_PHONE_WRONG, TYPED_FIELDS } from '../stepthe/record';
 import { answerAlert, back, notice, press, settle, textOf, type } from './profileFixtures';
 
 const CITY = {
@@ -47,6 +49,12 @@ function world({ area = [440305, 440304], contact = { fullname: '王丽', phone:
   gw.on(AREA_LIST_PATH, { data: { user_set: area, system_item: CITY } });
   gw.on(EMERGENCY_PATH, { data: contact });
   gw.on(TEAM_PATH, { data: team });
+}
+
+/** The app closed and started again: what it read is gone from memory, the drafts stay on the phone. */
+function restart(app: { unmount(): void }) {
+  app.unmount();
+  queryClient.clear();
 }
 
 async function open(params: Record<string, unknown> | undefined, below: StackEntry[] = ['My', 'ServiceIndex']) {
@@ -279,6 +287,17 @@ describe('team members', () => {
     expect(gw.sent(path)).toHaveLength(1);
   });
 
+  it('hides the section once the last saved member is deleted, with no blank card in its place', async () => {
+    world({ team: [MEMBERS[0]] });
+    gw.on(DEL_TEAM_PATH, { status: 1, msg: '删除成功' });
+    const app = await open({ level: 3, status: 2 });
+    press('member-0-delete');
+    answerAlert('删除团队成员', '确认');
+    await settle(app);
+    expect(screen.queryByTestId('stepthe-team')).toBeNull();
+    expect(gw.sent(TEAM_PATH)).toHaveLength(1);
+  });
+
   it('keeps a saved member whose deletion is refused, and shows nothing', async () => {
     world();
     gw.on(DEL_TEAM_PATH, { status: -1, msg: '团队成员不存在' });
@@ -331,7 +350,7 @@ describe('typed input kept until saved', () => {
     press('stepthe-submit');
     await settle(first);
     expect(notice()).toMatchObject({ text: '系统繁忙' });
-    first.unmount();
+    restart(first);
 
     // Meanwhile the number changed on the gateway; the name typed here is still the worker's.
     world({ contact: { fullname: '王丽', phone: '13900000000' } });
@@ -343,7 +362,7 @@ describe('typed input kept until saved', () => {
     await settle(second);
     await second.flush(2000);
     expect(second.stack()).toEqual(['TabStack/My', 'ServiceIndex']);
-    second.unmount();
+    restart(second);
 
     const third = await open({ level: 2, status: 2 });
     expect(screen.getByTestId('stepthe-emergency-name').props.value).toBe('王丽');
@@ -351,15 +370,78 @@ describe('typed input kept until saved', () => {
   });
 });
 
+describe('an onboarding resumed from the area prompt', () => {
+  // What the worker typed on step three (level 0) before the app was reloaded.
+  const TYPED = { emergency_name: '李四', emergency_phone: '13700001111', teamList: [{ name: '赵六', fullname: '', phone: '13600002222' }] };
+
+  /** The prompt's area-only step, with the gateway's answer about the emergency contact. */
+  async function resume(contact: { status: number; data: unknown }) {
+    await Drafts.save('stepthe:0', TYPED, TYPED_FIELDS);
+    world({ area: [], team: [] });
+    gw.on(EMERGENCY_PATH, contact);
+    gw.on(/setStepThree|setServiceArea/, { status: 1, msg: '设置成功' });
+    const app = await open({ level: 1, status: 2 }, ['Index']);
+    act(() => AppEvents.emit('storageArea', [440303]));
+    await settle(app);
+    return app;
+  }
+
+  it('with step three never sent, opens the whole step with what was typed there and sends it all', async () => {
+    const app = await resume({ status: 1, data: null });
+    expect(screen.getByText('团队及紧急联系人')).toBeTruthy();
+    expect(screen.getByTestId('stepthe-emergency-name').props.value).toBe('李四');
+    expect(screen.getByTestId('member-0-name').props.value).toBe('赵六');
+    press('stepthe-submit');
+    await settle(app);
+    expect(gw.sent(SERVICE_AREA_PATH)).toHaveLength(0);
+    expect(gw.last(STEP_THREE_PATH)?.body).toEqual({ emergency_name: '李四', emergency_phone: '13700001111', service_area: [440303], member: TYPED.teamList });
+    await app.flush(2000);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
+  it.each([
+    ['once step three was sent', { status: 1, data: { fullname: '王丽', phone: '13912345678' } }],
+    ['when the gateway will not say', { status: 0, data: null }],
+  ])('%s, changes the area alone', async (_case, contact) => {
+    const app = await resume(contact);
+    expect(screen.getByText('服务区域设置')).toBeTruthy();
+    expect(screen.queryByTestId('stepthe-contact')).toBeNull();
+    press('stepthe-submit');
+    await settle(app);
+    expect(gw.last(SERVICE_AREA_PATH)?.body).toEqual({ service_area: [440303] });
+    expect(gw.sent(STEP_THREE_PATH)).toHaveLength(0);
+  });
+});
+
+describe('saved values on the next visit', () => {
+  it.each([
+    ['the contact', 2, SET_EMERGENCY_PATH, () => type('stepthe-emergency-name', '李四'), () => screen.getByTestId('stepthe-emergency-name').props.value, '李四'],
+    ['the districts', 1, SERVICE_AREA_PATH, () => act(() => AppEvents.emit('storageArea', [440303])), () => textOf('stepthe-area-text'), '罗湖区 '],
+  ] as const)('show %s as saved, without asking again', async (_case, level, path, edit, shown, expected) => {
+    world();
+    gw.on(path, { status: 1, msg: '设置成功' });
+    const app = await open({ level, status: 2 });
+    edit();
+    press('stepthe-submit');
+    await settle(app);
+    await app.flush(2000);
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/My', 'ServiceIndex']);
+    act(() => Nav.open('Stepthe', { level, status: 2 }));
+    await settle(app);
+    expect(shown()).toBe(expected);
+    expect(gw.sent(level === 1 ? AREA_LIST_PATH : EMERGENCY_PATH)).toHaveLength(1);
+  });
+});
+
 describe('one press, one save', () => {
   it.each([
     [0, STEP_THREE_PATH],
     [2, SET_EMERGENCY_PATH],
-  ])('a double tap at level %i sends once and goes back one screen', async (level, path) => {
+  ])('a double tap at level %i sends once and goes back one screen, where the hub reads its summary once', async (level, path) => {
     world();
     gw.on(path, { status: 1, msg: '设置成功' });
-    const changes: string[] = [];
-    const stop = DataChanges.subscribe((c) => changes.push(c.topic));
+    gw.on(SERVICE_LIST_PATH, { status: 1, data: {} });
     const app = await open({ level, status: 2 });
     press('stepthe-submit');
     press('stepthe-submit');
@@ -368,11 +450,10 @@ describe('one press, one save', () => {
     press('stepthe-submit');
     await settle(app);
     expect(gw.sent(path)).toHaveLength(1);
-    // The hub and the My tab learn of the one change.
-    expect(changes).toEqual(['profile']);
-    stop();
     await app.flush(2000);
+    await settle(app);
     expect(app.stack()).toEqual(['TabStack/My', 'ServiceIndex']);
+    expect(gw.sent(SERVICE_LIST_PATH)).toHaveLength(1);
   });
 
   it('opens again after a refusal', async () => {

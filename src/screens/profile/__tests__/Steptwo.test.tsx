@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { LocalStore } from '../../../core/localStore';
+import { queryClient } from '../../../data/queryClient';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, seedStore, type StackEntry } from '../../../../test/renderApp';
 import { buildOptions } from '../serviceOptions';
-import { SAVE_PATHS, SELF_SERVICE_PATH } from '../SteptwoScreen';
-import { USER_INFO_PATH } from '../userRecord';
+import { SAVE_PATHS, SELF_SERVICE_PATH, USER_INFO_PATH } from '../../../data/profile';
 import { ONBOARDED, notice, press, settle } from './profileFixtures';
 
 const OPTIONS = {
@@ -28,6 +28,12 @@ afterEach(() => {
   gw.uninstall();
   jest.useRealTimers();
 });
+
+/** The app closed and started again: what it read is gone from memory, the drafts stay on the phone. */
+function restart(app: { unmount(): void }) {
+  app.unmount();
+  queryClient.clear();
+}
 
 const isOn = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
 
@@ -76,7 +82,7 @@ describe('saving by level', () => {
     [0, { survey_fee_id: '2', warranty_time_id: '2', conveyance_id: '3' }, ['section-survey_fee', 'section-warranty_time', 'section-conveyance']],
     [1, { survey_fee_id: '2', warranty_time_id: '2' }, ['section-survey_fee', 'section-warranty_time']],
     [4, { conveyance_id: '3' }, ['section-conveyance']],
-  ])('level %i shows and sends only its lists', async (level, body, sections) => {
+  ] as const)('level %i shows and sends only its lists', async (level, body, sections) => {
     const app = await open(level);
     expect(screen.getAllByTestId(/^section-/).map((e) => e.props.testID)).toEqual(sections);
     if (level !== 1) press('option-conveyance-3');
@@ -192,7 +198,7 @@ describe('picks kept until saved', () => {
     press('steptwo-submit');
     await settle(first);
     expect(notice()).toMatchObject({ text: '系统繁忙' });
-    first.unmount();
+    restart(first);
 
     const second = await open(0);
     expect(['option-survey_fee-10', 'option-warranty_time-2', 'option-conveyance-3'].map(isOn)).toEqual([true, true, true]);
@@ -201,7 +207,7 @@ describe('picks kept until saved', () => {
     press('steptwo-submit');
     await settle(second);
     expect(gw.last(SAVE_PATHS[0])?.body).toEqual({ survey_fee_id: '10', warranty_time_id: '2', conveyance_id: '3' });
-    second.unmount();
+    restart(second);
 
     await open(0);
     expect(isOn('option-survey_fee-2')).toBe(true);
@@ -214,7 +220,7 @@ describe('picks kept until saved', () => {
     press('option-conveyance-3');
     press('steptwo-submit');
     await settle(first);
-    first.unmount();
+    restart(first);
     await open(4, { ...OPTIONS, serviceItem: { ...OPTIONS.serviceItem, conveyance: { '1': '电动车' } } });
     expect(isOn('option-conveyance-1')).toBe(false);
     expect(screen.queryByTestId('option-conveyance-3')).toBeNull();

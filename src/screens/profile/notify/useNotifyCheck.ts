@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Nav } from '../../../app/navigation';
-import { Gateway } from '../../../core/gateway';
 import { NotifyHealth } from '../../../core/notifyHealth';
+import { askTestNotification } from '../../../data/profile';
+import { useAction } from '../../../data/query';
 import { Push, isHealthCheck } from '../../../platform/push';
 import { useRecordState } from '../../../ui/useRecordState';
 
-export const PUSH_TEST_PATH = '/worker/push/test';
 export const WAIT_MS = 30000;
 
 /** `waiting` from the press until the notification arrives or the wait is over. */
@@ -28,41 +27,41 @@ interface CheckState {
  */
 export function useNotifyCheck() {
   const [state, setState, stateRef] = useRecordState<CheckState>({ phase: 'idle', seconds: 0, msg: '', hidden: false });
-  const round = useRef(0);
-  const stopWaiting = useRef<() => void>(() => undefined);
+  const ask = useAction(askTestNotification);
+  /** Ends the check under way, if any: its wait, and whatever of it is still to come. */
+  const endCheck = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    let live = true;
+    let shown = true;
     void NotifyHealth.load().then((kept) => {
-      if (live && NotifyHealth.isUnsupported(kept)) setState({ hidden: true });
+      if (shown && NotifyHealth.isUnsupported(kept)) setState({ hidden: true });
     });
     return () => {
-      live = false;
-      round.current += 1;
-      stopWaiting.current();
+      shown = false;
+      endCheck.current();
     };
   }, []);
 
   const check = async () => {
     if (stateRef.current.phase === 'waiting') return;
-    const mine = ++round.current;
-    const current = () => mine === round.current;
     const started = Date.now();
     setState({ phase: 'waiting', msg: '' });
 
+    // This check is over once it has its verdict or its screen has gone; nothing of it lands after.
+    let over = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let unsubscribe: (() => void) | null = null;
-    const stop = () => {
+    const end = () => {
+      over = true;
       if (timer) clearTimeout(timer);
       timer = null;
       unsubscribe?.();
       unsubscribe = null;
     };
-    stopWaiting.current = stop;
+    endCheck.current = end;
     const finish = (arrived: boolean) => {
-      if (!current()) return;
-      stop();
-      round.current += 1;
+      if (over) return;
+      end();
       const seconds = Math.max(1, Math.round((Date.now() - started) / 1000));
       setState(arrived ? { phase: 'arrived', seconds } : { phase: 'missed' });
       void NotifyHealth.save(arrived ? { result: 'ok', at: Date.now(), seconds } : { result: 'missed', at: Date.now() });
@@ -72,27 +71,24 @@ export function useNotifyCheck() {
     });
 
     const deviceId = await Push.getDeviceId().catch(() => '');
-    if (!current()) return;
-    const res = await Gateway.ajaxOrNull(Nav, PUSH_TEST_PATH, { device_id: deviceId }, 'POST');
-    if (!current()) return;
-    if (!res) {
-      // The client's alert has said why; nothing was sent, so there is nothing to wait for.
-      stop();
-      round.current += 1;
+    if (over) return;
+    const res = await ask.run({ device_id: deviceId });
+    if (over) return;
+    if (res.kind === 'offline' || res.kind === 'expired') {
+      // The client has said why; nothing was sent, so there is nothing to wait for.
+      end();
       setState({ phase: 'idle' });
       return;
     }
     if (res.code === 404) {
-      stop();
-      round.current += 1;
+      end();
       setState({ phase: 'idle', hidden: true });
       void NotifyHealth.save({ result: 'unsupported', at: Date.now() });
       return;
     }
-    if (res.status !== 1) {
+    if (res.kind !== 'ok') {
       // Not sent (too often, no device bound): no verdict on the phone, so nothing is kept.
-      stop();
-      round.current += 1;
+      end();
       setState({ phase: 'refused', msg: res.msg || '通知检测失败，请稍后再试' });
       return;
     }

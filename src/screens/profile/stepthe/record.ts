@@ -1,24 +1,10 @@
 import type { MutableRefObject } from 'react';
 import type { AreaId } from '../areaText';
 import type { Rec } from '../../../core/read';
+import type { TeamMember } from '../../../data/profile';
 import type { BackPage } from '../../../ui/PageHeader';
 
-export const AREA_LIST_PATH = '/worker/user/getAreaList';
-export const EMERGENCY_PATH = '/worker/user/getEmergencyContact';
-export const TEAM_PATH = '/worker/user/getTeamMember';
-export const STEP_THREE_PATH = '/worker/user/setStepThree';
-export const SERVICE_AREA_PATH = '/worker/user/setServiceArea';
-export const SET_EMERGENCY_PATH = '/worker/user/setEmergencyContact';
-export const SET_TEAM_PATH = '/worker/user/setTeamMember';
-export const DEL_TEAM_PATH = '/worker/user/delTeamMember';
-
-/** A team member as the screen holds it: the gateway's fields plus `name`, the name being edited. */
-export interface TeamMember extends Rec {
-  id?: unknown;
-  name: string;
-  fullname: string;
-  phone: string;
-}
+export type { TeamMember } from '../../../data/profile';
 
 /** The fields the worker types or picks; only these are kept in the draft. */
 export const TYPED_FIELDS = ['service_area', 'emergency_name', 'emergency_phone', 'teamList'] as const;
@@ -34,8 +20,11 @@ export interface StepState {
   emergency_name: string;
   emergency_phone: string;
   teamList: TeamMember[];
-  /** The team could not be loaded: a save would replace the saved members with none. */
-  teamFailed: boolean;
+  /**
+   * The gateway's team has been put on the cards: later reads (after a deletion or a save) leave
+   * the cards as the worker sees them, so deleting the last member hides the section.
+   */
+  teamLoaded: boolean;
   /** What the worker has changed since the last successful save: loads never overwrite these. */
   touched: TypedField[];
 }
@@ -45,7 +34,6 @@ export interface StepRecord {
   state: StepState;
   setState: (patch: Partial<StepState> | ((s: StepState) => Partial<StepState>)) => void;
   stateRef: MutableRefObject<StepState>;
-  mounted: MutableRefObject<boolean>;
 }
 
 export const TITLES: Record<number, string> = { 0: '团队及紧急联系人', 1: '服务区域设置', 2: '紧急联系人设置', 3: '团队成员管理' };

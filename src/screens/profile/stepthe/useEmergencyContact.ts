@@ -1,20 +1,22 @@
-import { Nav } from '../../../app/navigation';
-import { Gateway } from '../../../core/gateway';
-import { asRecord, asText } from '../../../core/read';
-import { EMERGENCY_PATH, touching, type StepRecord } from './record';
+import { useEffect } from 'react';
+import { useEmergencyRecord } from '../../../data/profile';
+import { touching, type StepRecord } from './record';
 
-/** The emergency contact: as saved on the gateway, then as typed. */
-export function useEmergencyContact({ setState, mounted }: StepRecord) {
-  const loadContact = async () => {
-    const res = await Gateway.ajaxOrNull(Nav, EMERGENCY_PATH, null, 'GET');
-    if (!res || !mounted.current) return;
-    const data = asRecord(res.data);
+/** The emergency contact: as saved on the gateway, then as typed (what was typed is never replaced). */
+export function useEmergencyContact({ setState }: StepRecord) {
+  const answer = useEmergencyRecord().data;
+  useEffect(() => {
+    if (answer === undefined) return;
+    // A refusal says there is nothing to show: the fields start empty.
+    const saved = answer ?? { fullname: '', phone: '' };
     setState((s) => ({
-      emergency_name: s.touched.includes('emergency_name') ? s.emergency_name : asText(data.fullname),
-      emergency_phone: s.touched.includes('emergency_phone') ? s.emergency_phone : asText(data.phone),
+      emergency_name: s.touched.includes('emergency_name') ? s.emergency_name : saved.fullname,
+      emergency_phone: s.touched.includes('emergency_phone') ? s.emergency_phone : saved.phone,
     }));
-  };
+  }, [answer]);
   const typeName = (emergency_name: string) => setState((s) => ({ emergency_name, touched: touching(s, 'emergency_name') }));
   const typePhone = (emergency_phone: string) => setState((s) => ({ emergency_phone, touched: touching(s, 'emergency_phone') }));
-  return { loadContact, typeName, typePhone };
+  /** The gateway said no contact is saved (a refusal says nothing either way). */
+  const unsaved = answer !== undefined && answer !== null && answer.fullname === '' && answer.phone === '';
+  return { unsaved, typeName, typePhone };
 }

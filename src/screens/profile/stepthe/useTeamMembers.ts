@@ -1,25 +1,33 @@
-import { Nav } from '../../../app/navigation';
-import { DataChanges } from '../../../core/dataChanges';
-import { Gateway } from '../../../core/gateway';
-import { asRecords, asText } from '../../../core/read';
+import { useEffect } from 'react';
+import { asText } from '../../../core/read';
+import { deleteTeamMember, useTeamRecord } from '../../../data/profile';
+import { useAction } from '../../../data/query';
 import { Dialogs } from '../../../platform/dialogs';
 import type { useToastOverlay } from '../../../ui/ToastOverlay';
-import { blankMember, DEL_TEAM_PATH, hasId, TEAM_PATH, touching, type StepRecord, type TeamMember } from './record';
+import { blankMember, hasId, touching, type StepRecord, type TeamMember } from './record';
 
-/** The team: loaded members, cards added and edited on the screen, deletions asked first. */
-export function useTeamMembers({ setState, stateRef, mounted }: StepRecord, toast: ReturnType<typeof useToastOverlay>) {
-  const _getTeamMember = async () => {
-    setState({ teamFailed: false });
-    const res = await Gateway.ajaxOrNull(Nav, TEAM_PATH, null, 'GET');
-    if (!mounted.current) return;
-    if (!res) {
-      setState({ teamFailed: true });
-      return;
-    }
-    const list: TeamMember[] = asRecords(res.data).map((m) => ({ ...m, name: asText(m.fullname), fullname: asText(m.fullname), phone: asText(m.phone) }));
-    // Cards edited before the list arrived (kept from an earlier visit) are what the worker sees.
-    if (stateRef.current.touched.includes('teamList')) return;
-    setState({ teamList: list.length > 0 ? list : [blankMember()] });
+/**
+ * The team: loaded members (only at the levels that show them), cards added and edited on the
+ * screen, deletions asked first. `failed` while no team could be read: a save would then replace
+ * the saved members with none.
+ */
+export function useTeamMembers({ setState, stateRef }: StepRecord, toast: ReturnType<typeof useToastOverlay>, shown: boolean) {
+  const team = useTeamRecord(shown);
+  const del = useAction(deleteTeamMember);
+  const failed = shown && team.data === undefined && team.isError;
+
+  useEffect(() => {
+    const list = team.data;
+    if (!list) return;
+    setState((s) => {
+      // Cards edited before the list arrived (kept from an earlier visit) are what the worker sees.
+      if (s.teamLoaded || s.touched.includes('teamList')) return { teamLoaded: true };
+      return { teamLoaded: true, teamList: list.length > 0 ? list : [blankMember()] };
+    });
+  }, [team.data]);
+
+  const _getTeamMember = () => {
+    void team.refetch();
   };
 
   const _editMember = (index: number, patch: Partial<TeamMember>) =>
@@ -43,10 +51,9 @@ export function useTeamMembers({ setState, stateRef, mounted }: StepRecord, toas
         {
           text: '确认',
           onPress: () => {
-            void Gateway.ajaxOrNull(Nav, DEL_TEAM_PATH, { id: member.id }, 'POST').then((res) => {
-              if (!res || res.status !== 1) return;
-              DataChanges.changed('profile', { detail: { path: DEL_TEAM_PATH } });
-              if (!mounted.current) return;
+            void del.run({ id: member.id }).then((res) => {
+              // A refusal shows nothing and keeps the member.
+              if (res.kind !== 'ok') return;
               setState((s) => ({ teamList: s.teamList.filter((m) => asText(m.id) !== asText(member.id)) }));
               toast.show({ infoText: res.msg, isShow: true, duration: 2000, icon: 'success' });
             });
@@ -57,5 +64,5 @@ export function useTeamMembers({ setState, stateRef, mounted }: StepRecord, toas
     );
   };
 
-  return { _getTeamMember, _editMember, addMember, delContactItem };
+  return { failed, _getTeamMember, _editMember, addMember, delContactItem };
 }
