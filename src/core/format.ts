@@ -1,3 +1,4 @@
+import type { MapPlace } from '../platform/maps';
 import { DateUtil } from './dateUtil';
 import { asNumber, asText, isRecord, pick } from './read';
 
@@ -49,4 +50,13 @@ export function distanceText(metres: unknown): string {
   const m = asNumber(metres, NaN);
   if (!Number.isFinite(m) || m < 0) return '';
   return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`;
+}
+
+/** The place of an address record: its text, and its position where the record carries one. */
+export function placeOf(addr: unknown, addressLine: string): MapPlace {
+  // The line keeps two blanks where a city is missing; a map search wants one.
+  const address = addressLine.replace(/\s+/g, ' ').trim();
+  const lat = asNumber(pick(addr, 'lat'), NaN);
+  const lng = asNumber(pick(addr, 'lng'), NaN);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { address, lat, lng } : { address };
 }

@@ -9,7 +9,7 @@ import {
   type BidDetailRecord,
   type BidJob,
   type BidRecord,
-} from '../screens/bidding/bidRecords';
+} from './bidRecords';
 import { answerOf, ReadFailed, useLiveQuery, usePagedQuery, type ActionDef } from './query';
 
 // The bidding area's endpoints, records and actions.

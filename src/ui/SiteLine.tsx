@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { asNumber, pick } from '../core/read';
+export { placeOf } from '../core/format';
 import { Clipboard } from '../platform/clipboard';
 import { Maps, type MapPlace } from '../platform/maps';
 import { scaleSize, setSpText2 } from '../platform/scale';
@@ -9,15 +9,6 @@ import { Colors } from './CommonStyles';
 
 // The lines a worker needs on site: the order number, the address and the contact number can be
 // copied (a long press on the line, or the small copy mark after it), and the address opens a map.
-
-/** The place of an address record: its text, and its position where the record carries one. */
-export function placeOf(addr: unknown, addressLine: string): MapPlace {
-  // The line keeps two blanks where a city is missing; a map search wants one.
-  const address = addressLine.replace(/\s+/g, ' ').trim();
-  const lat = asNumber(pick(addr, 'lat'), NaN);
-  const lng = asNumber(pick(addr, 'lng'), NaN);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { address, lat, lng } : { address };
-}
 
 function CopyMark({ color = Colors.gray }: { color?: string }) {
   const s = scaleSize(30);

@@ -18,7 +18,7 @@ import { BinIcon, PhoneIcon } from './BidIcons';
 import { BidJobBlock } from './BidJobBlock';
 import { callNumber } from './callNumber';
 
-export { toBidDetail, type BidDetailInfo } from './bidRecords';
+export { toBidDetail, type BidDetailInfo } from '../../data/bidRecords';
 
 interface State {
   pageTitle: string;

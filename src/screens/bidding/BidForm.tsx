@@ -9,7 +9,7 @@ import { OncePressable } from '../../ui/OncePressable';
 import type { useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { BidJobBlock } from './BidJobBlock';
-import { ORDER_TYPE_TIPS as ORDER_TIPS, type BidJob } from './bidRecords';
+import { ORDER_TYPE_TIPS as ORDER_TIPS, type BidJob } from '../../data/bidRecords';
 import { HiringSection } from './HiringSection';
 import { useBidSending } from './useBidSending';
 import { useCrewCounts } from './useCrewCounts';

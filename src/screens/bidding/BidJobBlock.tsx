@@ -1,3 +1,4 @@
+import type { BidJobTexts } from '../../data/bidRecords';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText2 } from '../../platform/scale';
@@ -7,18 +8,6 @@ import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { VoiceNoteBlock } from '../../ui/VoiceNoteBlock';
 import { QuestionIcon } from './BidIcons';
 
-export interface BidJobTexts {
-  order_title: string;
-  order_type_text: string;
-  create_time_text: string;
-  scheduled_time_text: string;
-  address_text: string;
-  /** Where the map control leads. */
-  site: MapPlace;
-  /** The budget line's value, or empty for none. */
-  budget_text: string;
-  remark: string;
-}
 
 /** The job as published: the title row and the lines under it, shared by the form and the detail. */
 export function BidJobBlock(props: {

@@ -7,9 +7,9 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { useRecordState } from '../../ui/useRecordState';
-import type { BidRecord } from './bidRecords';
+import type { BidRecord } from '../../data/bidRecords';
 
-export { toBidRecord, type BidRecord } from './bidRecords';
+export { toBidRecord, type BidRecord } from '../../data/bidRecords';
 
 interface State {
   pageTitle: string;

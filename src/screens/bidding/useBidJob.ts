@@ -1,8 +1,8 @@
 import { NoPosition, useBidJobQuery } from '../../data/bidding';
 import { refusalOf } from '../../data/query';
-import { LOAD_FAILED_TEXT, NO_POSITION_TEXT, type BidJob } from './bidRecords';
+import { LOAD_FAILED_TEXT, NO_POSITION_TEXT, type BidJob } from '../../data/bidRecords';
 
-export { LOAD_FAILED_TEXT, NO_POSITION_TEXT, ORDER_TYPE_TIPS, toBidOrderInfo, type BidJob, type BidOrderInfo } from './bidRecords';
+export { LOAD_FAILED_TEXT, NO_POSITION_TEXT, ORDER_TYPE_TIPS, toBidOrderInfo, type BidJob, type BidOrderInfo } from '../../data/bidRecords';
 
 /**
  * The job of the bid form. Until it is there the form is not drawn: a reading or an answer that

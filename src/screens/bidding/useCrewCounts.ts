@@ -3,9 +3,9 @@ import type { TextInput } from 'react-native';
 import type { Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { useRecordState } from '../../ui/useRecordState';
-import { isWholeAboveZero, leadingWhole } from './bidTexts';
+import { isWholeAboveZero, leadingWhole } from '../../data/bidTexts';
 import type { CountKind } from './HiringSection';
-import type { BidJob } from './bidRecords';
+import type { BidJob } from '../../data/bidRecords';
 
 export const WHOLE_PACKAGE_TIPS = '全包是指由您负责满足广告公司的所有大工/小工用工需求。';
 

@@ -3,8 +3,8 @@ import type { TextInput } from 'react-native';
 import type { Rec } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { useRecordState } from '../../ui/useRecordState';
-import { bandMessage, isWholeAboveZero, outOfBand, plainWhole } from './bidTexts';
-import type { BidJob } from './bidRecords';
+import { bandMessage, isWholeAboveZero, outOfBand, plainWhole } from '../../data/bidTexts';
+import type { BidJob } from '../../data/bidRecords';
 
 /**
  * The worker's price: a whole number of yuan, held to the fixed-price band where the job has one.

@@ -1,3 +1,4 @@
+import type { Banner } from '../../data/homeRecords';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
@@ -14,10 +15,7 @@ import {
 } from 'react-native';
 import { scaleSize } from '../../platform/scale';
 
-export interface Banner {
-  banner_url: string;
-  [key: string]: unknown;
-}
+export type { Banner };
 
 interface Props {
   banners: Banner[];

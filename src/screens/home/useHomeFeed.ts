@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { useFeed, FEED_PAGE_SIZE } from '../../data/home';
 import type { PagedList } from '../../data/query';
 import { useRecordState } from '../../ui/useRecordState';
-import type { FeedOrder } from './homeRecords';
+import type { FeedOrder } from '../../data/homeRecords';
 
-export { toFeedOrder, type FeedOrder } from './homeRecords';
+export { toFeedOrder, type FeedOrder } from '../../data/homeRecords';
 export const PAGE_SIZE = FEED_PAGE_SIZE;
 
 export interface FeedGate {

@@ -5,10 +5,10 @@ import { readVersion } from '../../data/home';
 import { Toast } from '../../platform/toast';
 import { Upgrade } from '../../platform/upgrade';
 import { useRecordState } from '../../ui/useRecordState';
-import type { AppDetail } from './homeRecords';
+import type { AppDetail } from '../../data/homeRecords';
 import { DAY_MS, TEXTS } from './homeTexts';
 
-export type { AppDetail } from './homeRecords';
+export type { AppDetail } from '../../data/homeRecords';
 
 export interface UpdateCheck {
   isUpdate: boolean;

@@ -1,4 +1,4 @@
-import { bidDistanceText, leadingWhole, roundedYuan } from '../bidTexts';
+import { bidDistanceText, leadingWhole, roundedYuan } from '../../../data/bidTexts';
 
 describe('bid texts', () => {
   it.each([

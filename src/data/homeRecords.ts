@@ -1,6 +1,12 @@
-import { addressLine, moneyText, secondsText } from '../../core/format';
-import { asArray, asNumber, asRecord, asText, pick, type Rec } from '../../core/read';
-import type { CityInfo } from '../../core/types';
+import { addressLine, moneyText, secondsText } from '../core/format';
+import { asArray, asNumber, asRecord, asText, pick, type Rec } from '../core/read';
+import type { CityInfo } from '../core/types';
+
+/** A banner of the home carousel: its picture, and where a tap leads (the gateway's own fields). */
+export interface Banner {
+  banner_url: string;
+  [key: string]: unknown;
+}
 
 // The home tab's records as read from the gateway's answers.
 

@@ -1,8 +1,22 @@
-import { secondsText, siteAddressLine } from '../../core/format';
-import { asNumber, asRecord, asText, isRecord, pick, type Rec } from '../../core/read';
-import { placeOf } from '../../ui/SiteLine';
-import type { BidJobTexts } from './BidJobBlock';
+import { secondsText, siteAddressLine } from '../core/format';
+import { asNumber, asRecord, asText, isRecord, pick, type Rec } from '../core/read';
+import { placeOf } from '../core/format';
+import type { MapPlace } from '../platform/maps';
 import { ORDER_TYPE_TEXT, bidDistanceText, priceBand, roundedYuan } from './bidTexts';
+
+/** The job as published: what its title row and the lines under it show. */
+export interface BidJobTexts {
+  order_title: string;
+  order_type_text: string;
+  create_time_text: string;
+  scheduled_time_text: string;
+  address_text: string;
+  /** Where the map control leads. */
+  site: MapPlace;
+  /** The budget line's value, or empty for none. */
+  budget_text: string;
+  remark: string;
+}
 
 // The bid screens' records as read from the gateway's answers: plain data, so the query cache
 // keeps the identity of whatever came back unchanged.

@@ -1,4 +1,4 @@
-import { asNumber } from '../../core/read';
+import { asNumber } from '../core/read';
 
 // Texts and numbers of the bid screens, kept apart from the screens so the money rules can be
 // checked on their own.
