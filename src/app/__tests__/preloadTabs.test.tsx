@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Nav } from '../navigation';
 import { FakeGateway } from '../../../test/fakeGateway';
 import { renderStack, settle, type AppHarness } from '../../../test/renderApp';
-import { MSG_LIST_PATH } from '../../screens/messages/NoticeScreen';
-import { WORKER_PROFILE_PATH } from '../../screens/profile/MyScreen';
+import { MSG_LIST_PATH } from '../../data/messages';
+import { WORKER_PROFILE_PATH } from '../../data/profile';
 
 jest.mock('react-native-pager-view', () => require('../../../test/fakePagerView'));
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../test/fakeGateway';
 import { renderStack, settle, type StackEntry } from '../../../test/renderApp';
 import { homeGateway, orders } from '../../screens/home/__tests__/homeFixtures';
-import { MSG_LIST_PATH } from '../../screens/messages/NoticeScreen';
-import { AREA_LIST_PATH, EMERGENCY_PATH, SET_EMERGENCY_PATH } from '../../screens/profile/SteptheScreen';
+import { MSG_LIST_PATH } from '../../data/messages';
+import { AREA_LIST_PATH, EMERGENCY_PATH, SET_EMERGENCY_PATH } from '../../data/profile';
 
 const BID_LIST = '/worker/order/bidList';
 const CITY = { fullname: '深圳市', area: [{ id: 440303, fullname: '罗湖区' }] };
