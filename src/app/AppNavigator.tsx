@@ -5,7 +5,9 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { setExpiredHandler } from '../core/gateway';
 import { Session } from '../core/session';
 import { QueryProvider } from '../data/QueryProvider';
-import { Push } from '../platform/push';
+import { Push, configurePush } from '../platform/push';
+import { LocalStore } from '../core/localStore';
+import { AppConfig } from './config';
 import { Nav, navigationRef, noteTransitionEnd } from './navigation';
 import { ROUTE_NAMES, routeAllowed, type RootStackParamList, type RouteName } from './routes';
 import { screenFor } from './screenRegistry';
@@ -58,6 +60,13 @@ function gated(name: RouteName, Screen: ComponentType<object>): ComponentType<ob
 // An expired login, whichever read or action found it, sends the worker to the phone entry with
 // their number filled in.
 setExpiredHandler((phone) => Nav.resetTo('Loginone', phone ? { phone } : undefined));
+configurePush({
+  url: AppConfig.pushChannelUrl,
+  token: async () => {
+    const token = await LocalStore.read('authorization');
+    return typeof token === 'string' && token !== '' ? token : null;
+  },
+});
 // A device bound by a session that has ended shows none of that worker's notifications.
 Session.onEnd(() => void Push.forgetBinding());
 

@@ -5,9 +5,10 @@ import type { OpenCity } from './types';
 
 export type Rec = Record<string, unknown>;
 
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+
+import { isRecord } from '../platform/records';
+
+export { isRecord };
 
 export function asRecord(v: unknown): Rec {
   return isRecord(v) ? v : {};

@@ -1,5 +1,4 @@
-import { AppConfig } from '../../app/config';
-import { LocalStore } from '../../core/localStore';
+import { isRecord } from '../records';
 import type { PushMessage, PushService } from './types';
 
 // There is no Aliyun push SDK for Expo, so the phone and the browser both take their
@@ -18,12 +17,23 @@ export interface PushSession {
   token(): Promise<string | null>;
 }
 
-const signedInSession: PushSession = {
-  token: async () => {
-    const token = await LocalStore.read('authorization');
-    return typeof token === 'string' && token !== '' ? token : null;
-  },
-};
+/**
+ * Where the channel is (null: this build has none) and how the signed-in worker's token is read:
+ * handed over once by the app at start, so this layer knows nothing of the app's store or settings.
+ */
+export interface ChannelSettings {
+  url: string | null;
+  token(): Promise<string | null>;
+}
+
+const settings: ChannelSettings = { url: null, token: async () => null };
+
+export function configureChannel(next: ChannelSettings): void {
+  settings.url = next.url;
+  settings.token = next.token;
+}
+
+const signedInSession: PushSession = { token: () => settings.token() };
 
 interface Channel {
   id: string;
@@ -67,9 +77,6 @@ function randomHex(bytes: number): string {
   return Array.from(buf, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The messages of a poll reply; null when the reply is not what the channel speaks. */
 export function messagesOf(body: unknown): PushMessage[] | null {
@@ -163,7 +170,7 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
     stop.addEventListener('abort', abort);
     const timer = setTimeout(abort, POLL_TIMEOUT_MS);
     try {
-      const res = await fetch(`${AppConfig.pushChannelUrl}/__push/poll?device_id=${encodeURIComponent(id)}`, {
+      const res = await fetch(`${settings.url}/__push/poll?device_id=${encodeURIComponent(id)}`, {
         headers: { 'push-key': key },
         signal: request.signal,
       });
@@ -180,7 +187,7 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
   }
 
   async function run(stop: AbortSignal) {
-    if (!AppConfig.pushChannelUrl) return;
+    if (!settings.url) return;
     while (!stop.aborted) {
       const { id, key } = await getChannel();
       if (stop.aborted) return;
@@ -216,7 +223,7 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
   return {
     getDeviceId: async () => (await getChannel()).id,
     async bindAccount(account) {
-      if (!AppConfig.pushChannelUrl) throw new Error('no push service in this build');
+      if (!settings.url) throw new Error('no push service in this build');
       const token = await session.token();
       if (!token) throw new Error('push binding needs a signed-in worker');
       const current = await getChannel();
@@ -224,7 +231,7 @@ export function createGatewayPush(storage: DeviceIdStorage, session: PushSession
       // moves a device bound to another worker (the phone signed in to another account) only then.
       const headers: Record<string, string> = { 'Content-Type': 'application/json', authorization: token };
       if (current.key) headers['push-key'] = current.key;
-      const res = await fetch(`${AppConfig.pushChannelUrl}/__push/bind`, {
+      const res = await fetch(`${settings.url}/__push/bind`, {
         method: 'POST',
         headers,
         body: JSON.stringify({ device_id: current.id, account }),

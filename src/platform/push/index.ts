@@ -1,3 +1,4 @@
+import { configureChannel, type ChannelSettings } from './gatewayChannel';
 import impl from './pushImpl';
 import type { PushMessage, PushService } from './types';
 
@@ -14,6 +15,11 @@ export const PUSH_RECEIVED = 'received';
  */
 export function isHealthCheck(message: PushMessage): boolean {
   return message.extras?.kind === 'test';
+}
+
+/** Where the stand-in gateway's push channel is and how the token is read; set once at start. */
+export function configurePush(channel: ChannelSettings): void {
+  configureChannel(channel);
 }
 
 export const Push: PushService = {

@@ -1,4 +1,7 @@
-import { createGatewayPush, decodeChannel, type DeviceIdStorage, type PushSession } from '../gatewayChannel';
+import { configureChannel, createGatewayPush, decodeChannel, type DeviceIdStorage, type PushSession } from '../gatewayChannel';
+
+const CHANNEL = 'http://127.0.0.1:8787';
+configureChannel({ url: CHANNEL, token: async () => null });
 import type { PushMessage } from '../types';
 
 type Answer = { ok: boolean; status?: number; body?: unknown } | Error;
@@ -226,9 +229,7 @@ describe('push poll loop', () => {
 
 describe('a build for a gateway without the push channel', () => {
   it('neither polls nor claims a binding', async () => {
-    const { AppConfig } = jest.requireActual('../../../app/config') as typeof import('../../../app/config');
-    const saved = AppConfig.pushChannelUrl;
-    AppConfig.pushChannelUrl = null;
+    configureChannel({ url: null, token: async () => 'tok-1' });
     try {
       const push = createGatewayPush(bound('dev-1'), signedIn());
       const off = push.subscribe(() => undefined);
@@ -239,7 +240,7 @@ describe('a build for a gateway without the push channel', () => {
       await expect(push.getDeviceId()).resolves.toBe('dev-1');
       off();
     } finally {
-      AppConfig.pushChannelUrl = saved;
+      configureChannel({ url: CHANNEL, token: async () => null });
     }
   });
 });

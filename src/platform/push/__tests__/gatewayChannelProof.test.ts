@@ -1,4 +1,6 @@
-import { createGatewayPush, type DeviceIdStorage } from '../gatewayChannel';
+import { configureChannel, createGatewayPush, type DeviceIdStorage } from '../gatewayChannel';
+
+configureChannel({ url: 'http://127.0.0.1:8787', token: async () => null });
 
 // The gateway moves a device bound to another worker only when the binding shows the device's
 // current key, so a rebinding from this device must carry it, and a first binding has none to show.

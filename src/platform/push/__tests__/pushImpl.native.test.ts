@@ -11,7 +11,9 @@ const KEY = 'tandio.push.deviceId';
 function startPush(): PushService {
   let service: PushService | undefined;
   jest.isolateModules(() => {
-    service = jest.requireActual<{ Push: PushService }>('../index').Push;
+    const push = jest.requireActual<{ Push: PushService; configurePush: typeof import('../index').configurePush }>('../index');
+    push.configurePush({ url: 'http://127.0.0.1:8787', token: async () => null });
+    service = push.Push;
   });
   return service as PushService;
 }
