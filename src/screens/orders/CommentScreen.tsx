@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { DataChanges } from '../../core/dataChanges';
+import { rateCustomer } from '../../data/orders';
+import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
 import { RatingStar } from './RatingStar';
 import { postStep, WideButton, useStepParams, useThisScreen } from './workflowKit';
 
@@ -45,6 +46,7 @@ export function CommentScreen() {
   });
 
   const thisScreen = useThisScreen();
+  const rate = useAction(rateCustomer);
 
   const chooseStar = (index: number) => setState((s) => ({ starItem: s.starItem.map((_, i) => ({ lit: i <= index })), star: index + 1 }));
 
@@ -53,12 +55,10 @@ export function CommentScreen() {
 
   const publish = async (): Promise<boolean> => {
     const { remark, tag, star } = stateRef.current;
-    const rated = await postStep({ oid, remark, action, impressTag: tag, stars: star }, context, thisScreen.close, { refreshDetail: false });
-    // The detail below stops offering 评价客户 once it reads the order again.
-    if (rated) DataChanges.changed('order', { oid: String(oid) });
-    return rated;
+    // Once accepted, the detail below stops offering 评价客户: it reads the order again when shown.
+    return postStep(rate.run, { oid, route: context, fields: { oid, remark, action, impressTag: tag, stars: star } }, thisScreen.close);
   };
-  const report = useReportPress(publish);
+  const report = usePress(async () => ((await publish()) ? LEAVING : undefined));
 
   return (
     <View style={CommonStyles.container} testID="screen-Comment">
@@ -105,7 +105,7 @@ export function CommentScreen() {
             placeholderTextColor={Colors.lightGray}
           />
         </View>
-        <WideButton testID="publish-button" title="发表评价" onPress={report.press} />
+        <WideButton testID="publish-button" title="发表评价" waiting={report.busy} onPress={report.press} />
       </ScrollView>
     </View>
   );

@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
+import { reportSurvey } from '../../data/orders';
+import { useAction } from '../../data/query';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
 import { FieldRow, postStep, WAITING_FOR_PLACE, WideButton, kitStyles, useSiteAddress, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
 
 interface State {
@@ -35,6 +37,8 @@ export function DoorScreen() {
     if (typeof saved.remark === 'string') setState({ remark: saved.remark });
   });
 
+  const survey = useAction(reportSurvey);
+
   const _doorOrder = async (): Promise<boolean> => {
     const { remark, lat, lng } = stateRef.current;
     // Only an empty note is refused; a single blank is a note.
@@ -42,9 +46,9 @@ export function DoorScreen() {
       Toast.center('请填写备注');
       return false;
     }
-    return postStep({ oid, action, remark, lat, lng }, context, thisScreen.close, { refreshDetail: true, draft });
+    return postStep(survey.run, { oid, route: context, fields: { oid, action, remark, lat, lng } }, thisScreen.close, draft);
   };
-  const report = useReportPress(_doorOrder);
+  const report = usePress(async () => ((await _doorOrder()) ? LEAVING : undefined));
 
   return (
     <View style={CommonStyles.container} testID="screen-Door">
@@ -63,7 +67,7 @@ export function DoorScreen() {
           onChangeText={(remark) => setState({ remark })}
           placeholder="请输入备注信息"
         />
-        <WideButton testID="survey-button" title="提交测量" onPress={report.press} />
+        <WideButton testID="survey-button" title="提交测量" waiting={report.busy} onPress={report.press} />
       </ScrollView>
     </View>
   );

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
-import { Gateway } from '../../core/gateway';
-import { asText } from '../../core/read';
+import { isAnswered } from '../../core/gateway';
+import { requestAcceptance } from '../../data/orders';
+import { useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { Location } from '../../platform/location';
 import { scaleSize } from '../../platform/scale';
@@ -11,16 +11,14 @@ import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { SitePhotoUploader } from '../../ui/SitePhotoUploader';
 import { reportTitle } from '../../ui/UploadGrid';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
 import {
   FieldRow,
-  MANAGE_ORDER_PATH,
   TipLine,
   WideButton,
   kitStyles,
   photosBlock,
-  stepAccepted,
   useStepDraft,
   useStepParams,
   useStepPhotos,
@@ -56,6 +54,8 @@ export function EndorderScreen() {
     if (typeof saved.remark === 'string') setState({ remark: saved.remark });
   });
 
+  const done = useAction(requestAcceptance);
+
   useEffect(() => {
     // No reading, no position: the request then goes without one.
     Location.getCurrentPosition().then(
@@ -75,20 +75,18 @@ export function EndorderScreen() {
     }
     const body: Record<string, unknown> = { oid, remark, action, file: imageKey };
     if (lat !== undefined && lng !== undefined) Object.assign(body, { lat, lng });
-    const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, body, 'POST', context);
-    if (!res) return false;
-    if (res.status === 1) {
+    const res = await done.run({ oid, route: context, fields: body });
+    if (!isAnswered(res)) return false;
+    if (res.kind === 'ok') {
       void draft.clear();
+      // The action has marked the order changed: the detail reads it once it is shown again.
       Dialogs.alert(
         ENDORDER_TEXTS.doneTitle,
         ENDORDER_TEXTS.done,
         [
           {
             text: '确定',
-            onPress: () => {
-              stepAccepted(asText(oid), { refreshDetail: true });
-              thisScreen.close();
-            },
+            onPress: thisScreen.close,
           },
         ],
         { cancelable: false },
@@ -100,7 +98,7 @@ export function EndorderScreen() {
     Dialogs.alert(ENDORDER_TEXTS.failedTitle, ENDORDER_TEXTS.failed, [{ text: '确定' }], { cancelable: false });
     return false;
   };
-  const report = useReportPress(startWorker);
+  const report = usePress(async () => ((await startWorker()) ? LEAVING : undefined));
 
   return (
     <View style={CommonStyles.container} testID="screen-Endorder">
@@ -117,7 +115,7 @@ export function EndorderScreen() {
           placeholder="请输入备注信息"
         />
         <TipLine>申请验收必须有现场实拍图</TipLine>
-        <WideButton testID="done-button" title={reportTitle(photos.queue, '申请验收')} waiting={photos.queue.pending() > 0} onPress={report.press} />
+        <WideButton testID="done-button" title={reportTitle(photos.queue, '申请验收')} waiting={report.busy || photos.queue.pending() > 0} onPress={report.press} />
       </ScrollView>
     </View>
   );

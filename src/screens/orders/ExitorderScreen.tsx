@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
+import { cancelOrder } from '../../data/orders';
+import { useAction } from '../../data/query';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
 import { FieldRow, postStep, WideButton, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
 
 const NEED_REASON = '请填写取消订单的原因';
@@ -25,15 +27,17 @@ export function ExitorderScreen() {
     if (typeof saved.remark === 'string') setState({ remark: saved.remark });
   });
 
+  const cancel = useAction(cancelOrder);
+
   const _doorOrder = async (): Promise<boolean> => {
     const { remark } = stateRef.current;
     if (remark === '') {
       Toast.center(NEED_REASON);
       return false;
     }
-    return postStep({ oid, action, remark }, context, thisScreen.close, { refreshDetail: true, draft });
+    return postStep(cancel.run, { oid, route: context, fields: { oid, action, remark } }, thisScreen.close, draft);
   };
-  const report = useReportPress(_doorOrder);
+  const report = usePress(async () => ((await _doorOrder()) ? LEAVING : undefined));
 
   return (
     <View style={CommonStyles.container} testID="screen-Exitorder">
@@ -46,7 +50,7 @@ export function ExitorderScreen() {
           onChangeText={(remark) => setState({ remark })}
           placeholder={NEED_REASON}
         />
-        <WideButton testID="cancel-button" title="取消订单" onPress={report.press} />
+        <WideButton testID="cancel-button" title="取消订单" waiting={report.busy} onPress={report.press} />
       </ScrollView>
     </View>
   );

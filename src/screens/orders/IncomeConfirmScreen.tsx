@@ -1,24 +1,21 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
-import { AppEvents } from '../../core/appEvents';
-import { DataChanges } from '../../core/dataChanges';
+import { useParams } from '../../app/navigation';
 import { DateUtil } from '../../core/dateUtil';
 import { fenToYuan } from '../../core/format';
-import { Gateway } from '../../core/gateway';
+import { isAnswered } from '../../core/gateway';
 import { asText, pick } from '../../core/read';
+import { confirmIncome, useOrderPayment } from '../../data/orders';
+import { refusalOf, useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { Toast } from '../../platform/toast';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
 import { DetailWaiting } from './DetailWaiting';
+import { useEachRefusal } from './useOrderRecord';
 import { TipLine, WideButton, useThisScreen } from './workflowKit';
-
-export const PAYMENT_INFO_PATH = '/worker/order/getOrderPaymentInfo';
-// This one request goes to the form of the path without the trailing slash.
-export const CONFIRM_PATH = '/worker/order/manageOrder';
 
 export const INCOME_TEXTS = {
   errorTitle: '系统错误',
@@ -39,10 +36,6 @@ export interface PayInfo {
 interface State {
   pageTitle: string;
   isBack: boolean;
-  oid: string | number | null;
-  payInfo: Partial<PayInfo>;
-  /** The payment information got no readable answer: the worker may ask again. */
-  loadFailed: boolean;
 }
 
 function payInfoOf(data: unknown): PayInfo {
@@ -61,61 +54,42 @@ function payInfoOf(data: unknown): PayInfo {
 /** How the customer paid and what reaches the worker; the worker confirms the receipt. */
 export function IncomeConfirmScreen() {
   const params = useParams<'IncomeConfirm'>();
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '确认收款', isBack: true, oid: null, payInfo: {}, loadFailed: false });
-
+  const [state] = useRecordState<State>({ pageTitle: '确认收款', isBack: true });
   const thisScreen = useThisScreen();
-
-  const asked = useRef(0);
   const routeOid = typeof params.oid === 'number' ? params.oid : asText(params.oid);
 
-  async function getPayInfo() {
-    const ask = ++asked.current;
-    setState({ loadFailed: false });
-    const res = await Gateway.ajaxOrNull(Nav, PAYMENT_INFO_PATH, { oid: routeOid }, 'POST');
-    // An answer that comes after the worker has left, or after a later try, has no screen to change.
-    if (!thisScreen.shown() || ask !== asked.current) return;
-    if (!res) {
-      setState({ loadFailed: true });
-      return;
-    }
-    if (res.status !== 1) {
-      Dialogs.alert(INCOME_TEXTS.errorTitle, res.msg, [{ text: '确认', onPress: thisScreen.close }], { cancelable: false });
-      return;
-    }
-    setState({ oid: routeOid, payInfo: payInfoOf(res.data) });
-  }
+  const payment = useOrderPayment(routeOid, payInfoOf);
+  // A refused read ends in the system-error dialog, whose only button leaves.
+  useEachRefusal(payment, (msg) => Dialogs.alert(INCOME_TEXTS.errorTitle, msg, [{ text: '确认', onPress: thisScreen.close }], { cancelable: false }));
+  // The order is known only once its payment has loaded; until then there is nothing to confirm
+  // (after a load that got no answer, a confirmation would name no order).
+  const oid = payment.data ? routeOid : null;
+  const payInfo: Partial<PayInfo> = payment.data ?? {};
+  /** The payment information got no readable answer: the worker may ask again. */
+  const loadFailed = payment.isError && !payment.isFetching && refusalOf(payment.error) === null;
 
-  useEffect(() => {
-    void getPayInfo();
-  }, [routeOid]);
-
-  const confirm = async (): Promise<boolean> => {
-    const res = await Gateway.ajaxOrNull(Nav, CONFIRM_PATH, { oid: stateRef.current.oid, action: 'incomeConfirm' }, 'POST');
-    if (!res) return false;
-    // Whatever the answer, the order detail below learns the outcome on its reload.
+  const income = useAction(confirmIncome);
+  const confirm = usePress(async (confirmed: string | number) => {
+    const res = await income.run({ oid: confirmed });
+    if (!isAnswered(res)) return undefined;
+    // Whatever the answer the screen goes: the order detail below reads the order when shown
+    // again and offers the action only if it still applies.
     Toast.center(res.msg);
-    AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-    const oid = String(stateRef.current.oid);
-    DataChanges.changed('order', { oid });
-    if (res.status === 1) DataChanges.changed('wallet', { oid });
     thisScreen.close();
-    return true;
-  };
-  const report = useReportPress(confirm);
+    return LEAVING;
+  });
 
   const askConfirm = () => {
-    // The order is known only once its payment has loaded; until then there is nothing to confirm
-    // (after a load that got no answer, a confirmation would name no order).
-    if (report.busy() || stateRef.current.oid === null) return;
+    if (confirm.busy || oid === null) return;
     Dialogs.alert(INCOME_TEXTS.askTitle, INCOME_TEXTS.ask, [
       { text: '取消', style: 'cancel' },
-      { text: '确认', onPress: report.press },
+      { text: '确认', onPress: () => confirm.press(oid) },
     ]);
   };
 
-  const p = state.payInfo;
+  const p = payInfo;
   const rows: [string, string, object | null, string][] = [
-    ['订单号', state.oid === null ? '' : String(state.oid), null, 'pay-oid'],
+    ['订单号', oid === null ? '' : String(oid), null, 'pay-oid'],
     ['支付方式', p.payment ?? '', null, 'pay-method'],
     ['订单总额', p.total_fee_text === undefined ? '' : `￥${p.total_fee_text}`, CommonStyles.red, 'pay-total'],
     ['平台费用', p.commission_text === undefined ? '' : `￥${p.commission_text}`, null, 'pay-commission'],
@@ -128,9 +102,9 @@ export function IncomeConfirmScreen() {
   return (
     <View style={CommonStyles.container} testID="screen-IncomeConfirm">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      {state.oid === null ? (
+      {oid === null ? (
         // Rows without values and a button with no order behind it would be a dead screen.
-        <DetailWaiting loadFailed={state.loadFailed} onRetry={() => void getPayInfo()} testID="pay-waiting" />
+        <DetailWaiting loadFailed={loadFailed} onRetry={() => void payment.refetch()} testID="pay-waiting" />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <View style={CommonStyles.listBox}>
@@ -144,7 +118,7 @@ export function IncomeConfirmScreen() {
             ))}
           </View>
           <TipLine>如客户选择线下支付方式，请自行收取款项</TipLine>
-          <WideButton testID="confirm-button" title="确认收款" onPress={askConfirm} />
+          <WideButton testID="confirm-button" title="确认收款" waiting={confirm.busy} onPress={askConfirm} />
         </ScrollView>
       )}
     </View>

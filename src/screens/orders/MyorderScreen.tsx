@@ -1,14 +1,13 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
-import { useFocus, useParams } from '../../app/navigation';
+import { useParams } from '../../app/navigation';
 import { asText } from '../../core/read';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderTabStrip } from '../../ui/OrderTabStrip';
 import { PageHeader } from '../../ui/PageHeader';
-import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
-import { OrderTabPage } from './OrderTabPage';
+import { FirstTabWaiting, OrderTabPage } from './OrderTabPage';
 import { useOrderTabs } from './useOrderTabs';
 
 const PAGE_TITLE = '我的订单';
@@ -19,18 +18,11 @@ type TabRoute = { key: string; title: string };
 export function MyorderScreen() {
   const params = useParams<'Myorder'>();
   const route = useMemo(() => ({ name: 'Myorder', pre_path: asText(params.pre_path) }), [params.pre_path]);
-  const tabs = useOrderTabs(route);
+  const tabs = useOrderTabs();
+  // This screen's own lists: another order screen (opened by a push) reads its own.
+  const visit = useRoute().key;
   // As the second tab the bar below leads away; opened on its own (by a push) it needs a way back.
   const inTabs = useNavigation().getState()?.type === 'tab';
-
-  // Loaded when first shown, not when made (the tab may be made ahead, hidden); no reload on
-  // later focuses.
-  const shownOnce = useRef(false);
-  useFocus(() => {
-    if (shownOnce.current) return;
-    shownOnce.current = true;
-    tabs.listFor(0).reload();
-  });
 
   const navigationState = useMemo<NavigationState<TabRoute>>(
     () => ({ index: tabs.step, routes: tabs.listBox.map((t) => ({ key: String(t.step), title: t.title })) }),
@@ -38,10 +30,14 @@ export function MyorderScreen() {
   );
   const titles = useMemo(() => tabs.listBox.map((t) => t.title), [tabs.listBox]);
 
-  const { listFor } = tabs;
+  // A tab reads when first shown, not when made (the tab may be made ahead, hidden), and only the
+  // chosen one: the pages drawn beside it wait until chosen.
+  const current = tabs.step;
   const renderScene = useCallback(
-    ({ route: r }: SceneRendererProps & { route: TabRoute }) => <OrderTabPage step={Number(r.key)} model={listFor(Number(r.key))} />,
-    [listFor],
+    ({ route: r }: SceneRendererProps & { route: TabRoute }) => (
+      <OrderTabPage step={Number(r.key)} active={Number(r.key) === current} visit={visit} route={route} />
+    ),
+    [current, visit, route],
   );
   const renderTabBar = useCallback(
     (p: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
@@ -63,9 +59,7 @@ export function MyorderScreen() {
 
   let body: React.ReactElement;
   if (tabs.listBox.length === 0) {
-    body = (
-      <WaitingOrRetry failed={tabs.isFailed} onRetry={tabs.retryTabs} spinnerColor={Colors.blue} testID="myorder-waiting" retryTestID="myorder-retry" />
-    );
+    body = <FirstTabWaiting visit={visit} route={route} failed={tabs.isFailed} onTabs={tabs.onTabs} onRetry={tabs.clearFailed} />;
   } else {
     body = (
       <TabView

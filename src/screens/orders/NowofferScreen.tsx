@@ -1,21 +1,21 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from '../../platform/svg';
-import { Nav } from '../../app/navigation';
 import { DateUtil } from '../../core/dateUtil';
-import { Gateway } from '../../core/gateway';
 import { siteAddressLine } from '../../core/format';
 import { asText, isRecord, pick } from '../../core/read';
+import { sendQuote, useOrderSummary } from '../../data/orders';
+import { useAction } from '../../data/query';
+import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import { PageHeader } from '../../ui/PageHeader';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
+import { checkQuote, QUOTE_TEXTS } from './quoteAmount';
 import { postStep, TipLine, WideButton, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
-
-export const BASE_INFO_PATH = '/worker/order/getOrderBaseInfo';
 
 export interface OrderSummary {
   order_title: string;
@@ -33,7 +33,6 @@ interface State {
   isBack: boolean;
   amount: string;
   remark: string;
-  orderInfo: OrderSummary | null;
 }
 
 function smartTime(seconds: unknown): string {
@@ -62,7 +61,7 @@ export function orderSummary(data: unknown): OrderSummary | null {
 /** The worker's price for an order already held, with a note. */
 export function NowofferScreen() {
   const { oid, action, context } = useStepParams('Nowoffer');
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '立即报价', isBack: true, amount: '', remark: '', orderInfo: null });
+  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '立即报价', isBack: true, amount: '', remark: '' });
 
   const thisScreen = useThisScreen();
   // The action is part of the name: a quote and a comment price of one order are separate drafts.
@@ -70,24 +69,29 @@ export function NowofferScreen() {
     setState({ amount: typeof saved.amount === 'string' ? saved.amount : stateRef.current.amount, remark: typeof saved.remark === 'string' ? saved.remark : stateRef.current.remark });
   });
 
-  useEffect(() => {
-    void Gateway.ajaxOrNull(Nav, BASE_INFO_PATH, { oid }, 'POST').then((res) => {
-      const orderInfo = orderSummary(res?.data);
-      if (orderInfo) setState({ orderInfo });
-    });
-  }, [oid, setState]);
+  // Until it has come the order block shows its labels with empty values; the form works meanwhile.
+  const info = useOrderSummary(oid, orderSummary).data ?? null;
+  const quote = useAction(sendQuote);
 
-  const _nowOffer = async (): Promise<boolean> => {
-    const { amount, remark } = stateRef.current;
-    if (amount === '') {
-      Toast.center('请输入报价');
-      return false;
+  const send = usePress(async (amount: string) => {
+    const { remark } = stateRef.current;
+    const sent = await postStep(quote.run, { oid, route: context, fields: { oid, action, amount, remark } }, thisScreen.close, draft);
+    return sent ? LEAVING : undefined;
+  });
+
+  // Checked here and asked about before it goes: a quote, once confirmed, cannot easily be changed.
+  const _nowOffer = () => {
+    if (send.busy) return;
+    const check = checkQuote(stateRef.current.amount);
+    if (!check.ok) {
+      Toast.center(check.message);
+      return;
     }
-    // The price goes as typed, in yuan: the gateway reads it so.
-    return postStep({ oid, action, amount, remark }, context, thisScreen.close, { refreshDetail: true, draft });
+    Dialogs.alert(QUOTE_TEXTS.askTitle, QUOTE_TEXTS.ask(check.amount), [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: () => send.press(check.amount) },
+    ]);
   };
-  const report = useReportPress(_nowOffer);
-  const info = state.orderInfo;
 
   return (
     <View style={CommonStyles.container} testID="screen-Nowoffer">
@@ -138,7 +142,7 @@ export function NowofferScreen() {
         </View>
         <TipLine>报价确认后无法轻易更改</TipLine>
         <TipLine>与发布人达成的口头约定可在备注信息中填写</TipLine>
-        <WideButton testID="offer-button" title="立即报价" onPress={report.press} />
+        <WideButton testID="offer-button" title="立即报价" waiting={send.busy} onPress={_nowOffer} />
       </ScrollView>
     </View>
   );

@@ -1,13 +1,14 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { EmptyOrders } from '../../assets/orders/EmptyOrders';
+import type { RouteContext } from '../../core/gateway';
+import { useOrderList, type OrderTab } from '../../data/orders';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { PagedFlatList } from '../../ui/PagedFlatList';
-import { usePagedListModel, type PagedListModel } from '../../ui/usePagedList';
 import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { MyOrderCard } from './MyOrderCard';
-import type { MyOrder } from './myOrderRecord';
+import { toMyOrder, type MyOrder } from './myOrderRecord';
 
 const renderOrder = (item: MyOrder) => <MyOrderCard item={item} />;
 const orderKey = (item: MyOrder, i: number) => `${item.oid}:${i}`;
@@ -22,9 +23,18 @@ function EmptyView() {
 }
 const emptyView = <EmptyView />;
 
+interface TabPageProps {
+  step: number;
+  /** This tab is the one chosen. */
+  active: boolean;
+  /** The order screen the tab belongs to. */
+  visit: string;
+  route: RouteContext;
+}
+
 /** One tab of the pager: a spinner until its first page, then its cards. */
-export const OrderTabPage = memo(function OrderTabPage({ step, model }: { step: number; model: PagedListModel<MyOrder> }) {
-  const list = usePagedListModel(model);
+export const OrderTabPage = memo(function OrderTabPage({ step, active, visit, route }: TabPageProps) {
+  const list = useOrderList(step, { visit, route, active, toRow: toMyOrder });
   if (!list.loaded) {
     return (
       <WaitingOrRetry
@@ -49,6 +59,29 @@ export const OrderTabPage = memo(function OrderTabPage({ step, model }: { step: 
     />
   );
 });
+
+/**
+ * The screen before it knows its tabs: the first tab's first page is read (its answer brings the
+ * tabs), with a spinner, or another try when the answer brought none. After such an answer the
+ * read rests until the worker asks again (the try enables it, and that reads page 1): shown again
+ * later, the screen does not ask by itself.
+ */
+export function FirstTabWaiting({
+  visit,
+  route,
+  failed,
+  onTabs,
+  onRetry,
+}: {
+  visit: string;
+  route: RouteContext;
+  failed: boolean;
+  onTabs: (tabs: OrderTab[]) => void;
+  onRetry: () => void;
+}) {
+  useOrderList(0, { visit, route, active: !failed, toRow: toMyOrder, onTabs });
+  return <WaitingOrRetry failed={failed} onRetry={onRetry} spinnerColor={Colors.blue} testID="myorder-waiting" retryTestID="myorder-retry" />;
+}
 
 const styles = StyleSheet.create({
   content: { paddingTop: scaleSize(20) },

@@ -1,9 +1,10 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../app/config';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
 import { asText } from '../../core/read';
+import { useOrderDetail } from '../../data/orders';
 import { Dialer } from '../../platform/dialer';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
@@ -45,12 +46,9 @@ export function OrderdetailScreen() {
   const params = useParams<'Orderdetail'>();
   const oid = asText(params.oid);
   const [state, setState] = useRecordState<State>({ pageTitle: '订单详情', isBack: true, phone: AppConfig.serviceTel, audioPath: null });
-  const { orderDetail, loadFailed, retry, refresh, isRefreshing } = useOrderRecord<OrderDetailView>({
-    oid,
-    path: `/worker/order/detail?oid=${encodeURIComponent(oid)}`,
-    route: { name: 'Orderdetail', pre_path: typeof params.pre_path === 'string' ? params.pre_path : undefined },
-    read: readOrderDetail,
-  });
+  const prePath = typeof params.pre_path === 'string' ? params.pre_path : undefined;
+  const route = useMemo(() => ({ name: 'Orderdetail', pre_path: prePath }), [prePath]);
+  const { orderDetail, loadFailed, retry, refresh, isRefreshing } = useOrderRecord(useOrderDetail(oid, route, readOrderDetail));
   const recordAudio = orderDetail?.audioPath ?? null;
   // Another order's voice message is not this one's.
   useEffect(() => {

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from '../../platform/svg';
 import { AppConfig } from '../../app/config';
 import { Nav, useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
 import { asText } from '../../core/read';
+import { useOrderReceipt } from '../../data/orders';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderActionBar } from '../../ui/OrderActionBar';
@@ -13,7 +14,7 @@ import { PullScrollView } from '../../ui/PullScrollView';
 import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
 import { DetailWaiting } from './DetailWaiting';
-import { readReceipt, type ReceiptView } from './orderRecord';
+import { readReceipt } from './orderRecord';
 import { useOrderRecord } from './useOrderRecord';
 
 /** This screen's own dispatch: here `workerComment` goes to the quote screen. */
@@ -40,12 +41,9 @@ export function OrderdetailtwoScreen() {
   const [state] = useRecordState<State>({ pageTitle: '订单详情', isBack: true, phone: AppConfig.serviceTel });
   // A refusal or an answer without a record gets the order detail's alert, whose "返回" closes
   // the screen; a blank page with nothing to do would be all that is left otherwise.
-  const { orderDetail, loadFailed, retry, refresh, isRefreshing } = useOrderRecord<ReceiptView>({
-    oid,
-    path: `/worker/order/detail/?oid=${encodeURIComponent(oid)}`,
-    route: { name: 'Orderdetailtwo', pre_path: typeof params.pre_path === 'string' ? params.pre_path : undefined },
-    read: readReceipt,
-  });
+  const prePath = typeof params.pre_path === 'string' ? params.pre_path : undefined;
+  const route = useMemo(() => ({ name: 'Orderdetailtwo', pre_path: prePath }), [prePath]);
+  const { orderDetail, loadFailed, retry, refresh, isRefreshing } = useOrderRecord(useOrderReceipt(oid, route, readReceipt));
 
   function _jumpAction(code: string) {
     const route = Object.prototype.hasOwnProperty.call(RECEIPT_ACTION_ROUTES, code) ? RECEIPT_ACTION_ROUTES[code] : null;

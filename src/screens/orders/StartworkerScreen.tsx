@@ -4,8 +4,10 @@ import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { SitePhotoUploader } from '../../ui/SitePhotoUploader';
 import { reportTitle } from '../../ui/UploadGrid';
+import { startWork } from '../../data/orders';
+import { useAction } from '../../data/query';
+import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useReportPress } from '../../ui/useReportPress';
 import {
   photosBlock,
   postStep,
@@ -43,6 +45,7 @@ export function StartworkerScreen() {
   // imageListOne and imageKey are the queue's tiles and the stored photos' ids, in the order picked.
   const photos = useStepPhotos();
   const draft = useStepDraft('Startworker', oid, photos.draftFields(), photos.restoreDraft);
+  const start = useAction(startWork);
 
   const startWorker = async (): Promise<boolean> => {
     // The start may go without photos and before the position is known, but not while a picked
@@ -50,10 +53,10 @@ export function StartworkerScreen() {
     if (photosBlock(photos.queue)) return false;
     const { lat, lng } = stateRef.current;
     const imageKey = photos.queue.uploadedKeys();
-    return postStep({ oid, lat, lng, action, file: imageKey }, context, thisScreen.close, { refreshDetail: false, draft });
+    return postStep(start.run, { oid, route: context, fields: { oid, lat, lng, action, file: imageKey } }, thisScreen.close, draft);
   };
-  const report = useReportPress(startWorker);
-  const waiting = photos.queue.pending() > 0;
+  const report = usePress(async () => ((await startWorker()) ? LEAVING : undefined));
+  const waiting = report.busy || photos.queue.pending() > 0;
 
   return (
     <View style={CommonStyles.container} testID="screen-Startworker">

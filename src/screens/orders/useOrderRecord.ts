@@ -1,87 +1,68 @@
 import { useEffect, useRef } from 'react';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { Nav, useReloadOnChange } from '../../app/navigation';
-import { useAppEvent } from '../../core/appEvents';
-import { Gateway, type RouteContext } from '../../core/gateway';
-import { isRecord, type Rec } from '../../core/read';
+import { refusalOf } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { useRecordState } from '../../ui/useRecordState';
+import { useThisScreen } from './workflowKit';
 
-interface LoadState<T> {
-  orderDetail: T | null;
-  /** The first load came to nothing: the screen offers to try again instead of spinning on. */
-  loadFailed: boolean;
-  /** A pull is on its way. */
-  isRefreshing: boolean;
+/** What a detail screen needs of its order's read. */
+export interface OrderRead<T> {
+  data: T | undefined;
+  error: unknown;
+  errorUpdatedAt: number;
+  isError: boolean;
+  isFetching: boolean;
+  refetch: () => Promise<unknown>;
 }
 
 /**
- * One order from a detail path: loaded on first show, again whenever the path changes (a
- * notification for another order going to this screen), after the worker acted on the order
- * (`refreshOrderDetail`, or a change of the order's data, at once or at the next focus) and on a
- * pull. Only the answer to the latest request lands: an earlier one, or one for the order shown
- * before, would put an old stage or another order back on screen.
+ * Calls `say` with the gateway's word once for each refused read, when it comes and only while the
+ * screen is there (one that lands after the worker left has no screen to speak on). A refusal the
+ * cache held from before is not said: the screen reads again first and says what that read gives.
  */
-export function useOrderRecord<T>(opts: { oid: string; path: string; route: RouteContext; read: (data: Rec) => T }) {
-  const [state, setState, stateRef] = useRecordState<LoadState<T>>({ orderDetail: null, loadFailed: false, isRefreshing: false });
-  const navigation = useNavigation();
-  const routeKey = useRoute().key;
-  const mounted = useRef(true);
-  const optsRef = useRef(opts);
-  optsRef.current = opts;
-  const latest = useRef(0);
-
-  // "返回" closes this screen, not whatever happens to be on top when it is pressed.
-  function closeThisScreen() {
-    if (!mounted.current) return;
-    navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState()?.key });
-  }
-
-  async function getOrderDetail(): Promise<void> {
-    const { path, route, read } = optsRef.current;
-    const ask = ++latest.current;
-    const res = await Gateway.ajaxOrNull(Nav, path, null, 'GET', route);
-    // An answer for a screen that has gone, or overtaken by a later request, has nothing to show.
-    if (!mounted.current || ask !== latest.current) return;
-    if (res && res.status === 1 && isRecord(res.data)) {
-      setState({ orderDetail: read(res.data), loadFailed: false });
-      return;
-    }
-    if (stateRef.current.orderDetail === null) setState({ loadFailed: true });
+export function useEachRefusal(q: Pick<OrderRead<unknown>, 'error' | 'errorUpdatedAt' | 'isError' | 'isFetching'>, say: (msg: string) => void): void {
+  const said = useRef(q.errorUpdatedAt);
+  const sayRef = useRef(say);
+  sayRef.current = say;
+  useEffect(() => {
+    if (!q.isError || q.isFetching || q.errorUpdatedAt === said.current) return;
+    said.current = q.errorUpdatedAt;
+    const msg = refusalOf(q.error);
     // No readable reply: the client's own alert has said so already.
-    if (res) Dialogs.alert('系统提示', res.msg, [{ text: '返回', onPress: closeThisScreen }]);
-  }
+    if (msg !== null) sayRef.current(msg);
+  }, [q.isError, q.isFetching, q.errorUpdatedAt]);
+}
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+/**
+ * A detail screen's order, as its read gives it, with what the screen does around it: the
+ * gateway's word on a refusal (its "返回" closes this screen), a retry line when the first read
+ * came to nothing, and the pull.
+ */
+export function useOrderRecord<T>(q: OrderRead<T>) {
+  const [state, setState] = useRecordState<{ isRefreshing: boolean }>({ isRefreshing: false });
+  const thisScreen = useThisScreen();
 
-  // The first show, and every other order this screen is sent to: the old one's record goes at once.
-  useEffect(() => {
-    if (stateRef.current.orderDetail !== null || stateRef.current.loadFailed) setState({ orderDetail: null, loadFailed: false });
-    void getOrderDetail();
-  }, [opts.path]);
-
-  useAppEvent('refreshOrderDetail', () => void getOrderDetail());
-  useReloadOnChange(['order'], () => void getOrderDetail(), (c) => c.oid === undefined || String(c.oid) === optsRef.current.oid);
+  useEachRefusal(q, (msg) => Dialogs.alert('系统提示', msg, [{ text: '返回', onPress: thisScreen.close }]));
 
   function retry() {
-    setState({ loadFailed: false });
-    void getOrderDetail();
+    void q.refetch();
   }
 
   async function refresh() {
-    if (stateRef.current.isRefreshing) return;
+    if (state.isRefreshing) return;
     setState({ isRefreshing: true });
     try {
-      await getOrderDetail();
+      await q.refetch();
     } finally {
-      if (mounted.current) setState({ isRefreshing: false });
+      setState({ isRefreshing: false });
     }
   }
 
-  return { ...state, getOrderDetail, retry, refresh };
+  return {
+    orderDetail: q.data ?? null,
+    /** The first read came to nothing: the screen offers to try again instead of spinning on. */
+    loadFailed: q.data === undefined && q.isError && !q.isFetching,
+    isRefreshing: state.isRefreshing,
+    retry,
+    refresh,
+  };
 }

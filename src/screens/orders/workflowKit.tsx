@@ -1,15 +1,13 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
-import { Nav, useParams } from '../../app/navigation';
+import { useParams } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
-import { AppEvents } from '../../core/appEvents';
-import { DataChanges } from '../../core/dataChanges';
 import { useDraft, type DraftFields, type DraftHandle } from '../../core/drafts';
-import { Gateway, type RequestFields, type RouteContext } from '../../core/gateway';
-import { asText, pick } from '../../core/read';
-import { Location } from '../../platform/location';
+import { isAnswered, type GatewayResult, type RouteContext } from '../../core/gateway';
+import { asText } from '../../core/read';
+import { useSitePlace, type PlaceFix, type StepVars } from '../../data/orders';
 import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
@@ -17,8 +15,6 @@ import { useStillShown } from '../../ui/useStillShown';
 import { useSitePhotos } from '../../ui/SitePhotoUploader';
 import { readSavedUploads, type UploadItem, type UploadQueue } from '../../ui/uploadQueue';
 
-export const MANAGE_ORDER_PATH = '/worker/order/manageOrder/';
-export const GEOCODER_PATH = '/api/location/geocoder';
 export const WAITING_FOR_PLACE = '正在获取当前地理位置......';
 
 /** What every workflow screen is opened with, and the route context its requests carry. */
@@ -30,12 +26,11 @@ export function useStepParams(route: RouteName): { oid: string | number; action:
 }
 
 /**
- * This workflow screen as a place in the stack. `close` takes this screen away and nothing else:
- * an answer that comes after the worker has gone back (arrow or back key), or while a notification
- * has put another screen on top, must not close whatever is showing then. `shown` tells whether
- * the screen is still there for an answer to land on.
+ * This screen as a place in the stack. `close` takes this screen away and nothing else: an answer
+ * that comes after the worker has gone back (arrow or back key), or while a notification has put
+ * another screen on top, must not close whatever is showing then.
  */
-export function useThisScreen(): { close: () => void; shown: () => boolean } {
+export function useThisScreen(): { close: () => void } {
   const navigation = useNavigation();
   const routeKey = useRoute().key;
   const mounted = useStillShown();
@@ -43,34 +38,26 @@ export function useThisScreen(): { close: () => void; shown: () => boolean } {
     if (!mounted.current) return;
     navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState()?.key });
   }, [navigation, routeKey]);
-  const shown = useCallback(() => mounted.current, []);
-  return { close, shown };
-}
-
-/** After a step was accepted: the order's detail and the lists showing it are out of date. */
-export function stepAccepted(oid: string | number, { refreshDetail }: { refreshDetail: boolean }): void {
-  if (refreshDetail) AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail');
-  DataChanges.changed('order', { oid: String(oid) });
+  return { close };
 }
 
 /**
- * Sends one workflow step and shows the gateway's word on it. Once it is accepted the screen
- * closes, with the order detail below told to reload first where `refreshDetail` says so.
- * True only when the step was accepted.
+ * Sends one workflow step (an order action's `run`) and shows the gateway's word on it. Once it is
+ * accepted the draft goes and the screen closes; the action has marked the order changed, so the
+ * detail below reads it when it is shown again. True only when the step was accepted.
  */
 export async function postStep(
-  fields: RequestFields,
-  context: RouteContext,
+  send: (vars: StepVars) => Promise<GatewayResult>,
+  vars: StepVars,
   close: () => void,
-  { refreshDetail, draft }: { refreshDetail: boolean; draft?: DraftHandle },
+  draft?: DraftHandle,
 ): Promise<boolean> {
-  const res = await Gateway.ajaxOrNull(Nav, MANAGE_ORDER_PATH, fields, 'POST', context);
-  if (!res) return false;
+  const res = await send(vars);
+  if (!isAnswered(res)) return false;
   Toast.center(res.msg);
-  if (res.status !== 1) return false;
+  if (res.kind !== 'ok') return false;
   // Dropped before the screen goes, so its last write on leaving does not bring the draft back.
   if (draft) void draft.clear();
-  stepAccepted(asText(fields.oid), { refreshDetail });
   close();
   return true;
 }
@@ -112,36 +99,18 @@ export function photosBlock(queue: UploadQueue): boolean {
   return why !== null;
 }
 
-export interface PlaceFix {
-  lat: number;
-  lng: number;
-  locationText: string;
-}
-
 /**
- * Reads the position once, when the screen is first shown, and names it through the geocoder.
- * Only an answer with an address counts: then the address and the position arrive together.
- * A refused or failed reading keeps the waiting text for as long as the screen is open.
+ * Reads the position once, when the screen opens, and names it through the geocoder. Only an
+ * answer with an address counts: then the address and the position arrive together. A refused or
+ * failed reading keeps the waiting text for as long as the screen is open.
  */
 export function useSiteAddress(onPlace: (place: PlaceFix) => void, route?: RouteContext): void {
+  const place = useSitePlace(useRoute().key, route).data;
+  const onPlaceRef = useRef(onPlace);
+  onPlaceRef.current = onPlace;
   useEffect(() => {
-    let cancelled = false;
-    (async () => {
-      let fix: { lat: number; lng: number };
-      try {
-        fix = await Location.getCurrentPosition();
-      } catch {
-        return;
-      }
-      const res = await Gateway.ajaxOrNull(Nav, GEOCODER_PATH, { lat: fix.lat, lng: fix.lng }, 'POST', route);
-      const address = asText(pick(res?.data, 'result', 'address'));
-      if (!cancelled && address !== '') onPlace({ lat: fix.lat, lng: fix.lng, locationText: address });
-    })();
-    return () => {
-      cancelled = true;
-    };
-    // One reading per screen: what it was opened with is all it needs.
-  }, []);
+    if (place) onPlaceRef.current(place);
+  }, [place]);
 }
 
 /** The wide button at the foot of a workflow form. */

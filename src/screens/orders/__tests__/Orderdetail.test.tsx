@@ -1,6 +1,8 @@
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppEvents } from '../../../core/appEvents';
 import { AppConfig } from '../../../app/config';
+import { Nav } from '../../../app/navigation';
+import { invalidateForNotification } from '../../../data/routeRecords';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';
 import { dialled, loadedSounds, shownAlerts } from '../../../../test/fakes';
@@ -17,6 +19,14 @@ async function open(record: Record<string, unknown> = orderRecord(), below: 'Myo
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
+
+/** The worker pulls the detail down. */
+async function pull(app: AppHarness) {
+  await act(async () => {
+    await within(screen.getByTestId('screen-Orderdetail')).UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await settle(app);
+}
 const footerCodes = () =>
   within(screen.getByTestId('order-action-bar'))
     .queryAllByRole('button')
@@ -47,7 +57,7 @@ describe('loading the order', () => {
 
   it('an order number from a push message cannot add to the query', async () => {
     gw = detailGateway();
-    await renderStack(['Index', { name: 'Orderdetail', params: { oid: 'TD1&oid=TD2' } }]);
+    await settle(await renderStack(['Index', { name: 'Orderdetail', params: { oid: 'TD1&oid=TD2' } }]));
     expect(gw.last('/worker/order/detail')?.path).toBe('/worker/order/detail?oid=TD1%26oid%3DTD2');
   });
 
@@ -56,23 +66,24 @@ describe('loading the order', () => {
     expect(screen.getByText('项目地址：广东省  南山区 科技园8号')).toBeTruthy();
   });
 
-  it('reloads on every refreshOrderDetail, even beneath another screen, and stops listening once removed', async () => {
-    const app = await open();
-    gw.on('/worker/order/detail', { status: 1, data: orderRecord({ process_item: { step: '待验收' } }) });
-    act(() => {
-      fireEvent.press(screen.getByTestId('order-action-workerSurvey'));
-    });
+  it('a notification about the order on screen reads it again and shows the new stage; one about another order reads nothing', async () => {
+    const app = await open(orderRecord({ process_item: { step: '待验收' } }));
+    expect(screen.getByTestId('orderdetail-step')).toHaveTextContent('待验收');
+    // The customer accepted the work meanwhile.
+    gw.on('/worker/order/detail', { status: 1, data: orderRecord({ process_item: { step: '待付款' } }) });
+    await act(() => invalidateForNotification('Orderdetail', { oid: 'TD200' }));
     await settle(app);
-    expect(app.stack()).toEqual(['TabStack/Index', 'Orderdetail', 'Door']);
-    act(() => AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail'));
+    expect(gw.sent('/worker/order/detail')).toHaveLength(1);
+    await act(() => invalidateForNotification('Orderdetail', { oid: 'TD100' }));
     await settle(app);
     expect(gw.sent('/worker/order/detail')).toHaveLength(2);
-    expect(screen.getByTestId('orderdetail-step', { includeHiddenElements: true }).props.children).toBe('待验收');
+    expect(screen.getByTestId('orderdetail-step')).toHaveTextContent('待付款');
 
+    // A screen that has gone reads nothing more.
     act(() => {
       app.rerender(<></>);
     });
-    act(() => AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail'));
+    await act(() => invalidateForNotification('Orderdetail', { oid: 'TD100' }));
     await settle(app);
     expect(gw.sent('/worker/order/detail')).toHaveLength(2);
   });
@@ -90,19 +101,18 @@ describe('loading the order', () => {
     expect(app.stack()).toEqual(['TabStack/Index']);
   });
 
-  it('a refused reload keeps the order shown; "返回" closes the detail even from under another screen', async () => {
+  it('a refused reload keeps the order shown; "返回" closes the detail even with another screen put on top meanwhile', async () => {
     const app = await open();
-    act(() => {
-      fireEvent.press(screen.getByTestId('order-action-workerOffer'));
-    });
     gw.once('/worker/order/detail', { status: 0, msg: '系统繁忙', data: null });
-    act(() => AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail'));
+    await pull(app);
+    expect(shownAlerts.map((a) => a.message)).toEqual(['系统繁忙']);
+    expect(screen.getByText('施工中')).toBeTruthy();
+    // A notification opens a screen while the alert is up.
+    act(() => Nav.open('Soundlist'));
     await settle(app);
-    expect(shownAlerts[0].message).toBe('系统繁忙');
-    expect(screen.getByText('施工中', { includeHiddenElements: true })).toBeTruthy();
     act(() => shownAlerts[0].press('返回'));
     await settle(app);
-    expect(app.stack()).toEqual(['TabStack/Index', 'Nowoffer']);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Soundlist']);
   });
 
   it('no readable reply replaces the spinner by a retry line that loads again', async () => {
@@ -204,8 +214,7 @@ describe('order lines', () => {
     const app = await open(orderRecord({ audio: { path: 'http://h/static/voice-2.wav' } }));
     const reloadWith = async (audio: unknown) => {
       gw.on('/worker/order/detail', { status: 1, data: orderRecord({ audio, process_item: { step: '待验收' } }) });
-      act(() => AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail'));
-      await settle(app);
+      await pull(app);
       expect(screen.getByTestId('orderdetail-step')).toHaveTextContent('待验收');
     };
     await reloadWith(null);

@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppEvents } from '../../../core/appEvents';
+import { invalidateForNotification } from '../../../data/routeRecords';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';
 import { shownAlerts } from '../../../../test/fakes';
@@ -83,10 +83,10 @@ describe('the receipt', () => {
     expect(app.topParams()).toMatchObject({ oid: 'TD100', pre_path: 'Orderdetailtwo', action: code });
   });
 
-  it('reloads on refreshOrderDetail', async () => {
+  it('reads the order again when a notification names it', async () => {
     const app = await open();
     gw.on('/worker/order/detail/', { status: 1, data: orderRecord({ order_amount: 1000 }) });
-    act(() => AppEvents.emit('refreshOrderDetail', 'refreshOrderDetail'));
+    await act(() => invalidateForNotification('Orderdetailtwo', { oid: 'TD100' }));
     await settle(app);
     expect(moneyLines().at(-1)).toBe('￥10.00');
   });

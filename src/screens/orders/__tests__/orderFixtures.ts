@@ -1,6 +1,7 @@
 import { FakeGateway } from '../../../../test/fakeGateway';
 
-const AT = Math.floor(new Date(2026, 2, 5, 9, 7).getTime() / 1000);
+// 2026-03-05 09:07 in Beijing, the zone every time is shown in.
+const AT = Math.floor(Date.UTC(2026, 2, 5, 1, 7) / 1000);
 
 export const addr = (city: string | null = '深圳市') => ({
   province: { fullname: '广东省' },

@@ -1,21 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppEvents } from '../../../core/appEvents';
 import { Colors } from '../../../ui/CommonStyles';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { locationState, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { settle, type AppHarness } from '../../../../test/renderApp';
-import { MANAGE, OID, UPLOAD, addPhoto, deferred, gridUris, openStep, press, type, workflowGateway } from './workflowFixtures';
+import { MANAGE, OID, UPLOAD, addPhoto, deferred, detailReads, gridUris, openStep, press, type, workflowGateway } from './workflowFixtures';
 
 let gw: FakeGateway;
-let heard: string[];
-let sub: { remove(): void };
 beforeEach(() => {
   gw = workflowGateway();
-  heard = [];
-  sub = AppEvents.addListener('refreshOrderDetail', (p) => heard.push(p));
 });
 afterEach(() => {
-  sub.remove();
   gw.uninstall();
 });
 
@@ -55,24 +49,53 @@ describe('Nowoffer', () => {
     expect(screen.queryByTestId('order-budget')).toBeNull();
   });
 
-  it('refuses an empty quote and sends nothing', async () => {
-    const app = await openStep('Nowoffer');
-    await type(app, 'remark-input', '含材料');
-    await press(app, 'offer-button');
-    expect(shownToasts.map((t) => t.text)).toEqual(['请输入报价']);
-    expect(gw.sent(MANAGE)).toHaveLength(0);
-  });
-
   it.each([
-    ['0', 'workerOffer'],
-    ['350.5', 'workerOffer'],
-    ['450', 'workerComment'],
-  ])('sends the quote %s as typed for %s, emits the refresh and closes', async (amount, action) => {
-    gw.on(MANAGE, { status: 1, msg: '报价成功' });
-    const app = await openStep('Nowoffer', { action });
+    ['empty', '', '请输入报价'],
+    ['blanks only', '  ', '请输入报价'],
+    ['letters', 'abc', '请输入正确的报价，只填数字'],
+    ['a comma', '1,880', '请输入正确的报价，只填数字'],
+    ['a stop alone', '.', '请输入正确的报价，只填数字'],
+    ['below zero', '-5', '报价须大于0'],
+    ['zero', '0', '报价须大于0'],
+    ['zero with decimals', '0.00', '报价须大于0'],
+    ['three decimals', '350.125', '报价最多两位小数'],
+  ])('refuses a quote that is %s on the phone and sends nothing', async (_n, amount, message) => {
+    const app = await openStep('Nowoffer');
     await type(app, 'amount-input', amount);
     await type(app, 'remark-input', '含材料');
     await press(app, 'offer-button');
+    expect(shownToasts.map((t) => t.text)).toEqual([message]);
+    expect(shownAlerts).toEqual([]);
+    expect(gw.sent(MANAGE)).toHaveLength(0);
+  });
+
+  it('asks before sending; 取消 sends nothing and keeps what was typed', async () => {
+    const app = await openStep('Nowoffer');
+    await type(app, 'amount-input', '350.5');
+    await press(app, 'offer-button');
+    const ask = shownAlerts.find((a) => a.title === '确认报价')!;
+    expect(ask.message).toBe('您的报价为350.5元，报价确认后无法轻易更改，确定提交吗？');
+    expect(ask.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    act(() => ask.press('取消'));
+    await settle(app);
+    expect(gw.sent(MANAGE)).toHaveLength(0);
+    expect(app.stack()).toEqual(['Orderdetail', 'Nowoffer']);
+    expect(screen.getByTestId('amount-input').props.value).toBe('350.5');
+  });
+
+  it.each([
+    ['350.5', '350.5', 'workerOffer'],
+    ['0.5', '0.5', 'workerOffer'],
+    ['３５０．５', '350.5', 'workerOffer'],
+    [' 450 ', '450', 'workerComment'],
+  ])('sends the quote %p as %p once confirmed, for %s, and closes; the detail below reads the order once when shown again', async (typed, amount, action) => {
+    gw.on(MANAGE, { status: 1, msg: '报价成功' });
+    const app = await openStep('Nowoffer', { action });
+    await type(app, 'amount-input', typed);
+    await type(app, 'remark-input', '含材料');
+    await press(app, 'offer-button');
+    act(() => shownAlerts.find((a) => a.title === '确认报价')!.press('确定'));
+    await settle(app);
     const sent = gw.last(MANAGE)!;
     expect(Object.entries(sent.body as object)).toEqual([
       ['oid', OID],
@@ -82,8 +105,8 @@ describe('Nowoffer', () => {
     ]);
     expect(sent.headers['path-info']).toBe('Nowoffer');
     expect(shownToasts.map((t) => t.text)).toEqual(['报价成功']);
-    expect(heard).toEqual(['refreshOrderDetail']);
     expect(app.stack()).toEqual(['Orderdetail']);
+    expect(detailReads(gw)).toBe(2);
   });
 });
 
@@ -104,7 +127,7 @@ describe('Endorder', () => {
     expect(toast.options.position).toEqual({ topOffset: expect.any(Number), leftOffset: expect.any(Number) });
   });
 
-  it('sends photos, an empty note and the position; the success dialog alone closes and refreshes', async () => {
+  it('sends photos, an empty note and the position; the success dialog alone closes, and the detail then reads the order', async () => {
     gw.on(MANAGE, { status: 1, msg: '申请验收成功' });
     const app = await openStep('Endorder');
     await addPhoto(app);
@@ -121,11 +144,11 @@ describe('Endorder', () => {
     expect(dialog.message).toBe('申请验收成功，请等待客户验收！');
     expect(dialog.options.cancelable).toBe(false);
     expect(app.stack()).toEqual(['Orderdetail', 'Endorder']);
-    expect(heard).toEqual([]);
+    expect(detailReads(gw)).toBe(1);
     act(() => dialog.press('确定'));
     await settle(app);
-    expect(heard).toEqual(['refreshOrderDetail']);
     expect(app.stack()).toEqual(['Orderdetail']);
+    expect(detailReads(gw)).toBe(2);
   });
 
   it('leaves lat and lng out before a reading', async () => {
@@ -151,7 +174,6 @@ describe('Endorder', () => {
     act(() => dialog.press('确定'));
     await settle(app);
     expect(app.stack()).toEqual(['Orderdetail', 'Endorder']);
-    expect(heard).toEqual([]);
     expect(gridUris()).toHaveLength(2);
     expect(screen.getByTestId('remark-input').props.value).toBe('已完工');
 
@@ -173,7 +195,7 @@ describe('Exitorder', () => {
     expect(gw.sent(MANAGE)).toHaveLength(0);
   });
 
-  it('sends the reason; a refusal keeps it typed, a success refreshes and closes', async () => {
+  it('sends the reason; a refusal keeps it typed, a success closes and the detail reads the order again', async () => {
     gw.once(MANAGE, { status: -1, msg: '订单当前为“已取消”，不能执行此操作' }).on(MANAGE, { status: 1, msg: '订单已取消' });
     const app = await openStep('Exitorder');
     await type(app, 'reason-input', '客户改期');
@@ -187,8 +209,8 @@ describe('Exitorder', () => {
       ['remark', '客户改期'],
     ]);
     expect(shownToasts.map((t) => t.text)).toEqual(['订单当前为“已取消”，不能执行此操作', '订单已取消']);
-    expect(heard).toEqual(['refreshOrderDetail']);
     expect(app.stack()).toEqual(['Orderdetail']);
+    expect(detailReads(gw)).toBe(2);
   });
 });
 
@@ -218,7 +240,6 @@ describe('Comment', () => {
       ['stars', stars],
     ]);
     expect(app.stack()).toEqual(['Orderdetail']);
-    expect(heard).toEqual([]);
   });
 
   it('keeps the choices after a refused rating', async () => {
@@ -312,7 +333,8 @@ describe('IncomeConfirm', () => {
       ['/worker/order/manageOrder', { oid: 'TD230907', action: 'incomeConfirm' }, ''],
     ]);
     expect(shownToasts).toHaveLength(1);
-    expect(heard).toEqual(['refreshOrderDetail']);
     expect(app.stack()).toEqual(['Orderdetail']);
+    // Whatever the answer, the detail reads the order again and shows whether the action still applies.
+    expect(detailReads(gw)).toBe(2);
   });
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppEvents } from '../../../core/appEvents';
 import { StackActions } from '@react-navigation/native';
 import { navigationRef } from '../../../app/navigation';
 import type { RouteName } from '../../../app/routes';
@@ -45,12 +44,20 @@ const STEPS: Step[] = [
   { route: 'IncomeConfirm', path: '/worker/order/manageOrder', fill: async () => null, button: 'confirm-button' },
 ];
 
-/** A press on the report button as the worker makes it; the income screen asks first. */
+/** The question a step asks before it sends, and the button that says yes. */
+const ASKS: Partial<Record<RouteName, [title: string, yes: string]>> = {
+  IncomeConfirm: ['确认收款提示', '确认'],
+  Nowoffer: ['确认报价', '确定'],
+};
+
+/** A press on the report button as the worker makes it, saying yes where the step asks first. */
 async function report(app: AppHarness, step: Step) {
+  const asked = shownAlerts.length;
   fireEvent.press(screen.getByTestId(step.button));
-  if (step.route === 'IncomeConfirm') {
-    const ask = shownAlerts.find((a) => a.title === '确认收款提示');
-    if (ask) act(() => ask.press('确认'));
+  const ask = ASKS[step.route];
+  if (ask) {
+    const dialog = shownAlerts.slice(asked).find((a) => a.title === ask[0]);
+    if (dialog) act(() => dialog.press(ask[1]));
   }
   await settle(app);
 }
@@ -111,8 +118,6 @@ describe.each(STEPS)('an accepted report of $route answered after the worker has
   it('closes nothing more, and still tells its outcome', async () => {
     const answer = deferred();
     gw.once(step.path, answer.reply);
-    const heard: string[] = [];
-    const sub = AppEvents.addListener('refreshOrderDetail', (p) => heard.push(p));
     const app = await openOverTwoDetails(step.route);
     await step.fill(app);
     await report(app, step);
@@ -125,7 +130,6 @@ describe.each(STEPS)('an accepted report of $route answered after the worker has
     const done = shownAlerts.find((a) => a.title === '申请验收成功');
     if (done) act(() => done.press('确定'));
     await settle(app);
-    sub.remove();
     expect(app.stack()).toEqual(['Orderdetail', 'Orderdetail']);
     if (step.route !== 'Endorder') expect(shownToasts.map((t) => t.text)).toContain('操作成功');
   });

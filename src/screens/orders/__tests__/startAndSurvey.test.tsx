@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppEvents } from '../../../core/appEvents';
+import { stackSummary } from '../../../app/navigation';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { locationState, pickQueue, pickRequests, samplePhoto, shownAlerts, shownToasts } from '../../../../test/fakes';
-import { settle } from '../../../../test/renderApp';
-import { ADDRESS, MANAGE, OID, UPLOAD, addPhoto, deferred, gridUris, openStep, press, tileStates, type, workflowGateway } from './workflowFixtures';
+import { renderStack, settle } from '../../../../test/renderApp';
+import { orderRecord } from './orderFixtures';
+import { ADDRESS, DETAIL, MANAGE, OID, UPLOAD, addPhoto, deferred, detailReads, gridUris, openStep, press, tileStates, type, workflowGateway } from './workflowFixtures';
 
 let gw: FakeGateway;
 beforeEach(() => {
@@ -225,9 +226,7 @@ describe('Door', () => {
     expect(gw.sent(MANAGE)).toHaveLength(0);
   });
 
-  it('sends a note of one blank with the place, emits the refresh and closes', async () => {
-    const heard: string[] = [];
-    const sub = AppEvents.addListener('refreshOrderDetail', (p) => heard.push(p));
+  it('sends a note of one blank with the place and closes', async () => {
     const app = await openStep('Door');
     expect(screen.getByTestId('location-text')).toHaveTextContent(ADDRESS);
     // The survey's geocoder request carries no route context.
@@ -235,7 +234,6 @@ describe('Door', () => {
     gw.on(MANAGE, { status: 1, msg: '测量信息已提交' });
     await type(app, 'remark-input', ' ');
     await press(app, 'survey-button');
-    sub.remove();
 
     expect(Object.entries(gw.last(MANAGE)!.body as object)).toEqual([
       ['oid', OID],
@@ -245,8 +243,34 @@ describe('Door', () => {
       ['lng', 114.06],
     ]);
     expect(shownToasts.map((t) => t.text)).toEqual(['测量信息已提交']);
-    expect(heard).toEqual(['refreshOrderDetail']);
     expect(app.stack()).toEqual(['Orderdetail']);
+  });
+
+  it('an accepted survey has the detail read the order once, after it is shown again, and show the new stage', async () => {
+    let stage = '待测量';
+    const readUnder: string[][] = [];
+    gw.on(DETAIL, () => {
+      readUnder.push(stackSummary());
+      return { data: orderRecord({ oid: OID, process_item: { step: stage } }) };
+    });
+    const app = await renderStack([{ name: 'Orderdetail', params: { oid: OID } }]);
+    await settle(app);
+    fireEvent.press(screen.getByTestId('order-action-workerSurvey'));
+    await settle(app);
+    expect(app.stack()).toEqual(['Orderdetail', 'Door']);
+    await type(app, 'remark-input', '墙面平整');
+    gw.on(MANAGE, () => {
+      stage = '待报价';
+      return { status: 1, msg: '测量信息已提交' };
+    });
+    await press(app, 'survey-button');
+    await app.flush(50);
+
+    expect(app.stack()).toEqual(['Orderdetail']);
+    expect(detailReads(gw)).toBe(2);
+    // Both reads were made with the detail on top: none while the survey covered it.
+    expect(readUnder).toEqual([['Orderdetail'], ['Orderdetail']]);
+    expect(screen.getByTestId('orderdetail-step')).toHaveTextContent('待报价');
   });
 
   it('keeps the waiting text for as long as the position is refused', async () => {

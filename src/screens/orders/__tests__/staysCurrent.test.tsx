@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Nav } from '../../../app/navigation';
-import { DataChanges } from '../../../core/dataChanges';
+import { invalidateForNotification } from '../../../data/routeRecords';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';
 import { orderRecord } from './orderFixtures';
-import { answerTabs, myOrder } from './ordersFixtures';
+import { scrollListToEnd } from '../../../../test/scrollList';
+import { answerTabs, asked, myOrder, myOrders } from './ordersFixtures';
+
+async function pressTab(app: AppHarness, title: string) {
+  fireEvent.press(within(screen.getByTestId('myorder-tab-strip')).getByLabelText(title));
+  await settle(app);
+}
 
 jest.mock('react-native-pager-view', () => require('../../../../test/fakePagerView'));
 
@@ -40,7 +46,7 @@ async function openDetail(route: 'Orderdetail' | 'Orderdetailtwo'): Promise<AppH
 }
 
 describe.each(DETAILS)('%s', (route, prefix) => {
-  it('a notification for another order going to this screen shows that order and asks for it', async () => {
+  it('a notification for another order going to this screen shows that order, asks for it and acts on it', async () => {
     const app = await openDetail(route);
     expect(screen.getByText('订单编号：TD100')).toBeTruthy();
     act(() => Nav.goToServerRoute(route, { oid: 'TD200' }));
@@ -49,6 +55,10 @@ describe.each(DETAILS)('%s', (route, prefix) => {
     expect(screen.getByText('订单编号：TD200')).toBeTruthy();
     expect(screen.queryByText('订单编号：TD100')).toBeNull();
     expect(app.stack().at(-1)).toBe(route);
+    fireEvent.press(screen.getByTestId('order-action-workerOffer'));
+    await settle(app);
+    expect(app.stack().at(-1)).toBe('Nowoffer');
+    expect(app.topParams()).toMatchObject({ oid: 'TD200', pre_path: route });
   });
 
   it("an answer for the order shown before, coming after the switch, does not bring it back", async () => {
@@ -68,8 +78,9 @@ describe.each(DETAILS)('%s', (route, prefix) => {
     act(() => Nav.open('Soundlist'));
     await settle(app);
     stage.TD100 = '施工中';
-    act(() => DataChanges.changed('order', { oid: 'TD200' }));
-    act(() => DataChanges.changed('order', { oid: 'TD100' }));
+    await act(() => invalidateForNotification(route, { oid: 'TD200' }));
+    await act(() => invalidateForNotification(route, { oid: 'TD100' }));
+    await act(() => invalidateForNotification(route, { oid: 'TD100' }));
     await settle(app);
     // Nothing is loaded behind the worker's back, and another order's change is not this one's.
     expect(detailAsks(prefix)).toEqual(['TD100']);
@@ -116,7 +127,9 @@ describe('after 发表评价', () => {
 });
 
 describe('the order tabs', () => {
-  it("read the shown tab again from page 1 when shown after an order changed, with the new stage and quote", async () => {
+  const rows = () => screen.getByTestId('myorder-page-0-list').props.data as { step_text: string; amount_text: string | null }[];
+
+  it('read the shown tab again from page 1 once shown after a quote from a card, with the new stage and quote', async () => {
     let quoted = false;
     gw.on('/worker/order/orderList/', () => ({
       data: {
@@ -124,23 +137,45 @@ describe('the order tabs', () => {
         list: [myOrder(1, quoted ? { amount: 50000, process_item: { step: '施工中' } } : { amount: null })],
       },
     }));
+    gw.on('/worker/order/manageOrder/', () => {
+      quoted = true;
+      return { status: 1, msg: '报价成功' };
+    });
     const app = await renderStack([{ name: 'Myorder', params: { pre_path: 'Push' } }]);
     await settle(app);
-    const rows = () => screen.getByTestId('myorder-page-0-list').props.data as { step_text: string; amount_text: string | null }[];
     expect(rows()[0].amount_text).toBeNull();
-    act(() => Nav.open('Nowoffer', { oid: 'TD001', action: 'workerOffer', pre_path: 'Order' }));
+    fireEvent.press(screen.getByText('去报价>>'));
     await settle(app);
-    quoted = true;
-    act(() => DataChanges.changed('order', { oid: 'TD001' }));
+    expect(app.stack().at(-1)).toBe('Nowoffer');
+    fireEvent.changeText(screen.getByTestId('amount-input'), '500');
+    fireEvent.press(screen.getByTestId('offer-button'));
+    act(() => shownAlerts.find((a) => a.title === '确认报价')!.press('确定'));
     await settle(app);
-    expect(gw.sent('/worker/order/orderList/')).toHaveLength(1);
-    act(() => Nav.goBack());
-    await settle(app);
+    expect(app.stack().at(-1)).toBe('Myorder');
     expect(gw.sent('/worker/order/orderList/').map((r) => r.path)).toEqual([
       '/worker/order/orderList/?page=1&limit=4&step=0',
       '/worker/order/orderList/?page=1&limit=4&step=0',
     ]);
     expect(rows()[0]).toMatchObject({ step_text: '施工中', amount_text: '500.00' });
     expect(shownAlerts).toEqual([]);
+  });
+
+  it('a notification reads only the tab shown; a tab not shown reads its first page alone, once, when chosen', async () => {
+    answerTabs(gw, { 0: { 1: [myOrder(1)] }, 2: { 1: myOrders(4, 50), 2: [myOrder(60)] } });
+    const app = await renderStack([{ name: 'Myorder', params: { pre_path: 'Push' } }]);
+    await settle(app);
+    await pressTab(app, '施工中');
+    scrollListToEnd('myorder-page-2-list');
+    await settle(app);
+    await pressTab(app, '全部');
+    expect(asked(gw)).toEqual(['0:1', '2:1', '2:2', '0:1']);
+
+    await act(() => invalidateForNotification('Myorder', {}));
+    await settle(app);
+    expect(asked(gw)).toEqual(['0:1', '2:1', '2:2', '0:1', '0:1']);
+
+    await pressTab(app, '施工中');
+    expect(asked(gw).slice(5)).toEqual(['2:1']);
+    expect(screen.getByTestId('myorder-page-2-list').props.data).toHaveLength(4);
   });
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Nav } from '../../../app/navigation';
 import type { RouteName } from '../../../app/routes';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';
+import { orderRecord } from './orderFixtures';
 
 export const OID = 'TD230902';
 export const MANAGE = '/worker/order/manageOrder/';
@@ -19,26 +21,34 @@ const ACTIONS: Partial<Record<RouteName, string>> = {
   IncomeConfirm: 'incomeConfirm',
 };
 
+export const DETAIL = /^\/worker\/order\/detail/;
+
 /**
- * A gateway on which the workflow screens start quietly: the detail below never answers, the
- * geocoder names a street, uploads are numbered "up1", "up2"… in the order they arrive.
+ * A gateway on which the workflow screens start quietly: the detail below answers with the order,
+ * the geocoder names a street, uploads are numbered "up1", "up2"… in the order they arrive.
  */
 export function workflowGateway(): FakeGateway {
   let uploads = 0;
   return new FakeGateway()
-    .on(/^\/worker\/order\/detail/, 'hang')
+    .on(DETAIL, { data: orderRecord({ oid: OID }) })
     .on('/api/location/geocoder', { data: { result: { address: ADDRESS } } })
     .on(UPLOAD, () => ({ msg: '上传成功', data: { id: `up${(uploads += 1)}` } }));
 }
 
-/** The workflow screen on top of the order detail, opened as the detail's footer opens it. */
+/** The workflow screen on top of the order detail, opened as the detail's footer opens it once the order is shown. */
 export async function openStep(route: RouteName, params: Record<string, unknown> = {}): Promise<AppHarness> {
-  const app = await renderStack([
-    { name: 'Orderdetail', params: { oid: OID } },
-    { name: route, params: { oid: OID, pre_path: 'Orderdetail', action: ACTIONS[route], ...params } },
-  ]);
+  const app = await renderStack([{ name: 'Orderdetail', params: { oid: OID } }]);
+  await settle(app);
+  act(() => {
+    Nav.open(route, { oid: OID, pre_path: 'Orderdetail', action: ACTIONS[route], ...params });
+  });
   await settle(app);
   return app;
+}
+
+/** How many times the order detail has been read. */
+export function detailReads(gw: FakeGateway): number {
+  return gw.sent(DETAIL).length;
 }
 
 export async function press(app: AppHarness, testID: string): Promise<void> {

@@ -1,0 +1,230 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { Gateway, isAnswered, type Answered, type RequestFields, type RouteContext } from '../core/gateway';
+import { asRecord, asRecords, asText, isRecord, pick, type Rec } from '../core/read';
+import { Location } from '../platform/location';
+import { profileKeys } from './profile';
+import { answerOf, ReadFailed, useLiveQuery, usePagedQuery, type ActionDef, type PagedList } from './query';
+
+// The orders area's endpoints, reads and actions. The screens turn the records into what they
+// draw (their readers are handed in), so this file knows the paths and the cache, not the layout.
+
+/** The order as the detail shows it; `?oid=` follows. */
+export const ORDER_DETAIL_PATH = '/worker/order/detail';
+/** The same record for the receipt-style detail, asked with the trailing slash. */
+export const RECEIPT_PATH = '/worker/order/detail/';
+export const ORDER_LIST_PATH = '/worker/order/orderList/';
+/** Every workflow step goes here. */
+export const MANAGE_ORDER_PATH = '/worker/order/manageOrder/';
+// The income confirmation alone goes to the form of the path without the trailing slash.
+export const CONFIRM_INCOME_PATH = '/worker/order/manageOrder';
+export const BASE_INFO_PATH = '/worker/order/getOrderBaseInfo';
+export const PAYMENT_INFO_PATH = '/worker/order/getOrderPaymentInfo';
+export const GEOCODER_PATH = '/api/location/geocoder';
+
+/** Orders a page on the order tabs: four, not ten. */
+export const ORDER_LIMIT = 4;
+
+/** An order number as the route carried it: a push may send a number, and the body keeps it so. */
+export type OrderId = string | number;
+
+/** Route ids travel as numbers or texts; the cache knows one kind. */
+const idOf = (oid: unknown): string => (typeof oid === 'string' || typeof oid === 'number' ? String(oid) : '');
+
+export const orderKeys = {
+  /** Everything read about one order: both details, the quote's summary, the payment. */
+  all: (oid: unknown): QueryKey => ['order', idOf(oid)],
+  detail: (oid: unknown): QueryKey => ['order', idOf(oid), 'detail'],
+  receipt: (oid: unknown): QueryKey => ['order', idOf(oid), 'receipt'],
+  summary: (oid: unknown): QueryKey => ['order', idOf(oid), 'summary'],
+  payment: (oid: unknown): QueryKey => ['order', idOf(oid), 'payment'],
+  /** Every order tab of every order screen. */
+  lists: ['orders'] as QueryKey,
+  /**
+   * One tab of one order screen. The screen is part of the key: a second order screen (opened by a
+   * notification over the tab) starts from its own first page, as the tab did.
+   */
+  list: (visit: string, step: number): QueryKey => ['orders', 'list', visit, step],
+  /** Where the worker stands, for one visit of a step screen: read once when it opens. */
+  place: (visit: string): QueryKey => ['site', visit],
+};
+
+/** What an order step changes: the order's own records and every list that shows it. */
+const orderChanges = (oid: unknown): QueryKey[] => [orderKeys.all(oid), orderKeys.lists];
+
+/**
+ * The gateway gave no order: a refusal, or an accepted answer without a record. Either way its
+ * `msg` is what the worker is shown, so both fail the read as a refusal.
+ */
+function noOrder(r: Answered): ReadFailed {
+  return new ReadFailed({ ...r, kind: 'refused' });
+}
+
+async function readOrder<T>(path: string, route: RouteContext, read: (data: Rec) => T): Promise<T> {
+  const r = await answerOf(path, null, { route });
+  if (r.kind !== 'ok' || !isRecord(r.data)) throw noOrder(r);
+  return read(r.data);
+}
+
+/**
+ * One order as the detail reads it, keyed by its number: another order sent to the screen is
+ * another record, and an answer for the one shown before lands in that one's entry.
+ */
+export function useOrderDetail<T>(oid: string, route: RouteContext, read: (data: Rec) => T) {
+  return useLiveQuery({
+    queryKey: orderKeys.detail(oid),
+    queryFn: () => readOrder(`${ORDER_DETAIL_PATH}?oid=${encodeURIComponent(oid)}`, route, read),
+  });
+}
+
+/** The same order for the receipt-style detail (its own path, its own reading). */
+export function useOrderReceipt<T>(oid: string, route: RouteContext, read: (data: Rec) => T) {
+  return useLiveQuery({
+    queryKey: orderKeys.receipt(oid),
+    queryFn: () => readOrder(`${RECEIPT_PATH}?oid=${encodeURIComponent(oid)}`, route, read),
+  });
+}
+
+/** The short summary above the quote form; the gateway's status is not looked at, only its data. */
+export function useOrderSummary<T>(oid: OrderId, read: (data: unknown) => T) {
+  return useLiveQuery({
+    queryKey: orderKeys.summary(oid),
+    queryFn: async () => read((await answerOf(BASE_INFO_PATH, { oid }, { kind: 'POST' })).data),
+  });
+}
+
+/** How the customer paid for an order; a refusal fails the read with the gateway's word. */
+export function useOrderPayment<T>(oid: OrderId, read: (data: unknown) => T) {
+  return useLiveQuery({
+    queryKey: orderKeys.payment(oid),
+    queryFn: async () => {
+      const r = await answerOf(PAYMENT_INFO_PATH, { oid }, { kind: 'POST' });
+      if (r.kind !== 'ok') throw new ReadFailed(r);
+      return read(r.data);
+    },
+  });
+}
+
+export interface PlaceFix {
+  lat: number;
+  lng: number;
+  locationText: string;
+}
+
+/**
+ * The phone's position named through the geocoder, once per visit of a step screen. Only an
+ * answer with an address counts; a refused reading or one the geocoder cannot name gives null,
+ * which leaves the screen's waiting text for as long as it is open.
+ */
+export function useSitePlace(visit: string, route?: RouteContext) {
+  return useLiveQuery<PlaceFix | null>({
+    queryKey: orderKeys.place(visit),
+    staleTime: Infinity,
+    queryFn: async () => {
+      let fix: { lat: number; lng: number };
+      try {
+        fix = await Location.getCurrentPosition();
+      } catch {
+        return null;
+      }
+      const r = await Gateway.post(GEOCODER_PATH, { lat: fix.lat, lng: fix.lng }, { route });
+      const address = isAnswered(r) ? asText(pick(r.data, 'result', 'address')) : '';
+      return address === '' ? null : { lat: fix.lat, lng: fix.lng, locationText: address };
+    },
+  });
+}
+
+export interface OrderTab {
+  title: string;
+  /** The tab's position, which is also the `step` the gateway filters by. */
+  step: number;
+}
+
+export function readOrderTabs(nav: unknown): OrderTab[] {
+  return asRecords(nav).map((t, i) => ({ title: asText(t.title), step: i }));
+}
+
+export interface OrderListOptions<Row> {
+  /** The order screen this list belongs to (its route key). */
+  visit: string;
+  route: RouteContext;
+  /** The tab is the one chosen: only it reads, the others wait until chosen. */
+  active: boolean;
+  toRow: (r: Rec) => Row;
+  /** Each answer's tabs (none when it brought none, or no answer came). */
+  onTabs?: (tabs: OrderTab[]) => void;
+}
+
+/**
+ * One order tab, four orders a page. A tab reads its first page when first chosen and again each
+ * time it is chosen anew; the tab shown also when the order screen is shown again after an action
+ * or a notification changed an order. The tabs not shown read nothing meanwhile.
+ */
+export function useOrderList<Row>(step: number, { visit, route, active, toRow, onTabs }: OrderListOptions<Row>): PagedList<Row> {
+  const list = usePagedQuery<Row>({
+    queryKey: orderKeys.list(visit, step),
+    pageSize: ORDER_LIMIT,
+    enabled: active,
+    reloadOn: 'changed',
+    load: async (page) => {
+      const r = await Gateway.get(`${ORDER_LIST_PATH}?page=${page}&limit=${ORDER_LIMIT}&step=${step}`, { route });
+      const data = asRecord(isAnswered(r) ? r.data : null);
+      onTabs?.(readOrderTabs(data.nav));
+      // No readable reply, or one without a list: no list changes, and the footer offers the page again.
+      if (!isAnswered(r) || !Array.isArray(data.list)) return null;
+      return { rows: asRecords(data.list).map(toRow) };
+    },
+  });
+
+  // Chosen again: the tab starts from page 1, and a page of the list as it was, still on its way,
+  // is dropped. A first choice reads by itself (there is nothing yet). This runs before the cache
+  // sees the tab enabled: a list marked changed meanwhile would otherwise be read again whole,
+  // every page it held, on top of this read.
+  const wasActive = useRef(active);
+  useLayoutEffect(() => {
+    const chosenAgain = active && !wasActive.current;
+    wasActive.current = active;
+    if (chosenAgain && list.loaded) list.reload();
+  }, [active]);
+
+  return list;
+}
+
+export interface StepVars {
+  oid: OrderId;
+  /** The body, its fields in the order the gateway is sent them. */
+  fields: RequestFields;
+  route: RouteContext;
+}
+
+/** A workflow step on an order: sent with the screen's route context; the order and its lists change. */
+function stepAction(): ActionDef<StepVars> {
+  return {
+    send: ({ fields, route }) => Gateway.post(MANAGE_ORDER_PATH, fields, { route }),
+    changes: ({ oid }) => orderChanges(oid),
+  };
+}
+
+export const startWork = stepAction();
+export const reportSurvey = stepAction();
+/** A quote, or the price of a comment (the action code in the fields says which). */
+export const sendQuote = stepAction();
+export const requestAcceptance = stepAction();
+export const cancelOrder = stepAction();
+export const rateCustomer = stepAction();
+
+/** The worker confirms the payment: the money reaches the wallet and the month's figures. */
+export const confirmIncome: ActionDef<{ oid: OrderId }> = {
+  send: ({ oid }) => Gateway.post(CONFIRM_INCOME_PATH, { oid, action: 'incomeConfirm' }),
+  changes: ({ oid }) => [...orderChanges(oid), ['wallet'], profileKeys.figures],
+};
+
+export const ORDER_ACTIONS = {
+  startWork,
+  reportSurvey,
+  sendQuote,
+  requestAcceptance,
+  cancelOrder,
+  rateCustomer,
+  confirmIncome,
+};
