@@ -216,12 +216,14 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
   const [pulling, setPulling] = useState(false);
   const q = useInfiniteQuery<Page<Row>, Error, InfiniteData<Page<Row>, PageParam>, QueryKey, PageParam>({
     queryKey,
-    enabled,
     // The list decides itself when page 1 is read again (see reload); a stale mark set by an
-    // action is read at the next focus.
+    // action is read at the next focus. A list switched off (a tab not chosen) is only not
+    // listened to: switching it on again is a focus, never a read of every page it held.
     staleTime: Infinity,
     refetchOnMount: false,
-    subscribed: focused,
+    // A first page that failed waits for the footer's retry, unless the list reads on every focus.
+    retryOnMount: reloadOn === 'focus',
+    subscribed: focused && enabled,
     structuralSharing: (before, next) => sharePages(before as Pages<Row> | undefined, next as Pages<Row>),
     initialPageParam: { page: 1, skip: 0 },
     queryFn: async ({ pageParam }) => {
@@ -282,9 +284,10 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
   // or, for a list read once, when shown after an action marked it changed.
   useEffect(() => {
     if (!focused || !enabled) return;
-    const s = stateRef.current;
-    if (s.data === undefined || s.isFetching) return;
-    if (reloadOn === 'focus' || s.isStale) reload();
+    const state = queryClient.getQueryState(keyRef.current);
+    // Nothing yet (the first read goes by itself), or a read already on its way (the owner's own).
+    if (!state || state.data === undefined || state.fetchStatus === 'fetching') return;
+    if (reloadOn === 'focus' || state.isInvalidated) reload();
   }, [focused, enabled]);
 
   const pages = q.data?.pages;

@@ -79,8 +79,14 @@ export function FirstTabWaiting({
   onTabs: (tabs: OrderTab[]) => void;
   onRetry: () => void;
 }) {
-  useOrderList(0, { visit, route, active: !failed, toRow: toMyOrder, onTabs });
-  return <WaitingOrRetry failed={failed} onRetry={onRetry} spinnerColor={Colors.blue} testID="myorder-waiting" retryTestID="myorder-retry" />;
+  const list = useOrderList(0, { visit, route, active: true, toRow: toMyOrder, onTabs });
+  // The retry line asks the first page again (a failed first page waits for it, never re-reads by itself).
+  const retry = () => {
+    onRetry();
+    if (list.failed) list.retry();
+    else list.reload();
+  };
+  return <WaitingOrRetry failed={failed} onRetry={retry} spinnerColor={Colors.blue} testID="myorder-waiting" retryTestID="myorder-retry" />;
 }
 
 const styles = StyleSheet.create({
