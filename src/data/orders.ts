@@ -216,7 +216,8 @@ export const rateCustomer = stepAction();
 /** The worker confirms the payment: the money reaches the wallet and the month's figures. */
 export const confirmIncome: ActionDef<{ oid: OrderId }> = {
   send: ({ oid }) => Gateway.post(CONFIRM_INCOME_PATH, { oid, action: 'incomeConfirm' }),
-  changes: ({ oid }) => [...orderChanges(oid), ['wallet'], profileKeys.figures],
+  // The money moves the balance, the movements and the chart, and the My tab's figures; not the cards.
+  changes: ({ oid }) => [...orderChanges(oid), ['wallet', 'balance'], ['wallet', 'movements'], ['wallet', 'income'], profileKeys.figures],
 };
 
 export const ORDER_ACTIONS = {

@@ -45,6 +45,32 @@ export function balanceRecord(data: unknown): Rec | null {
   return { ...data, balance_text: (asNumber(data.balance) / 100).toFixed(2) };
 }
 
+/** The Beijing calendar day (days since 1970) of a Unix time in seconds: the day the one withdrawal is counted in. */
+export function beijingDay(unixSeconds: number): number {
+  return Math.floor((unixSeconds + CHINA_OFFSET_S) / 86400);
+}
+
+/** What stops a withdrawal now, as the balance read told it (before the code is asked). */
+export type WithdrawHold = { kind: 'locked'; until: number } | { kind: 'daily' } | null;
+
+/**
+ * The stop a withdrawal would meet at `nowSeconds`, from the balance record's `withdraw_state`
+ * (`read_at` is when it was read): a stop after wrong codes still running, or the day's withdrawal
+ * made on the same Beijing day. A gateway that sends no state stops nothing here; it still refuses
+ * after the code.
+ */
+export function withdrawHold(record: Rec | null | undefined, nowSeconds: number): WithdrawHold {
+  if (!record || !isRecord(record.withdraw_state)) return null;
+  const until = asNumber(record.withdraw_state.locked_until, 0);
+  if (Number.isFinite(until) && until > nowSeconds) return { kind: 'locked', until };
+  const readAt = asNumber(record.read_at, NaN);
+  // Read on an earlier day, "withdrawn today" speaks of a day that has passed.
+  if (asNumber(record.withdraw_state.withdrawn_today, 0) === 1 && Number.isFinite(readAt) && beijingDay(readAt) === beijingDay(nowSeconds)) {
+    return { kind: 'daily' };
+  }
+  return null;
+}
+
 /** A movement as it arrives, with its date text added. */
 export function movementRecord(m: Rec): Rec {
   const time = asNumber(m.create_time, NaN);
@@ -286,8 +312,8 @@ export async function readMonthlyIncome(nowSeconds: number, reader: MovementRead
 
 // ---- reads ----------------------------------------------------------------------------------
 
-async function tradeRows(page: number, limit: number): Promise<Rec[] | null> {
-  const r = await Gateway.get(`${TRADE_LIST_PATH}${page}&limit=${limit}`);
+async function tradeRows(page: number, limit: number, quiet = false): Promise<Rec[] | null> {
+  const r = await Gateway.get(`${TRADE_LIST_PATH}${page}&limit=${limit}`, { quiet });
   return isAnswered(r) ? asRecords(r.data) : null;
 }
 
@@ -295,11 +321,12 @@ async function tradeRows(page: number, limit: number): Promise<Rec[] | null> {
 const longPage = (page: number) => tradeRows(page, READ_PAGE);
 
 // A reply without a balance record leaves no figure behind it: a 0.00 never stands for one unread.
-async function readBalance(): Promise<Rec> {
-  const r = await answerOf(BALANCE_PATH);
+// The record keeps when it was read, for what its `withdraw_state` says of "today".
+async function readBalance(quiet = false): Promise<Rec> {
+  const r = await answerOf(BALANCE_PATH, null, { quiet });
   const record = balanceRecord(r.data);
   if (!record) throw new ReadFailed(r);
-  return record;
+  return { ...record, read_at: Math.floor(Date.now() / 1000) };
 }
 
 /** The wallet's balance, shared by the wallet and the withdrawal. */
@@ -307,14 +334,17 @@ export function useBalance() {
   return useLiveQuery({ queryKey: walletKeys.balance, queryFn: readBalance });
 }
 
-/** The balance read now (the withdrawal checking a lost answer); null when it could not be read. */
+/**
+ * The balance read now (the withdrawal checking a lost answer); null when it could not be read.
+ * Quiet: the withdrawal tells the outcome itself, and an alert over it would be a second answer.
+ */
 export function readBalanceNow(): Promise<Rec | null> {
-  return queryClient.fetchQuery({ queryKey: walletKeys.balance, queryFn: readBalance, staleTime: 0 }).catch(() => null);
+  return queryClient.fetchQuery({ queryKey: walletKeys.balance, queryFn: () => readBalance(true), staleTime: 0 }).catch(() => null);
 }
 
-/** The newest movements as the list's first page shows them; null when no answer came. */
+/** The newest movements as the list's first page shows them (quietly, as above); null when no answer came. */
 export function newestMovements(): Promise<Rec[] | null> {
-  return tradeRows(1, LIST_PAGE);
+  return tradeRows(1, LIST_PAGE, true);
 }
 
 /**
@@ -455,14 +485,24 @@ export interface WithdrawFields {
   safe_code: string;
 }
 
+/**
+ * Sent quietly: when no answer comes the withdrawal finds out itself whether the money went and
+ * tells that one outcome, rather than under the client's network alert.
+ */
 export const withdraw: ActionDef<WithdrawFields> = {
-  send: ({ amount, bank_id, safe_code }) => Gateway.post(WITHDRAW_PATH, { amount, bank_id, safe_code }),
+  send: ({ amount, bank_id, safe_code }) => Gateway.post(WITHDRAW_PATH, { amount, bank_id, safe_code }, { quiet: true }),
   write: (_fields, result) => {
     const fen = balanceGiven(result);
-    if (fen !== null) queryClient.setQueryData<Rec>(walletKeys.balance, (old) => balanceRecord({ ...old, balance: fen }) ?? old);
+    // The day's one withdrawal is made: the record says so until it is read again.
+    if (fen !== null) queryClient.setQueryData<Rec>(walletKeys.balance, (old) => balanceRecord({ ...old, balance: fen, ...withdrawnNow(old) }) ?? old);
   },
-  changes: (_fields, result) => (balanceGiven(result) !== null ? PAID_OUT : [walletKeys.all, profileKeys.figures]),
+  changes: (_fields, result) => (balanceGiven(result) !== null ? PAID_OUT : [walletKeys.balance, ...PAID_OUT]),
 };
+
+function withdrawnNow(old: Rec | undefined): Rec {
+  const state = isRecord(old?.withdraw_state) ? old.withdraw_state : {};
+  return { withdraw_state: { ...state, withdrawn_today: 1 }, read_at: Math.floor(Date.now() / 1000) };
+}
 
 /**
  * A withdrawal whose answer was lost turned out to have gone through (the balance was read again
@@ -472,22 +512,43 @@ export function withdrawalFound(): Promise<void> {
   return invalidate(PAID_OUT);
 }
 
+/**
+ * What proves a change of the payout cards: the safety code, or (for a worker without one) an SMS
+ * code of the reset template sent to the worker's own number.
+ */
+export type CardProof = { safe_code: string } | { sms_code: string };
+
+/** A card to bind. The holder is never sent: the gateway takes the verified name. */
 export interface CardFields {
   bank_id: unknown;
   bank_num: string;
-  holder_name?: string;
+  proof: CardProof;
 }
 
 export const addCard: ActionDef<CardFields> = {
-  send: (fields) => Gateway.post(SET_BANK_PATH, { ...fields }),
+  send: ({ bank_id, bank_num, proof }) => Gateway.post(SET_BANK_PATH, { bank_id, bank_num, ...proof }),
   changes: () => [walletKeys.cards],
 };
 
 /** The card goes from the list as the gateway confirms it: nothing else changed, nothing to read. */
-export const deleteCard: ActionDef<{ bank_id: unknown }> = {
-  send: ({ bank_id }) => Gateway.post(DEL_BANK_PATH, { bank_id }),
+export const deleteCard: ActionDef<{ bank_id: unknown; proof: CardProof }> = {
+  send: ({ bank_id, proof }) => Gateway.post(DEL_BANK_PATH, { bank_id, ...proof }),
   write: ({ bank_id }) =>
     queryClient.setQueryData<Rec[]>(walletKeys.cards, (cards) => cards?.filter((c) => String(c.id) !== String(bank_id))),
+  changes: () => [],
+};
+
+/** A change of the cards got no answer: it may have been made, so the list is read again when shown. */
+export function cardsUnsure(): Promise<void> {
+  return invalidate([walletKeys.cards]);
+}
+
+/** The screens that change the payout cards (the SMS request names its screen as every request does). */
+export type CardScreen = 'Addcard' | 'Cardlist';
+
+/** An SMS code of the reset template to the worker's own number, as proof of a card change. */
+export const sendCardCode: ActionDef<{ phone: string; screen: CardScreen }> = {
+  send: ({ phone, screen }) => Gateway.post(SMS_PATH, { phone, templetId: RESET_TEMPLATE }, { route: { name: screen } }),
   changes: () => [],
 };
 
@@ -503,4 +564,4 @@ export const sendResetCode: ActionDef<{ phone: string }> = {
   changes: () => [],
 };
 
-export const WALLET_ACTIONS = { withdraw, addCard, deleteCard, setPayCode, sendResetCode };
+export const WALLET_ACTIONS = { withdraw, addCard, deleteCard, setPayCode, sendResetCode, sendCardCode };
