@@ -23,7 +23,7 @@ function withoutWatch({ watchPlugins: _w, ...rest }) {
 }
 
 const PLATFORM_FAKES = {
-  '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary|device|systemSettings|maps|clipboard)Impl$':
+  '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary|device|systemSettings|maps|clipboard|keyValue|network|blobStore)Impl$':
     '<rootDir>/test/fakes/$1',
 };
 // Tests of the phone's own implementations run where `./<service>Impl` resolves as Metro resolves

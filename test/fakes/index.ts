@@ -16,6 +16,9 @@ import { resetDevice } from './device';
 import { resetSystemSettings } from './systemSettings';
 import { resetMaps } from './maps';
 import { resetClipboard } from './clipboard';
+import { resetKeyValue } from './keyValue';
+import { resetNetwork } from './network';
+import { resetBlobStore } from './blobStore';
 
 export * from './dialogs';
 export * from './toast';
@@ -34,6 +37,9 @@ export * from './device';
 export * from './systemSettings';
 export * from './maps';
 export * from './clipboard';
+export * from './keyValue';
+export * from './network';
+export * from './blobStore';
 
 export function resetFakePlatform() {
   resetDialogs();
@@ -53,4 +59,7 @@ export function resetFakePlatform() {
   resetSystemSettings();
   resetMaps();
   resetClipboard();
+  resetKeyValue();
+  resetNetwork();
+  resetBlobStore();
 }

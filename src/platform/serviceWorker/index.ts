@@ -1,0 +1,2 @@
+export { registerServiceWorker } from './serviceWorkerImpl';
+export type { ServiceWorkerOutcome } from './types';
