@@ -77,11 +77,30 @@ test('a withdrawal asks the safety code, refuses a wrong one, pays out once with
   await keepScreenshot(page, 'wallet-safecode-wrong');
 
   await typeSafeCode(page, DEMO_SAFE_CODE);
-  await expect(form.getByText('提现申请已提交，预计1-3个工作日到账')).toBeVisible();
+  // One result in place of the form: how much, to which card, where it stands, when it arrives.
+  const result = form.getByTestId('withdrawal-result');
+  await expect(result.getByTestId('withdrawal-result-title')).toHaveText('提现申请已提交');
+  await expect(result.getByTestId('withdrawal-result-amount')).toHaveText('￥120.50');
+  await expect(result.getByTestId('withdrawal-result-card')).toHaveText('中国建设银行(尾号5678)');
+  await expect(result.getByTestId('withdrawal-result-status')).toHaveText('处理中');
+  await expect(result.getByTestId('withdrawal-result-arrival')).toHaveText('预计1-3个工作日到账');
+  await expect(page.getByRole('alert').filter({ hasText: '系统错误或网络链接出错' })).toHaveCount(0);
+  await keepScreenshot(page, 'wallet-withdrawal-result');
+  await result.getByTestId('withdrawal-result-done').click();
   await expect(page).toHaveURL(/\/money$/);
+  await expect(form).toHaveCount(0);
   // Back on the wallet, which shows the new balance without being opened again.
   await expect(wallet.getByTestId('money-balance')).toHaveText((before - 120.5).toFixed(2));
   await keepScreenshot(page, 'wallet-balance-fell');
+
+  // The day's one withdrawal is made: a second is told so before any code is asked.
+  await wallet.getByTestId('money-withdraw').click();
+  const again = page.getByTestId('screen-Getmoney');
+  await again.getByTestId('getmoney-submit').click();
+  await expect(again.getByText('每天只能提现一次，请明天再来')).toBeVisible();
+  await expect(page.getByTestId('safecode-entry')).toHaveCount(0);
+  await page.goBack();
+  await expect(again).toHaveCount(0);
 
   await wallet.getByTestId('money-countlist').click();
   const movements = page.getByTestId('screen-Countlist');
@@ -155,6 +174,9 @@ test('the demo worker binds a new card, kept as typed across back and forward, a
   await page.getByRole('button', { name: '确定' }).click();
   await expect(form.getByTestId('addcard-bank').locator('input')).toHaveValue('中国工商银行');
   await form.getByTestId('addcard-submit').click();
+  // Adding a payout card asks the safety code, in the withdrawal's boxes.
+  await expect(page.getByTestId('safecode-purpose')).toHaveText('用于确认添加银行卡，6位数字');
+  await typeSafeCode(page, DEMO_SAFE_CODE);
   await expect(form.getByText('银行卡绑定成功')).toBeVisible();
 
   const added = cards.getByText('**** **** **** 6868');
@@ -163,6 +185,8 @@ test('the demo worker binds a new card, kept as typed across back and forward, a
   await added.click({ delay: 900 });
   const ask = page.getByRole('alert').filter({ hasText: '删除银行卡' });
   await ask.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('safecode-purpose')).toHaveText('用于确认删除银行卡，6位数字');
+  await typeSafeCode(page, DEMO_SAFE_CODE);
   await expect(cards.getByText('银行卡已删除')).toBeVisible();
   await expect(added).toBeHidden();
 });

@@ -94,6 +94,16 @@ async function cardProof(gw: Gateway, worker: WorkerRow, input: Record<string, u
   return null;
 }
 
+/** What stops a withdrawal now, whatever its amount: a stop after wrong codes, the day's one withdrawal made. */
+function withdrawState(gw: Gateway, workerId: number): { locked_until: number; withdrawn_today: 0 | 1 } {
+  const key = safeKey(gw, workerId);
+  const now = gw.now();
+  const today = gw.db
+    .prepare("SELECT COUNT(*) AS n FROM trades WHERE worker_id = ? AND kind = 'withdraw' AND create_time >= ?")
+    .get(workerId, dayStart(now)) as { n: number };
+  return { locked_until: key.max > 0 ? gw.safeCodes.lockedUntil([key]) : 0, withdrawn_today: today.n > 0 ? 1 : 0 };
+}
+
 function maskCard(no: string): string {
   return `**** **** **** ${no.slice(-4)}`;
 }
@@ -110,9 +120,10 @@ function cards(gw: Gateway, workerId: number): CardRow[] {
 export function registerWallet(table: RouteTable): void {
   define(table, '/worker/user/balance', {
     auth: true,
-    handler: ({ worker }) =>
+    handler: ({ gw, worker }) =>
       // `withdraw` is money held back from paying out, in yuan as the withdrawal screen subtracts it; none is held here.
-      ok({ balance: worker.balance, withdraw: 0 }),
+      // `withdraw_state` lets the phone tell a stop or the day's one withdrawal before it asks the safety code.
+      ok({ balance: worker.balance, withdraw: 0, withdraw_state: withdrawState(gw, worker.id) }),
   });
 
   define(table, '/worker/user/tradeList', {

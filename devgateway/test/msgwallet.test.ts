@@ -43,6 +43,25 @@ test('a withdrawal never exceeds the balance and happens once, also for parallel
   assert.equal(trades.data.filter((t: { money: string }) => t.money.startsWith('-') && t.money !== '-1000.00').length, 1);
 });
 
+test('the balance read tells what stops a withdrawal before the code is asked: a stop after wrong codes, the day\'s one withdrawal', async () => {
+  const state = async () => (await h.call('/worker/user/balance', { token })).data.withdraw_state;
+  assert.deepEqual(await state(), { locked_until: 0, withdrawn_today: 0 });
+  const card = await firstCard();
+  const wrong = DEMO_SAFE_CODE === '000000' ? '111111' : '000000';
+  let last;
+  for (let i = 0; i < 5; i += 1) last = await h.call('/worker/user/withdraw', { token, body: { amount: '1', bank_id: card, safe_code: wrong } });
+  const locked = await state();
+  assert.equal(locked.locked_until, last?.data.locked_until, 'the same stop the refusal gave');
+  assert.equal(locked.withdrawn_today, 0);
+  // The stop is the worker's own: another worker reads none.
+  assert.equal((await h.call('/worker/user/balance', { token: await h.login('13800138003') })).data.withdraw_state.locked_until, 0);
+  // Once it has run out, the right code pays out and the day's withdrawal is told.
+  h.advance(2 * 3600);
+  assert.deepEqual(await state(), { locked_until: 0, withdrawn_today: 0 });
+  assert.equal((await withdraw('1', card)).status, 1);
+  assert.deepEqual(await state(), { locked_until: 0, withdrawn_today: 1 });
+});
+
 test('movements: 24 over pages of ten, signed amounts in yuan, the newest first', async () => {
   const pages = [];
   for (let page = 1; page <= 4; page += 1) pages.push((await h.call(`/worker/user/tradeList?page=${page}&limit=10`, { token })).data);
@@ -123,4 +142,36 @@ test('messages: 36 over the categories, ten a page; details and deletion', async
   assert.equal((await h.call('/worker/message/delMsg', { token, body: { msg_id: notice.id } })).status, -1);
   assert.equal((await h.call(`/worker/message/msgDetail/?msg_id=${notice.id}`, { token })).status, -1);
   assert.deepEqual(await count(0), [10, 10, 10, 5]);
+});
+
+test('messages: the unread count is of those tagged 新; reading one (its detail, or readMsg) takes the tag off', async () => {
+  const unread = async (t = token) => (await h.call('/worker/message/unreadCount', { token: t })).data.count as number;
+  const all = [];
+  for (let page = 1; page <= 4; page += 1) all.push(...(await h.call(`/worker/message/msgList/?page=${page}&limit=10&msgType=0`, { token })).data);
+  const fresh = all.filter((m) => m.tag_text === '新');
+  assert.ok(fresh.length >= 2, 'the demo world has new messages');
+  assert.equal(await unread(), fresh.length);
+
+  // Its detail: the answer itself says it is read now, and so do the list and the count.
+  const detail = (await h.call(`/worker/message/msgDetail/?msg_id=${fresh[0].id}`, { token })).data;
+  assert.equal(detail.tag_text, '');
+  assert.equal(await unread(), fresh.length - 1);
+  // An order notification opens its order: readMsg, once or twice alike.
+  for (let i = 0; i < 2; i += 1) assert.equal((await h.call('/worker/message/readMsg', { token, body: { msg_id: fresh[1].id } })).status, 1);
+  assert.equal(await unread(), fresh.length - 2);
+  const listed = (await h.call('/worker/message/msgList/?page=1&limit=10&msgType=0', { token })).data;
+  for (const m of fresh.slice(0, 2)) assert.equal(listed.find((x: { id: number }) => x.id === m.id)?.tag_text ?? '', '');
+
+  // A tag that says what the message is stays when it is read.
+  const tagged = all.find((m) => m.tag_text !== '' && m.tag_text !== '新');
+  assert.ok(tagged);
+  assert.equal((await h.call(`/worker/message/msgDetail/?msg_id=${tagged.id}`, { token })).data.tag_text, tagged.tag_text);
+
+  // Someone else's message, or none, is not theirs to mark.
+  const other = await h.login('13800138003');
+  for (const msg_id of [fresh[2]?.id ?? fresh[0].id, 999999, '', 'abc']) {
+    assert.equal((await h.call('/worker/message/readMsg', { token: other, body: { msg_id } })).status, -1, String(msg_id));
+  }
+  assert.equal(await unread(), fresh.length - 2);
+  assert.equal(await unread(other), 0);
 });

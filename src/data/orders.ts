@@ -5,6 +5,7 @@ import { asRecord, asRecords, asText, isRecord, pick, type Rec } from '../core/r
 import { Location } from '../platform/location';
 import { profileKeys } from './profile';
 import { answerOf, ReadFailed, useLiveQuery, usePagedQuery, type ActionDef, type PagedList } from './query';
+import { queryClient } from './queryClient';
 
 // The orders area's endpoints, reads and actions. The screens turn the records into what they
 // draw (their readers are handed in), so this file knows the paths and the cache, not the layout.
@@ -45,6 +46,8 @@ export const orderKeys = {
    * notification over the tab) starts from its own first page, as the tab did.
    */
   list: (visit: string, step: number): QueryKey => ['orders', 'list', visit, step],
+  /** The tabs' first pages as read ahead for a site with no signal (and kept on the device). */
+  ahead: (step: number): QueryKey => ['orders', 'ahead', step],
   /** Where the worker stands, for one visit of a step screen: read once when it opens. */
   place: (visit: string): QueryKey => ['site', visit],
 };
@@ -60,10 +63,18 @@ function noOrder(r: Answered): ReadFailed {
   return new ReadFailed({ ...r, kind: 'refused' });
 }
 
-async function readOrder<T>(path: string, route: RouteContext, read: (data: Rec) => T): Promise<T> {
+async function readOrder(path: string, route: RouteContext): Promise<Rec> {
   const r = await answerOf(path, null, { route });
   if (r.kind !== 'ok' || !isRecord(r.data)) throw noOrder(r);
-  return read(r.data);
+  return r.data;
+}
+
+/** The order's record as the detail reads it, outside any screen (read ahead for a site with no signal). */
+export function fetchOrderDetail(oid: string): Promise<void> {
+  return queryClient.prefetchQuery({
+    queryKey: orderKeys.detail(oid),
+    queryFn: () => readOrder(`${ORDER_DETAIL_PATH}?oid=${encodeURIComponent(oid)}`, { name: 'Orderdetail' }),
+  });
 }
 
 /**
@@ -73,7 +84,8 @@ async function readOrder<T>(path: string, route: RouteContext, read: (data: Rec)
 export function useOrderDetail<T>(oid: string, route: RouteContext, read: (data: Rec) => T) {
   return useLiveQuery({
     queryKey: orderKeys.detail(oid),
-    queryFn: () => readOrder(`${ORDER_DETAIL_PATH}?oid=${encodeURIComponent(oid)}`, route, read),
+    queryFn: () => readOrder(`${ORDER_DETAIL_PATH}?oid=${encodeURIComponent(oid)}`, route),
+    select: read,
   });
 }
 
@@ -81,7 +93,8 @@ export function useOrderDetail<T>(oid: string, route: RouteContext, read: (data:
 export function useOrderReceipt<T>(oid: string, route: RouteContext, read: (data: Rec) => T) {
   return useLiveQuery({
     queryKey: orderKeys.receipt(oid),
-    queryFn: () => readOrder(`${RECEIPT_PATH}?oid=${encodeURIComponent(oid)}`, route, read),
+    queryFn: () => readOrder(`${RECEIPT_PATH}?oid=${encodeURIComponent(oid)}`, route),
+    select: read,
   });
 }
 
@@ -89,7 +102,8 @@ export function useOrderReceipt<T>(oid: string, route: RouteContext, read: (data
 export function useOrderSummary<T>(oid: OrderId, read: (data: unknown) => T) {
   return useLiveQuery({
     queryKey: orderKeys.summary(oid),
-    queryFn: async () => read((await answerOf(BASE_INFO_PATH, { oid }, { kind: 'POST' })).data),
+    queryFn: async () => (await answerOf(BASE_INFO_PATH, { oid }, { kind: 'POST' })).data,
+    select: read,
   });
 }
 
@@ -100,8 +114,9 @@ export function useOrderPayment<T>(oid: OrderId, read: (data: unknown) => T) {
     queryFn: async () => {
       const r = await answerOf(PAYMENT_INFO_PATH, { oid }, { kind: 'POST' });
       if (r.kind !== 'ok') throw new ReadFailed(r);
-      return read(r.data);
+      return r.data;
     },
+    select: read,
   });
 }
 
@@ -163,6 +178,7 @@ export interface OrderListOptions<Row> {
 export function useOrderList<Row>(step: number, { visit, route, active, toRow, onTabs }: OrderListOptions<Row>): PagedList<Row> {
   const list = usePagedQuery<Row>({
     queryKey: orderKeys.list(visit, step),
+    seed: orderKeys.ahead(step),
     pageSize: ORDER_LIMIT,
     enabled: active,
     reloadOn: 'changed',

@@ -63,9 +63,12 @@ export function useScreenFocused(): boolean {
   return focused;
 }
 
-export interface LiveQueryOptions<T> {
+export interface LiveQueryOptions<T, S = T> {
   queryKey: QueryKey;
+  /** What the gateway said, as it is kept (and kept on the device for a start with no network). */
   queryFn: () => Promise<T>;
+  /** How the screen reads it (a stable function): the cache keeps the gateway's record, not the reading. */
+  select?: (data: T) => S;
   /** False while what the read needs is missing (no id yet). */
   enabled?: boolean;
   /**
@@ -80,9 +83,9 @@ export interface LiveQueryOptions<T> {
  * shown) neither reads nor redraws, and when shown again it reads once if an action or a
  * notification marked its record changed meanwhile, or if its answer is older than `staleTime`.
  */
-export function useLiveQuery<T>({ queryKey, queryFn, enabled = true, staleTime }: LiveQueryOptions<T>) {
+export function useLiveQuery<T, S = T>({ queryKey, queryFn, select, enabled = true, staleTime }: LiveQueryOptions<T, S>) {
   const focused = useScreenFocused();
-  return useQuery({ queryKey, queryFn, enabled, staleTime, subscribed: focused });
+  return useQuery({ queryKey, queryFn, select, enabled, staleTime, subscribed: focused });
 }
 
 /** Marks records changed: those on a focused screen are read again at once, the others when shown. */
@@ -195,6 +198,14 @@ export interface PagedQueryOptions<Row> {
    * default), or only the first time and after an action marked it changed (`changed`).
    */
   reloadOn?: 'focus' | 'changed';
+  /** A key whose first page (read ahead, or kept on the device) stands in until this list's own first page lands. */
+  seed?: QueryKey;
+}
+
+function firstPageOf<Row>(data: unknown): Pages<Row> | undefined {
+  const d = data as Pages<Row> | undefined;
+  if (!d || !Array.isArray(d.pages) || d.pages.length === 0) return undefined;
+  return { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) };
 }
 
 /** Rows held so far: after removals this is where the gateway's list now continues. */
@@ -209,11 +220,17 @@ function held<Row>(pages: readonly Page<Row>[]): number {
  * keep their identity (the cache's structural sharing), so a reload that finds the same records
  * draws no row again.
  */
-export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, reloadOn = 'focus' }: PagedQueryOptions<Row>): PagedList<Row> {
+export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, reloadOn = 'focus', seed }: PagedQueryOptions<Row>): PagedList<Row> {
   const focused = useScreenFocused();
   const loadRef = useRef(load);
   loadRef.current = load;
   const [pulling, setPulling] = useState(false);
+  // Drawn at first from a list read ahead under another key (for a start with no network), until
+  // this one's own first page lands.
+  const seeded = useRef<boolean | null>(null);
+  if (seeded.current === null) {
+    seeded.current = seed !== undefined && queryClient.getQueryData(queryKey) === undefined && queryClient.getQueryData(seed) !== undefined;
+  }
   const q = useInfiniteQuery<Page<Row>, Error, InfiniteData<Page<Row>, PageParam>, QueryKey, PageParam>({
     queryKey,
     // The list decides itself when page 1 is read again (see reload); a stale mark set by an
@@ -226,6 +243,8 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
     subscribed: focused && enabled,
     structuralSharing: (before, next) => sharePages(before as Pages<Row> | undefined, next as Pages<Row>),
     initialPageParam: { page: 1, skip: 0 },
+    initialData: seed ? () => firstPageOf<Row>(queryClient.getQueryData(seed)) : undefined,
+    initialDataUpdatedAt: seed ? () => queryClient.getQueryState(seed)?.dataUpdatedAt : undefined,
     queryFn: async ({ pageParam }) => {
       let answer: PageAnswer<Row>;
       try {
@@ -284,10 +303,13 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
   // or, for a list read once, when shown after an action marked it changed.
   useEffect(() => {
     if (!focused || !enabled) return;
+    const fromSeed = seeded.current;
+    seeded.current = false;
     const state = queryClient.getQueryState(keyRef.current);
     // Nothing yet (the first read goes by itself), or a read already on its way (the owner's own).
     if (!state || state.data === undefined || state.fetchStatus === 'fetching') return;
-    if (reloadOn === 'focus' || state.isInvalidated) reload();
+    // Shown over a list read ahead: it reads its own page 1 at once.
+    if (fromSeed || reloadOn === 'focus' || state.isInvalidated) reload();
   }, [focused, enabled]);
 
   const pages = q.data?.pages;

@@ -5,7 +5,7 @@ import { Dialer } from '../../platform/dialer';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderTypeTag } from '../../ui/OrderTypeTag';
-import type { MyOrder } from './myOrderRecord';
+import type { MyOrder } from '../../data/myOrderRecord';
 
 const openDetail = (oid: string) => Nav.open('Orderdetail', { oid, pre_path: 'Order' });
 

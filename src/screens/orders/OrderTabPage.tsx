@@ -8,7 +8,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { MyOrderCard } from './MyOrderCard';
-import { toMyOrder, type MyOrder } from './myOrderRecord';
+import { toMyOrder, type MyOrder } from '../../data/myOrderRecord';
 
 const renderOrder = (item: MyOrder) => <MyOrderCard item={item} />;
 const orderKey = (item: MyOrder, i: number) => `${item.oid}:${i}`;

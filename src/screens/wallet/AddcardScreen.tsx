@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Nav } from '../../app/navigation';
 import { useDraft } from '../../core/drafts';
 import { LocalStore } from '../../core/localStore';
+import type { Answered } from '../../core/gateway';
 import { asText } from '../../core/read';
 import { useAction } from '../../data/query';
-import { addCard, useBanks, type CardFields } from '../../data/wallet';
+import { addCard, useBanks } from '../../data/wallet';
 import type { UserInfo } from '../../core/types';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { WheelPicker } from '../../platform/wheelPicker';
@@ -14,11 +15,12 @@ import { FormButton } from '../../ui/FormButton';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
-import { sendWithToast } from '../../ui/sendWithToast';
 import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
 import { cardDigits, cardNumberProblem, groupCardNumber } from './money';
+import { SafeCodeEntry } from './SafeCodeEntry';
+import { useCardProof } from './useCardProof';
 
 // What the form keeps until the card is bound: the number and the bank picked.
 const DRAFT_FIELDS = ['bank_num', 'bank_id', 'cateText'] as const;
@@ -49,6 +51,7 @@ export function AddcardScreen() {
   const shown = useStillShown();
   const banks = useBanks();
   const bind = useAction(addCard);
+  const proof = useCardProof('Addcard', toast);
   const cardList = banks.data ?? [];
   const draft = useDraft(
     'addcard',
@@ -95,16 +98,28 @@ export function AddcardScreen() {
       toast.show({ infoText: '请选择银行卡类型', isShow: true, duration: 2000 });
       return undefined;
     }
-    const holder_name = holderName(stateRef.current.userInfo);
-    return sendCard({ bank_id, bank_num: cardDigits(bank_num), ...(holder_name ? { holder_name } : null) });
+    // The holder is the verified name, which the gateway takes itself: none is sent.
+    const fields = { bank_id, bank_num: cardDigits(bank_num) };
+    return proof.ask({
+      purpose: '添加银行卡',
+      loadingText: '银行卡添加中……',
+      send: (cardProof) => bind.run({ ...fields, proof: cardProof }),
+      accepted: bound,
+    });
   };
 
-  const sendCard = async (fields: CardFields) => {
-    const res = await sendWithToast(toast, { loadingText: '银行卡添加中……', send: () => bind.run(fields) }, () => {
-      if (shown.current) Nav.goBack();
+  // Bound: the gateway's word, then back to the card list; the form's draft is gone, and the
+  // button stays shut while the screen leaves.
+  const bound = (res: Answered) => {
+    toast.show({
+      infoText: res.msg,
+      isShow: true,
+      duration: 2000,
+      icon: 'success',
+      callback: () => {
+        if (shown.current) Nav.goBack();
+      },
     });
-    if (res.kind !== 'ok') return undefined;
-    // Bound: the form's draft is gone, and the button stays shut while the screen leaves.
     void draft.clear();
     return LEAVING;
   };
@@ -152,6 +167,7 @@ export function AddcardScreen() {
         </View>
         <FormButton testID="addcard-submit" title="绑定" onPress={() => bindCard()} />
       </ScrollView>
+      {proof.entry ? <SafeCodeEntry {...proof.entry} /> : null}
       <ToastOverlay ref={toast.ref} />
     </View>
   );

@@ -2,7 +2,6 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
 import { AppEvents } from '../../core/appEvents';
-import { isAnswered } from '../../core/gateway';
 import { asText, pick, type Rec } from '../../core/read';
 import { useAction } from '../../data/query';
 import { deleteCard, useCards } from '../../data/wallet';
@@ -16,6 +15,8 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
+import { SafeCodeEntry } from './SafeCodeEntry';
+import { useCardProof } from './useCardProof';
 
 interface State {
   pageTitle: string;
@@ -35,6 +36,7 @@ export function CardlistScreen() {
   const shown = useStillShown();
   const cards = useCards();
   const removeCard = useAction(deleteCard);
+  const proof = useCardProof('Cardlist', toast);
   const bankList = cards.data ?? [];
   const isLoad = cards.data !== undefined;
   // The last read got no answer: the spinner gives way to a retry.
@@ -53,12 +55,16 @@ export function CardlistScreen() {
     });
   };
 
-  // The card leaves the list as the gateway confirms it (and with it the withdrawal's choice).
-  const delBank = usePress(async (card: Rec) => {
-    const res = await removeCard.run({ bank_id: card.id });
-    if (!isAnswered(res)) return;
-    toast.show({ infoText: res.msg, isShow: true, duration: 2000, icon: res.kind === 'ok' ? 'success' : 'none' });
-  });
+  // Confirmed, the deletion asks its proof; the card leaves the list as the gateway confirms it
+  // (and with it the withdrawal's choice).
+  const delBank = usePress((card: Rec) =>
+    proof.ask({
+      purpose: '删除银行卡',
+      loadingText: '银行卡删除中……',
+      send: (cardProof) => removeCard.run({ bank_id: card.id, proof: cardProof }),
+      accepted: (res) => toast.show({ infoText: res.msg, isShow: true, duration: 2000, icon: 'success' }),
+    }),
+  );
 
   const askDelete = (card: Rec) => {
     Dialogs.alert(
@@ -116,6 +122,7 @@ export function CardlistScreen() {
           </Pressable>
         </ScrollView>
       )}
+      {proof.entry ? <SafeCodeEntry {...proof.entry} /> : null}
       <ToastOverlay ref={toast.ref} />
     </View>
   );

@@ -15,6 +15,7 @@ import { WaitingOrRetry, useStillWaiting } from '../../ui/WaitingOrRetry';
 import { balanceRecord, totalText } from './money';
 import { SafeCodeEntry } from './SafeCodeEntry';
 import { useWithdrawal, type WithdrawalFields, type WithdrawalForm } from './useWithdrawal';
+import { WithdrawalResult } from './WithdrawalResult';
 
 interface State extends WithdrawalFields {
   pageTitle: string;
@@ -46,6 +47,7 @@ export function GetmoneyScreen() {
     askCode: false,
     codeHint: '',
     outcomeUnknown: false,
+    receipt: null,
   });
   const toast = useToastOverlay();
   const moneyDetail = withTotal(balance.data ?? given);
@@ -63,7 +65,9 @@ export function GetmoneyScreen() {
   return (
     <View style={styles.page} testID="screen-Getmoney">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-      {!m ? (
+      {state.receipt ? (
+        <WithdrawalResult receipt={state.receipt} onDone={() => Nav.goBack()} />
+      ) : !m ? (
         <View style={styles.waiting}>
           <WaitingOrRetry
             failed={balance.isError && !balance.isFetching}

@@ -2,20 +2,34 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
+import { maskedPhone } from './money';
 
 export const SAFE_CODE_LENGTH = 6;
 
+/** The SMS way, for a worker without a safety code: where the code went and the wait before another. */
+export interface SmsProof {
+  phone: string;
+  /** Seconds before another code may be asked for; 0 offers "重新发送". */
+  seconds: number;
+  onResend: () => void;
+}
+
 /**
- * The six-digit safety code in six masked boxes over one numeric field. The digits live only in
- * this component while it is open: handed to `onComplete` once all six are in, then wiped, so a
- * wrong code is typed afresh and nothing of it outlives the entry.
+ * The six-digit safety code in six masked boxes over one numeric field, or with `sms` the six
+ * digits of an SMS code in the same boxes (shown, as the message shows them). The digits live
+ * only in this component while it is open: handed to `onComplete` once all six are in, then
+ * wiped, so a wrong code is typed afresh and nothing of it outlives the entry.
  */
-export function SafeCodeEntry({ onComplete, onCancel, onForgot, hint }: {
+export function SafeCodeEntry({ onComplete, onCancel, onForgot, hint, purpose = '本次提现', sms }: {
   onComplete: (code: string) => void;
   onCancel: () => void;
-  onForgot: () => void;
+  /** "设置或修改安全码"; the SMS way has none. */
+  onForgot?: () => void;
   /** The last refusal, shown under the boxes (tries left). */
   hint?: string;
+  /** What the code confirms: "本次提现", "添加银行卡". */
+  purpose?: string;
+  sms?: SmsProof;
 }) {
   const [code, setCode] = useState('');
   const input = useRef<TextInput>(null);
@@ -37,12 +51,14 @@ export function SafeCodeEntry({ onComplete, onCancel, onForgot, hint }: {
   return (
     <View style={styles.layer} testID="safecode-entry">
       <View style={styles.panel}>
-        <Text style={styles.title}>请输入安全码</Text>
-        <Text style={styles.sub}>用于确认本次提现，6位数字</Text>
-        <Pressable style={styles.boxes} onPress={() => input.current?.focus()} accessibilityLabel="安全码输入框">
+        <Text style={styles.title}>{sms ? '请输入短信验证码' : '请输入安全码'}</Text>
+        <Text style={styles.sub} testID="safecode-purpose">
+          {sms ? `验证码发送至${maskedPhone(sms.phone)}，用于确认${purpose}` : `用于确认${purpose}，6位数字`}
+        </Text>
+        <Pressable style={styles.boxes} onPress={() => input.current?.focus()} accessibilityLabel={sms ? '短信验证码输入框' : '安全码输入框'}>
           {Array.from({ length: SAFE_CODE_LENGTH }, (_, i) => (
             <View key={i} style={[styles.box, i === code.length ? styles.boxNext : null]} testID={`safecode-box-${i}`}>
-              {i < code.length ? <View style={styles.dot} /> : null}
+              {i >= code.length ? null : sms ? <Text style={styles.digit}>{code[i]}</Text> : <View style={styles.dot} />}
             </View>
           ))}
           <TextInput
@@ -54,8 +70,8 @@ export function SafeCodeEntry({ onComplete, onCancel, onForgot, hint }: {
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={SAFE_CODE_LENGTH}
-            secureTextEntry
-            autoComplete="off"
+            secureTextEntry={!sms}
+            autoComplete={sms ? 'one-time-code' : 'off'}
             textContentType="oneTimeCode"
             caretHidden
             underlineColorAndroid="transparent"
@@ -70,9 +86,19 @@ export function SafeCodeEntry({ onComplete, onCancel, onForgot, hint }: {
           <Text style={styles.link} onPress={onCancel} accessibilityRole="button" testID="safecode-cancel">
             取消
           </Text>
-          <Text style={styles.link} onPress={onForgot} accessibilityRole="button" testID="safecode-forgot">
-            设置或修改安全码
-          </Text>
+          {sms ? (
+            sms.seconds > 0 ? (
+              <Text style={[styles.link, styles.waiting]} testID="safecode-seconds">{`${sms.seconds}秒后可重新发送`}</Text>
+            ) : (
+              <Text style={styles.link} onPress={sms.onResend} accessibilityRole="button" testID="safecode-resend">
+                重新发送
+              </Text>
+            )
+          ) : onForgot ? (
+            <Text style={styles.link} onPress={onForgot} accessibilityRole="button" testID="safecode-forgot">
+              设置或修改安全码
+            </Text>
+          ) : null}
         </View>
       </View>
     </View>
@@ -110,10 +136,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxNext: { borderColor: Colors.blue },
+  digit: { fontSize: setSpText2(36), color: Colors.text, fontWeight: 'bold' },
   dot: { width: scaleSize(20), height: scaleSize(20), borderRadius: scaleSize(10), backgroundColor: Colors.text },
   // Over the boxes, so a tap anywhere on them types; drawn invisible, the boxes show the count.
   hidden: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: 0.01, color: 'transparent', fontSize: 1 },
   hint: { marginTop: scaleSize(24), fontSize: setSpText2(26), color: Colors.red, textAlign: 'center' },
   links: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: scaleSize(40) },
   link: { fontSize: setSpText2(28), color: Colors.blue, padding: scaleSize(10) },
+  waiting: { color: Colors.gray },
 });

@@ -1,5 +1,6 @@
-import { asNumber, asText, type Rec } from '../../core/read';
-import { movementFen } from '../../data/wallet';
+import { toDate } from '../../core/dateUtil';
+import { asNumber, asText, isRecord, pick, type Rec } from '../../core/read';
+import { beijingDay, movementFen } from '../../data/wallet';
 
 // The records, months and movements as the gateway gives them are read in the wallet's data.
 export {
@@ -127,4 +128,54 @@ export function withdrawalWentOut(p: {
   if (p.balanceBefore !== null && p.balanceAfter !== null && p.balanceAfter === p.balanceBefore - p.fen) return true;
   if (p.movements === null || p.balanceAfter === null) return null;
   return false;
+}
+
+/**
+ * Until when wrong safety codes stopped the worker, in the gateway's words: Beijing time, the
+ * minute rounded up (never a moment too early), with the date when it is not today.
+ */
+export function lockedText(untilSeconds: number, nowSeconds: number): string {
+  const shown = Math.ceil(untilSeconds / 60) * 60;
+  const when = toDate(shown * 1000, beijingDay(shown) === beijingDay(nowSeconds) ? 'hh:mm' : 'M月d日 hh:mm');
+  return `安全码错误次数过多，请于${when}后再试`;
+}
+
+/**
+ * Whether the stored record says outright that the worker has no safety code. An older gateway
+ * sends no mark at all, and then the code is asked (the gateway says if there is none).
+ */
+export function knownWithoutSafeCode(userInfo: unknown): boolean {
+  if (!isRecord(userInfo) || userInfo.has_safe_code === undefined || userInfo.has_safe_code === null) return false;
+  return asNumber(userInfo.has_safe_code, 1) === 0;
+}
+
+/** A card as a payout names it: "招商银行(尾号1234)". */
+export function cardShort(card: Rec): string {
+  const bank = asText(pick(card, 'bank', 'bank_name'));
+  const last = asText(card.bank_num).replace(/\D/g, '').slice(-4);
+  if (!last) return bank;
+  return bank ? `${bank}(尾号${last})` : `尾号${last}`;
+}
+
+/** "138****8000": the number an SMS code went to, as the entry shows it. */
+export function maskedPhone(phone: string): string {
+  return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+}
+
+/** What a payout's result says, split from the gateway's words: the heading and when the money arrives. */
+export interface PayoutWords {
+  title: string;
+  arrival: string;
+}
+
+export const DEFAULT_PAYOUT_TITLE = '提现申请已提交';
+/** When the gateway gave no time, none is promised. */
+export const DEFAULT_ARRIVAL = '以银行处理为准';
+
+/** "提现申请已提交，预计1-3个工作日到账" → the heading and "预计1-3个工作日到账"; anything missing has the app's words. */
+export function payoutWords(msg: string): PayoutWords {
+  const parts = msg.split(/[，,。；;]/).map((p) => p.trim()).filter((p) => p !== '');
+  const arrival = parts.filter((p) => p.includes('到账')).join('，');
+  const title = parts.filter((p) => !p.includes('到账')).join('，');
+  return { title: title || DEFAULT_PAYOUT_TITLE, arrival: arrival || DEFAULT_ARRIVAL };
 }

@@ -2,14 +2,13 @@ import { useRef } from 'react';
 import { Nav } from '../../app/navigation';
 import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
-import { asNumber, asRecord, isRecord, type Rec } from '../../core/read';
+import { asNumber, asRecord, type Rec } from '../../core/read';
 import { useAction } from '../../data/query';
-import { newestMovements, readBalanceNow, withdraw as withdrawAction, withdrawalFound } from '../../data/wallet';
+import { newestMovements, readBalanceNow, withdraw as withdrawAction, withdrawHold, withdrawalFound } from '../../data/wallet';
 import { Dialogs } from '../../platform/dialogs';
 import type { useToastOverlay } from '../../ui/ToastOverlay';
 import { LEAVING, usePress } from '../../ui/usePress';
-import { useStillShown } from '../../ui/useStillShown';
-import { checkAmount, withdrawalWentOut } from './money';
+import { cardShort, checkAmount, fenYuan, knownWithoutSafeCode, lockedText, payoutWords, withdrawalWentOut } from './money';
 
 const NO_SAFE_CODE = '尚未设置安全码，请先设置安全码';
 
@@ -21,6 +20,18 @@ export interface WithdrawalForm {
   outcomeUnknown: boolean;
 }
 
+/** A withdrawal that went out, as its one result shows it. */
+export interface WithdrawalReceipt {
+  title: string;
+  /** Yuan, two decimals. */
+  amount: string;
+  /** "招商银行(尾号1234)" */
+  card: string;
+  status: string;
+  /** When the money arrives, in the gateway's words when it gave any. */
+  arrival: string;
+}
+
 /** The fields of the withdrawal screen's record that a withdrawal sets. */
 export interface WithdrawalFields {
   moneyValue: string;
@@ -30,13 +41,21 @@ export interface WithdrawalFields {
   codeHint: string;
   /** A withdrawal's answer was lost and re-reading the wallet could not tell whether it went out. */
   outcomeUnknown: boolean;
+  /** The money went out: the screen shows this in place of the form. */
+  receipt: WithdrawalReceipt | null;
 }
 
-/** Until when a locked withdrawal waits, when the gateway gave the time but no words. */
-function lockedText(untilSeconds: number): string {
-  const d = new Date(untilSeconds * 1000);
-  const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-  return `安全码错误次数过多，请于${hm}后再试`;
+const DAILY_TEXT = '每天只能提现一次，请明天再来';
+
+/** The checked withdrawal the entry confirms, and what was known when it was first sent. */
+interface Pending {
+  fen: number;
+  amount: string;
+  bankId: unknown;
+  /** The card as chosen, for the result. */
+  card: Rec;
+  pressedAt: number;
+  balanceBefore: number | null;
 }
 
 /**
@@ -50,14 +69,8 @@ export function useWithdrawal(
   setState: (patch: Partial<WithdrawalFields>) => void,
   toast: ReturnType<typeof useToastOverlay>,
 ) {
-  const shown = useStillShown();
-  // The checked amount the entry confirms, and what was known when it was first sent.
-  const pending = useRef<{ fen: number; amount: string; bankId: unknown; pressedAt: number; balanceBefore: number | null } | null>(null);
+  const pending = useRef<Pending | null>(null);
   const send = useAction(withdrawAction);
-
-  const leave = () => {
-    if (shown.current) Nav.goBack();
-  };
 
   const noSafeCode = (msg: string) => {
     setState({ askCode: false, codeHint: '' });
@@ -67,10 +80,13 @@ export function useWithdrawal(
     ]);
   };
 
-  const paidOut = (msg: string) => {
+  /** The money went out: one result, in place of the form, until the worker leaves it. */
+  const paidOut = (p: Pending, msg: string) => {
     pending.current = null;
-    setState({ askCode: false, codeHint: '', outcomeUnknown: false, moneyValue: '' });
-    toast.show({ infoText: msg, isShow: true, duration: 2000, icon: 'success', callback: leave });
+    toast.hide();
+    const words = payoutWords(msg);
+    const receipt = { title: words.title, amount: fenYuan(p.fen), card: cardShort(p.card), status: '处理中', arrival: words.arrival };
+    setState({ askCode: false, codeHint: '', outcomeUnknown: false, moneyValue: '', receipt });
     return LEAVING;
   };
 
@@ -84,7 +100,7 @@ export function useWithdrawal(
     const wentOut = withdrawalWentOut({ fen: p.fen, balanceBefore: p.balanceBefore, balanceAfter, movements, pressedAt: p.pressedAt });
     if (wentOut === true) {
       void withdrawalFound();
-      return paidOut('提现已提交，余额已更新');
+      return paidOut(p, '');
     }
     if (wentOut === false) {
       pending.current = null;
@@ -102,6 +118,13 @@ export function useWithdrawal(
     if (form.current.outcomeUnknown) return checkOutcome();
     const { chooseDetail, moneyValue, moneyDetail } = form.current;
     if (!moneyDetail) return undefined;
+    // A stop after wrong codes, or the day's withdrawal made, is told before any code is asked.
+    const now = Date.now() / 1000;
+    const hold = withdrawHold(moneyDetail, now);
+    if (hold) {
+      toast.show({ infoText: hold.kind === 'locked' ? lockedText(hold.until, now) : DAILY_TEXT, isShow: true, duration: 3000 });
+      return undefined;
+    }
     if (!chooseDetail) {
       toast.show({ infoText: '请选择银行卡', isShow: true, duration: 2000 });
       return undefined;
@@ -111,9 +134,8 @@ export function useWithdrawal(
       toast.show({ infoText: checked.message, isShow: true, duration: 2000 });
       return undefined;
     }
-    const stored = await LocalStore.read('userInfo');
     // Only a record that says so outright skips the entry; an older gateway sends no mark at all.
-    if (isRecord(stored) && stored.has_safe_code !== undefined && stored.has_safe_code !== null && asNumber(stored.has_safe_code, 1) === 0) {
+    if (knownWithoutSafeCode(await LocalStore.read('userInfo'))) {
       noSafeCode(NO_SAFE_CODE);
       return undefined;
     }
@@ -121,6 +143,7 @@ export function useWithdrawal(
       fen: checked.fen,
       amount: checked.amount,
       bankId: chooseDetail.id,
+      card: chooseDetail,
       pressedAt: Math.floor(Date.now() / 1000),
       balanceBefore: typeof moneyDetail.balance === 'number' ? moneyDetail.balance : null,
     };
@@ -140,7 +163,7 @@ export function useWithdrawal(
       setState({ askCode: false, codeHint: '' });
       return checkOutcome();
     }
-    if (res.kind === 'ok') return paidOut(res.msg || '提现申请已提交');
+    if (res.kind === 'ok') return paidOut(p, res.msg);
     const data = asRecord(res.data);
     if (data.need_safe_code !== undefined && asNumber(data.need_safe_code) === 1) {
       toast.hide();
@@ -155,7 +178,7 @@ export function useWithdrawal(
     }
     if (data.locked_until !== undefined) {
       setState({ askCode: false, codeHint: '' });
-      toast.show({ infoText: res.msg || lockedText(asNumber(data.locked_until)), isShow: true, duration: 3000 });
+      toast.show({ infoText: res.msg || lockedText(asNumber(data.locked_until), Date.now() / 1000), isShow: true, duration: 3000 });
       return undefined;
     }
     setState({ askCode: false, codeHint: '' });

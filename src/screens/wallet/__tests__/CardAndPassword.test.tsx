@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { queryClient } from '../../../data/queryClient';
 import { Drafts } from '../../../core/drafts';
 import { LocalStore } from '../../../core/localStore';
@@ -6,9 +6,9 @@ import { FakeGateway } from '../../../../test/fakeGateway';
 import { confirmWheel, wheelState } from '../../../../test/fakes';
 import { renderStack, seedStore, type AppHarness } from '../../../../test/renderApp';
 import { SMS_PATH } from '../../../data/account';
-import { BANK_LIST_PATH, MY_BANKS_PATH, SET_BANK_PATH, SET_PASSWORD_PATH } from '../../../data/wallet';
+import { BANK_LIST_PATH, DEL_BANK_PATH, MY_BANKS_PATH, SET_BANK_PATH, SET_PASSWORD_PATH } from '../../../data/wallet';
 import { back } from '../../account/__tests__/accountFixtures';
-import { BANKS, notice, press, settle, type } from './walletFixtures';
+import { BANKS, CARD_A, answerAlert, notice, press, settle, type } from './walletFixtures';
 
 let gw: FakeGateway;
 
@@ -22,12 +22,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const SAFE = '135790';
+
 describe('binding a card', () => {
   async function openAddcard(): Promise<AppHarness> {
     gw.on(BANK_LIST_PATH, { data: BANKS });
     const app = await renderStack(['Money', 'Cardlist', 'Addcard']);
     await settle(app);
     return app;
+  }
+
+  async function fillCard(app: AppHarness) {
+    type('addcard-number', '6225880137706868');
+    press('addcard-bank');
+    act(() => confirmWheel(['招商银行']));
+    await settle(app);
   }
 
   it.each([
@@ -66,13 +75,44 @@ describe('binding a card', () => {
     expect(wheelState.open?.data.map((n) => n.label)).toEqual(['中国工商银行', '招商银行']);
     act(() => confirmWheel(['招商银行']));
     await settle(app);
+    // Checked, the binding asks the safety code in the withdrawal's boxes before anything is sent.
     press('addcard-submit');
+    await settle(app);
+    expect(screen.getByTestId('safecode-purpose')).toHaveTextContent('用于确认添加银行卡，6位数字');
+    expect(screen.getByTestId('safecode-input').props.secureTextEntry).toBe(true);
+    expect(gw.sent(SET_BANK_PATH)).toHaveLength(0);
+    type('safecode-input', SAFE);
     expect(notice()).toEqual({ text: '银行卡添加中……', icon: 'loading', mask: false });
     await settle(app);
-    expect(gw.last(SET_BANK_PATH)?.body).toEqual({ bank_id: 3, bank_num: '6225880137706868', holder_name: '张三' });
-    // A refused binding shows the gateway's words and stays on the form.
+    // The holder is the verified name the gateway takes: the one shown is never sent.
+    expect(gw.last(SET_BANK_PATH)?.body).toEqual({ bank_id: 3, bank_num: '6225880137706868', safe_code: SAFE });
+    // A refusal about the card shows the gateway's words, closes the entry and stays on the form.
     expect(notice()).toEqual({ text: '该银行卡已绑定', icon: 'none', mask: false });
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
     await app.flush(2000);
+    expect(app.stack()).toEqual(['Money', 'Cardlist', 'Addcard']);
+  });
+
+  it('a wrong code shows the gateway\'s words and is typed again; a stop says until when and closes the entry', async () => {
+    gw.once(SET_BANK_PATH, { status: 0, msg: '安全码错误，还可尝试4次', data: { tries_left: 4 } });
+    gw.once(SET_BANK_PATH, { status: 0, msg: '安全码错误次数过多，请于18:30后再试', data: { locked_until: 1798000000 } });
+    const app = await openAddcard();
+    await fillCard(app);
+    press('addcard-submit');
+    await settle(app);
+    type('safecode-input', '111111');
+    await settle(app);
+    expect(notice()?.text).toBe('安全码错误，还可尝试4次');
+    expect(screen.getByTestId('safecode-hint')).toHaveTextContent('安全码错误，还可尝试4次');
+    expect(screen.getByTestId('safecode-input').props.value).toBe('');
+    await app.flush(2000);
+    type('safecode-input', '222222');
+    await settle(app);
+    expect(notice()?.text).toBe('安全码错误次数过多，请于18:30后再试');
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
+    expect(gw.sent(SET_BANK_PATH).map((r) => (r.body as { safe_code: string }).safe_code)).toEqual(['111111', '222222']);
+    await app.flush(3000);
+    expect(notice()).toBeNull();
     expect(app.stack()).toEqual(['Money', 'Cardlist', 'Addcard']);
   });
 
@@ -87,8 +127,15 @@ describe('binding a card', () => {
     press('addcard-submit');
     press('addcard-submit');
     await settle(app);
+    type('safecode-input', SAFE);
+    type('safecode-input', SAFE);
+    await settle(app);
     expect(notice()).toEqual({ text: '银行卡绑定成功', icon: 'success', mask: false });
     expect(gw.sent(SET_BANK_PATH)).toHaveLength(1);
+    // Bound, the form stays shut while it leaves.
+    press('addcard-submit');
+    await settle(app);
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
     expect(gw.sent(MY_BANKS_PATH)).toHaveLength(0);
     await app.flush(2000);
     await settle(app);
@@ -104,6 +151,88 @@ describe('binding a card', () => {
     expect(wheelState.open).not.toBeNull();
     again.unmount();
     expect(wheelState.open).toBeNull();
+  });
+});
+
+describe('a card change by a worker without a safety code', () => {
+  const OWN = { phone: '13800138000', fullname: '张三', has_safe_code: 0 };
+
+  /** Opens the screen and starts the change up to where its proof is asked. */
+  const start: Record<'Addcard' | 'Cardlist', (app: AppHarness) => Promise<void>> = {
+    Addcard: async (app) => {
+      type('addcard-number', '6225880137706868');
+      press('addcard-bank');
+      act(() => confirmWheel(['招商银行']));
+      await settle(app);
+      press('addcard-submit');
+      press('addcard-submit');
+      await settle(app);
+    },
+    Cardlist: async (app) => {
+      fireEvent(screen.getByTestId('card-11'), 'longPress');
+      answerAlert('删除银行卡', '确认');
+      await settle(app);
+    },
+  };
+
+  it.each([
+    ['Addcard', SET_BANK_PATH, '添加银行卡', { bank_id: 3, bank_num: '6225880137706868' }],
+    ['Cardlist', DEL_BANK_PATH, '删除银行卡', { bank_id: 11 }],
+  ] as const)('%s: an SMS code goes to the own number and is sent as sms_code; a wrong one is typed again, another is asked after 60 s', async (route, path, purpose, fields) => {
+    await seedStore({ userInfo: OWN });
+    gw.on(BANK_LIST_PATH, { data: BANKS });
+    gw.on(MY_BANKS_PATH, { data: [CARD_A] });
+    gw.on(SMS_PATH, { status: 1, msg: '' });
+    gw.once(path, { status: 0, msg: '验证码错误', data: { need_sms_code: 1 } });
+    gw.on(path, { status: 1, msg: '成功' });
+    const app = await renderStack(['Money', route]);
+    await settle(app);
+    await start[route](app);
+
+    expect(gw.sent(SMS_PATH).map((r) => [r.body, r.headers['path-info']])).toEqual([[{ phone: '13800138000', templetId: 6 }, route]]);
+    expect(notice()?.text).toBe('验证码发送成功');
+    expect(screen.getByTestId('safecode-purpose')).toHaveTextContent(`验证码发送至138****8000，用于确认${purpose}`);
+    expect(screen.getByTestId('safecode-input').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('safecode-seconds')).toHaveTextContent('60秒后可重新发送');
+    type('safecode-input', '111111');
+    await settle(app);
+    expect(screen.getByTestId('safecode-hint')).toHaveTextContent('验证码错误');
+    expect(screen.getByTestId('safecode-entry')).toBeTruthy();
+
+    await app.flush(60000);
+    press('safecode-resend');
+    await settle(app);
+    expect(gw.sent(SMS_PATH)).toHaveLength(2);
+    type('safecode-input', '246810');
+    await settle(app);
+    expect(gw.sent(path).map((r) => r.body)).toEqual([
+      { ...fields, sms_code: '111111' },
+      { ...fields, sms_code: '246810' },
+    ]);
+    expect(notice()).toEqual({ text: '成功', icon: 'success', mask: false });
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
+  });
+
+  it('a stored record without the mark asks the safety code; told there is none, the entry asks an SMS code instead', async () => {
+    await seedStore({ userInfo: { phone: '13800138000', fullname: '张三' } });
+    gw.on(BANK_LIST_PATH, { data: BANKS });
+    gw.on(SMS_PATH, { status: 1, msg: '' });
+    gw.once(SET_BANK_PATH, { status: 0, msg: '请输入短信验证码', data: { need_sms_code: 1 } });
+    gw.on(SET_BANK_PATH, { status: 1, msg: '银行卡绑定成功' });
+    const app = await renderStack(['Money', 'Cardlist', 'Addcard']);
+    await settle(app);
+    await start.Addcard(app);
+    expect(gw.sent(SMS_PATH)).toHaveLength(0);
+    type('safecode-input', SAFE);
+    await settle(app);
+    expect(gw.sent(SMS_PATH).map((r) => r.body)).toEqual([{ phone: '13800138000', templetId: 6 }]);
+    expect(screen.getByTestId('safecode-hint')).toHaveTextContent('请输入短信验证码');
+    type('safecode-input', '246810');
+    await settle(app);
+    expect(gw.sent(SET_BANK_PATH).map((r) => r.body)).toEqual([
+      { bank_id: 3, bank_num: '6225880137706868', safe_code: SAFE },
+      { bank_id: 3, bank_num: '6225880137706868', sms_code: '246810' },
+    ]);
   });
 });
 
@@ -128,6 +257,8 @@ describe('the card form keeps what was typed until the card is bound', () => {
 
     press('addcard-submit');
     await settle(app);
+    type('safecode-input', SAFE);
+    await settle(app);
     await app.flush(2000);
     expect(gw.last(SET_BANK_PATH)?.body).toMatchObject({ bank_id: 3, bank_num: '6225880137706868' });
     app.unmount();
@@ -140,9 +271,11 @@ describe('the card form keeps what was typed until the card is bound', () => {
     type('addcard-number', '6225880137706868');
     press('addcard-submit');
     await settle(reloaded);
+    type('safecode-input', SAFE);
+    await settle(reloaded);
     expect(gw.sent(SET_BANK_PATH).map((r) => r.body)).toEqual([
-      { bank_id: 3, bank_num: '6225880137706868' },
-      { bank_id: 3, bank_num: '6225880137706868' },
+      { bank_id: 3, bank_num: '6225880137706868', safe_code: SAFE },
+      { bank_id: 3, bank_num: '6225880137706868', safe_code: SAFE },
     ]);
   });
 });

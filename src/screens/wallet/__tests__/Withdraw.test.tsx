@@ -56,6 +56,13 @@ function restart(app: AppHarness) {
 
 const balanceShown = () => screen.queryByTestId('money-balance')?.props.children as string | undefined;
 
+/** The withdrawal's result as the worker reads it, or null while none is shown. */
+function resultShown() {
+  if (!screen.queryByTestId('withdrawal-result')) return null;
+  const text = (id: string) => String(screen.getByTestId(`withdrawal-result-${id}`).props.children);
+  return { title: text('title'), amount: text('amount'), card: text('card'), status: text('status'), arrival: text('arrival') };
+}
+
 describe('wallet', () => {
   it.each([
     [12345, '123.45'],
@@ -164,13 +171,14 @@ describe('withdrawal', () => {
     expect(gw.sent(WITHDRAW_PATH)).toHaveLength(0);
   });
 
-  it('asks the code in a masked numeric entry, sends it once, shows the new balance and goes back to a wallet that shows it too', async () => {
+  it('asks the code in a masked numeric entry, sends it once, shows one result with amount, card, state and arrival, and goes back to a wallet that shows the new balance', async () => {
     let answer: (v: Record<string, unknown>) => void = () => undefined;
     gw.on(WITHDRAW_PATH, () => new Promise((r) => (answer = r)));
     const app = await openGetmoney();
     await withdrawWith(app, '１２．５', null);
     const entry = screen.getByTestId('safecode-input');
     expect(entry.props).toMatchObject({ secureTextEntry: true, keyboardType: 'number-pad', maxLength: 6 });
+    expect(screen.getByTestId('safecode-purpose')).toHaveTextContent('用于确认本次提现，6位数字');
     type('safecode-input', '1357');
     expect(gw.sent(WITHDRAW_PATH)).toHaveLength(0);
     type('safecode-input', SAFE);
@@ -183,14 +191,16 @@ describe('withdrawal', () => {
     // The withdrawal read it; the wallet under it reads nothing while covered.
     const balanceReads = gw.sent(BALANCE_PATH).length;
     expect(balanceReads).toBe(1);
-    await act(async () => answer({ status: 1, msg: '提现申请已提交', data: { balance: 8750 } }));
+    await act(async () => answer({ status: 1, msg: '提现申请已提交，预计1-3个工作日到账', data: { balance: 8750 } }));
     await settle(app);
-    expect(notice()).toEqual({ text: '提现申请已提交', icon: 'success', mask: false });
+    expect(notice()).toBeNull();
+    expect(resultShown()).toEqual({ title: '提现申请已提交', amount: '￥12.50', card: '招商银行(尾号1234)', status: '处理中', arrival: '预计1-3个工作日到账' });
+    expect(screen.queryByTestId('getmoney-submit')).toBeNull();
     // The reply's balance is taken as it stands: no second read for the screen that withdrew.
-    expect(screen.getByTestId('getmoney-note')).toHaveTextContent(/当前余额57.50元/);
+    await app.flush(5000);
     expect(gw.sent(BALANCE_PATH)).toHaveLength(balanceReads);
-    press('getmoney-submit');
-    await app.flush(2000);
+    expect(app.stack()).toEqual(['Money', 'Getmoney']);
+    press('withdrawal-result-done');
     await settle(app);
     expect(app.stack()).toEqual(['Money']);
     // Shown again, the wallet reads its balance once.
@@ -261,6 +271,37 @@ describe('withdrawal', () => {
     expect(screen.getByTestId('safecode-entry')).toBeTruthy();
   });
 
+  describe('what the balance read says stops a withdrawal is told before the code', () => {
+    // 10:00 Beijing time, whatever zone the test machine is in.
+    const AT = Date.parse('2026-03-02T10:00:00+08:00') / 1000;
+    const withState = (withdraw_state: Record<string, unknown>) => gw.on(BALANCE_PATH, { data: { ...RECORD, withdraw_state } });
+
+    it.each([
+      // The minute is rounded up, so "after 10:30" is never a moment too early.
+      ['a stop after wrong codes', { locked_until: AT + 1790, withdrawn_today: 0 }, 0, '安全码错误次数过多，请于10:30后再试'],
+      ['a stop until another day', { locked_until: AT + 86400, withdrawn_today: 0 }, 0, '安全码错误次数过多，请于3月3日 10:00后再试'],
+      ["the day's withdrawal made", { locked_until: 0, withdrawn_today: 1 }, 0, '每天只能提现一次，请明天再来'],
+      ['a stop that has run out', { locked_until: AT + 60, withdrawn_today: 0 }, 120, null],
+      // Read yesterday evening and pressed after midnight: that day is over.
+      ["yesterday's withdrawal", { locked_until: 0, withdrawn_today: 1 }, 14 * 3600 + 60, null],
+    ])('%s: %p, pressed %p s after the read', async (_label, state, later, told) => {
+      jest.setSystemTime(AT * 1000);
+      withState(state);
+      const app = await openGetmoney();
+      jest.setSystemTime((AT + later) * 1000);
+      await withdrawWith(app, '50', null);
+      if (told === null) {
+        expect(screen.getByTestId('safecode-entry')).toBeTruthy();
+        return;
+      }
+      expect(notice()).toEqual({ text: told, icon: 'none', mask: false });
+      expect(screen.queryByTestId('safecode-entry')).toBeNull();
+      expect(gw.sent(WITHDRAW_PATH)).toHaveLength(0);
+      await app.flush(3000);
+      expect(notice()).toBeNull();
+    });
+  });
+
   it('a refusal of another kind shows its message and the form stays', async () => {
     gw.on(WITHDRAW_PATH, { status: -1, msg: '每天只能提现一次，请明天再来' });
     const app = await openGetmoney();
@@ -274,17 +315,20 @@ describe('withdrawal', () => {
   describe('after an answer that was lost', () => {
     const payout = (t: number) => ({ id: 9, money: '-50.00', relate_model_text: '提现', body: '提现到招商银行', create_time: t });
 
-    it('finds the payout among the newest movements: the money went out, the wallet is told and the form closes', async () => {
+    it('finds the payout among the newest movements: one result and no network alert, the wallet is told, and no second send', async () => {
       gw.on(WITHDRAW_PATH, 'fail');
       gw.on(TRADES, () => ({ data: [payout(Math.floor(Date.now() / 1000))] }));
       const app = await openGetmoney();
       gw.on(BALANCE_PATH, { data: { balance: 5000, withdraw: 30 } });
       await withdrawWith(app, '50', SAFE);
-      expect(notice()).toEqual({ text: '提现已提交，余额已更新', icon: 'success', mask: false });
-      await app.flush(2000);
+      expect(shownAlerts).toEqual([]);
+      expect(notice()).toBeNull();
+      expect(resultShown()).toEqual({ title: '提现申请已提交', amount: '￥50.00', card: '招商银行(尾号1234)', status: '处理中', arrival: '以银行处理为准' });
+      press('withdrawal-result-done');
       await settle(app);
       expect(app.stack()).toEqual(['Money']);
       expect(balanceShown()).toBe('50.00');
+      expect(shownAlerts).toEqual([]);
       expect(gw.sent(WITHDRAW_PATH)).toHaveLength(1);
     });
 
@@ -311,6 +355,8 @@ describe('withdrawal', () => {
       gw.on(BALANCE_PATH, 'fail');
       await withdrawWith(app, '50', SAFE);
       expect(notice()?.text).toBe('网络不通，暂时无法确认提现结果');
+      // The withdrawal and the reads that check it are quiet: the notice is the one answer.
+      expect(shownAlerts).toEqual([]);
       await app.flush(3000);
       expect(screen.getByTestId('getmoney-submit')).toHaveTextContent('核对提现结果');
       expect(screen.getByTestId('getmoney-unknown')).toBeTruthy();
@@ -319,7 +365,7 @@ describe('withdrawal', () => {
       gw.on(TRADES, { data: [] });
       press('getmoney-submit');
       await settle(app);
-      expect(notice()).toEqual({ text: '提现已提交，余额已更新', icon: 'success', mask: false });
+      expect(resultShown()?.amount).toBe('￥50.00');
       expect(gw.sent(WITHDRAW_PATH)).toHaveLength(1);
     });
   });
@@ -334,6 +380,8 @@ describe('withdrawal', () => {
     const remove = async (id: string) => {
       fireEvent(screen.getByTestId(id), 'longPress');
       act(() => shownAlerts[shownAlerts.length - 1].press('确认'));
+      await settle(app);
+      type('safecode-input', SAFE);
       await settle(app);
       await app.flush(2000);
       await settle(app);
@@ -386,23 +434,53 @@ describe('card list', () => {
     await settle(app);
     expect(gw.sent(DEL_BANK_PATH)).toHaveLength(0);
 
+    // Confirmed, the deletion asks the safety code in the withdrawal's boxes.
     fireEvent(screen.getByTestId('card-11'), 'longPress');
     answerAlert('删除银行卡', '确认');
     await settle(app);
+    expect(screen.getByTestId('safecode-purpose')).toHaveTextContent('用于确认删除银行卡，6位数字');
+    expect(gw.sent(DEL_BANK_PATH)).toHaveLength(0);
+    type('safecode-input', SAFE);
+    await settle(app);
     expect(notice()).toEqual({ text: '银行卡不存在', icon: 'none', mask: false });
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
     await app.flush(2000);
     expect(screen.getByTestId('card-11')).toBeTruthy();
 
     fireEvent(screen.getByTestId('card-11'), 'longPress');
     answerAlert('删除银行卡', '确认');
     await settle(app);
+    type('safecode-input', SAFE);
+    type('safecode-input', SAFE);
+    await settle(app);
     // The card leaves the list as the gateway confirms it; the list is not read again for it.
     expect(notice()).toEqual({ text: '银行卡已删除', icon: 'success', mask: false });
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
     expect(screen.queryByTestId('card-11')).toBeNull();
     expect(screen.getByTestId('card-12')).toBeTruthy();
     await app.flush(2000);
-    expect(gw.sent(DEL_BANK_PATH).map((r) => r.body)).toEqual([{ bank_id: 11 }, { bank_id: 11 }]);
+    expect(gw.sent(DEL_BANK_PATH).map((r) => r.body)).toEqual([
+      { bank_id: 11, safe_code: SAFE },
+      { bank_id: 11, safe_code: SAFE },
+    ]);
     expect(gw.sent(MY_BANKS_PATH)).toHaveLength(1);
+  });
+
+  it('a deletion whose answer is lost closes the entry and its spinner, and the list is read again', async () => {
+    gw.on(MY_BANKS_PATH, { data: [CARD_A, CARD_B] });
+    gw.on(DEL_BANK_PATH, 'fail');
+    const app = await openCardlist();
+    fireEvent(screen.getByTestId('card-11'), 'longPress');
+    answerAlert('删除银行卡', '确认');
+    await settle(app);
+    gw.on(MY_BANKS_PATH, { data: [CARD_B] });
+    type('safecode-input', SAFE);
+    await settle(app);
+    expect(shownAlerts.map((a) => a.message)).toContain('系统错误或网络链接出错');
+    expect(notice()).toBeNull();
+    expect(screen.queryByTestId('safecode-entry')).toBeNull();
+    expect(screen.queryByTestId('card-11')).toBeNull();
+    expect(gw.sent(MY_BANKS_PATH)).toHaveLength(2);
   });
 
   it('a load without an answer offers a retry instead of spinning on; a change of the cards is read at once while shown', async () => {

@@ -1,5 +1,5 @@
-import { fenToYuan, secondsText, siteAddressLine } from '../../core/format';
-import { asNumber, asText, pick, type Rec } from '../../core/read';
+import { fenToYuan, secondsText, siteAddressLine } from '../core/format';
+import { asNumber, asText, pick, type Rec } from '../core/read';
 
 /** One of the worker's orders as its card shows it. */
 export interface MyOrder {
