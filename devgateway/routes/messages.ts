@@ -20,6 +20,13 @@ interface MessageRow {
 /** Message types under each category of the app's strip; payments count as system notices. */
 const CATEGORY_TYPES: Record<number, number[]> = { 0: [1, 2, 3, 4], 1: [1], 2: [2, 4], 3: [3] };
 
+/**
+ * A message not yet read carries the tag '新'; reading it (its detail, or opening the order an order
+ * notification names) takes the tag off. Other tags ('重要', '安全', '培训') say what the message is
+ * and stay.
+ */
+export const UNREAD_TAG = '新';
+
 export function registerMessages(table: RouteTable): void {
   define(table, '/worker/message/msgList', {
     auth: true,
@@ -53,11 +60,14 @@ export function registerMessages(table: RouteTable): void {
       const id = int(input, 'msg_id');
       const m = id === undefined ? undefined : (gw.db.prepare('SELECT * FROM messages WHERE id = ? AND worker_id = ?').get(id, worker.id) as MessageRow | undefined);
       if (!m) return refuse(-1, '消息不存在或已删除');
+      // The worker reads it now: it is no longer new, here and in the list.
+      const tag = m.tag_text === UNREAD_TAG ? '' : m.tag_text;
+      if (tag !== m.tag_text) gw.db.prepare('UPDATE messages SET tag_text = ? WHERE id = ?').run(tag, m.id);
       return ok({
         id: m.id,
         msg_type: m.msg_type,
         msg_title: m.msg_title,
-        tag_text: m.tag_text,
+        tag_text: tag,
         type_text: MSG_TYPE_TEXT[m.msg_type] ?? '',
         create_time: m.create_time,
         msg_content_id: m.content_id,
@@ -69,6 +79,27 @@ export function registerMessages(table: RouteTable): void {
           tid: m.tid,
         },
       });
+    },
+  });
+
+  // An order notification opens its order, not its detail: the app says it was read.
+  define(table, '/worker/message/readMsg', {
+    auth: true,
+    handler: ({ gw, worker, input }) => {
+      const id = int(input, 'msg_id');
+      const m = id === undefined ? undefined : (gw.db.prepare('SELECT id FROM messages WHERE id = ? AND worker_id = ?').get(id, worker.id) as { id: number } | undefined);
+      if (!m) return refuse(-1, '消息不存在或已删除');
+      gw.db.prepare('UPDATE messages SET tag_text = ? WHERE id = ? AND tag_text = ?').run('', m.id, UNREAD_TAG);
+      return ok(null);
+    },
+  });
+
+  // The count on the messages tab.
+  define(table, '/worker/message/unreadCount', {
+    auth: true,
+    handler: ({ gw, worker }) => {
+      const row = gw.db.prepare('SELECT COUNT(*) AS count FROM messages WHERE worker_id = ? AND tag_text = ?').get(worker.id, UNREAD_TAG) as { count: number };
+      return ok({ count: row.count });
     },
   });
 

@@ -26,26 +26,35 @@ type SignInRoute = 'Loginthe' | 'Logintwo' | 'Loginfourt' | 'Setpws';
 // empty cache (it is cleared at every session's end).
 const NOTHING = () => [];
 
+/**
+ * What a press that sends says when no readable reply came. Those presses call quietly (without
+ * the client's alert) and say this themselves, in words the worker can act on.
+ */
+export const OFFLINE_SEND_TEXT = '网络不可用，请联网后再试';
+
+// Every press of the sign-in screens says itself when the network is gone.
+const QUIET = { quiet: true } as const;
+
 /** What kind of account a number has: the answer's status decides the next screen. */
 export const checkPhone: ActionDef<{ phone: string }> = {
-  send: ({ phone }) => Gateway.post(CHECK_PHONE_PATH, { check_phone: phone }),
+  send: ({ phone }) => Gateway.post(CHECK_PHONE_PATH, { check_phone: phone }, QUIET),
   changes: NOTHING,
 };
 
 export const passwordLogin: ActionDef<{ phone: string; password: string }> = {
-  send: ({ phone, password }) => Gateway.post(LOGIN_PATH, { phone, password }, { route: { name: 'Loginthe' } }),
+  send: ({ phone, password }) => Gateway.post(LOGIN_PATH, { phone, password }, { ...QUIET, route: { name: 'Loginthe' } }),
   changes: NOTHING,
 };
 
 /** An SMS-code login; the code goes as typed, an empty one too. */
 export const codeLogin: ActionDef<{ phone: string; code: string }> = {
-  send: ({ phone, code }) => Gateway.post(LOGIN_PATH, { phone, verify_code: code, templet_id: 5 }, { route: { name: 'Logintwo' } }),
+  send: ({ phone, code }) => Gateway.post(LOGIN_PATH, { phone, verify_code: code, templet_id: 5 }, { ...QUIET, route: { name: 'Logintwo' } }),
   changes: NOTHING,
 };
 
 /** An SMS code: template 2 for a login or a registration, 6 for a password reset. */
 export const sendCode: ActionDef<{ phone: string; templetId: 2 | 6; from: SignInRoute }> = {
-  send: ({ phone, templetId, from }) => Gateway.post(SMS_PATH, { phone, templetId }, { route: { name: from } }),
+  send: ({ phone, templetId, from }) => Gateway.post(SMS_PATH, { phone, templetId }, { ...QUIET, route: { name: from } }),
   changes: NOTHING,
 };
 
@@ -58,12 +67,12 @@ export interface Registration {
 }
 
 export const register: ActionDef<Registration> = {
-  send: (fields) => Gateway.post(REG_PATH, { ...fields }),
+  send: (fields) => Gateway.post(REG_PATH, { ...fields }, QUIET),
   changes: NOTHING,
 };
 
 export const resetPassword: ActionDef<{ phone: string; code: string; newPassword: string }> = {
-  send: ({ phone, code, newPassword }) => Gateway.post(RESET_PATH, { phone, code, templetId: 6, newPassword }, { route: { name: 'Setpws' } }),
+  send: ({ phone, code, newPassword }) => Gateway.post(RESET_PATH, { phone, code, templetId: 6, newPassword }, { ...QUIET, route: { name: 'Setpws' } }),
   changes: NOTHING,
 };
 

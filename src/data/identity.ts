@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import type { QueryKey } from '@tanstack/react-query';
 import { Gateway, type RequestFields } from '../core/gateway';
 import { asNumber, asRecords, isRecord, pick, type Rec } from '../core/read';
 import { profileKeys } from './profile';
 import { ReadFailed, answerOf, useLiveQuery, type ActionDef } from './query';
+import { queryClient } from './queryClient';
 
 // Identity verification, certificates and the service summary.
 export const OCR_PATH = '/api/upload/ocr';
@@ -38,10 +40,34 @@ export function withExpiry(list: Rec[], nowMs: number): Rec[] {
  * again (after a certificate was sent, or a look at one); whatever the status.
  */
 export function useCertificates() {
-  return useLiveQuery<Rec[]>({
-    queryKey: identityKeys.certificates,
-    queryFn: () => answerOf(SKILL_LIST_PATH).then((r) => withExpiry(asRecords(r.data), Date.now())),
-  });
+  return useLiveQuery<Rec[]>({ queryKey: identityKeys.certificates, queryFn: readCertificates });
+}
+
+function readCertificates(): Promise<Rec[]> {
+  return answerOf(SKILL_LIST_PATH).then((r) => withExpiry(asRecords(r.data), Date.now()));
+}
+
+/**
+ * The certificates the worker holds, for the upload form to refuse a type already held: the list
+ * the certificate screen read (the form is opened from it), or read once when none is held. It
+ * watches nothing: a save marks the list changed, and only the list screen reads it again, once,
+ * when shown. Empty until known (the gateway then judges alone).
+ */
+export function useHeldCertificates(): Rec[] {
+  const [held, setHeld] = useState<Rec[]>(() => queryClient.getQueryData<Rec[]>(identityKeys.certificates) ?? []);
+  useEffect(() => {
+    let live = true;
+    queryClient.ensureQueryData({ queryKey: identityKeys.certificates, queryFn: readCertificates }).then(
+      (list) => {
+        if (live) setHeld(list);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return held;
 }
 
 /** The certificate types, whatever the status; the platform's list, read once while the app runs. */
@@ -77,16 +103,21 @@ export function useServiceSummary() {
   });
 }
 
+/** Where a verification or a certificate shows: the worker's record, the certificates, the service pages (not the month's figures). */
+const VERIFIED_SHOWN: QueryKey[] = [profileKeys.user, profileKeys.service, identityKeys.certificates, identityKeys.serviceSummary];
+
+// The submissions are quiet: their screens say themselves when the network is gone.
+
 /** The identity verification, saved whole; the worker's record changes with it. */
 export const saveIdentity: ActionDef<{ fields: RequestFields }> = {
-  send: ({ fields }) => Gateway.post(IDENTITY_SAVE_PATH, fields),
-  changes: () => [profileKeys.all],
+  send: ({ fields }) => Gateway.post(IDENTITY_SAVE_PATH, fields, { quiet: true }),
+  changes: () => VERIFIED_SHOWN,
 };
 
 /** A certificate sent for review: the list (part of the worker's record) shows it. */
 export const saveSkill: ActionDef<{ cert_id: unknown; cert_pic: string }> = {
-  send: ({ cert_id, cert_pic }) => Gateway.post(SET_SKILL_PATH, { cert_id, cert_pic }),
-  changes: () => [profileKeys.all],
+  send: ({ cert_id, cert_pic }) => Gateway.post(SET_SKILL_PATH, { cert_id, cert_pic }, { quiet: true }),
+  changes: () => VERIFIED_SHOWN,
 };
 
 export const IDENTITY_ACTIONS = { saveIdentity, saveSkill };

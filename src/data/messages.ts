@@ -1,14 +1,22 @@
-import type { QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { Gateway, isAnswered } from '../core/gateway';
 import { toDate } from '../core/dateUtil';
-import { asNumber, asRecords, isRecord, type Rec } from '../core/read';
-import { answerOf, useLiveQuery, usePagedQuery, type ActionDef, type PagedList } from './query';
+import { asNumber, asRecords, asText, isRecord, pick, type Rec } from '../core/read';
+import { answerOf, invalidate, useLiveQuery, usePagedQuery, type ActionDef, type PagedList } from './query';
 import { queryClient } from './queryClient';
 
 // The message tab and the message details.
 export const MSG_LIST_PATH = '/worker/message/msgList/?page=';
 export const MSG_DETAIL_PATH = '/worker/message/msgDetail/?msg_id=';
 export const DEL_MSG_PATH = '/worker/message/delMsg';
+export const READ_MSG_PATH = '/worker/message/readMsg';
+export const UNREAD_PATH = '/worker/message/unreadCount';
+
+/** The tag of a message the worker has not read yet; reading it takes the tag off. */
+export const UNREAD_TAG = '新';
+
+/** How long the tab's count stays current without anything marking it changed. */
+export const UNREAD_STALE_MS = 60 * 1000;
 
 /** Messages a page: the list's page size and the query's limit. */
 export const MESSAGE_PAGE_SIZE = 10;
@@ -22,8 +30,12 @@ export const messageKeys = {
   all: ['messages'] as QueryKey,
   /** One category's list (`msgType`), paged. */
   list: (step: number): QueryKey => ['messages', 'list', step],
+  /** Every category's list: what a read message changes in place. */
+  lists: ['messages', 'list'] as QueryKey,
   /** One message as msgDetail gives it. */
   detail: (msgId: string): QueryKey => ['message', msgId],
+  /** How many messages wait unread: the count on the messages tab. */
+  unread: ['messages', 'unread'] as QueryKey,
 };
 
 /** The date text of a gateway time in seconds; '' for none. */
@@ -54,6 +66,11 @@ export function useMessageList(step: number): PagedList<Rec> {
       const r = await Gateway.get(`${MSG_LIST_PATH}${page}&limit=${MESSAGE_PAGE_SIZE}&msgType=${step}`);
       // The list is read whatever the status: a refusal is a page of no messages.
       if (!isAnswered(r)) return null;
+      // The worker looks at the messages: a count on the tab older than its minute is read too (one
+      // already on its way, after a notification marked both changed, is not asked twice).
+      if (page === 1) {
+        void queryClient.refetchQueries({ queryKey: messageKeys.unread, exact: true, type: 'active', stale: true }, { cancelRefetch: false });
+      }
       return { rows: asRecords(r.data).map(messageRow) };
     },
   });
@@ -74,9 +91,35 @@ export interface MessageAnswer {
 }
 
 /**
+ * The message is read: its row in every list held loses the '新' tag at once, so the list the
+ * worker goes back to shows it read before its first page comes again (and a row on a later page,
+ * which that read does not bring, shows it too).
+ */
+export function markReadInLists(msgId: string): void {
+  if (msgId === '') return;
+  const unmark = (row: unknown): unknown =>
+    isRecord(row) && messageId(row.id) === msgId && asText(row.tag_text) === UNREAD_TAG ? { ...row, tag_text: '' } : row;
+  queryClient.setQueriesData<unknown>({ queryKey: messageKeys.lists }, (held: unknown) => {
+    // The lists' pages as usePagedQuery keeps them: { pages: [{ rows, short }], pageParams }.
+    const pages = pick(held, 'pages');
+    if (!isRecord(held) || !Array.isArray(pages)) return held;
+    let changed = false;
+    const next = pages.map((p: unknown) => {
+      const rows = pick(p, 'rows');
+      if (!isRecord(p) || !Array.isArray(rows)) return p;
+      const marked = rows.map(unmark);
+      if (marked.every((r, i) => r === rows[i])) return p;
+      changed = true;
+      return { ...p, rows: marked };
+    });
+    return changed ? { ...held, pages: next } : held;
+  });
+}
+
+/**
  * One message, keyed by its id: a detail screen that a notification moves to another message
  * shows that one. A message does not change once sent, so it is read once per id (a notification
- * about it marks it changed).
+ * about it marks it changed). The gateway counts an accepted read as the worker reading it.
  */
 export function useMessageDetail(msgId: string) {
   return useLiveQuery<MessageAnswer>({
@@ -85,9 +128,44 @@ export function useMessageDetail(msgId: string) {
     staleTime: Infinity,
     queryFn: async () => {
       const r = await answerOf(MSG_DETAIL_PATH + encodeURIComponent(msgId));
+      if (r.kind === 'ok') {
+        markReadInLists(msgId);
+        void invalidate([messageKeys.unread]);
+      }
       return { accepted: r.kind === 'ok', detail: messageRecord(r.data) };
     },
   });
+}
+
+/** The count of an unreadCount answer; null for one that gives none. */
+export function unreadOf(data: unknown): number | null {
+  const n = asNumber(isRecord(data) ? data.count : data, NaN);
+  return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+/**
+ * How many messages wait unread, for the messages tab's badge; null while unknown (not read yet,
+ * no answer, or a gateway without the count). It is not bound to a screen's focus: the tab bar
+ * shows it over every tab. Read when first asked for, again when it is older than a minute and
+ * asked for anew, and at once when a message is read or deleted or a notification comes (they
+ * mark ['messages'] changed). Quiet: a count the bar could not read is no reason for an alert.
+ */
+export function useUnreadCount(): number | null {
+  const q = useQuery({
+    queryKey: messageKeys.unread,
+    staleTime: UNREAD_STALE_MS,
+    queryFn: async () => {
+      const r = await answerOf(UNREAD_PATH, null, { quiet: true });
+      return r.kind === 'ok' ? unreadOf(r.data) : null;
+    },
+  });
+  return q.data ?? null;
+}
+
+/** The badge text for a count: none for no unread message, at most "99+". */
+export function unreadBadge(count: number | null): string | undefined {
+  if (count === null || count <= 0) return undefined;
+  return count > 99 ? '99+' : String(count);
 }
 
 /**
@@ -96,12 +174,23 @@ export function useMessageDetail(msgId: string) {
  * and the tab read their first page whenever shown. What else held the message is marked.
  */
 export const deleteMessage: ActionDef<{ id: string | number; shownStep: number }> = {
-  // The id goes back as the list gave it.
-  send: ({ id }) => Gateway.post(DEL_MSG_PATH, { msg_id: id }),
+  // The id goes back as the list gave it. Quiet: the list says itself that the network is gone.
+  send: ({ id }) => Gateway.post(DEL_MSG_PATH, { msg_id: id }, { quiet: true }),
   changes: ({ id, shownStep }) => [
     messageKeys.detail(messageId(id)),
     ...[0, 1, 2, 3].filter((s) => s !== shownStep).map(messageKeys.list),
+    messageKeys.unread,
   ],
 };
 
-export const MESSAGE_ACTIONS = { deleteMessage };
+/**
+ * An order notification opened: it opens its order, not its detail, so the gateway is told it was
+ * read. Nothing is said either way; a row the gateway did not mark stays new.
+ */
+export const readMessage: ActionDef<{ id: string | number }> = {
+  send: ({ id }) => Gateway.post(READ_MSG_PATH, { msg_id: id }, { quiet: true }),
+  changes: () => [messageKeys.unread],
+  write: ({ id }) => markReadInLists(messageId(id)),
+};
+
+export const MESSAGE_ACTIONS = { deleteMessage, readMessage };

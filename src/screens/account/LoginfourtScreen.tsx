@@ -15,7 +15,7 @@ import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { CityDropdown } from './CityDropdown';
 import { CardButton, CodeButton } from './LoginLayout';
-import { fetchUserRecord, resetToOnboarding, saveToken, withBindTips } from './signIn';
+import { fetchUserRecord, resetToOnboarding, saidOffline, saveToken, withBindTips } from './signIn';
 import { useCountdown } from './useCountdown';
 
 interface State {
@@ -75,7 +75,7 @@ export function LoginfourtScreen() {
     }
     startCountdown();
     const r = await codeAction.run({ phone, templetId: 2, from: 'Loginfourt' });
-    if (!isAnswered(r)) return;
+    if (saidOffline(r) || !isAnswered(r)) return;
     toast.show({ infoText: r.kind === 'ok' ? '验证码发送成功' : r.msg, isShow: true, duration: 2000, icon: 'none' });
   };
 
@@ -88,13 +88,13 @@ export function LoginfourtScreen() {
   };
 
   // Runs when the success notice has gone, even if the worker has left this screen meanwhile.
-  const _afterRegister = async (res: GatewayResult) => {
+  const _afterRegister = async (res: GatewayResult, phone: string) => {
     await saveToken(res);
     const user = await fetchUserRecord();
     if (!user) return;
     const record = withBindTips(user);
     await LocalStore.save('userInfo', record);
-    resetToOnboarding(record);
+    await resetToOnboarding(record, phone);
   };
 
   // The checks answer at once and leave the button open; only a registration keeps it shut.
@@ -118,8 +118,9 @@ export function LoginfourtScreen() {
       cid: s.cid,
     });
     if (!isAnswered(res)) {
-      // The client has told what went wrong; the form stays filled in for another try.
+      // The form stays filled in for another try.
       toast.hide();
+      saidOffline(res);
       return undefined;
     }
     const ok = res.kind === 'ok';
@@ -128,7 +129,7 @@ export function LoginfourtScreen() {
       isShow: true,
       duration: 2000,
       icon: ok ? 'success' : 'none',
-      callback: ok ? () => void _afterRegister(res) : undefined,
+      callback: ok ? () => void _afterRegister(res, s.phone) : undefined,
     });
     // Registered: the button stays shut while the notice leads on to the sign-in. A second
     // registration would replace that notice, and its follow-up with it.

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav, useParams } from '../../app/navigation';
 import { isAnswered } from '../../core/gateway';
+import { asText } from '../../core/read';
 import { checkPhone as checkPhoneAction } from '../../data/account';
 import { useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
@@ -10,16 +11,27 @@ import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, LoginLayout } from './LoginLayout';
+import { saidOffline } from './signIn';
 
 interface State {
   phone: string;
 }
 
-/** Where every sign-in starts: the number decides between password, SMS code and registration. */
+/**
+ * Where every sign-in starts: the number decides between password, SMS code and registration. An
+ * expired login comes back here with the worker's number (`phone`), already filled in.
+ */
 export function LoginoneScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ phone: '' });
+  const params = useParams<'Loginone'>();
+  const handedPhone = asText(params.phone).trim();
+  const [state, setState, stateRef] = useRecordState<State>(() => ({ phone: handedPhone }));
   const toast = useToastOverlay();
   const check = useAction(checkPhoneAction);
+
+  // The screen already up is handed a number (a login that expired while it stood below).
+  useEffect(() => {
+    if (handedPhone !== '') setState({ phone: handedPhone });
+  }, [handedPhone]);
 
   const _jumpRegister = () => Nav.open('Loginfourt');
 
@@ -39,6 +51,7 @@ export function LoginoneScreen() {
     if (!isAnswered(res)) {
       // The notice covers the whole screen; left up, it would leave the worker no way to retry.
       toast.hide();
+      saidOffline(res);
       return;
     }
     switch (res.status) {

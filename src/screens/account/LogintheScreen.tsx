@@ -11,7 +11,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, LoginLayout } from './LoginLayout';
-import { enterApp, fetchUserRecord, saveToken, withBindTips } from './signIn';
+import { enterApp, fetchUserRecord, ownerOf, saidOffline, saveToken, withBindTips } from './signIn';
 import { useLoginPress } from './useLoginPress';
 
 interface State {
@@ -33,8 +33,9 @@ export function LogintheScreen() {
     const { phone, password } = stateRef.current;
     const r = await loginAction.run({ phone, password });
     if (!isAnswered(r)) {
-      // The client has told what went wrong; the spinner must not outlive it.
+      // The spinner must not outlive the call; the worker is told why nothing happened.
       toast.hide();
+      saidOffline(r);
       return false;
     }
     toast.show({ infoText: r.msg, isShow: true, duration: 2000, icon: r.kind === 'ok' ? 'success' : 'none' });
@@ -45,7 +46,7 @@ export function LogintheScreen() {
     // Without a record the worker stays here, token stored, and may sign in once more.
     if (!user) return false;
     await LocalStore.save('userInfo', withBindTips(user));
-    enterApp();
+    await enterApp(ownerOf(user, phone));
     Nav.goTo('Index');
     return true;
   };

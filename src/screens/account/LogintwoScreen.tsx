@@ -10,7 +10,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, CodeButton, LoginLayout } from './LoginLayout';
-import { fetchUserRecord, resetToOnboarding, saveToken } from './signIn';
+import { fetchUserRecord, resetToOnboarding, saidOffline, saveToken } from './signIn';
 import { useCountdown } from './useCountdown';
 import { useLoginPress } from './useLoginPress';
 
@@ -37,7 +37,7 @@ export function LogintwoScreen() {
     }
     startCountdown();
     const r = await codeAction.run({ phone, templetId: 2, from: 'Logintwo' });
-    if (!isAnswered(r)) return;
+    if (saidOffline(r) || !isAnswered(r)) return;
     toast.show({ infoText: r.kind === 'ok' ? '验证码发送成功' : r.msg, isShow: true, duration: 2000, icon: 'none' });
   };
 
@@ -46,8 +46,8 @@ export function LogintwoScreen() {
     const { phone, code } = stateRef.current;
     const r = await loginAction.run({ phone, code });
     toast.hide();
-    // Without a reply the client has spoken; nothing else is shown and the worker may retry.
-    if (!isAnswered(r)) return false;
+    // Without a reply the worker is told why nothing happened, and may try again.
+    if (saidOffline(r) || !isAnswered(r)) return false;
     toast.show({ infoText: r.msg, isShow: true, duration: 2000, mask: true, icon: r.kind === 'ok' ? 'success' : 'none' });
     answered();
     if (r.kind !== 'ok') return false;
@@ -56,7 +56,7 @@ export function LogintwoScreen() {
     // Without a record the worker stays here, token stored, and may sign in once more.
     if (!user) return false;
     await LocalStore.save('userInfo', user);
-    resetToOnboarding(user);
+    await resetToOnboarding(user, phone);
     return true;
   };
 

@@ -14,6 +14,7 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, CodeButton, cardStyles } from './LoginLayout';
+import { saidOffline } from './signIn';
 import { useCountdown } from './useCountdown';
 
 const TOP_UNITS = 420;
@@ -51,7 +52,7 @@ export function SetpwsScreen() {
     }
     startCountdown();
     const r = await codeAction.run({ phone, templetId: 6, from: 'Setpws' });
-    if (!isAnswered(r)) return;
+    if (saidOffline(r) || !isAnswered(r)) return;
     Toast.center(r.kind === 'ok' ? '验证码发送成功' : r.msg);
   };
 
@@ -71,8 +72,8 @@ export function SetpwsScreen() {
   const _reset = async (phone: string, code: string, onePwd: string) => {
     const r = await reset.run({ phone, code, newPassword: onePwd });
     toast.hide();
-    // Without a reply the client has spoken; the form stays as it was for another try.
-    if (!isAnswered(r)) return undefined;
+    // Without a reply the form stays as it was for another try.
+    if (saidOffline(r) || !isAnswered(r)) return undefined;
     const done = r.kind === 'ok';
     toast.show({ infoText: done ? '密码重置成功' : r.msg, isShow: true, duration: 1500, mask: true, icon: done ? 'success' : 'none' });
     if (!done) return undefined;

@@ -1,22 +1,47 @@
 import { Nav } from '../../app/navigation';
+import { Drafts } from '../../core/drafts';
 import type { GatewayResult } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { nextOnboardingRoute } from '../../core/onboarding';
+import { asText } from '../../core/read';
 import { Session } from '../../core/session';
 import type { UserInfo } from '../../core/types';
-import { readUserRecord, tokenOf } from '../../data/account';
+import { OFFLINE_SEND_TEXT, readUserRecord, tokenOf } from '../../data/account';
+import { Toast } from '../../platform/toast';
 
 export async function saveToken(result: GatewayResult): Promise<void> {
   await LocalStore.save('authorization', tokenOf(result));
 }
 
 /**
+ * The number the worker's things on this phone belong to: the record's, as the rest of the app
+ * reads it from the stored record; the number signed in with when the record names none.
+ */
+export function ownerOf(user: UserInfo, signedInWith: string): string {
+  const phone = asText(user.phone).trim();
+  return phone !== '' ? phone : signedInWith.trim();
+}
+
+/**
  * The worker is in (token and record stored): from here the sign-in screens are behind them, and
  * neither back nor the browser's history shows them again. A sign-in that stopped short (no
- * record came) stays on its screen and is not yet a session.
+ * record came) stays on its screen and is not yet a session. The drafts on the phone are settled
+ * first, before any screen of the session can read one: the same worker back after an expired
+ * login finds their half-done reports, another worker finds none of them.
  */
-export function enterApp(): void {
+export async function enterApp(owner: string): Promise<void> {
+  await Drafts.claim(owner);
   Session.begin();
+}
+
+/**
+ * A press that sent got no readable reply (it was sent quietly): the screen says so itself. True
+ * when it did; an expired login has been handled by the client already.
+ */
+export function saidOffline(result: GatewayResult): boolean {
+  if (result.kind !== 'offline') return false;
+  Toast.center(OFFLINE_SEND_TEXT);
+  return true;
 }
 
 /** The worker's record right after signing in, or null when the gateway gave none. */
@@ -28,8 +53,8 @@ export function withBindTips(user: UserInfo): UserInfo {
 }
 
 /** A fresh sign-in continues at the first unfinished onboarding step, alone on the stack. */
-export function resetToOnboarding(user: UserInfo): void {
+export async function resetToOnboarding(user: UserInfo, signedInWith: string): Promise<void> {
   const { route, level } = nextOnboardingRoute(user, true);
-  enterApp();
+  await enterApp(ownerOf(user, signedInWith));
   Nav.resetTo(route, { status: 1, level, isJumpIndex: true });
 }

@@ -1,15 +1,17 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
-import { asNumber, asText, pick, type Rec } from '../../core/read';
+import { asText, pick, type Rec } from '../../core/read';
 import { useCertificates } from '../../data/identity';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { AddCertificatePicture, CertificateBadge, type BadgeKind } from '../../assets/identity/IdentityPictures';
+import { AddCertificatePicture, CertificateBadge } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
+import { badgeOf, certificateState, certificateWord } from './certificateState';
 
 export { withExpiry } from '../../data/identity';
+export { badgeOf } from './certificateState';
 
 const BADGE_SIZE = scaleSize(110);
 const NO_CERTIFICATES: Rec[] = [];
@@ -18,9 +20,44 @@ interface State {
   pageTitle: string;
 }
 
-export function badgeOf(status: unknown): BadgeKind {
-  const s = asNumber(status, NaN);
-  return s === 0 ? 'reviewing' : s === 1 ? 'passed' : 'other';
+/**
+ * A certificate's picture, in the app's viewer. It is handed over as a picture to show, not as an
+ * address: a certificate is a person's papers, served at signed addresses, and the viewer would
+ * otherwise write that address into the browser's address bar and history (and offer to save it).
+ */
+function openPicture(image: string): void {
+  Nav.open('Imageshow', { images: [{ source: { uri: image } }], imageIndex: 0 });
+}
+
+/** One certificate: its picture, its type, its badge and the word for where it stands. */
+function CertificateCard({ c, index }: { c: Rec; index: number }) {
+  const image = asText(c.image);
+  const name = asText(pick(c, 'cert_type', 'cert_name'));
+  const word = certificateWord(c);
+  const badge = badgeOf(c.status);
+  return (
+    <Pressable
+      style={styles.card}
+      testID={`certificate-${index}`}
+      accessibilityRole={image ? 'button' : undefined}
+      accessibilityLabel={[name, word].filter(Boolean).join('，')}
+      disabled={!image}
+      onPress={() => openPicture(image)}
+    >
+      {image ? <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        {word ? (
+          <Text style={[styles.word, styles[certificateState(c)]]} testID={`certificate-${index}-state`}>
+            {word}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.badge} testID={`certificate-${index}-badge-${badge}`}>
+        <CertificateBadge kind={badge} size={BADGE_SIZE} />
+      </View>
+    </Pressable>
+  );
 }
 
 /** The worker's certificates with their review badges, and the way to add one. */
@@ -46,18 +83,9 @@ export function CertificatelistScreen() {
     <View style={styles.container} testID="screen-Certificatelist">
       <PageHeader pageTitle={state.pageTitle} isBack />
       <ScrollView contentContainerStyle={styles.list}>
-        {skillList.map((c, i) => {
-          const image = asText(c.image);
-          return (
-            <View key={`${i}-${image}`} style={styles.card} testID={`certificate-${i}`}>
-              {image ? <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
-              <Text style={styles.name}>{asText(pick(c, 'cert_type', 'cert_name'))}</Text>
-              <View style={styles.badge} testID={`certificate-${i}-badge-${badgeOf(c.status)}`}>
-                <CertificateBadge kind={badgeOf(c.status)} size={BADGE_SIZE} />
-              </View>
-            </View>
-          );
-        })}
+        {skillList.map((c, i) => (
+          <CertificateCard key={`${i}-${asText(c.image)}`} c={c} index={i} />
+        ))}
         <Pressable testID="certificate-add" onPress={() => Nav.open('Skill')} accessibilityRole="button" style={styles.add}>
           <AddCertificatePicture width={scaleSize(690)} />
         </Pressable>
@@ -81,7 +109,14 @@ const styles = StyleSheet.create({
   },
   picture: { width: scaleSize(200), height: scaleSize(140), borderRadius: scaleSize(8), backgroundColor: Colors.line },
   // The badge stands in the card's top-right corner: a long name wraps before reaching it.
-  name: { flex: 1, marginLeft: scaleSize(24), marginRight: BADGE_SIZE - scaleSize(10), fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text },
+  texts: { flex: 1, marginLeft: scaleSize(24), marginRight: BADGE_SIZE - scaleSize(10) },
+  name: { fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text },
+  word: { marginTop: scaleSize(10), fontSize: setSpText2(24) },
+  reviewing: { color: '#fa8c16' },
+  passed: { color: '#52c41a' },
+  rejected: { color: Colors.red },
+  expired: { color: Colors.gray },
+  unknown: { color: Colors.gray },
   badge: { position: 'absolute', top: 0, right: 0 },
   add: { alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, asText, type Rec } from '../../core/read';
 import type { UserInfo } from '../../core/types';
+import { OFFLINE_SEND_TEXT } from '../../data/account';
 import { saveIdentity, useDistricts } from '../../data/identity';
 import { useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
@@ -173,6 +174,8 @@ export function IdentitytwoScreen() {
         home_id: s.areaId,
       },
     });
+    // Sent quietly: without a reply the screen says why nothing happened; the form stays.
+    if (res.kind === 'offline') Toast.center(OFFLINE_SEND_TEXT);
     if (!isAnswered(res)) return undefined;
     if (res.kind !== 'ok') {
       Dialogs.alert('系统提示', res.msg, [{ text: '返回' }]);

@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Nav } from '../../app/navigation';
 import { asText, type Rec } from '../../core/read';
-import { saveSkill, useCertTypes } from '../../data/identity';
+import { OFFLINE_SEND_TEXT } from '../../data/account';
+import { saveSkill, useCertTypes, useHeldCertificates } from '../../data/identity';
 import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
@@ -19,6 +20,7 @@ import { UploadTile } from '../../ui/UploadGrid';
 import { gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
 import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
+import { heldTypeProblem } from './certificateState';
 import { WideButton } from './IdentityFields';
 
 interface State {
@@ -41,6 +43,10 @@ export function SkillScreen() {
   const toast = useToastOverlay();
   const navigation = useNavigation();
   const skillCateList = useCertTypes().data ?? NO_TYPES;
+  // What the worker already holds: a type that still stands is not sent a second time.
+  const held = useHeldCertificates();
+  const heldRef = useRef(held);
+  heldRef.current = held;
   const send = useAction(saveSkill);
   const pickerOpen = useRef(false);
   // imageList and cert_picId are the queue's one tile and its stored id; a new pick replaces it.
@@ -69,7 +75,11 @@ export function SkillScreen() {
       onConfirm: (_values, labels) => {
         pickerOpen.current = false;
         const chosen = typeNamed(list, labels[0] ?? '');
-        if (chosen) setState({ skillDetail: chosen });
+        if (!chosen) return;
+        // Said at once, before a picture is taken for it; the choice stays as it was.
+        const problem = heldTypeProblem(heldRef.current, chosen);
+        if (problem) toast.show({ infoText: problem, isShow: true, duration: 2000, icon: 'none' });
+        else setState({ skillDetail: chosen });
       },
       onCancel: () => {
         pickerOpen.current = false;
@@ -87,7 +97,10 @@ export function SkillScreen() {
   const uploadSkill = () => {
     const s = stateRef.current;
     const cert_picId = picture.queue.uploadedKeys()[0] ?? '';
-    const problem = !s.skillDetail ? '请选择证书类型' : (picture.queue.blocker() ?? (cert_picId === '' ? '请上传证书图片' : null));
+    // The list of held certificates may have come after the type was chosen: asked again here.
+    const problem = !s.skillDetail
+      ? '请选择证书类型'
+      : (heldTypeProblem(heldRef.current, s.skillDetail) ?? picture.queue.blocker() ?? (cert_picId === '' ? '请上传证书图片' : null));
     if (problem || !s.skillDetail) {
       toast.show({ infoText: problem ?? '请选择证书类型', isShow: true, duration: 2000, icon: 'none' });
       return undefined;
@@ -101,6 +114,8 @@ export function SkillScreen() {
       // A worker who has left the form meanwhile is already back on the list.
       if (navigation.isFocused()) Nav.goBack();
     });
+    // Sent quietly: without a reply the form says why nothing happened, and stays as it is.
+    if (r.kind === 'offline') Toast.center(OFFLINE_SEND_TEXT);
     return r.kind === 'ok' ? LEAVING : undefined;
   };
 

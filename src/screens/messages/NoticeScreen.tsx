@@ -2,9 +2,11 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav, useFocus } from '../../app/navigation';
 import { asNumber, asText, type Rec } from '../../core/read';
-import { useAction } from '../../data/query';
-import { deleteMessage, restartMessageList, useMessageList } from '../../data/messages';
+import { perform, useAction } from '../../data/query';
+import { OFFLINE_SEND_TEXT } from '../../data/account';
+import { UNREAD_TAG, deleteMessage, readMessage, restartMessageList, useMessageList } from '../../data/messages';
 import { Dialogs } from '../../platform/dialogs';
+import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { EmptyPicture } from '../../ui/EmptyPicture';
@@ -36,12 +38,18 @@ function idOf(m: Rec): string | number | null {
   return typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? m.id : null;
 }
 
-/** Where a press on a message leads: its order, the payment table, or the notice. */
+/**
+ * Where a press on a message leads: its order, the payment table, or the notice. The two details
+ * are read as the worker's reading of the message; an order notification opens no detail, so a
+ * new one is said to be read here.
+ */
 export function openMessage(m: Rec): void {
   const type = asNumber(m.msg_type, NaN);
   const id = idOf(m);
-  if (type === 1) Nav.open('Orderdetail', { pre_path: 'Notice', oid: asText(m.msg_content_id) });
-  else if (type === 4) Nav.open('Infodetail', { pre_path: 'Notice', msg_id: id ?? undefined });
+  if (type === 1) {
+    if (id !== null && asText(m.tag_text) === UNREAD_TAG) void perform(readMessage, { id });
+    Nav.open('Orderdetail', { pre_path: 'Notice', oid: asText(m.msg_content_id) });
+  } else if (type === 4) Nav.open('Infodetail', { pre_path: 'Notice', msg_id: id ?? undefined });
   else Nav.open('Noticedetail', { pre_path: 'Notice', msg_id: id ?? undefined });
 }
 
@@ -76,6 +84,8 @@ export function NoticeScreen() {
       const id = idOf(m);
       if (id === null) return;
       const r = await runDelete({ id, shownStep: stateRef.current.step });
+      // Sent quietly: without a reply the tab says why the message stayed. A refusal says nothing.
+      if (r.kind === 'offline') Toast.center(OFFLINE_SEND_TEXT);
       if (r.kind !== 'ok') return;
       // The row leaves at once, and the next page is read from where the gateway's list now goes on.
       removeRow((row) => row.id === id);

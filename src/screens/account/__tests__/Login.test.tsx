@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { Drafts } from '../../../core/drafts';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
@@ -55,7 +56,7 @@ describe.each([
     const app = await renderStack(stack);
     press('login-button');
     await settle(app);
-    expect(shownAlerts.map((a) => a.title)).toEqual(['错误提示']);
+    expect(shownAlerts).toHaveLength(0);
     expect(notice()).toBeNull();
     press('login-button');
     await settle(app);
@@ -75,6 +76,20 @@ describe.each([
     press('login-button');
     await settle(app);
     expect(gw.sent(LOGIN_PATH)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the same worker, back after an expired login, keeps', PHONE, true],
+    ["another worker's are gone when this one", '13900000000', false],
+  ])('drafts: %s them on signing in', async (_c, typedBy, kept) => {
+    await Drafts.claim(typedBy);
+    await Drafts.save('endorder:7', { remark: '半成品' }, ['remark']);
+    signedIn(ONBOARDED);
+    const app = await renderStack(stack);
+    press('login-button');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+    expect((await Drafts.load('endorder:7', ['remark'])) !== null).toBe(kept);
   });
 
   it('takes down a spinner put up by a press after the answer when no record comes', async () => {

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { Drafts } from '../../../core/drafts';
 import { LocalStore } from '../../../core/localStore';
 import type { CityInfo } from '../../../core/types';
 import { FakeGateway } from '../../../../test/fakeGateway';
@@ -111,6 +112,21 @@ describe('registration', () => {
     expect(app.topParams()).toEqual({ status: 1, level: 0, isJumpIndex: true });
   });
 
+  it("a new account's sign-in leaves none of the drafts another worker typed on this phone", async () => {
+    await Drafts.claim('13900000000');
+    await Drafts.save('endorder:7', { remark: '半成品' }, ['remark']);
+    gw.on(REG_PATH, { status: 1, msg: '注册成功', data: { Authorization: 'new-token' } });
+    gw.on(USER_INFO_PATH, { status: 1, data: { phone: PHONE, auth: 0, device: null } });
+    const app = await open({ city_code: 440300, city_name: '深圳市' }, PHONE);
+    fill({ password: 'abc12345', code: '246810' });
+    press('register-button');
+    await settle(app);
+    await app.flush(2000);
+    await settle(app);
+    expect(app.stack()).toEqual(['Identity']);
+    expect(await Drafts.load('endorder:7', ['remark'])).toBeNull();
+  });
+
   it('keeps the form filled after a refusal or a transport failure, so it may be sent again', async () => {
     gw.on(REG_PATH, { status: -1, msg: '验证码错误或已过期' });
     gw.once(REG_PATH, 'fail');
@@ -118,7 +134,7 @@ describe('registration', () => {
     fill({ password: 'abc12345', code: '246810' });
     press('register-button');
     await settle(app);
-    expect(shownAlerts.map((a) => a.title)).toEqual(['错误提示']);
+    expect(shownAlerts).toHaveLength(0);
     expect(notice()).toBeNull();
 
     press('register-button');

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
-import { renderStack } from '../../../../test/renderApp';
+import { renderStack, seedStore } from '../../../../test/renderApp';
 import { CHECK_PHONE_PATH } from '../../../data/account';
 import { answerAlert, back, notice, press, settle, type } from './accountFixtures';
 
@@ -108,15 +108,33 @@ describe('the phone check', () => {
     expect(app.stack()).toEqual(['Loginone']);
   });
 
-  it('after a transport failure the notice goes, the client alert remains and the worker may try again', async () => {
+  it('after a transport failure the notice goes, no alert stays over the card and the worker may try again', async () => {
     const app = await checkPhone('fail');
     expect(notice()).toBeNull();
-    expect(shownAlerts.map((a) => a.title)).toEqual(['错误提示']);
+    expect(shownAlerts).toHaveLength(0);
     gw.on(CHECK_PHONE_PATH, { status: 1 });
     press('next-button');
     await settle(app);
     expect(gw.sent(CHECK_PHONE_PATH)).toHaveLength(2);
     expect(app.stack()).toEqual(['Loginone', 'Loginthe']);
+  });
+
+  it.each([
+    ['handed the number (an expired login), the field shows it', { phone: PHONE }, PHONE],
+    ['opened with no number, the field is empty', undefined, ''],
+  ])('%s', async (_c, params, shown) => {
+    const app = await renderStack([{ name: 'Loginone', params }]);
+    await settle(app);
+    expect(screen.getByTestId('phone-input').props.value).toBe(shown);
+  });
+
+  it('a login that expires on another screen lands here with the worker\'s number filled in', async () => {
+    await seedStore({ userInfo: { phone: PHONE }, authorization: 'old-token' });
+    gw.on(/./, { code: 1001, status: 0, msg: '登录已过期' });
+    const app = await renderStack(['Notice']);
+    await settle(app);
+    expect(app.stack()).toEqual(['Loginone']);
+    expect(screen.getByTestId('phone-input').props.value).toBe(PHONE);
   });
 
   it('"立即注册" opens the registration with no number', async () => {

@@ -3,6 +3,7 @@ import { FakeGateway } from '../../../../test/fakeGateway';
 import { pickQueue, pickRequests, shownAlerts, shownToasts, wheelState, confirmWheel } from '../../../../test/fakes';
 import { renderStack, seedStore, type StackEntry } from '../../../../test/renderApp';
 import { notice, press, settle, type } from '../../account/__tests__/accountFixtures';
+import { OFFLINE_SEND_TEXT } from '../../../data/account';
 import { DISTRICT_PATH, IDENTITY_SAVE_PATH, OCR_PATH } from '../../../data/identity';
 import { Drafts } from '../../../core/drafts';
 import { IDENTITY_DRAFTS, idNumberProblem } from '../identityKit';
@@ -246,6 +247,21 @@ describe('the confirmation', () => {
     expect(field('identity-working-age').value).toBe('12');
     expect(app.stack()).toEqual(['Identity', 'Identityone', 'Identitytwo']);
     expect(routedPaths()).toEqual([]);
+  });
+
+  it('with no network says so itself, without the generic alert, and keeps the form for another try', async () => {
+    const app = await openConfirm(undefined);
+    await fillAll(app);
+    gw.once(IDENTITY_SAVE_PATH, 'fail');
+    press('identity-save');
+    await settle(app);
+    expect(shownAlerts).toHaveLength(0);
+    expect(shownToasts.at(-1)?.text).toBe(OFFLINE_SEND_TEXT);
+    expect(field('identity-working-age').value).toBe('12');
+    gw.once(IDENTITY_SAVE_PATH, { status: -1, msg: '系统繁忙' });
+    press('identity-save');
+    await settle(app);
+    expect(gw.sent(IDENTITY_SAVE_PATH)).toHaveLength(2);
   });
 
   it.each([

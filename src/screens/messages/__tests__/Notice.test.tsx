@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import { navigationRef, Nav } from '../../../app/navigation';
 import { FakeGateway, type RecordedRequest } from '../../../../test/fakeGateway';
-import { shownAlerts } from '../../../../test/fakes';
+import { shownAlerts, shownToasts } from '../../../../test/fakes';
 import { renderStack, settle, type AppHarness, type StackEntry } from '../../../../test/renderApp';
 import { scrollListToEnd } from '../../../../test/scrollList';
 import { answerAlert } from '../../account/__tests__/accountFixtures';
 import { HELP_PATH } from '../../../data/help';
 import { DEL_MSG_PATH, MSG_LIST_PATH } from '../../../data/messages';
 import { invalidate } from '../../../data/query';
+import { OFFLINE_SEND_TEXT } from '../../../data/account';
 
 const LIST = '/worker/message/msgList/';
 let gw: FakeGateway;
@@ -226,6 +227,18 @@ describe('message list', () => {
     await settle(app);
     expect(rows()).toEqual([0, 2]);
     expect(gw.sent(DEL_MSG_PATH).map((r) => r.body)).toEqual([{ msg_id: 1 }, { msg_id: 1 }]);
+  });
+
+  it('a deletion with no network keeps the message and says so, with no generic alert', async () => {
+    serve({ 0: 3 });
+    gw.once(DEL_MSG_PATH, 'fail');
+    const app = await openTab();
+    fireEvent(screen.getByTestId('message-1'), 'longPress');
+    answerAlert('确认删除消息', '确认');
+    await settle(app);
+    expect(rows()).toEqual([0, 1, 2]);
+    expect(shownAlerts).toHaveLength(0);
+    expect(shownToasts.map((t) => t.text)).toEqual([OFFLINE_SEND_TEXT]);
   });
 
   it('a deletion leaves the pages after it exact: every message once, none skipped', async () => {
