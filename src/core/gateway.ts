@@ -1,5 +1,6 @@
 import { AppConfig } from '../app/config';
 import { Dialogs } from '../platform/dialogs';
+import { Network } from '../platform/network';
 import { Toast } from '../platform/toast';
 import { WheelPicker } from '../platform/wheelPicker';
 import { LocalStore } from './localStore';
@@ -168,8 +169,11 @@ async function call(path: string, fields?: RequestFields | null, options: CallOp
     raw = (await transport(req)).text;
   } catch (e) {
     debug(`${path} failed`, () => String(e));
+    // Whether the gateway is gone or only this request failed is for the network check to tell.
+    Network.report(false);
     return offline('network', e, quiet);
   }
+  Network.report(true);
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);

@@ -8,6 +8,8 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { Gateway, isAnswered, type Answered, type CallOptions, type GatewayResult, type RequestFields } from '../core/gateway';
+import { Network } from '../platform/network';
+import { useShownSince } from './offlineNotice';
 import { queryClient } from './queryClient';
 
 /**
@@ -26,7 +28,8 @@ export class ReadFailed extends Error {
 
 /** The gateway's answer (accepted or refused) for a read; no answer at all fails the query. */
 export async function answerOf(path: string, fields?: RequestFields | null, options?: CallOptions): Promise<Answered> {
-  const result = await Gateway.call(path, fields, options);
+  // With the gateway known to be out of reach the screen's own line says so, not an alert per read.
+  const result = await Gateway.call(path, fields, { ...options, quiet: options?.quiet ?? !Network.online() });
   if (!isAnswered(result)) throw new ReadFailed(result);
   return result;
 }
@@ -85,7 +88,9 @@ export interface LiveQueryOptions<T, S = T> {
  */
 export function useLiveQuery<T, S = T>({ queryKey, queryFn, select, enabled = true, staleTime }: LiveQueryOptions<T, S>) {
   const focused = useScreenFocused();
-  return useQuery({ queryKey, queryFn, select, enabled, staleTime, subscribed: focused });
+  const q = useQuery({ queryKey, queryFn, select, enabled, staleTime, subscribed: focused });
+  useShownSince(q.data === undefined ? 0 : q.dataUpdatedAt);
+  return q;
 }
 
 /** Marks records changed: those on a focused screen are read again at once, the others when shown. */
@@ -312,6 +317,7 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
     if (fromSeed || reloadOn === 'focus' || state.isInvalidated) reload();
   }, [focused, enabled]);
 
+  useShownSince(q.data === undefined ? 0 : q.dataUpdatedAt);
   const pages = q.data?.pages;
   const listBox = useMemo(() => (pages ? pages.flatMap((p) => p.rows) : []), [pages]);
   const params = q.data?.pageParams;

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from '../platform/svg';
 import { Nav } from '../app/navigation';
+import { useOfflineNotice } from '../data/offlineNotice';
 import type { Destination } from '../app/routes';
 import type { CityInfo } from '../core/types';
 import { AppStatusBar } from '../platform/statusBar';
@@ -35,7 +36,21 @@ export function pressBack(isBackPage: BackPage | null | undefined): void {
   }
 }
 
-export function PageHeader({ pageTitle, isBack, isBackPage, iscityInfo, cityInfo }: PageHeaderProps) {
+export function PageHeader(props: PageHeaderProps) {
+  const offline = useOfflineNotice();
+  if (offline === null) return <HeaderBar {...props} />;
+  // Below the bar, in the flow of the page: it pushes the screen down a line and covers nothing.
+  return (
+    <>
+      <HeaderBar {...props} />
+      <Text testID="offline-notice" accessibilityRole="alert" style={styles.offline} numberOfLines={2}>
+        {offline}
+      </Text>
+    </>
+  );
+}
+
+function HeaderBar({ pageTitle, isBack, isBackPage, iscityInfo, cityInfo }: PageHeaderProps) {
   return (
     <View style={styles.bar}>
       <AppStatusBar icons="light" backgroundColor={HEADER_BLUE} translucent={false} />
@@ -115,4 +130,12 @@ const styles = lazyStyles({
     maxWidth: '35%',
   },
   city: { color: '#ffffff', fontSize: setSpText2(28), marginRight: scaleSize(6), flexShrink: 1 },
+  offline: {
+    backgroundColor: '#fff4e0',
+    color: '#7a4b00',
+    fontSize: setSpText2(26),
+    paddingHorizontal: scaleSize(24),
+    paddingVertical: scaleSize(10),
+    textAlign: 'center',
+  },
 });
