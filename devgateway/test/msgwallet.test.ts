@@ -47,7 +47,7 @@ test('the balance read tells what stops a withdrawal before the code is asked: a
   const state = async () => (await h.call('/worker/user/balance', { token })).data.withdraw_state;
   assert.deepEqual(await state(), { locked_until: 0, withdrawn_today: 0 });
   const card = await firstCard();
-  const wrong = DEMO_SAFE_CODE === '000000' ? '111111' : '000000';
+  const wrong = String(DEMO_SAFE_CODE) === '000000' ? '111111' : '000000';
   let last;
   for (let i = 0; i < 5; i += 1) last = await h.call('/worker/user/withdraw', { token, body: { amount: '1', bank_id: card, safe_code: wrong } });
   const locked = await state();
