@@ -23,6 +23,8 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 
 // Expo modules whose native side a whole-app start reaches without a test of its own asking for
 // them: each answers as a phone with nothing special would. Their own tests mock them again.
+jest.mock('expo-sqlite', () => jest.requireActual('./phone/expoSqlite').expoSqliteModule());
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('expo-intent-launcher', () => ({
   __esModule: true,
   ActivityAction: new Proxy({}, { get: (_t, name) => `android.settings.${String(name)}` }),

@@ -6,6 +6,8 @@ import Svg, { Path } from '../platform/svg';
 import { TAB_NAMES, type TabName, type TabParamList } from './routes';
 import { screenFor } from './screenRegistry';
 import { usePreloadTabs } from './usePreloadTabs';
+import { unreadBadge, useUnreadCount } from '../data/messages';
+import { OUTBOX_TEXTS, useOutbox } from '../data/outbox';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -47,6 +49,13 @@ const tabsLayout = (props: TabsLayoutProps) => <TabsLayout {...props} />;
 
 /** The four tabs; the first one shown is made at once, the others while the thread is idle. */
 export function MainTabs() {
+  const unread = unreadBadge(useUnreadCount());
+  const waiting = useOutbox().length;
+  const badges: Partial<Record<TabName, { badge: string | number | undefined; label: string }>> = {
+    Notice: { badge: unread, label: unread ? `消息，${unread}条未读` : LABELS.Notice },
+    // Steps kept on the phone until the gateway can be reached: the worker sees how many wait.
+    Myorder: { badge: waiting > 0 ? waiting : undefined, label: waiting > 0 ? `订单，${OUTBOX_TEXTS.badge(waiting)}` : LABELS.Myorder },
+  };
   return (
     <Tab.Navigator
       initialRouteName="Index"
@@ -67,7 +76,17 @@ export function MainTabs() {
       })}
     >
       {TAB_NAMES.map((name) => (
-        <Tab.Screen key={name} name={name} component={screenFor(name)} options={{ tabBarLabel: LABELS[name], title: LABELS[name] }} />
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={screenFor(name)}
+          options={{
+            tabBarLabel: LABELS[name],
+            title: LABELS[name],
+            tabBarBadge: badges[name]?.badge,
+            tabBarAccessibilityLabel: badges[name]?.label ?? LABELS[name],
+          }}
+        />
       ))}
     </Tab.Navigator>
   );
