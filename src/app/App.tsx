@@ -10,6 +10,12 @@ import { Permissions, START_UP_PERMISSIONS } from '../platform/permissions';
 import { Splash } from '../platform/splash';
 import { PlatformHost } from '../platform/PlatformHost';
 import { InAppBannerHost } from '../ui/InAppBanner';
+import { startOfflineCache } from '../data/offlineCache';
+import { startOutbox } from '../data/outbox';
+import { startReadingAhead } from '../data/readAhead';
+import { Network } from '../platform/network';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { whenIdle } from '../platform/whenIdle';
 
 Splash.keepVisible();
 
@@ -42,6 +48,27 @@ export default function App() {
 
   useEffect(() => {
     if (state.isCheck) Splash.hide();
+  }, [state.isCheck]);
+
+  // After the first frame: what the device keeps for a site with no signal is read back, steps
+  // waiting to be sent go, and the worker's orders are read ahead. Never before the first screen.
+  useEffect(() => {
+    if (!state.isCheck) return undefined;
+    Network.configure({ reachabilityUrl: `${AppConfig.baseUrl}/api/version/getVersion` });
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancel = whenIdle(() => {
+        void startOfflineCache().then(() => {
+          startOutbox();
+          startReadingAhead();
+        });
+        void registerServiceWorker();
+      }, 2000);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
   }, [state.isCheck]);
 
   if (!state.isCheck || state.isLogin === null) return null;

@@ -10,6 +10,8 @@ let signedIn: boolean | null = null;
 
 /** What else belongs to a session and goes with it (the records read for this worker). */
 const endings = new Set<() => void>();
+/** What starts with a session (the worker's orders read ahead for a site with no signal). */
+const beginnings = new Set<() => void>();
 
 function set(next: boolean): void {
   signedIn = next;
@@ -21,6 +23,13 @@ export const Session = {
   /** The start-up gate's decision, and every sign-in. */
   begin(): void {
     set(true);
+    for (const b of [...beginnings]) b();
+  },
+
+  /** Runs at every start of a session; gives the way to stop. */
+  onBegin(beginning: () => void): () => void {
+    beginnings.add(beginning);
+    return () => void beginnings.delete(beginning);
   },
 
   /**

@@ -4,7 +4,8 @@ import { Gateway, isAnswered, type Answered, type RequestFields, type RouteConte
 import { asRecord, asRecords, asText, isRecord, pick, type Rec } from '../core/read';
 import { Location } from '../platform/location';
 import { profileKeys } from './profile';
-import { answerOf, ReadFailed, useLiveQuery, usePagedQuery, type ActionDef, type PagedList } from './query';
+import { answerOf, readFirstPageAhead, ReadFailed, useLiveQuery, usePagedQuery, type ActionDef, type PageAnswer, type PagedList } from './query';
+import { toMyOrder } from './myOrderRecord';
 import { queryClient } from './queryClient';
 
 // The orders area's endpoints, reads and actions. The screens turn the records into what they
@@ -159,6 +160,40 @@ export function readOrderTabs(nav: unknown): OrderTab[] {
   return asRecords(nav).map((t, i) => ({ title: asText(t.title), step: i }));
 }
 
+/** One page of an order tab, its rows read by `toRow`; the answer's tabs go to `onTabs`. */
+function orderPage<Row>(step: number, route: RouteContext, toRow: (r: Rec) => Row, onTabs?: (tabs: OrderTab[]) => void) {
+  return async (page: number): Promise<PageAnswer<Row>> => {
+    const r = await Gateway.get(`${ORDER_LIST_PATH}?page=${page}&limit=${ORDER_LIMIT}&step=${step}`, { route });
+    const data = asRecord(isAnswered(r) ? r.data : null);
+    onTabs?.(readOrderTabs(data.nav));
+    // No readable reply, or one without a list: no list changes, and the footer offers the page again.
+    if (!isAnswered(r) || !Array.isArray(data.list)) return null;
+    return { rows: asRecords(data.list).map(toRow) };
+  };
+}
+
+/** The tabs whose orders are done with: their details are not read ahead. */
+const DONE_TABS = /已完成|售后|已取消/;
+
+/**
+ * The worker's orders read ahead for a site with no signal: every tab's first page, then the
+ * details of the orders a site step can still be taken on. Quietly, and one after another (the
+ * worker's own screens come first on the link).
+ */
+export async function readOrdersAhead(): Promise<void> {
+  const route = { name: 'Myorder' };
+  let tabs: OrderTab[] = [];
+  const first = await readFirstPageAhead(orderKeys.ahead(0), ORDER_LIMIT, orderPage(0, route, toMyOrder, (t) => (tabs = t)));
+  if (first === null) return;
+  const open = new Set<string>();
+  for (const tab of tabs) {
+    if (tab.step === 0) continue;
+    const rows = await readFirstPageAhead(orderKeys.ahead(tab.step), ORDER_LIMIT, orderPage(tab.step, route, toMyOrder));
+    if (rows && !DONE_TABS.test(tab.title)) for (const row of rows) if (row.oid) open.add(row.oid);
+  }
+  for (const oid of open) await fetchOrderDetail(oid);
+}
+
 export interface OrderListOptions<Row> {
   /** The order screen this list belongs to (its route key). */
   visit: string;
@@ -182,14 +217,7 @@ export function useOrderList<Row>(step: number, { visit, route, active, toRow, o
     pageSize: ORDER_LIMIT,
     enabled: active,
     reloadOn: 'changed',
-    load: async (page) => {
-      const r = await Gateway.get(`${ORDER_LIST_PATH}?page=${page}&limit=${ORDER_LIMIT}&step=${step}`, { route });
-      const data = asRecord(isAnswered(r) ? r.data : null);
-      onTabs?.(readOrderTabs(data.nav));
-      // No readable reply, or one without a list: no list changes, and the footer offers the page again.
-      if (!isAnswered(r) || !Array.isArray(data.list)) return null;
-      return { rows: asRecords(data.list).map(toRow) };
-    },
+    load: orderPage(step, route, toRow, onTabs),
   });
 
   // Chosen again: the tab starts from page 1, and a page of the list as it was, still on its way,

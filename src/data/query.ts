@@ -213,6 +213,41 @@ function firstPageOf<Row>(data: unknown): Pages<Row> | undefined {
   return { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) };
 }
 
+async function readPage<Row>(load: (page: number) => Promise<PageAnswer<Row>>, pageSize: number, param: PageParam): Promise<Page<Row>> {
+  let answer: PageAnswer<Row>;
+  try {
+    answer = await load(param.page);
+  } catch {
+    answer = null;
+  }
+  if (answer === null) throw new PageFailed();
+  const rows = Array.isArray(answer.rows) ? answer.rows : [];
+  return { rows: rows.slice(param.skip), short: rows.length < pageSize };
+}
+
+function nextPage<Row>(last: Page<Row>, pages: Page<Row>[], pageSize: number): PageParam | undefined {
+  if (last.short) return undefined;
+  const n = held(pages);
+  return { page: Math.floor(n / pageSize) + 1, skip: n % pageSize };
+}
+
+/**
+ * A list's first page read ahead, outside any screen (after sign-in, on a return to the
+ * foreground), so that a site with no signal still has it; the screen's own list stands on it.
+ * Gives the rows, or null when no readable answer came.
+ */
+export async function readFirstPageAhead<Row>(queryKey: QueryKey, pageSize: number, load: (page: number) => Promise<PageAnswer<Row>>): Promise<Row[] | null> {
+  try {
+    const page = await readPage(load, pageSize, { page: 1, skip: 0 });
+    // A list on screen is its screen's: never cut back under the worker's eyes.
+    if ((queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount() ?? 0) > 0) return page.rows;
+    queryClient.setQueryData<Pages<Row>>(queryKey, (before) => sharePages(before ? firstPageOf<Row>(before) : undefined, { pages: [page], pageParams: [{ page: 1, skip: 0 }] }));
+    return page.rows;
+  } catch {
+    return null;
+  }
+}
+
 /** Rows held so far: after removals this is where the gateway's list now continues. */
 function held<Row>(pages: readonly Page<Row>[]): number {
   return pages.reduce((n, p) => n + p.rows.length, 0);
@@ -250,22 +285,8 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
     initialPageParam: { page: 1, skip: 0 },
     initialData: seed ? () => firstPageOf<Row>(queryClient.getQueryData(seed)) : undefined,
     initialDataUpdatedAt: seed ? () => queryClient.getQueryState(seed)?.dataUpdatedAt : undefined,
-    queryFn: async ({ pageParam }) => {
-      let answer: PageAnswer<Row>;
-      try {
-        answer = await loadRef.current(pageParam.page);
-      } catch {
-        answer = null;
-      }
-      if (answer === null) throw new PageFailed();
-      const rows = Array.isArray(answer.rows) ? answer.rows : [];
-      return { rows: rows.slice(pageParam.skip), short: rows.length < pageSize };
-    },
-    getNextPageParam: (last, pages) => {
-      if (last.short) return undefined;
-      const n = held(pages);
-      return { page: Math.floor(n / pageSize) + 1, skip: n % pageSize };
-    },
+    queryFn: ({ pageParam }) => readPage(loadRef.current, pageSize, pageParam),
+    getNextPageParam: (last, pages) => nextPage(last, pages, pageSize),
   });
 
   const stateRef = useRef(q);
