@@ -19,7 +19,7 @@ function stateOf(queries: { key: unknown[]; data: unknown; at: number }[]): Dehy
       queryHash: JSON.stringify(key),
       state: { data, dataUpdateCount: 1, dataUpdatedAt: at, error: null, errorUpdateCount: 0, errorUpdatedAt: 0, fetchFailureCount: 0, fetchFailureReason: null, fetchMeta: null, isInvalidated: false, status: 'success', fetchStatus: 'idle' },
     })),
-  } as DehydratedState;
+  } as unknown as DehydratedState;
 }
 
 describe('what the device keeps for a site with no signal', () => {
