@@ -1,22 +1,31 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/browser';
 
-const gatewayPort = Number(process.env.E2E_GATEWAY_PORT || 18787);
+// scripts/e2e.js serves the build on a free port and says where; run without it, the config serves dist/.
+const webUrl = process.env.E2E_WEB_URL;
 const webPort = Number(process.env.E2E_WEB_PORT || 18080);
+// Each worker is a browser, its page's work and a stand-in gateway of its own: half the machine's
+// cores leaves room for them and the gateway's answers, and past eight the run waits on its longest
+// journeys rather than on workers. E2E_WORKERS sets the count (scripts/test.js shares one budget
+// between the journeys and the walk).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e/artifacts/results',
-  fullyParallel: false,
-  workers: 1,
+  // The journeys and the walk run side by side, and each run clears its own results first.
+  outputDir: process.env.E2E_PRODUCTION === '1' ? 'e2e/artifacts/results-production' : 'e2e/artifacts/results',
+  // Every test resets its worker's gateway and signs in afresh, so tests of one file need not share a worker.
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60000,
   expect: { timeout: 10000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${webPort}`,
+    baseURL: webUrl || `http://127.0.0.1:${webPort}`,
     viewport: { width: 400, height: 800 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -34,31 +43,8 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'node node_modules/tsx/dist/cli.mjs devgateway/main.ts',
-      url: `http://127.0.0.1:${gatewayPort}/api/version/getVersion`,
-      reuseExistingServer: false,
-      timeout: 60000,
-      env: {
-        DEVGATEWAY_PORT: String(gatewayPort),
-        DEVGATEWAY_DB: ':memory:',
-        DEVGATEWAY_ADMIN: '1',
-        DEVGATEWAY_SMS_CODE: process.env.E2E_SMS_CODE || '246810',
-        // Journeys ask for codes and sign in from one address far more often than a person would.
-        DEVGATEWAY_SMS_INTERVAL_SECONDS: '0',
-        DEVGATEWAY_SMS_PER_HOUR: '0',
-        DEVGATEWAY_LOGIN_FAILS_PER_ADDRESS: '0',
-        DEVGATEWAY_SMS_PER_ADDRESS_PER_HOUR: '0',
-        DEVGATEWAY_CHECK_PHONE_PER_ADDRESS_PER_HOUR: '0',
-      },
-    },
-    {
-      command: 'node scripts/serve-dist.js',
-      url: `http://127.0.0.1:${webPort}/`,
-      reuseExistingServer: false,
-      timeout: 30000,
-      env: { WEB_PORT: String(webPort) },
-    },
-  ],
+  // Each worker starts its own stand-in gateway (e2e/fixtures.ts).
+  webServer: webUrl
+    ? undefined
+    : { command: 'node scripts/serve-dist.js', url: `http://127.0.0.1:${webPort}/`, reuseExistingServer: false, timeout: 30000, env: { WEB_PORT: String(webPort) } },
 });

@@ -37,7 +37,7 @@ test('a start of work waits for a slow photo upload, then carries its key', asyn
   let uploadedId = '';
   await page.route('**/api/upload/demand/', async (route) => {
     await held;
-    const res = await route.fetch();
+    const res = await route.fetch({ url: gateway.reach(route.request().url()) });
     const body = await res.json();
     uploadedId = String(body?.data?.id ?? '');
     await route.fulfill({ response: res, json: body });
@@ -81,7 +81,7 @@ test('an ID card photo reaches the gateway legible, at least 1280 px on its long
   let sent: { width: number; height: number } | null = null;
   await page.route('**/api/upload/ocr', async (route) => {
     sent = jpegSizeIn(route.request().postDataBuffer() ?? Buffer.alloc(0));
-    await route.continue();
+    await route.fallback();
   });
   await choose(page, () => front.getByTestId('identity-front').click(), 'card.png', picture(2400, 1512));
   await expect(front.getByTestId('identity-name')).toBeEditable({ timeout: 15000 });
@@ -102,7 +102,7 @@ test('photos picked at once go in the order picked, a large one fitted into the 
     const body = route.request().postDataBuffer() ?? Buffer.alloc(0);
     const name = /filename="([^"]*)"/.exec(body.toString('latin1'))?.[1] ?? '';
     sizes.set(name, jpegSizeIn(body));
-    const res = await route.fetch();
+    const res = await route.fetch({ url: gateway.reach(route.request().url()) });
     const json = await res.json();
     named.set(String(json?.data?.id ?? ''), name);
     await route.fulfill({ response: res, json });
