@@ -59,8 +59,8 @@ export const fetchTransport: Transport = async (req) => {
       method: req.method,
       headers,
       body,
-      // Cookies the gateway sets travel back with later requests, in the browser too.
-      credentials: 'include',
+      // The login travels in its own header: no cookie goes to the gateway (nor may it ask for one).
+      credentials: 'omit',
       signal: controller.signal,
     });
     return { status: res.status, text: await res.text() };

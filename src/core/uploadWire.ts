@@ -13,8 +13,8 @@ export async function sendFormWithProgress(req: WireRequest, parts: FormPart[], 
     const xhr = new XMLHttpRequest();
     xhr.open(req.method, req.url);
     for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
-    // Cookies the gateway sets travel back with later requests, as with fetch's 'include'.
-    xhr.withCredentials = true;
+    // The login travels in its own header; no cookie goes with the photo.
+    xhr.withCredentials = false;
     xhr.timeout = req.timeoutMs;
     xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
     xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
