@@ -5,6 +5,7 @@ import { resetFakePlatform } from './fakes';
 import './quietLibraries';
 import { resetNavigationGuards } from '../src/app/navigation';
 import { queryClient } from '../src/data/queryClient';
+import { resetOutbox } from '../src/data/outbox';
 import { Session } from '../src/core/session';
 import { InAppBanner } from '../src/ui/InAppBanner';
 
@@ -27,6 +28,7 @@ beforeEach(async () => {
   Session.reset();
   resetNavigationGuards();
   queryClient.clear();
+  resetOutbox();
   InAppBanner.hide();
   await AsyncStorage.clear();
 });

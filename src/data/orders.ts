@@ -6,6 +6,8 @@ import { Location } from '../platform/location';
 import { profileKeys } from './profile';
 import { answerOf, readFirstPageAhead, ReadFailed, useLiveQuery, usePagedQuery, type ActionDef, type PageAnswer, type PagedList } from './query';
 import { toMyOrder } from './myOrderRecord';
+import { enqueueStep } from './outbox';
+import { DEMAND_UPLOAD_PATH } from './uploads';
 import { queryClient } from './queryClient';
 
 // The orders area's endpoints, reads and actions. The screens turn the records into what they
@@ -244,7 +246,8 @@ export interface StepVars {
 /** A workflow step on an order: sent with the screen's route context; the order and its lists change. */
 function stepAction(): ActionDef<StepVars> {
   return {
-    send: ({ fields, route }) => Gateway.post(MANAGE_ORDER_PATH, fields, { route }),
+    // Quiet: with no network a site step is kept on the phone, and the others say so themselves.
+    send: ({ fields, route }) => Gateway.post(MANAGE_ORDER_PATH, fields, { route, quiet: true }),
     changes: ({ oid }) => orderChanges(oid),
   };
 }
@@ -259,7 +262,8 @@ export const rateCustomer = stepAction();
 
 /** The worker confirms the payment: the money reaches the wallet and the month's figures. */
 export const confirmIncome: ActionDef<{ oid: OrderId }> = {
-  send: ({ oid }) => Gateway.post(CONFIRM_INCOME_PATH, { oid, action: 'incomeConfirm' }),
+  // Quiet: with no network the screen says so itself (money is confirmed online only).
+  send: ({ oid }) => Gateway.post(CONFIRM_INCOME_PATH, { oid, action: 'incomeConfirm' }, { quiet: true }),
   // The money moves the balance, the movements and the chart, and the My tab's figures; not the cards.
   changes: ({ oid }) => [...orderChanges(oid), ['wallet', 'balance'], ['wallet', 'movements'], ['wallet', 'income'], profileKeys.figures],
 };
@@ -273,3 +277,24 @@ export const ORDER_ACTIONS = {
   rateCustomer,
   confirmIncome,
 };
+
+/** A photo of a site step as the outbox takes it: stored at the gateway already, or only on the device. */
+export type StepPhoto = { id: string } | { uri: string; image: { fileName: string; mime: string; size: number; width: number; height: number } };
+
+/**
+ * A site step taken with no network (start of work, survey, quotation, acceptance request): kept
+ * on the device and sent, its photos first, once the gateway can be reached. Resolves once it is
+ * written down; rejects when the device cannot keep it.
+ */
+export function keepStepForLater(vars: StepVars, step: string, title: string, photos: StepPhoto[] | null): Promise<unknown> {
+  return enqueueStep({
+    oid: idOf(vars.oid),
+    step,
+    title,
+    path: MANAGE_ORDER_PATH,
+    fields: vars.fields,
+    photoField: photos ? 'file' : null,
+    upload: photos ? { path: DEMAND_UPLOAD_PATH, kind: 'image', fields: {} } : null,
+    photos: photos ?? [],
+  });
+}

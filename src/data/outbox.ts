@@ -44,7 +44,7 @@ export interface OutboxItem {
   /** The field of the report that carries the photos' ids, and how they are joined. */
   photoField: string | null;
   photoJoin: 'array' | 'comma';
-  upload: { path: string; fields: RequestFields } | null;
+  upload: { path: string; kind: 'upload' | 'image'; fields: RequestFields } | null;
   photos: OutboxPhoto[];
   createdAt: number;
   state: OutboxState;
@@ -121,7 +121,7 @@ export interface NewStep {
   fields: RequestFields;
   photoField?: string | null;
   photoJoin?: 'array' | 'comma';
-  upload?: { path: string; fields: RequestFields } | null;
+  upload?: { path: string; kind: 'upload' | 'image'; fields: RequestFields } | null;
   /** Photos already stored at the gateway (their ids), and those still only on the device (their URIs). */
   photos?: ({ id: string } | { uri: string; image: OutboxPhoto['image'] })[];
 }
@@ -180,7 +180,7 @@ async function sendPhoto(item: OutboxItem, photo: OutboxPhoto): Promise<{ sent: 
   const uri = await BlobStore.uri(photo.ref);
   if (!uri) return { sent: 'refused', msg: '图片已丢失，请删除后重新拍摄' };
   const image: ImageRecord = { ...photo.image, path: uri, uri };
-  const result = await Gateway.call(item.upload.path, { ...item.upload.fields, images: image }, { kind: 'upload', quiet: true, idempotencyKey: photo.key });
+  const result = await Gateway.call(item.upload.path, { ...item.upload.fields, images: image }, { kind: item.upload.kind ?? 'upload', quiet: true, idempotencyKey: photo.key });
   const sent = verdict(result);
   if (sent !== 'done') return { sent, msg: result.kind === 'refused' ? result.msg : '' };
   const data = result.kind === 'ok' && typeof result.data === 'object' && result.data !== null ? (result.data as { id?: unknown }) : {};

@@ -2,7 +2,7 @@ import { ImagePicker, type ImageRecord, type PickOptions } from '../platform/ima
 import type { UploadQueue } from './uploadQueue';
 
 /** Where every picture the worker picks goes: site photos, the avatar, certificates. */
-export const DEMAND_UPLOAD_PATH = '/api/upload/demand/';
+export { DEMAND_UPLOAD_PATH } from '../data/uploads';
 
 /**
  * One picture picked into a queue of one photo (an ID side, the avatar, a certificate). The

@@ -92,7 +92,7 @@ describe('site steps kept on the device until the gateway takes them', () => {
     path: MANAGE,
     fields: { oid, action: 'workerBegin', n },
     photoField: 'file',
-    upload: { path: UPLOAD, fields: { file_type: 0 } },
+    upload: { path: UPLOAD, kind: 'image' as const, fields: {} },
     photos: Array.from({ length: photos }, (_x, i) => ({ uri: `blob:photo-${oid}-${i}`, image })),
   });
   let uploads = 0;

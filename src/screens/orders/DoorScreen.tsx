@@ -46,7 +46,7 @@ export function DoorScreen() {
       Toast.center('请填写备注');
       return false;
     }
-    return postStep(survey.run, { oid, route: context, fields: { oid, action, remark, lat, lng } }, thisScreen.close, draft);
+    return postStep(survey.run, { oid, route: context, fields: { oid, action, remark, lat, lng } }, thisScreen.close, draft, { step: 'Door', title: '上门测量' });
   };
   const report = usePress(async () => ((await _doorOrder()) ? LEAVING : undefined));
 

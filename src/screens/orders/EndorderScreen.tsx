@@ -5,6 +5,7 @@ import { requestAcceptance } from '../../data/orders';
 import { useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { Location } from '../../platform/location';
+import { Network } from '../../platform/network';
 import { scaleSize } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
@@ -23,6 +24,7 @@ import {
   useStepParams,
   useStepPhotos,
   useThisScreen,
+  keepForLater,
 } from './workflowKit';
 
 export const ENDORDER_TEXTS = {
@@ -69,13 +71,20 @@ export function EndorderScreen() {
     if (photosBlock(photos.queue)) return false;
     const { remark, lat, lng } = stateRef.current;
     const imageKey = photos.queue.uploadedKeys();
-    if (imageKey.length === 0) {
+    // With no network the photos still on the phone count: they go with the request later.
+    const offlineNow = !Network.online();
+    const photoCount = offlineNow ? photos.queue.items.filter((it) => it.state !== 'failed' || it.offline).length : imageKey.length;
+    if (photoCount === 0) {
       Toast.show(ENDORDER_TEXTS.needPhoto, { duration: 'long', position: { topOffset: scaleSize(350), leftOffset: scaleSize(25) } });
       return false;
     }
     const body: Record<string, unknown> = { oid, remark, action, file: imageKey };
     if (lat !== undefined && lng !== undefined) Object.assign(body, { lat, lng });
-    const res = await done.run({ oid, route: context, fields: body });
+    const vars = { oid, route: context, fields: body };
+    const later = { step: 'Endorder' as const, title: '完工验收', queue: photos.queue };
+    if (offlineNow) return keepForLater(vars, later, thisScreen.close, draft);
+    const res = await done.run(vars);
+    if (res.kind === 'offline') return keepForLater(vars, later, thisScreen.close, draft);
     if (!isAnswered(res)) return false;
     if (res.kind === 'ok') {
       void draft.clear();

@@ -9,6 +9,7 @@ import { confirmIncome, useOrderPayment } from '../../data/orders';
 import { refusalOf, useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { Toast } from '../../platform/toast';
+import { OUTBOX_TEXTS } from '../../data/outbox';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { LEAVING, usePress } from '../../ui/usePress';
@@ -71,6 +72,7 @@ export function IncomeConfirmScreen() {
   const income = useAction(confirmIncome);
   const confirm = usePress(async (confirmed: string | number) => {
     const res = await income.run({ oid: confirmed });
+    if (res.kind === 'offline') Toast.center(OUTBOX_TEXTS.offline);
     if (!isAnswered(res)) return undefined;
     // Whatever the answer the screen goes: the order detail below reads the order when shown
     // again and offers the action only if it still applies.

@@ -75,7 +75,7 @@ export function NowofferScreen() {
 
   const send = usePress(async (amount: string) => {
     const { remark } = stateRef.current;
-    const sent = await postStep(quote.run, { oid, route: context, fields: { oid, action, amount, remark } }, thisScreen.close, draft);
+    const sent = await postStep(quote.run, { oid, route: context, fields: { oid, action, amount, remark } }, thisScreen.close, draft, { step: 'Nowoffer', title: '报价' });
     return sent ? LEAVING : undefined;
   });
 

@@ -53,7 +53,11 @@ export function StartworkerScreen() {
     if (photosBlock(photos.queue)) return false;
     const { lat, lng } = stateRef.current;
     const imageKey = photos.queue.uploadedKeys();
-    return postStep(start.run, { oid, route: context, fields: { oid, lat, lng, action, file: imageKey } }, thisScreen.close, draft);
+    return postStep(start.run, { oid, route: context, fields: { oid, lat, lng, action, file: imageKey } }, thisScreen.close, draft, {
+      step: 'Startworker',
+      title: '开始施工',
+      queue: photos.queue,
+    });
   };
   const report = usePress(async () => ((await startWorker()) ? LEAVING : undefined));
   const waiting = report.busy || photos.queue.pending() > 0;

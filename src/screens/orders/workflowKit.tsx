@@ -7,7 +7,9 @@ import type { RouteName } from '../../app/routes';
 import { useDraft, type DraftFields, type DraftHandle } from '../../core/drafts';
 import { isAnswered, type GatewayResult, type RouteContext } from '../../core/gateway';
 import { asText } from '../../core/read';
-import { useSitePlace, type PlaceFix, type StepVars } from '../../data/orders';
+import { keepStepForLater, useSitePlace, type PlaceFix, type StepPhoto, type StepVars } from '../../data/orders';
+import { OUTBOX_TEXTS } from '../../data/outbox';
+import { Network } from '../../platform/network';
 import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
@@ -41,18 +43,59 @@ export function useThisScreen(): { close: () => void } {
   return { close };
 }
 
+/** A site step that may be taken with no network: kept on the phone and sent once the gateway can be reached. */
+export interface LaterStep {
+  step: RouteName;
+  /** What the order's list of waiting steps calls it. */
+  title: string;
+  /** The step's photos: those stored go by their ids, the others from the phone. */
+  queue?: UploadQueue;
+}
+
+function photosOf(queue: UploadQueue | undefined): StepPhoto[] | null {
+  if (!queue) return null;
+  return queue
+    .items
+    .filter((it) => it.state !== 'failed' || it.offline)
+    .map((it): StepPhoto =>
+      it.state === 'done' && it.id
+        ? { id: it.id }
+        : { uri: it.image.uri || it.image.path, image: { fileName: it.image.fileName, mime: it.image.mime, size: it.image.size, width: it.image.width, height: it.image.height } },
+    );
+}
+
+export async function keepForLater(vars: StepVars, later: LaterStep, close: () => void, draft?: DraftHandle): Promise<boolean> {
+  try {
+    await keepStepForLater(vars, later.step, later.title, photosOf(later.queue));
+  } catch {
+    // Nowhere to keep it: the step stays on the screen, with its draft, for another try.
+    Toast.center(OUTBOX_TEXTS.offline);
+    return false;
+  }
+  Toast.center(OUTBOX_TEXTS.saved);
+  if (draft) void draft.clear();
+  close();
+  return true;
+}
+
 /**
  * Sends one workflow step (an order action's `run`) and shows the gateway's word on it. Once it is
  * accepted the draft goes and the screen closes; the action has marked the order changed, so the
- * detail below reads it when it is shown again. True only when the step was accepted.
+ * detail below reads it when it is shown again. A site step (`later`) that finds no network is
+ * kept on the phone instead and says so. True only when the step was accepted or kept.
  */
 export async function postStep(
   send: (vars: StepVars) => Promise<GatewayResult>,
   vars: StepVars,
   close: () => void,
   draft?: DraftHandle,
+  later?: LaterStep,
 ): Promise<boolean> {
+  if (later && !Network.online()) return keepForLater(vars, later, close, draft);
   const res = await send(vars);
+  if (later && res.kind === 'offline') return keepForLater(vars, later, close, draft);
+  // Cancelling, rating and the like need the gateway there and then.
+  if (res.kind === 'offline') Toast.center(OUTBOX_TEXTS.offline);
   if (!isAnswered(res)) return false;
   Toast.center(res.msg);
   if (res.kind !== 'ok') return false;
@@ -94,6 +137,8 @@ export function useStepPhotos(): {
  * way, or one failed and was neither retried nor removed, it says so and sends nothing.
  */
 export function photosBlock(queue: UploadQueue): boolean {
+  // With no network the photos waiting for it go with the step, kept on the phone.
+  if (!Network.online() && queue.items.every((it) => it.state === 'done' || it.offline || it.state === 'waiting')) return false;
   const why = queue.blocker();
   if (why) Toast.center(why);
   return why !== null;

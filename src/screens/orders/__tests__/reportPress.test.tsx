@@ -5,6 +5,8 @@ import type { RouteName } from '../../../app/routes';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts, shownToasts } from '../../../../test/fakes';
 import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';
+import { Session } from '../../../core/session';
+import { flushOutbox, outboxItems } from '../../../data/outbox';
 import { MANAGE, OID, addPhoto, deferred, gridUris, openStep, type, workflowGateway } from './workflowFixtures';
 
 let gw: FakeGateway;
@@ -83,20 +85,40 @@ describe.each(STEPS)('the report of $route', (step) => {
     }
   });
 
-  it('keeps the input and photos after a transport failure, with no notice left up', async () => {
+  const site = ['Startworker', 'Door', 'Nowoffer', 'Endorder'].includes(step.route);
+
+  (site ? it : it.skip)('with no answer keeps the step and its photos on the phone, says so instead of an alert, and sends it once the gateway answers', async () => {
+    gw.once(step.path, 'fail');
+    const app = await openStep(step.route);
+    await step.fill(app);
+    const photos = gridUris().length;
+    await report(app, step);
+
+    expect(shownAlerts).toEqual([]);
+    expect(shownToasts.map((t) => t.text)).toContain('已保存，联网后自动提交');
+    expect(app.stack()).toEqual(['Orderdetail']);
+    expect(outboxItems().map((i) => [i.step, i.oid, i.photos.length])).toEqual([[step.route, String(OID), photos]]);
+
+    gw.on(step.path, { status: 1, msg: 'ok' });
+    // The outbox sends for a signed-in worker only.
+    Session.begin();
+    await act(async () => flushOutbox());
+    expect(gw.sent(step.path)).toHaveLength(2);
+    const keys = gw.sent(step.path).map((r) => r.headers['Idempotency-Key']);
+    expect(keys[1]).toMatch(/^[0-9a-f]{32}$/);
+    expect(outboxItems()).toEqual([]);
+  });
+
+  (site ? it.skip : it)('with no answer says the network is gone, keeps the input, and sends again on the next press', async () => {
     gw.once(step.path, 'fail');
     const app = await openStep(step.route);
     const field = await step.fill(app);
-    const photos = gridUris();
     await report(app, step);
-
-    expect(shownAlerts.map((a) => a.title)).toEqual(['错误提示']);
-    expect(screen.queryByTestId('toast-overlay')).toBeNull();
+    expect(shownAlerts.filter((a) => a.title === '错误提示')).toEqual([]);
+    expect(shownToasts.map((t) => t.text)).toContain('网络不可用，请联网后再试');
     expect(app.stack()).toEqual(['Orderdetail', step.route]);
-    expect(gridUris()).toEqual(photos);
     if (field) expect(screen.getByTestId(field).props.value).not.toBe('');
-
-    act(() => shownAlerts[0].press('确定'));
+    expect(outboxItems()).toEqual([]);
     gw.on(step.path, { status: 1, msg: 'ok' });
     await report(app, step);
     expect(gw.sent(step.path)).toHaveLength(2);
