@@ -1,7 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { Gateway } from '../core/gateway';
+import { Gateway, type GatewayResult } from '../core/gateway';
 import { LocalStore } from '../core/localStore';
-import { asRecord, asRecords, asText, isRecord, type Rec } from '../core/read';
+import { asRecord, asRecords, asText, isRecord, isSet, type Rec } from '../core/read';
 import type { UserInfo } from '../core/types';
 import { acceptedOf, answerOf, useLiveQuery, type ActionDef } from './query';
 import { queryClient } from './queryClient';
@@ -32,6 +32,13 @@ export const SET_EMERGENCY_PATH = '/worker/user/setEmergencyContact';
 export const SET_TEAM_PATH = '/worker/user/setTeamMember';
 export const DEL_TEAM_PATH = '/worker/user/delTeamMember';
 export const PUSH_TEST_PATH = '/worker/push/test';
+/** The gateway sends one test notification a minute per worker. */
+export const PUSH_TEST_INTERVAL_MS = 60000;
+
+// Signing out: the token stops working at the gateway too.
+export const LOGOUT_PATH = '/worker/member/logout';
+/** How long a sign-out waits for the gateway before it goes on without it. */
+export const LOGOUT_WAIT_MS = 3000;
 
 export const profileKeys = {
   all: ['profile'] as QueryKey,
@@ -51,6 +58,8 @@ export const profileKeys = {
   area: ['profile', 'area'] as QueryKey,
   emergency: ['profile', 'emergency'] as QueryKey,
   team: ['profile', 'team'] as QueryKey,
+  /** When the gateway last sent this worker a test notification (no read: written by the action). */
+  notifyTest: ['profile', 'notifyTest'] as QueryKey,
 };
 
 // ---- Records, read defensively ----
@@ -132,13 +141,30 @@ export function useMonthFigures() {
   });
 }
 
+/**
+ * The service city's name for the hub: the summary's own text when the gateway sends one, else the
+ * city marked in the open cities (a choice just made writes it there), else the worker's record.
+ */
+export function serviceCityName(summary: Rec, cities: unknown, user: unknown): string {
+  const sent = asText(summary.service_city_text);
+  if (sent !== '') return sent;
+  const marked = asRecords(cities).filter((c) => isSet(c.user)).pop();
+  if (marked) return asText(marked.fullname);
+  return asText(asRecord(asRecord(user).city).fullname);
+}
+
 /** The hub's summary, read each time it is shown; a refusal fails the read and keeps the rows shown. */
 export function useServiceSummary() {
   return useLiveQuery<Rec>({
     queryKey: profileKeys.service,
     queryFn: async () => {
       const data = asRecord((await acceptedOf(SERVICE_LIST_PATH)).data);
-      return { ...data, my_emergency_text: emergencyText(data.my_emergency_contact) };
+      const user = queryClient.getQueryData(profileKeys.user) ?? (await LocalStore.read('userInfo'));
+      return {
+        ...data,
+        my_emergency_text: emergencyText(data.my_emergency_contact),
+        service_city_name: serviceCityName(data, queryClient.getQueryData(profileKeys.userCity), user),
+      };
     },
   });
 }
@@ -279,9 +305,40 @@ export const setServiceCity: ActionDef<{ cid: unknown }> = {
     queryClient.setQueryData<Rec[]>(profileKeys.userCity, (cities) => cities?.map((c) => ({ ...c, user: asText(c.cid) === asText(cid) }))),
 };
 
-/** A test notification to this device; it changes no record. */
+/**
+ * A test notification to this device; it changes no record. The time it was sent is kept for the
+ * session, so a second check within the gateway's minute says when it may run instead of asking.
+ */
 export const askTestNotification: ActionDef<{ device_id: string }> = {
   send: (fields) => Gateway.post(PUSH_TEST_PATH, fields),
+  changes: () => [],
+  write: () => queryClient.setQueryData<number>(profileKeys.notifyTest, Date.now()),
+};
+
+/** Milliseconds until the gateway takes another test notification from this worker (0: now). */
+export function testNotificationWait(now = Date.now()): number {
+  const sent = queryClient.getQueryData<number>(profileKeys.notifyTest);
+  return typeof sent === 'number' ? Math.max(0, sent + PUSH_TEST_INTERVAL_MS - now) : 0;
+}
+
+/** A call that has not settled within `ms` counts as lost; the call itself still runs out in the background. */
+function withinTime(call: Promise<GatewayResult>, ms: number): Promise<GatewayResult> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ kind: 'offline', reason: 'network', cause: new Error(`no reply within ${ms} ms`) }), ms);
+    void call.then((r) => {
+      clearTimeout(timer);
+      resolve(r);
+    });
+  });
+}
+
+/**
+ * The session given up at the gateway, so the token stops working there as well. Quiet and short:
+ * a sign-out never waits on it longer than LOGOUT_WAIT_MS nor stops for its failure. The cache
+ * goes with the session, so there is nothing to mark.
+ */
+export const endGatewaySession: ActionDef<void> = {
+  send: () => withinTime(Gateway.post(LOGOUT_PATH, {}, { quiet: true }), LOGOUT_WAIT_MS),
   changes: () => [],
 };
 
@@ -294,4 +351,5 @@ export const PROFILE_ACTIONS = {
   deleteTeamMember,
   setServiceCity,
   askTestNotification,
+  endGatewaySession,
 };

@@ -2,7 +2,6 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../app/navigation';
 import { asText, isRecord, isSet, pick } from '../../core/read';
-import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';
@@ -13,7 +12,8 @@ import { InfoRow, SectionTitle } from '../../ui/InfoRow';
 import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile } from '../../ui/UploadGrid';
 import { gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
-import { signOut, useShownUser } from './userRecord';
+import { useShownUser } from './userRecord';
+import { useSignOut } from './useSignOut';
 
 interface State {
   pageTitle: string;
@@ -48,15 +48,8 @@ export function ProfileScreen() {
     }
   };
 
-
-  const exitApp = () => {
-    Dialogs.alert('系统提示', '是否确定退出当前账号？', [
-      { text: '取消', style: 'cancel' },
-      { text: '退出登录', onPress: () => void _exitLogin() },
-    ]);
-  };
-
-  const _exitLogin = () => signOut();
+  // Asks first; the question names what would be lost.
+  const exit = useSignOut({ askAlways: true });
 
   const u = userInfo ?? {};
   const user = isRecord(u.user) ? u.user : null;
@@ -102,8 +95,15 @@ export function ProfileScreen() {
           }
         />
 
-        <Pressable testID="profile-logout" accessibilityRole="button" style={styles.logout} onPress={exitApp}>
-          <Text style={styles.logoutText}>退出登录</Text>
+        <Pressable
+          testID="profile-logout"
+          accessibilityRole="button"
+          accessibilityState={{ busy: exit.busy, disabled: exit.busy }}
+          style={[styles.logout, exit.busy ? styles.busy : null]}
+          disabled={exit.busy}
+          onPress={exit.press}
+        >
+          <Text style={styles.logoutText}>{exit.busy ? '正在退出…' : '退出登录'}</Text>
         </Pressable>
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
@@ -128,4 +128,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutText: { color: '#ffffff', fontSize: setSpText2(30) },
+  busy: { opacity: 0.6 },
 });

@@ -20,6 +20,8 @@ interface HubRow {
   section?: string;
   title: string;
   value(summary: Rec): string;
+  /** What a press does, where the row says it beside its value. */
+  action?: string;
   route: Destination;
   params: DestinationParams;
 }
@@ -30,7 +32,7 @@ function teamText(v: unknown): string {
 }
 
 const ROWS: HubRow[] = [
-  { section: '服务区域', title: '服务城市', value: () => '修改', route: 'SetCity', params: undefined },
+  { section: '服务区域', title: '服务城市', value: (s) => asText(s.service_city_name), action: '修改', route: 'SetCity', params: undefined },
   { title: '服务区域', value: (s) => asText(s.service_area_text), route: 'Stepthe', params: { isBack: true, level: 1, status: 2 } },
   { section: '团队信息', title: '紧急联系人', value: (s) => asText(s.my_emergency_text), route: 'Stepthe', params: { isBack: true, level: 2, status: 2 } },
   { title: '团队成员', value: (s) => teamText(s.team_members), route: 'Stepthe', params: { isBack: true, level: 3, status: 2 } },
@@ -77,6 +79,11 @@ export function ServiceIndexScreen() {
                 <Text testID={`service-row-${i}-value`} style={styles.rowValue} numberOfLines={2}>
                   {row.value(navItem)}
                 </Text>
+                {row.action ? (
+                  <Text testID={`service-row-${i}-action`} style={styles.rowAction}>
+                    {row.action}
+                  </Text>
+                ) : null}
                 <RightArrow size={scaleSize(36)} />
               </View>
             </Pressable>
@@ -109,6 +116,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: setSpText2(28), color: Colors.text },
   rowRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: scaleSize(30) },
   rowValue: { fontSize: setSpText2(26), color: Colors.gray, flexShrink: 1, textAlign: 'right' },
+  rowAction: { fontSize: setSpText2(26), color: Colors.blue, marginLeft: scaleSize(16) },
   failed: { backgroundColor: '#fff1f0', paddingVertical: scaleSize(20), alignItems: 'center' },
   failedText: { color: Colors.red, fontSize: setSpText2(26) },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },

@@ -8,7 +8,8 @@ import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 import { InfoRow } from '../../ui/InfoRow';
-import { signOut, useShownUser } from './userRecord';
+import { useShownUser } from './userRecord';
+import { useSignOut } from './useSignOut';
 
 interface State {
   pageTitle: string;
@@ -19,8 +20,8 @@ export function UserinfoScreen() {
   const [state] = useRecordState<State>({ pageTitle: '基本资料' });
   const { user: userInfo } = useShownUser();
 
-  // Signs out at once, without asking.
-  const exitLofin = () => signOut();
+  // Signs out at once, without asking, unless drafts or unsent site steps would be lost.
+  const exitLofin = useSignOut({ askAlways: false });
 
   const u = userInfo ?? {};
   const user = isRecord(u.user) ? u.user : null;
@@ -51,8 +52,15 @@ export function UserinfoScreen() {
             value={verified ? '已认证' : '去认证'}
           />
         </View>
-        <Pressable testID="userinfo-logout" accessibilityRole="button" style={styles.logout} onPress={() => void exitLofin()}>
-          <Text style={styles.logoutText}>退出登陆</Text>
+        <Pressable
+          testID="userinfo-logout"
+          accessibilityRole="button"
+          accessibilityState={{ busy: exitLofin.busy, disabled: exitLofin.busy }}
+          style={styles.logout}
+          disabled={exitLofin.busy}
+          onPress={exitLofin.press}
+        >
+          <Text style={[styles.logoutText, exitLofin.busy ? styles.busy : null]}>{exitLofin.busy ? '正在退出…' : '退出登陆'}</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -66,4 +74,5 @@ const styles = StyleSheet.create({
   avatar: { width: scaleSize(80), height: scaleSize(80), borderRadius: scaleSize(40), backgroundColor: '#e8f3fc' },
   logout: { alignItems: 'center', paddingVertical: scaleSize(40) },
   logoutText: { color: Colors.blue, fontSize: setSpText2(30) },
+  busy: { opacity: 0.6 },
 });

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Nav } from '../../app/navigation';
 import { LocalStore } from '../../core/localStore';
 import { isRecord } from '../../core/read';
-import { Session } from '../../core/session';
 import type { UserInfo } from '../../core/types';
 import { useUserRecord } from '../../data/profile';
 
@@ -32,15 +30,4 @@ export function useSavedUser(): UserInfo | null {
     if (merged && Object.keys(merged).length > 0) void LocalStore.save('userInfo', merged);
   }, [merged]);
   return merged ?? null;
-}
-
-/**
- * Sign-out: the token, then the record; the city and the other markers stay for the next sign-in.
- * Typed drafts go too: the next worker on this phone must not find the last one's contacts.
- */
-export async function signOut(): Promise<void> {
-  await LocalStore.delete('authorization');
-  await LocalStore.delete('userInfo');
-  await Session.end();
-  Nav.resetTo('Loginone');
 }

@@ -4,11 +4,14 @@ import { NOTIFY_HEALTH_KEY, NotifyHealth } from '../../../core/notifyHealth';
 import { phoneBrand } from '../../../platform/device';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { deliverPush, deviceState, pushState, settingsState, shownToasts } from '../../../../test/fakes';
-import { renderStack, type AppHarness } from '../../../../test/renderApp';
+import { renderStack, seedStore, type AppHarness } from '../../../../test/renderApp';
 import { PUSH_TEST_PATH, SERVICE_LIST_PATH } from '../../../data/profile';
 import { press, settle, textOf } from './profileFixtures';
 
 const TEST_NOTICE = { actionIdentifier: 'opened', title: '通知检测', body: '这是一条测试通知', extras: { path: '', param: '', kind: 'test', sent_at: 1767000000 } };
+
+const ME = '13800138000';
+const OTHER = '13800138001';
 
 let gw: FakeGateway;
 
@@ -54,6 +57,7 @@ describe('notification check', () => {
   });
 
   it('says the notification did not arrive after 30 s, keeps that, and the My tab warns until a check succeeds', async () => {
+    await seedStore({ userInfo: { phone: ME } });
     gw.on(PUSH_TEST_PATH, { status: 1, msg: '测试通知已发送' });
     const app = await startCheck(['My', 'ServiceIndex']);
     await app.flush(29000);
@@ -68,6 +72,8 @@ describe('notification check', () => {
     expect((await kept())?.result).toBe('missed');
 
     app.unmount();
+    // The gateway takes the next test a minute after the first.
+    await app.flush(30000);
     const tab = await renderStack(['My']);
     await settle(tab);
     expect(screen.getByTestId('my-notify-warning')).toBeTruthy();
@@ -82,6 +88,57 @@ describe('notification check', () => {
     const again = await renderStack(['My']);
     await settle(again);
     expect(screen.queryByTestId('my-notify-warning')).toBeNull();
+  });
+
+  it.each([
+    ['the worker who ran it', ME, true],
+    ['another worker signed in on the phone', OTHER, false],
+  ])('warns on the My tab of %s only', async (_case, shownTo, warns) => {
+    await seedStore({ userInfo: { phone: ME } });
+    gw.on(PUSH_TEST_PATH, { status: 1, msg: '' });
+    const app = await startCheck();
+    await app.flush(30000);
+    await settle(app);
+    expect((await kept())?.result).toBe('missed');
+    app.unmount();
+    await seedStore({ userInfo: { phone: shownTo } });
+    await settle(await renderStack(['My']));
+    expect(screen.queryByTestId('my-notify-warning') !== null).toBe(warns);
+  });
+
+  it('within the minute says when it can run again, keeping the result, and runs once the minute is over', async () => {
+    gw.on(PUSH_TEST_PATH, { status: 1, msg: '' });
+    const app = await startCheck();
+    await app.flush(1000);
+    deliverPush(TEST_NOTICE);
+    await settle(app);
+    await app.flush(9000);
+    press('notify-check-start');
+    await settle(app);
+    expect(gw.sent(PUSH_TEST_PATH)).toHaveLength(1);
+    expect(textOf('notify-result')).toBe('通知正常，用时1秒');
+    expect(textOf('notify-note')).toBe('通知检测每分钟只能进行一次，请50秒后再试');
+    await app.flush(50000);
+    await settle(app);
+    expect(screen.queryByTestId('notify-note')).toBeNull();
+    press('notify-check-start');
+    await settle(app);
+    expect(gw.sent(PUSH_TEST_PATH)).toHaveLength(2);
+  });
+
+  it('keeps the result shown when the gateway refuses a later check, saying why beside it', async () => {
+    gw.once(PUSH_TEST_PATH, { status: 1, msg: '' });
+    gw.on(PUSH_TEST_PATH, { status: 0, msg: '操作过于频繁，请稍后再试' });
+    const app = await startCheck();
+    await app.flush(30000);
+    await settle(app);
+    await app.flush(30000);
+    press('notify-check-start');
+    await settle(app);
+    expect(gw.sent(PUSH_TEST_PATH)).toHaveLength(2);
+    expect(textOf('notify-result')).toBe('30秒内没有收到测试通知，请按下面的步骤设置后再检测一次');
+    expect(textOf('notify-note')).toBe('操作过于频繁，请稍后再试');
+    expect(screen.getByTestId('notify-steps')).toBeTruthy();
   });
 
   it.each([
@@ -193,19 +250,60 @@ describe('the steps for the phone\'s brand', () => {
     await settle(app);
     expect(shownToasts.map((t) => t.text)).toContain('无法打开设置，请在手机设置中手动操作');
   });
+});
 
-  it('in the browser shows the page\'s notification permission instead, and asks for it', async () => {
+describe('in the browser', () => {
+  const BLOCKED = '测试通知已送到本页，但浏览器不允许本站显示通知：页面在后台或关闭时会错过新订单，请按下面的步骤设置';
+
+  beforeEach(() => {
     settingsState.hasPhoneSettings = false;
-    settingsState.pagePermission = 'default';
     gw.on(PUSH_TEST_PATH, { status: 1, msg: '' });
+  });
+
+  it.each([
+    ['allowed', 'granted', '通知正常，用时1秒', 'ok', '浏览器通知：已允许'],
+    ['refused', 'denied', BLOCKED, 'missed', '浏览器通知：已拒绝，请在浏览器的网站设置中允许本站通知'],
+    ['not yet asked', 'default', BLOCKED, 'missed', '浏览器通知：尚未允许'],
+    ['without notifications', 'unsupported', BLOCKED, 'missed', '浏览器通知：此浏览器不支持通知'],
+  ] as const)('a test notification that reaches a page whose notifications are %s', async (_case, permission, verdict, keptAs, permissionText) => {
+    settingsState.pagePermission = permission;
     const app = await startCheck();
+    await app.flush(1000);
     deliverPush(TEST_NOTICE);
     await settle(app);
+    expect(textOf('notify-result')).toBe(verdict);
+    expect((await kept())?.result).toBe(keptAs);
+    expect(textOf('notify-permission')).toBe(permissionText);
+    // The steps the verdict refers to are there, except after a check that passed; never the phone's.
+    expect(screen.queryByTestId('notify-browser-steps') !== null).toBe(keptAs !== 'ok');
     expect(screen.queryByTestId('notify-steps')).toBeNull();
+  });
+
+  it('offers to ask the permission before any check, and a notification that came counts once allowed', async () => {
+    settingsState.pagePermission = 'default';
+    const app = await renderStack(['ServiceIndex']);
+    await settle(app);
     expect(textOf('notify-permission')).toBe('浏览器通知：尚未允许');
+    expect(screen.getByTestId('notify-permission-ask')).toBeTruthy();
+    press('notify-check-start');
+    await settle(app);
+    deliverPush(TEST_NOTICE);
+    await settle(app);
+    expect((await kept())?.result).toBe('missed');
     press('notify-permission-ask');
     await settle(app);
     expect(textOf('notify-permission')).toBe('浏览器通知：已允许');
     expect(screen.queryByTestId('notify-permission-ask')).toBeNull();
+    expect(textOf('notify-result')).toBe('通知正常，用时1秒');
+    expect((await kept())?.result).toBe('ok');
+  });
+
+  it('shows its own steps after a check that got nothing', async () => {
+    settingsState.pagePermission = 'granted';
+    const app = await startCheck();
+    await app.flush(30000);
+    await settle(app);
+    expect(textOf('notify-result')).toBe('30秒内没有收到测试通知，请按下面的步骤设置后再检测一次');
+    expect(screen.getByTestId('notify-browser-steps')).toBeTruthy();
   });
 });

@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Drafts } from '../../../core/drafts';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
-import { pickQueue, pickRequests, shownAlerts, shownToasts } from '../../../../test/fakes';
+import { keyValueItems, pickQueue, pickRequests, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
 import { DEMAND_UPLOAD_PATH as UPLOAD_PATH } from '../../../ui/pickAndUpload';
-import { USER_INFO_PATH } from '../../../data/profile';
+import { LOGOUT_PATH, LOGOUT_WAIT_MS, USER_INFO_PATH } from '../../../data/profile';
+import { OUTBOX_KEY, outboxItems, resetOutbox } from '../../../data/outbox';
 import { answerAlert, notice, press, settle, textOf } from './profileFixtures';
 
 const UNVERIFIED = { phone: '13800138001', auth: 0, avatar: null };
@@ -98,37 +99,133 @@ describe('Userinfo rows', () => {
 
 describe('signing out', () => {
   const session = { authorization: 'token-1', userInfo: VERIFIED, cityInfo: { city_code: '440100', city_name: '广州市', create_time: 1 } };
+  const WAITING = [{ id: 's1', oid: 'TD1', path: '/worker/order/manageOrder/', photos: [], state: 'pending' }, { id: 's2', oid: 'TD2', path: '/worker/order/manageOrder/', photos: [], state: 'refused' }];
 
-  it('"取消" keeps the worker signed in and on the profile', async () => {
-    await seedStore(session);
+  beforeEach(() => {
+    resetOutbox();
     gw.on(USER_INFO_PATH, { data: VERIFIED });
-    const app = await renderStack(['My', 'Profile']);
-    press('profile-logout');
+    gw.on(LOGOUT_PATH, { status: 1, msg: '已退出登录' });
+  });
+
+  async function openAndAsk(route: 'Profile' | 'Userinfo' = 'Profile') {
+    const app = await renderStack(['My', route]);
+    await settle(app);
+    press(route === 'Profile' ? 'profile-logout' : 'userinfo-logout');
+    await settle(app);
+    return app;
+  }
+
+  it('"取消" keeps the worker signed in and on the profile, and sends nothing', async () => {
+    await seedStore(session);
+    const app = await openAndAsk();
     expect(shownAlerts[0]).toMatchObject({ title: '系统提示', message: '是否确定退出当前账号？' });
     answerAlert('系统提示', '取消');
     await settle(app);
     expect(app.stack()).toEqual(['TabStack/My', 'Profile']);
     expect(await LocalStore.get('authorization')).toBe('token-1');
+    expect(gw.sent(LOGOUT_PATH)).toHaveLength(0);
   });
 
   it.each([
     ['Profile', 'profile-logout', true],
     ['Userinfo', 'userinfo-logout', false],
-  ] as const)('from %s deletes the token, the record and every typed draft, keeps the city and leaves the phone entry alone', async (route, button, asks) => {
+  ] as const)('from %s ends the session at the gateway, deletes the token, the record and every typed draft, and keeps the city', async (route, button, asks) => {
     await seedStore(session);
-    await Drafts.save('stepthe:2', { emergency_name: '李四' }, ['emergency_name']);
-    gw.on(USER_INFO_PATH, { data: VERIFIED });
     const app = await renderStack(['My', route]);
+    await settle(app);
     press(button);
+    await settle(app);
     if (asks) answerAlert('系统提示', '退出登录');
     await settle(app);
     expect(shownAlerts).toHaveLength(0);
     expect(app.stack()).toEqual(['Loginone']);
+    expect(gw.sent(LOGOUT_PATH).map((r) => [r.method, r.headers.authorization])).toEqual([['POST', 'token-1']]);
     expect(await LocalStore.get('authorization')).toBeNull();
     expect(await LocalStore.get('userInfo')).toBeNull();
     expect(await LocalStore.get('cityInfo')).toEqual(session.cityInfo);
+    expect(gw.requests.filter((r) => r.method === 'POST' && r.path !== LOGOUT_PATH)).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', { status: 0, msg: '退出失败' }, 0],
+    ['lost', 'fail' as const, 0],
+    ['unreadable', { raw: '<html>502</html>' }, 0],
+    ['never answered', 'hang' as const, LOGOUT_WAIT_MS],
+    ['the login already expired', { code: 1001, status: 0, msg: '登录已过期' }, 0],
+  ])('still signs out locally when the gateway\'s answer is %s, without an alert', async (_case, reply, wait) => {
+    await seedStore(session);
+    gw.on(LOGOUT_PATH, reply);
+    await Drafts.save('stepthe:2', { emergency_name: '李四' }, ['emergency_name']);
+    const app = await openAndAsk();
+    answerAlert('系统提示', '退出登录');
+    await settle(app);
+    if (wait > 0) {
+      // Waiting on the gateway: the button says so and takes no second press.
+      expect(app.stack()).toEqual(['TabStack/My', 'Profile']);
+      expect(screen.getByTestId('profile-logout').props.accessibilityState).toMatchObject({ busy: true });
+      press('profile-logout');
+      await app.flush(wait - 100);
+      expect(shownAlerts).toHaveLength(0);
+      expect(app.stack()).toEqual(['TabStack/My', 'Profile']);
+      await app.flush(100);
+      await settle(app);
+    }
+    expect(app.stack()).toEqual(['Loginone']);
+    expect(shownAlerts).toHaveLength(0);
+    expect(await LocalStore.get('authorization')).toBeNull();
     expect(await Drafts.load('stepthe:2', ['emergency_name'])).toBeNull();
-    expect(gw.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(gw.sent(LOGOUT_PATH)).toHaveLength(1);
+  });
+
+  it('asks nothing of the gateway when no token is kept', async () => {
+    await seedStore({ userInfo: VERIFIED });
+    const app = await openAndAsk();
+    answerAlert('系统提示', '退出登录');
+    await settle(app);
+    expect(app.stack()).toEqual(['Loginone']);
+    expect(gw.sent(LOGOUT_PATH)).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing waits', [], false, '是否确定退出当前账号？'],
+    ['a draft waits', [], true, '还有未提交的内容，退出后将丢失'],
+    ['two site steps wait', WAITING, false, '还有2条记录未同步，退出后将丢失'],
+    ['steps and a draft wait', WAITING.slice(0, 1), true, '还有1条记录未同步，退出后将丢失'],
+  ])('when %s the question says what would be lost, and 退出登录 loses it', async (_case, steps, draft, question) => {
+    await seedStore(session);
+    if (steps.length) keyValueItems.set(OUTBOX_KEY, JSON.stringify(steps));
+    if (draft) await Drafts.save('stepthe:2', { emergency_name: '李四' }, ['emergency_name']);
+    const app = await openAndAsk();
+    expect(shownAlerts.map((a) => a.message)).toEqual([question]);
+    answerAlert('系统提示', '退出登录');
+    await settle(app);
+    expect(app.stack()).toEqual(['Loginone']);
+    expect(outboxItems()).toHaveLength(0);
+    expect(keyValueItems.has(OUTBOX_KEY)).toBe(false);
+    expect(await Drafts.any()).toBe(false);
+  });
+
+  it('keeps the waiting steps and drafts when the worker cancels', async () => {
+    await seedStore(session);
+    keyValueItems.set(OUTBOX_KEY, JSON.stringify(WAITING));
+    await Drafts.save('stepthe:2', { emergency_name: '李四' }, ['emergency_name']);
+    const app = await openAndAsk();
+    answerAlert('系统提示', '取消');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/My', 'Profile']);
+    expect(outboxItems()).toHaveLength(2);
+    expect(await Drafts.any()).toBe(true);
+  });
+
+  it('from Userinfo asks first only when something would be lost', async () => {
+    await seedStore(session);
+    keyValueItems.set(OUTBOX_KEY, JSON.stringify(WAITING));
+    const app = await openAndAsk('Userinfo');
+    expect(shownAlerts.map((a) => a.message)).toEqual(['还有2条记录未同步，退出后将丢失']);
+    answerAlert('系统提示', '取消');
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/My', 'Userinfo']);
+    expect(gw.sent(LOGOUT_PATH)).toHaveLength(0);
   });
 });
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
-import { renderStack } from '../../../../test/renderApp';
-import { GUARANTEE_PATH, SERVICE_LIST_PATH } from '../../../data/profile';
+import { renderStack, seedStore } from '../../../../test/renderApp';
+import { GUARANTEE_PATH, SERVICE_LIST_PATH, serviceCityName } from '../../../data/profile';
 import { press, settle, textOf } from './profileFixtures';
 
 const SUMMARY = {
@@ -32,7 +32,34 @@ describe('service hub', () => {
     answer();
     await settle(app);
     expect(screen.queryByTestId('service-loading')).toBeNull();
-    expect(values()).toEqual(['修改', '福田区 南山区', '王丽 13912345678', '2人', '面包车', '上门费用：免费上门，质保期限：2年', '查看']);
+    expect(values()).toEqual(['', '福田区 南山区', '王丽 13912345678', '2人', '面包车', '上门费用：免费上门，质保期限：2年', '查看']);
+  });
+
+  it('names the chosen service city in its row, with 修改 as what the row does', async () => {
+    gw.on(SERVICE_LIST_PATH, { status: 1, data: { ...SUMMARY, service_city_text: '深圳市' } });
+    const app = await renderStack(['My', 'ServiceIndex']);
+    await settle(app);
+    expect(textOf('service-row-0-value')).toBe('深圳市');
+    expect(textOf('service-row-0-action')).toBe('修改');
+    expect(screen.queryByTestId('service-row-1-action')).toBeNull();
+  });
+
+  it('names the city the worker\'s record holds when the summary has no city text', async () => {
+    await seedStore({ userInfo: { phone: '13800138000', city: { cid: 440300, fullname: '深圳市' } } });
+    gw.on(SERVICE_LIST_PATH, { status: 1, data: SUMMARY });
+    const app = await renderStack(['My', 'ServiceIndex']);
+    await settle(app);
+    expect(textOf('service-row-0-value')).toBe('深圳市');
+  });
+
+  it.each([
+    ['the summary\'s own text first', { service_city_text: '广州市' }, [{ cid: 1, fullname: '深圳市', user: true }], { city: { fullname: '东莞市' } }, '广州市'],
+    ['then the city marked among the open cities (a choice just made)', {}, [{ cid: 1, fullname: '深圳市', user: false }, { cid: 2, fullname: '佛山市', user: true }], { city: { fullname: '东莞市' } }, '佛山市'],
+    ['then the worker\'s record', {}, [{ cid: 1, fullname: '深圳市', user: false }], { city: { fullname: '东莞市' } }, '东莞市'],
+    ['nothing when none says', {}, undefined, { city: null }, ''],
+    ['nothing from fields of the wrong kind', { service_city_text: { x: 1 } }, 'cities', { city: '深圳市' }, ''],
+  ])('the city row takes %s', (_case, summary, cities, user, name) => {
+    expect(serviceCityName(summary, cities, user)).toBe(name);
   });
 
   it('shows 未设置 for a missing emergency contact', async () => {

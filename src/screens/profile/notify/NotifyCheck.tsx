@@ -1,11 +1,11 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Device } from '../../../platform/device';
 import { scaleSize, setSpText2 } from '../../../platform/scale';
 import { SystemSettings, type PagePermission, type SettingsScreen } from '../../../platform/systemSettings';
 import { Toast } from '../../../platform/toast';
 import { Colors } from '../../../ui/CommonStyles';
-import { BRAND_GUIDES } from './notifyBrands';
+import { BRAND_GUIDES, BROWSER_STEPS } from './notifyBrands';
 import { useNotifyCheck, type CheckPhase } from './useNotifyCheck';
 
 const PERMISSION_TEXT: Record<PagePermission, string> = {
@@ -18,6 +18,7 @@ const PERMISSION_TEXT: Record<PagePermission, string> = {
 function resultText(phase: CheckPhase, seconds: number, msg: string): string {
   if (phase === 'waiting') return '正在等待测试通知，最多30秒……';
   if (phase === 'arrived') return `通知正常，用时${seconds}秒`;
+  if (phase === 'blocked') return '测试通知已送到本页，但浏览器不允许本站显示通知：页面在后台或关闭时会错过新订单，请按下面的步骤设置';
   if (phase === 'missed') return '30秒内没有收到测试通知，请按下面的步骤设置后再检测一次';
   if (phase === 'refused') return msg;
   return '';
@@ -25,17 +26,16 @@ function resultText(phase: CheckPhase, seconds: number, msg: string): string {
 
 /** "通知检测": a test notification to this phone, the verdict, and the settings that let it through. */
 export function NotifyCheck() {
-  const { state, check } = useNotifyCheck();
-  const [permission, setPermission] = useState<PagePermission>(() => SystemSettings.pagePermission());
+  const { state, check, askPermission } = useNotifyCheck();
   if (state.hidden) return null;
   const waiting = state.phase === 'waiting';
-  const done = state.phase === 'arrived' || state.phase === 'missed' || state.phase === 'refused';
+  const done = state.phase === 'arrived' || state.phase === 'blocked' || state.phase === 'missed' || state.phase === 'refused';
   const text = resultText(state.phase, state.seconds, state.msg);
+  const inBrowser = !SystemSettings.hasPhoneSettings;
 
   const openSettings = async (screen: SettingsScreen) => {
     if (!(await SystemSettings.open(screen, Device.brand()))) Toast.center('无法打开设置，请在手机设置中手动操作');
   };
-  const askPermission = async () => setPermission(await SystemSettings.askPagePermission());
 
   return (
     <View style={styles.box} testID="notify-check">
@@ -59,17 +59,24 @@ export function NotifyCheck() {
           {text}
         </Text>
       ) : null}
-      {done && SystemSettings.hasPhoneSettings ? <BrandSteps onOpen={(s) => void openSettings(s)} /> : null}
-      {done && !SystemSettings.hasPhoneSettings ? (
+      {state.note !== '' ? (
+        <Text testID="notify-note" style={styles.note}>
+          {state.note}
+        </Text>
+      ) : null}
+      {done && !inBrowser ? <BrandSteps onOpen={(s) => void openSettings(s)} /> : null}
+      {/* In the browser what the page may do stands at all times, so it can be allowed before a check. */}
+      {inBrowser ? (
         <View style={styles.permission}>
-          <Text testID="notify-permission" style={styles.stepText}>{PERMISSION_TEXT[permission]}</Text>
-          {permission === 'default' ? (
+          <Text testID="notify-permission" style={[styles.stepText, styles.flex]}>{PERMISSION_TEXT[state.permission]}</Text>
+          {state.permission === 'default' ? (
             <Pressable testID="notify-permission-ask" accessibilityRole="button" style={styles.small} onPress={() => void askPermission()}>
               <Text style={styles.smallText}>允许通知</Text>
             </Pressable>
           ) : null}
         </View>
       ) : null}
+      {inBrowser && done && state.phase !== 'arrived' ? <BrowserSteps /> : null}
     </View>
   );
 }
@@ -89,6 +96,23 @@ function BrandSteps({ onOpen }: { onOpen(screen: SettingsScreen): void }) {
           <Pressable testID={`notify-open-${s.screen}`} accessibilityRole="button" style={styles.small} onPress={() => onOpen(s.screen)}>
             <Text style={styles.smallText}>{s.button}</Text>
           </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** What to do in the browser, which has no settings screen the app can open. */
+function BrowserSteps() {
+  return (
+    <View testID="notify-browser-steps">
+      <Text style={styles.brand}>在浏览器中请完成以下设置：</Text>
+      {BROWSER_STEPS.map((s, i) => (
+        <View key={s.title} style={styles.step}>
+          <View style={styles.flex}>
+            <Text style={styles.stepTitle}>{`${i + 1}、${s.title}`}</Text>
+            <Text testID={`notify-browser-step-${i}`} style={styles.stepText}>{s.text}</Text>
+          </View>
         </View>
       ))}
     </View>
@@ -116,6 +140,7 @@ const styles = StyleSheet.create({
   result: { fontSize: setSpText2(26), color: Colors.gray, marginTop: scaleSize(20) },
   good: { color: '#19a15f' },
   bad: { color: Colors.red },
+  note: { fontSize: setSpText2(24), color: Colors.gray, marginTop: scaleSize(12) },
   brand: { fontSize: setSpText2(26), color: Colors.text, fontWeight: 'bold', marginTop: scaleSize(24) },
   step: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(16), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.line },
   stepTitle: { fontSize: setSpText2(26), color: Colors.text },

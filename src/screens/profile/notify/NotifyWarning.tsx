@@ -1,17 +1,20 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Nav, useFocus } from '../../../app/navigation';
-import { NotifyHealth } from '../../../core/notifyHealth';
 import { scaleSize, setSpText2 } from '../../../platform/scale';
 import { Colors } from '../../../ui/CommonStyles';
+import { missedForMe } from './checkRecord';
 
-/** A small warning while the last notification check did not get its notification; it leads to the check. */
+/**
+ * A small warning while the worker's last notification check did not pass (nothing came, or the
+ * browser may not show what comes); it leads to the check. Another worker's check warns only them.
+ */
 export function NotifyWarning() {
   const [failed, setFailed] = useState(false);
   useFocus(() => {
     let live = true;
-    void NotifyHealth.load().then((kept) => {
-      if (live) setFailed(kept?.result === 'missed');
+    void missedForMe().then((missed) => {
+      if (live) setFailed(missed);
     });
     return () => {
       live = false;
@@ -20,7 +23,7 @@ export function NotifyWarning() {
   if (!failed) return null;
   return (
     <Pressable testID="my-notify-warning" accessibilityRole="button" style={styles.box} onPress={() => Nav.open('ServiceIndex', { isBack: true, statusType: '' })}>
-      <Text style={styles.text}>上次通知检测没有收到通知，可能错过新订单，点此重新检测</Text>
+      <Text style={styles.text}>上次通知检测未通过，可能错过新订单，点此重新检测</Text>
     </Pressable>
   );
 }

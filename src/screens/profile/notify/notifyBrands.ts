@@ -73,3 +73,13 @@ export const BRAND_GUIDES: Record<PhoneBrand, BrandGuide> = {
     ],
   },
 };
+
+/** The browser's own steps: the page's permission, and a page that stays open to hear of new orders. */
+export const BROWSER_STEPS: { title: string; text: string }[] = [
+  {
+    title: '允许本站通知',
+    text: '点上方的“允许通知”，在浏览器的询问中选择“允许”；已拒绝时，点地址栏左侧的网站信息图标 › 网站设置 › 通知，改为“允许”后刷新本页',
+  },
+  { title: '保持本页打开', text: '关闭本页或浏览器后，新订单通知无法送达；可以把本页添加到主屏幕，方便随时打开' },
+  { title: '允许浏览器显示通知', text: '在电脑或手机的系统设置中允许浏览器发送通知，并关闭勿扰或专注模式' },
+];
