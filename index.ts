@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import App from './src/app/App';
-import { APP_NAME } from './src/app/config';
+import App from './src/shell/App';
+import { APP_NAME } from './src/core/config';
 
 // Android's native side launches the component registered as "main"; the platform also knows the
 // app under its own name, so both point at the same root.

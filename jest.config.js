@@ -28,7 +28,7 @@ const PLATFORM_FAKES = {
 };
 // Tests of the phone's own implementations run where `./<service>Impl` resolves as Metro resolves
 // it for Android (`<service>Impl.native.ts`), libraries mocked at their boundary.
-const PHONE = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/src/app/__tests__/phoneStart.test.tsx', '<rootDir>/test/phone/**/*.test.ts?(x)'];
+const PHONE = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/src/shell/__tests__/phoneStart.test.tsx', '<rootDir>/test/phone/**/*.test.ts?(x)'];
 
 const common = {
   ...withoutWatch(android),
@@ -43,7 +43,7 @@ const common = {
 };
 
 module.exports = {
-  // A screen's area is required when it first draws (src/app/screenRegistry.ts), so on a cold cache
+  // A screen's area is required when it first draws (src/shell/screenRegistry.native.ts), so on a cold cache
   // (a fresh clone, CI) the first test of a file also pays for transforming that area: seconds
   // that have nothing to do with the test, and that Jest's 5 s default turns into failures.
   testTimeout: 30000,
@@ -58,7 +58,7 @@ module.exports = {
       ...common,
       displayName: 'android',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$', '<rootDir>/src/app/__tests__/phoneStart\\.test\\.tsx$', '<rootDir>/test/phone/'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$', '<rootDir>/src/shell/__tests__/phoneStart\\.test\\.tsx$', '<rootDir>/test/phone/'],
       moduleNameMapper: { ...android.moduleNameMapper, ...PLATFORM_FAKES },
     },
     {

@@ -1,7 +1,7 @@
 // The browser build: Expo's static export, then one change to its page. The bundler puts the code that
 // several screen areas share into one file and has the page load it before anything draws, although
 // the signed-out start needs none of it. The page is made to only hint at that file (the browser
-// fetches it when idle) and the app runs it before it opens its first area (src/app/sharedCode.web.ts).
+// fetches it when idle) and the app runs it before it opens its first area (src/shell/sharedCode.web.ts).
 //
 //   node scripts/webBuild.js [expo export options]     (what `npm run export:web` runs; writes dist/)
 //

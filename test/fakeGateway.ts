@@ -1,6 +1,6 @@
 import { setTransport } from '../src/core/gateway';
 import type { FormPart, WireRequest } from '../src/core/transport';
-import { AppConfig } from '../src/app/config';
+import { AppConfig } from '../src/core/config';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { InitialState } from '@react-navigation/native';
-import { AppNavigator } from '../src/app/AppNavigator';
-import { navigationRef, stackSummary } from '../src/app/navigation';
-import type { Destination } from '../src/app/routes';
+import { AppNavigator } from '../src/shell/AppNavigator';
+import { navigationRef, stackSummary } from '../src/nav/navigation';
+import type { Destination } from '../src/nav/routes';
 import { LocalStore, type StoreKey, type StoreValues } from '../src/core/localStore';
 
 export type StackEntry = Destination | { name: Destination; params?: Record<string, unknown> };

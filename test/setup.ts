@@ -3,7 +3,7 @@ import { StatusBar } from 'react-native';
 import { setTransport } from '../src/core/gateway';
 import { resetFakePlatform } from './fakes';
 import './quietLibraries';
-import { resetNavigationGuards } from '../src/app/navigation';
+import { resetNavigationGuards } from '../src/nav/navigation';
 import { queryClient } from '../src/data/queryClient';
 import { resetOutbox } from '../src/data/outbox';
 import { Session } from '../src/core/session';

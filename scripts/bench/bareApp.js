@@ -18,7 +18,7 @@ const SIGN_IN_LINES = [
 ];
 // The field's hint is the sixth line: 32 units, plain.
 const SIGN_IN_HINT = '请输入手机号';
-// The app's card transition (src/app/transitions.ts): the bare app's push slides in the same way.
+// The app's card transition (src/nav/transitions.ts): the bare app's push slides in the same way.
 const TRANSITION_MS = 500;
 
 const appSource = ({ hint, signInText }) => `
@@ -65,7 +65,7 @@ function Second() {
   );
 }
 // The app's own card: slid in from the right over 500 ms (ease-out of the fourth power), no shadow,
-// no overlay, held to the window (src/app/AppNavigator.tsx, src/app/transitions.ts), so a push here
+// no overlay, held to the window (src/shell/AppNavigator.tsx, src/nav/transitions.ts), so a push here
 // costs what the stack itself costs the app.
 const SLIDE = { animation: 'timing', config: { duration: ${TRANSITION_MS}, easing: (p) => 1 - Math.pow(1 - p, 4) } };
 const CARD = {

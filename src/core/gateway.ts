@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from './config';
 import { Dialogs } from '../platform/dialogs';
 import { Network } from '../platform/network';
 import { Toast } from '../platform/toast';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppConfig } from '../app/config';
+import { AppConfig } from './config';
 import { SecureStore } from '../platform/secureStore';
 import { redact } from './redact';
 import type { CityInfo, OpenCity, UserInfo } from './types';

@@ -1,4 +1,4 @@
-import type { FormPart } from './transport';
+import type { FormPart } from './wire';
 
 function boundary(): string {
   return `----tandio${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;

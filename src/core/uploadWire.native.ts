@@ -1,5 +1,5 @@
 import * as FileSystem from 'expo-file-system/legacy';
-import type { FormPart, WireReply, WireRequest } from './transport';
+import type { FormPart, WireReply, WireRequest } from './wire';
 import { TransportTimeout } from './transportTimeout';
 
 /**

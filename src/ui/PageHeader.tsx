@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from '../platform/svg';
-import { Nav } from '../app/navigation';
+import { Nav } from '../nav/navigation';
 import { useOfflineNotice } from '../data/offlineNotice';
-import type { Destination } from '../app/routes';
+import type { Destination } from '../nav/routes';
 import type { CityInfo } from '../core/types';
 import { AppStatusBar } from '../platform/statusBar';
 import { scaleSize, setSpText2 } from '../platform/scale';

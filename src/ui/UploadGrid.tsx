@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Nav } from '../app/navigation';
+import { Nav } from '../nav/navigation';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';
 import { UPLOAD_TEXTS, type UploadItem, type UploadQueue } from './uploadQueue';

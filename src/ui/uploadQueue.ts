@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { useLeaveGuard } from '../app/leaveGuard';
+import { useLeaveGuard } from '../nav/leaveGuard';
 import { Gateway, type RequestFields, type RouteContext } from '../core/gateway';
 import { asRecord, asText, isRecord, pick, type Rec } from '../core/read';
 import type { ResponseEnvelope } from '../core/types';

@@ -1,7 +1,7 @@
 import { Gateway, setExpiredHandler } from '../gateway';
 import { LocalStore } from '../localStore';
 import { isSecretField } from '../redact';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../config';
 import { Dialogs } from '../../platform/dialogs';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { FakeGateway } from '../../../test/fakeGateway';

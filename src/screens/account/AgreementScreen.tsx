@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppConfig } from '../../app/config';
-import { useParams } from '../../app/navigation';
+import { AppConfig } from '../../core/config';
+import { useParams } from '../../nav/navigation';
 import { AGREEMENT_TITLE, agreementHtml, helpTopicHtml } from '../../assets/account/agreement';
 import { useHelpTopics } from '../../data/help';
 import { AppWebView } from '../../platform/webView';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { GuidePictureOne, GuidePictureThree, GuidePictureTwo } from '../../assets/account/GuidePictures';
 import { AppStatusBar } from '../../platform/statusBar';
 import { Colors } from '../../ui/CommonStyles';

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import { isAnswered, type GatewayResult } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asText } from '../../core/read';
@@ -14,9 +14,9 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { CityDropdown } from './CityDropdown';
-import { CardButton, CodeButton } from './LoginLayout';
+import { CardButton, CodeButton } from '../../ui/LoginLayout';
 import { fetchUserRecord, resetToOnboarding, saidOffline, saveToken, withBindTips } from './signIn';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '../../ui/useCountdown';
 
 interface State {
   pageTitle: string;

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
 import { asText } from '../../core/read';
 import { checkPhone as checkPhoneAction } from '../../data/account';
@@ -10,7 +10,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { CardButton, CardField, CardLabel, LoginLayout } from './LoginLayout';
+import { CardButton, CardField, CardLabel, LoginLayout } from '../../ui/LoginLayout';
 import { saidOffline } from './signIn';
 
 interface State {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asText } from '../../core/read';
@@ -10,7 +10,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { CardButton, CardField, CardLabel, LoginLayout } from './LoginLayout';
+import { CardButton, CardField, CardLabel, LoginLayout } from '../../ui/LoginLayout';
 import { enterApp, fetchUserRecord, ownerOf, saidOffline, saveToken, withBindTips } from './signIn';
 import { useLoginPress } from './useLoginPress';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asText } from '../../core/read';
@@ -9,9 +9,9 @@ import { useAction } from '../../data/query';
 import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { CardButton, CardField, CardLabel, CodeButton, LoginLayout } from './LoginLayout';
+import { CardButton, CardField, CardLabel, CodeButton, LoginLayout } from '../../ui/LoginLayout';
 import { fetchUserRecord, resetToOnboarding, saidOffline, saveToken } from './signIn';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '../../ui/useCountdown';
 import { useLoginPress } from './useLoginPress';
 
 interface State {

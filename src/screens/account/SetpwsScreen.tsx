@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from '../../platform/svg';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { LoginBackground } from '../../assets/account/LoginBackground';
 import { isAnswered } from '../../core/gateway';
 import { resetPassword, sendCode } from '../../data/account';
@@ -13,9 +13,9 @@ import { Colors } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { CardButton, CardField, CardLabel, CodeButton, cardStyles } from './LoginLayout';
+import { CardButton, CardField, CardLabel, CodeButton, cardStyles } from '../../ui/LoginLayout';
 import { saidOffline } from './signIn';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '../../ui/useCountdown';
 
 const TOP_UNITS = 420;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../nav/navigation';
 import { asText } from '../../core/read';
 import { AppWebView } from '../../platform/webView';
 import { Colors } from '../../ui/CommonStyles';

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../app/screenTypes';
+import type { ScreenMap } from '../../nav/screenTypes';
 import { AgreementScreen } from './AgreementScreen';
 import { GuideScreen } from './GuideScreen';
 import { LoginfourtScreen } from './LoginfourtScreen';

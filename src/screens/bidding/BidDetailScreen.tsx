@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
 import { NoRights, useBidDetailQuery, withdrawBid } from '../../data/bidding';
 import { useAction } from '../../data/query';
@@ -13,7 +13,7 @@ import { PullScrollView } from '../../ui/PullScrollView';
 import { CopyLine } from '../../ui/SiteLine';
 import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { DetailWaiting } from '../orders/DetailWaiting';
+import { DetailWaiting } from '../../ui/DetailWaiting';
 import { BinIcon, PhoneIcon } from './BidIcons';
 import { BidJobBlock } from './BidJobBlock';
 import { callNumber } from './callNumber';

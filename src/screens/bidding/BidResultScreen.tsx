@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import { asNumber, asText } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';

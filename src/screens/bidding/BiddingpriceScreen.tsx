@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../nav/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { DetailWaiting } from '../orders/DetailWaiting';
+import { DetailWaiting } from '../../ui/DetailWaiting';
 import { BidForm } from './BidForm';
 import { LOAD_FAILED_TEXT, NO_POSITION_TEXT, useBidJob } from './useBidJob';
 

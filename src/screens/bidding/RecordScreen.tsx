@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { BID_PAGE_SIZE, useBidRecords } from '../../data/bidding';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../app/screenTypes';
+import type { ScreenMap } from '../../nav/screenTypes';
 import { BidDetailScreen } from './BidDetailScreen';
 import { BiddingpriceScreen } from './BiddingpriceScreen';
 import { BidResultScreen } from './BidResultScreen';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
 import { asRecord, type Rec } from '../../core/read';
 import { sendBid } from '../../data/bidding';

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { useDraft } from '../../core/drafts';
 import { sendFeedback, useFeedbackTypes } from '../../data/help';
 import { useAction } from '../../data/query';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { CommonStyles } from '../../ui/CommonStyles';
 import type { FeedOrder } from './useHomeFeed';
 

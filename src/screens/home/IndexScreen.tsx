@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from '../../platform/svg';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PagedFlatList } from '../../ui/PagedFlatList';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from '../../platform/svg';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { LocalStore } from '../../core/localStore';
 import { asArray, asText, isOpenCity, pick } from '../../core/read';
 import type { CityInfo, OpenCity } from '../../core/types';

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../app/screenTypes';
+import type { ScreenMap } from '../../nav/screenTypes';
 import { IndexScreen } from './IndexScreen';
 import { LocationaddressScreen } from './LocationaddressScreen';
 

@@ -1,4 +1,4 @@
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { asNumber, asRecord, asText, pick } from '../../core/read';
 import { useBannerQuery } from '../../data/home';
 import type { Banner } from './BannerCarousel';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { asText } from '../../core/read';
 import { invalidateForNotification } from '../../data/routeRecords';
 import { Dialogs } from '../../platform/dialogs';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../core/config';
 import { LocalStore } from '../../core/localStore';
 import { readVersion } from '../../data/home';
 import { Toast } from '../../platform/toast';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { asText, pick, type Rec } from '../../core/read';
 import { useCertificates } from '../../data/identity';
 import { scaleSize, setSpText2 } from '../../platform/scale';

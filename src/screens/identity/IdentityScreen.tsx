@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import { useDraft } from '../../core/drafts';
 import { asRecord, asText, isRecord, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';

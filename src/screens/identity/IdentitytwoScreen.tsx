@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import { Drafts, useDraft } from '../../core/drafts';
 import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Nav } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
+import { Nav } from '../../nav/navigation';
+import type { RouteName } from '../../nav/routes';
 import { asText, isRecord, pick } from '../../core/read';
 import { useServiceSummary } from '../../data/identity';
 import { Colors } from '../../ui/CommonStyles';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { asText, type Rec } from '../../core/read';
 import { OFFLINE_SEND_TEXT } from '../../data/account';
 import { saveSkill, useCertTypes, useHeldCertificates } from '../../data/identity';

@@ -4,7 +4,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { XiaomiGuidePicture } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { NotifyCheck } from '../profile/notify/NotifyCheck';
+import { NotifyCheck } from '../../ui/notify/NotifyCheck';
 
 const STEPS = [
   '1、打开系统通知管理界面（设置-通知和状态栏-通知管理-Tandio安装师傅端）',

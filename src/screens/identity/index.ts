@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../app/screenTypes';
+import type { ScreenMap } from '../../nav/screenTypes';
 import { CertificatelistScreen } from './CertificatelistScreen';
 import { IdentityoneScreen } from './IdentityoneScreen';
 import { IdentityScreen } from './IdentityScreen';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav, useFocus } from '../../app/navigation';
+import { Nav, useFocus } from '../../nav/navigation';
 import { asNumber, asText, type Rec } from '../../core/read';
 import { perform, useAction } from '../../data/query';
 import { OFFLINE_SEND_TEXT } from '../../data/account';

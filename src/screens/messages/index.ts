@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../app/screenTypes';
+import type { ScreenMap } from '../../nav/screenTypes';
 import { InfodetailScreen } from './InfodetailScreen';
 import { NoticeScreen } from './NoticeScreen';
 import { NoticedetailScreen } from './NoticedetailScreen';

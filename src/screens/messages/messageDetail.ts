@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import type { Rec } from '../../core/read';
 import { messageId, useMessageDetail } from '../../data/messages';
 import { Dialogs } from '../../platform/dialogs';

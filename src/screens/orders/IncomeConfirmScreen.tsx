@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../nav/navigation';
 import { DateUtil } from '../../core/dateUtil';
 import { fenToYuan } from '../../core/format';
 import { isAnswered } from '../../core/gateway';
@@ -14,7 +14,7 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { DetailWaiting } from './DetailWaiting';
+import { DetailWaiting } from '../../ui/DetailWaiting';
 import { useEachRefusal } from './useOrderRecord';
 import { TipLine, WideButton, useThisScreen } from './workflowKit';
 

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../nav/navigation';
 import { asText } from '../../core/read';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderTabStrip } from '../../ui/OrderTabStrip';

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../../app/config';
-import { Nav, useParams } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
+import { AppConfig } from '../../core/config';
+import { Nav, useParams } from '../../nav/navigation';
+import type { RouteName } from '../../nav/routes';
 import { asText } from '../../core/read';
 import { useOrderDetail } from '../../data/orders';
 import { Dialer } from '../../platform/dialer';
@@ -15,7 +15,7 @@ import { PullScrollView } from '../../ui/PullScrollView';
 import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
 import { VoiceNoteBlock } from '../../ui/VoiceNoteBlock';
-import { DetailWaiting } from './DetailWaiting';
+import { DetailWaiting } from '../../ui/DetailWaiting';
 import { readOrderDetail, type HistoryEntry, type OrderDetailView } from './orderRecord';
 import { useOrderRecord } from './useOrderRecord';
 

@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from '../../platform/svg';
-import { AppConfig } from '../../app/config';
-import { Nav, useParams } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
+import { AppConfig } from '../../core/config';
+import { Nav, useParams } from '../../nav/navigation';
+import type { RouteName } from '../../nav/routes';
 import { asText } from '../../core/read';
 import { useOrderReceipt } from '../../data/orders';
 import { scaleSize, setSpText2 } from '../../platform/scale';
@@ -13,7 +13,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { PullScrollView } from '../../ui/PullScrollView';
 import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
-import { DetailWaiting } from './DetailWaiting';
+import { DetailWaiting } from '../../ui/DetailWaiting';
 import { readReceipt } from './orderRecord';
 import { useOrderRecord } from './useOrderRecord';
 

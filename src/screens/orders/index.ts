@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../app/screenTypes';
+import type { ScreenMap } from '../../nav/screenTypes';
 import { CommentScreen } from './CommentScreen';
 import { DoorScreen } from './DoorScreen';
 import { EndorderScreen } from './EndorderScreen';

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { AppEvents } from '../../core/appEvents';
 import { asRecords, asText, type Rec } from '../../core/read';
 import { useAreaList, type AreaId } from '../../data/profile';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../../app/config';
-import { Nav } from '../../app/navigation';
-import type { Destination, DestinationParams } from '../../app/routes';
+import { AppConfig } from '../../core/config';
+import { Nav } from '../../nav/navigation';
+import type { Destination, DestinationParams } from '../../nav/routes';
 import { DefaultAvatar, NavIcon, RightArrow, UnverifiedBadge, VerifiedBadge, type NavIconName } from '../../assets/profile/ProfilePictures';
 import { asText, isSet, type Rec } from '../../core/read';
 import type { UserInfo } from '../../core/types';
@@ -14,7 +14,7 @@ import { useRecordState } from '../../ui/useRecordState';
 import { useMonthFigures } from '../../data/profile';
 import { useSavedUser } from './userRecord';
 import { MyBannerStrip } from './MyBannerStrip';
-import { NotifyWarning } from './notify/NotifyWarning';
+import { NotifyWarning } from '../../ui/notify/NotifyWarning';
 
 interface NavEntry {
   title: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
-import type { Destination, DestinationParams } from '../../app/routes';
+import { Nav } from '../../nav/navigation';
+import type { Destination, DestinationParams } from '../../nav/routes';
 import { RightArrow } from '../../assets/profile/ProfilePictures';
 import { asArray, asText, type Rec } from '../../core/read';
 import { useServiceSummary } from '../../data/profile';
@@ -10,7 +10,7 @@ import { Colors } from '../../ui/CommonStyles';
 import { SectionTitle } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
-import { NotifyCheck } from './notify/NotifyCheck';
+import { NotifyCheck } from '../../ui/notify/NotifyCheck';
 
 interface State {
   pageTitle: string;

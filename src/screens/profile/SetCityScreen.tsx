@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { asText, isSet } from '../../core/read';
 import { setServiceCity, useUserCities } from '../../data/profile';
 import { useAction } from '../../data/query';

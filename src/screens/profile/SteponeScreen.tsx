@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import { asText } from '../../core/read';
 import { useGuarantee } from '../../data/profile';
 import { scaleSize, setSpText2 } from '../../platform/scale';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../nav/navigation';
 import { asNumber } from '../../core/read';
 import { scaleSize } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav, navigationRef, useParams } from '../../app/navigation';
+import { Nav, navigationRef, useParams } from '../../nav/navigation';
 import { SectionIcon, type SectionIconName } from '../../assets/profile/ProfilePictures';
 import { useDraft } from '../../core/drafts';
 import { asNumber, asText } from '../../core/read';

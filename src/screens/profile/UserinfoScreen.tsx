@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { DefaultAvatar } from '../../assets/profile/ProfilePictures';
 import { asText, isRecord, isSet } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../app/screenTypes';
+import type { ScreenMap } from '../../nav/screenTypes';
 import { CitylistScreen } from './CitylistScreen';
 import { MyScreen } from './MyScreen';
 import { ProfileScreen } from './ProfileScreen';

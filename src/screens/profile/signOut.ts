@@ -1,4 +1,4 @@
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { Drafts } from '../../core/drafts';
 import { LocalStore } from '../../core/localStore';
 import { isSet } from '../../core/read';

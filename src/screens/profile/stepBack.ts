@@ -1,4 +1,4 @@
-import type { OnboardingParams } from '../../app/routes';
+import type { OnboardingParams } from '../../nav/routes';
 import { asNumber } from '../../core/read';
 import type { BackPage } from '../../ui/PageHeader';
 

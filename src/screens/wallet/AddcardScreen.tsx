@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { useDraft } from '../../core/drafts';
 import { LocalStore } from '../../core/localStore';
 import type { Answered } from '../../core/gateway';

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../nav/navigation';
 import { asText } from '../../core/read';
 import type { PagedList } from '../../data/query';
 import { useMovements } from '../../data/wallet';

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Nav, useParams } from '../../app/navigation';
+import { Nav, useParams } from '../../nav/navigation';
 import { useAppEvent } from '../../core/appEvents';
 import { asText, isRecord, pick, type Rec } from '../../core/read';
 import { useBalance, useKnownCards } from '../../data/wallet';

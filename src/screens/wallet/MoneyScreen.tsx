@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { asText, type Rec } from '../../core/read';
 import { useBalance, useMonthlyIncome } from '../../data/wallet';
 import { scaleSize, setSpText2 } from '../../platform/scale';

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Nav, navigationRef } from '../../app/navigation';
+import { Nav, navigationRef } from '../../nav/navigation';
 import { LoginBackground } from '../../assets/account/LoginBackground';
 import { isAnswered, type RequestFields } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
@@ -17,8 +17,8 @@ import { sendResetCode, setPayCode } from '../../data/wallet';
 import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
-import { CardButton, CardField, CardLabel, CodeButton, cardStyles } from '../account/LoginLayout';
-import { useCountdown } from '../account/useCountdown';
+import { CardButton, CardField, CardLabel, CodeButton, cardStyles } from '../../ui/LoginLayout';
+import { useCountdown } from '../../ui/useCountdown';
 
 type ProofWay = 'password' | 'sms';
 

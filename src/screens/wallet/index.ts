@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../app/screenTypes';
+import type { ScreenMap } from '../../nav/screenTypes';
 import { AddcardScreen } from './AddcardScreen';
 import { CardlistScreen } from './CardlistScreen';
 import { ChargeScreen } from './ChargeScreen';

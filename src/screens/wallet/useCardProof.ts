@@ -1,5 +1,5 @@
 import { useRef, type ComponentProps } from 'react';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { isAnswered, type Answered, type GatewayResult } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asNumber, asRecord, asText } from '../../core/read';
@@ -8,7 +8,7 @@ import { cardsUnsure, sendCardCode, type CardProof, type CardScreen } from '../.
 import type { useToastOverlay } from '../../ui/ToastOverlay';
 import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { useCountdown } from '../account/useCountdown';
+import { useCountdown } from '../../ui/useCountdown';
 import { knownWithoutSafeCode, lockedText } from './money';
 import type { SafeCodeEntry } from './SafeCodeEntry';
 

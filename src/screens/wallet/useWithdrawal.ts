@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asNumber, asRecord, type Rec } from '../../core/read';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { navigationRef } from '../../../app/navigation';
+import { navigationRef } from '../../../nav/navigation';
 import { shownAlerts } from '../../../../test/fakes';
 
 export { settle } from '../../../../test/renderApp';

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { AppConfig } from '../../../app/config';
+import { AppConfig } from '../../../core/config';
 import { AGREEMENT_TITLE, AGREEMENT_VIEWPORT, agreementHtml } from '../../../assets/account/agreement';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack, type StackEntry } from '../../../../test/renderApp';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Nav } from '../../../app/navigation';
+import { Nav } from '../../../nav/navigation';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { dialled, shownAlerts } from '../../../../test/fakes';
 import { DateUtil } from '../../../core/dateUtil';

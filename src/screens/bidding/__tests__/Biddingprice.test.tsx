@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import { Nav, navigationRef } from '../../../app/navigation';
+import { Nav, navigationRef } from '../../../nav/navigation';
 import { renderStack } from '../../../../test/renderApp';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { queryClient } from '../../../data/queryClient';

@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Nav } from '../../../app/navigation';
+import { Nav } from '../../../nav/navigation';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack, seedStore, type AppHarness } from '../../../../test/renderApp';
 import { scrollListToEnd } from '../../../../test/scrollList';

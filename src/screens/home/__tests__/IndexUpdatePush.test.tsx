@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Nav, stackSummary } from '../../../app/navigation';
+import { Nav, stackSummary } from '../../../nav/navigation';
 import * as routeRecords from '../../../data/routeRecords';
 import { LocalStore } from '../../../core/localStore';
 import type { UserInfo } from '../../../core/types';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Nav, navigationRef } from '../../../app/navigation';
-import { buildLinking } from '../../../app/linking';
+import { Nav, navigationRef } from '../../../nav/navigation';
+import { buildLinking } from '../../../nav/linking';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { confirmWheel, pickQueue, shownAlerts, shownToasts, wheelState } from '../../../../test/fakes';
 import { renderStack } from '../../../../test/renderApp';

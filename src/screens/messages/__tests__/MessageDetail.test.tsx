@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Nav } from '../../../app/navigation';
+import { Nav } from '../../../nav/navigation';
 import { MSG_DETAIL_PATH } from '../../../data/messages';
 import { toDate } from '../../../core/dateUtil';
 import { AppWebView } from '../../../platform/webView';

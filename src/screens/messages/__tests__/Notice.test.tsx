@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
-import { navigationRef, Nav } from '../../../app/navigation';
+import { navigationRef, Nav } from '../../../nav/navigation';
 import { FakeGateway, type RecordedRequest } from '../../../../test/fakeGateway';
 import { shownAlerts, shownToasts } from '../../../../test/fakes';
 import { renderStack, settle, type AppHarness, type StackEntry } from '../../../../test/renderApp';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { navigationRef } from '../../../app/navigation';
+import { navigationRef } from '../../../nav/navigation';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';

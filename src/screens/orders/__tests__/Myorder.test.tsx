@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Nav } from '../../../app/navigation';
+import { Nav } from '../../../nav/navigation';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import FakePagerView from '../../../../test/fakePagerView';
 import { dialled } from '../../../../test/fakes';

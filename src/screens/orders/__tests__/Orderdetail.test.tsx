@@ -1,7 +1,7 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppConfig } from '../../../app/config';
-import { Nav } from '../../../app/navigation';
+import { AppConfig } from '../../../core/config';
+import { Nav } from '../../../nav/navigation';
 import { invalidateForNotification } from '../../../data/routeRecords';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { navigationRef } from '../../../app/navigation';
-import type { RouteName } from '../../../app/routes';
+import { navigationRef } from '../../../nav/navigation';
+import type { RouteName } from '../../../nav/routes';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts, shownToasts } from '../../../../test/fakes';
 import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { stackSummary } from '../../../app/navigation';
+import { stackSummary } from '../../../nav/navigation';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { locationState, pickQueue, pickRequests, samplePhoto, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { renderStack, settle } from '../../../../test/renderApp';

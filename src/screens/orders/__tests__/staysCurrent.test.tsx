@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { Nav } from '../../../app/navigation';
+import { Nav } from '../../../nav/navigation';
 import { invalidateForNotification } from '../../../data/routeRecords';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';

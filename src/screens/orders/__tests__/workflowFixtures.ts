@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Nav } from '../../../app/navigation';
-import type { RouteName } from '../../../app/routes';
+import { Nav } from '../../../nav/navigation';
+import type { RouteName } from '../../../nav/routes';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, settle, type AppHarness } from '../../../../test/renderApp';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
-import { AppConfig } from '../../../app/config';
-import { Nav } from '../../../app/navigation';
+import { AppConfig } from '../../../core/config';
+import { Nav } from '../../../nav/navigation';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { dialled } from '../../../../test/fakes';

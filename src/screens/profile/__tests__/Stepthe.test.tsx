@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Nav } from '../../../app/navigation';
+import { Nav } from '../../../nav/navigation';
 import { AppEvents } from '../../../core/appEvents';
 import { Drafts } from '../../../core/drafts';
 import { queryClient } from '../../../data/queryClient';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Nav } from '../../../app/navigation';
+import { Nav } from '../../../nav/navigation';
 import { useAppEvent } from '../../../core/appEvents';
 import { useAreaList } from '../../../data/profile';
 import { areaIds, chosenAreaText, savedAreaText } from '../areaText';

@@ -1,4 +1,4 @@
-import { Nav, navigationRef } from '../../../app/navigation';
+import { Nav, navigationRef } from '../../../nav/navigation';
 import { isAnswered, type GatewayResult } from '../../../core/gateway';
 import { saveEmergencyContact, saveServiceArea, saveStepThree, saveTeam } from '../../../data/profile';
 import { useAction } from '../../../data/query';

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Nav, useFocus } from '../../../app/navigation';
-import { scaleSize, setSpText2 } from '../../../platform/scale';
-import { Colors } from '../../../ui/CommonStyles';
+import { Nav, useFocus } from '../../nav/navigation';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { Colors } from '../CommonStyles';
 import { missedForMe } from './checkRecord';
 
 /**

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors } from '../../ui/CommonStyles';
-import { useStillWaiting } from '../../ui/WaitingOrRetry';
+import { scaleSize, setSpText2 } from '../platform/scale';
+import { Colors } from './CommonStyles';
+import { useStillWaiting } from './WaitingOrRetry';
 
 export const STILL_WAITING_TEXT = '仍在加载，请稍候……';
 

@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationHelpers, ParamListBase, TabNavigationState } from '@react-navigation/native';
 import Svg, { Path } from '../platform/svg';
-import { TAB_NAMES, type TabName, type TabParamList } from './routes';
+import { TAB_NAMES, type TabName, type TabParamList } from '../nav/routes';
 import { screenFor } from './screenRegistry';
 import { usePreloadTabs } from './usePreloadTabs';
 import { unreadBadge, useUnreadCount } from '../data/messages';

@@ -7,14 +7,14 @@ import { Session } from '../core/session';
 import { QueryProvider } from '../data/QueryProvider';
 import { Push, configurePush } from '../platform/push';
 import { LocalStore } from '../core/localStore';
-import { AppConfig } from './config';
-import { Nav, navigationRef, noteTransitionEnd } from './navigation';
-import { ROUTE_NAMES, routeAllowed, type RootStackParamList, type RouteName } from './routes';
+import { AppConfig } from '../core/config';
+import { Nav, navigationRef, noteTransitionEnd } from '../nav/navigation';
+import { ROUTE_NAMES, routeAllowed, type RootStackParamList, type RouteName } from '../nav/routes';
 import { screenFor } from './screenRegistry';
 import { TabStackScreen } from './tabStack';
-import { buildLinking, warmAddresses } from './linking';
+import { buildLinking, warmAddresses } from '../nav/linking';
 import { whenIdle } from '../platform/whenIdle';
-import { TRANSITION_SPEC, cardInterpolator, noteCard } from './transitions';
+import { TRANSITION_SPEC, cardInterpolator, noteCard } from '../nav/transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { LocalStore } from '../../../core/localStore';
-import { asText, isRecord } from '../../../core/read';
-import { NotifyHealth, type NotifyHealthRecord } from '../../../core/notifyHealth';
+import { LocalStore } from '../../core/localStore';
+import { asText, isRecord } from '../../core/read';
+import { NotifyHealth, type NotifyHealthRecord } from '../../core/notifyHealth';
 
 /**
  * Whose check the kept verdict is. The verdict itself stays the phone's (the gateway's lack of a

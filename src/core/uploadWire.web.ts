@@ -1,5 +1,5 @@
 import { webMultipart } from './multipart';
-import type { FormPart, WireReply, WireRequest } from './transport';
+import type { FormPart, WireReply, WireRequest } from './wire';
 import { TransportTimeout } from './transportTimeout';
 
 /**

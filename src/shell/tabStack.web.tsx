@@ -1,6 +1,6 @@
 import { lazyArea } from './lazyArea';
 import { preloadArea, preloadAreasWhenIdle } from './screenRegistry.web';
-import type { LazyArea } from './screenAreas';
+import type { LazyArea } from '../nav/screenAreas';
 import { sharedCodeReady } from './sharedCode.web';
 
 type TabsModule = typeof import('./MainTabs');

@@ -3,10 +3,10 @@ import { LoginoneScreen } from '../screens/account/LoginoneScreen';
 import { whenIdle } from '../platform/whenIdle';
 import { lazyArea } from './lazyArea';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RouteName, TabName } from './routes';
-import { SCREEN_AREA, type LazyArea } from './screenAreas';
+import type { RouteName, TabName } from '../nav/routes';
+import { SCREEN_AREA, type LazyArea } from '../nav/screenAreas';
 import { sharedCodeReady } from './sharedCode.web';
-import type { ScreenMap } from './screenTypes';
+import type { ScreenMap } from '../nav/screenTypes';
 import { screenTable } from './screenTable';
 
 type Loaders = Record<LazyArea, () => Promise<{ screens: ScreenMap }>>;

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppConfig } from './config';
+import { AppConfig } from '../core/config';
 import { AppNavigator } from './AppNavigator';
 import { LocalStore } from '../core/localStore';
 import { Session } from '../core/session';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RouteName, TabName } from './routes';
-import type { LazyArea } from './screenAreas';
+import type { RouteName, TabName } from '../nav/routes';
+import type { LazyArea } from '../nav/screenAreas';
 
 type Name = RouteName | TabName;
 

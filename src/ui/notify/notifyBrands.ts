@@ -1,5 +1,5 @@
-import type { PhoneBrand } from '../../../platform/device';
-import type { SettingsScreen } from '../../../platform/systemSettings';
+import type { PhoneBrand } from '../../platform/device';
+import type { SettingsScreen } from '../../platform/systemSettings';
 
 export interface NotifyStep {
   screen: SettingsScreen;

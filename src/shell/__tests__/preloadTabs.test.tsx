@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Nav } from '../navigation';
+import { Nav } from '../../nav/navigation';
 import { FakeGateway } from '../../../test/fakeGateway';
 import { renderStack, settle, type AppHarness } from '../../../test/renderApp';
 import { MSG_LIST_PATH } from '../../data/messages';

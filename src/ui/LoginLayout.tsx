@@ -1,11 +1,11 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
-import { LoginBackground } from '../../assets/account/LoginBackground';
-import { scaleSize, setSpText2 } from '../../platform/scale';
-import { AppStatusBar } from '../../platform/statusBar';
-import { Colors, CommonStyles } from '../../ui/CommonStyles';
-import { OncePressable } from '../../ui/OncePressable';
-import { lazyStyles } from '../../platform/lazyStyles';
+import { LoginBackground } from '../assets/account/LoginBackground';
+import { scaleSize, setSpText2 } from '../platform/scale';
+import { AppStatusBar } from '../platform/statusBar';
+import { Colors, CommonStyles } from './CommonStyles';
+import { OncePressable } from './OncePressable';
+import { lazyStyles } from '../platform/lazyStyles';
 
 export const GREETING = '欢迎来到Tandio安装';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Device } from '../../../platform/device';
-import { scaleSize, setSpText2 } from '../../../platform/scale';
-import { SystemSettings, type PagePermission, type SettingsScreen } from '../../../platform/systemSettings';
-import { Toast } from '../../../platform/toast';
-import { Colors } from '../../../ui/CommonStyles';
+import { Device } from '../../platform/device';
+import { scaleSize, setSpText2 } from '../../platform/scale';
+import { SystemSettings, type PagePermission, type SettingsScreen } from '../../platform/systemSettings';
+import { Toast } from '../../platform/toast';
+import { Colors } from '../CommonStyles';
 import { BRAND_GUIDES, BROWSER_STEPS } from './notifyBrands';
 import { useNotifyCheck, type CheckPhase } from './useNotifyCheck';
 

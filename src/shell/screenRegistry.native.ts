@@ -1,8 +1,8 @@
 import React, { type ComponentType } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RouteName, TabName } from './routes';
-import { FIRST_ROAD, SCREEN_AREA, type LazyArea } from './screenAreas';
-import type { ScreenMap } from './screenTypes';
+import type { RouteName, TabName } from '../nav/routes';
+import { FIRST_ROAD, SCREEN_AREA, type LazyArea } from '../nav/screenAreas';
+import type { ScreenMap } from '../nav/screenTypes';
 import { screenTable } from './screenTable';
 
 type AreaModule = { screens: ScreenMap };

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { CommonActions, useRoute, type NavigationHelpers, type ParamListBase, type TabNavigationState } from '@react-navigation/native';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../nav/navigation';
 import { whenIdle } from '../platform/whenIdle';
-import { TAB_NAMES } from './routes';
+import { TAB_NAMES } from '../nav/routes';
 
 type TabsState = TabNavigationState<ParamListBase>;
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { NotifyHealth } from '../../../core/notifyHealth';
-import { askTestNotification, testNotificationWait } from '../../../data/profile';
-import { useAction } from '../../../data/query';
-import { Push, isHealthCheck } from '../../../platform/push';
-import { SystemSettings, type PagePermission } from '../../../platform/systemSettings';
-import { useRecordState } from '../../../ui/useRecordState';
+import { NotifyHealth } from '../../core/notifyHealth';
+import { askTestNotification, testNotificationWait } from '../../data/profile';
+import { useAction } from '../../data/query';
+import { Push, isHealthCheck } from '../../platform/push';
+import { SystemSettings, type PagePermission } from '../../platform/systemSettings';
+import { useRecordState } from '../useRecordState';
 import { keepVerdict } from './checkRecord';
 
 export const WAIT_MS = 30000;

@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import App from '../App';
-import { stackSummary } from '../navigation';
+import { stackSummary } from '../../nav/navigation';
 import { permissionRequests, splashState } from '../../../test/fakes';
 
 jest.mock('../AppNavigator', () => {

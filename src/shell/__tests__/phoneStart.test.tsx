@@ -6,7 +6,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from '../App';
-import { stackSummary, navigationRef } from '../navigation';
+import { stackSummary, navigationRef } from '../../nav/navigation';
 import { FakeGateway } from '../../../test/fakeGateway';
 
 /**
