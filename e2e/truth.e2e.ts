@@ -118,3 +118,48 @@ test('a notification that arrives while the app is in use shows a banner; a tap 
   await expect(banner).toBeVisible({ timeout: 30000 });
   await expect(banner).toHaveCount(0, { timeout: 8000 });
 });
+
+test('a notification for the order on screen shows the stage the gateway now gives', async ({ page, context, baseURL, gateway }) => {
+  const oid = 'TD230905'; // awaiting the customer's acceptance
+  await inShenzhen(context, baseURL);
+  await signIn(page);
+  await answerBinding(page, true);
+
+  await pushRoute(gateway, 'Orderdetail', { oid }, { title: '订单提醒', body: '请留意验收进度' });
+  await settled(orderScreens(page));
+  await expect(orderScreens(page).getByText('待验收').first()).toBeVisible();
+
+  // The customer accepts the work meanwhile; the platform tells the worker about the same order.
+  await gateway.admin('/__admin/advance', { oid });
+  await pushRoute(gateway, 'Orderdetail', { oid }, { title: '客户已验收', body: '等待客户付款' });
+  await expect(orderScreens(page).getByText('待付款').first()).toBeVisible({ timeout: 30000 });
+  await expect(orderScreens(page).getByText('待验收')).toHaveCount(0);
+  await keepScreenshot(page, 'truth-same-order-new-stage');
+});
+
+test('a bid form moved to another job by a notification shows that job and bids for it', async ({ page, context, baseURL, gateway }) => {
+  const bidForm = page.getByTestId('screen-Biddingprice');
+  await inShenzhen(context, baseURL);
+  await signIn(page);
+  await answerBinding(page, true);
+
+  // TD240101 asks for a quotation; TD240102 has a budget of 1875 fen, so a band of 15-23 yuan.
+  await pushRoute(gateway, 'Biddingprice', { oid: 'TD240101' }, { title: '新订单', body: '附近有新订单' });
+  await expect(bidForm.getByTestId('bid-submit')).toBeVisible({ timeout: 30000 });
+  await expect(bidForm.getByTestId('price-tips')).toHaveCount(0);
+
+  await pushRoute(gateway, 'Biddingprice', { oid: 'TD240102' }, { title: '新订单', body: '另一个新订单' });
+  await expect(bidForm).toHaveCount(1);
+  await expect(bidForm.getByTestId('price-tips')).toHaveText('报价范围15-23元', { timeout: 30000 });
+  const price = bidForm.getByTestId('offer-price');
+  await price.fill('20');
+  await price.blur();
+  await bidForm.getByTestId('bid-submit').click();
+  // The form asks before a bid that cannot be placed twice.
+  const ask = page.getByRole('alert').filter({ hasText: '参与竞标' });
+  if (await ask.waitFor({ timeout: 3000 }).then(() => true, () => false)) await ask.getByRole('button', { name: '确定' }).click();
+  const result = page.getByTestId('screen-BidResult');
+  await expect(result).toBeVisible({ timeout: 30000 });
+  await expect(result.getByTestId('bid-result-oid')).toHaveText('TD240102');
+  await keepScreenshot(page, 'truth-bid-form-follows-job');
+});
