@@ -25,7 +25,8 @@ test('the demo worker goes through the order tabs, reads a long tab to its end a
   const listRequests: string[] = [];
   page.on('request', (r) => {
     const m = /\/worker\/order\/orderList\/\?(.*)$/.exec(r.url());
-    if (m) listRequests.push(m[1]);
+    // The order screen's own reads; the orders read ahead for a site with no signal name no screen.
+    if (m && r.headers()['path-info'] === 'Myorder') listRequests.push(m[1]);
   });
   await signIn(page);
   await answerBinding(page, false);

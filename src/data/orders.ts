@@ -76,7 +76,7 @@ async function readOrder(path: string, route: RouteContext): Promise<Rec> {
 export function fetchOrderDetail(oid: string): Promise<void> {
   return queryClient.prefetchQuery({
     queryKey: orderKeys.detail(oid),
-    queryFn: () => readOrder(`${ORDER_DETAIL_PATH}?oid=${encodeURIComponent(oid)}`, { name: 'Orderdetail' }),
+    queryFn: () => readOrder(`${ORDER_DETAIL_PATH}?oid=${encodeURIComponent(oid)}`, { name: '' }),
   });
 }
 
@@ -183,7 +183,8 @@ const DONE_TABS = /已完成|售后|已取消/;
  * worker's own screens come first on the link).
  */
 export async function readOrdersAhead(): Promise<void> {
-  const route = { name: 'Myorder' };
+  // Asked by no screen: the requests name none.
+  const route = { name: '' };
   let tabs: OrderTab[] = [];
   const first = await readFirstPageAhead(orderKeys.ahead(0), ORDER_LIMIT, orderPage(0, route, toMyOrder, (t) => (tabs = t)));
   if (first === null) return;
