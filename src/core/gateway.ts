@@ -6,7 +6,7 @@ import { WheelPicker } from '../platform/wheelPicker';
 import { LocalStore } from './localStore';
 import { redact } from './redact';
 import { Session } from './session';
-import { fetchTransport, type FormPart, type Transport, type WireRequest } from './transport';
+import { TransportTimeout, fetchTransport, type FormPart, type Transport, type WireRequest } from './transport';
 
 export type RequestKind = 'GET' | 'POST' | 'upload' | 'image';
 
@@ -125,11 +125,35 @@ async function expire(token: unknown): Promise<GatewayResult> {
   return { kind: 'expired' };
 }
 
+/** A wire that does not keep a shorter limit itself still ends the call at it. */
+function withinLimit<T>(sent: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TransportTimeout(ms)), ms);
+    sent.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 export interface CallOptions extends SendOptions {
   kind?: RequestKind;
   route?: RouteContext;
   /** Names the request once for all its sendings: a repeat after a lost reply is answered as the first, never done twice. */
   idempotencyKey?: string;
+  /** A shorter time limit than the kind's own (a sign-out that must not hold the worker back). */
+  timeoutMs?: number;
+  /**
+   * A call made as the session ends (the sign-out at the gateway): a login already gone there is
+   * no news, so 1001 is just an answer and nobody is sent anywhere.
+   */
+  endingSession?: boolean;
 }
 
 /**
@@ -137,7 +161,7 @@ export interface CallOptions extends SendOptions {
  * ended (see GatewayResult). It never throws and always settles.
  */
 async function call(path: string, fields?: RequestFields | null, options: CallOptions = {}): Promise<GatewayResult> {
-  const { kind = 'GET', route, onProgress, quiet, idempotencyKey } = options;
+  const { kind = 'GET', route, onProgress, quiet, idempotencyKey, timeoutMs, endingSession } = options;
   const url = AppConfig.baseUrl + path;
   const token: unknown = await LocalStore.read('authorization');
   const city: unknown = await LocalStore.read('cityInfo');
@@ -155,7 +179,7 @@ async function call(path: string, fields?: RequestFields | null, options: CallOp
       'pre-path': text(route?.pre_path),
       'path-info': text(route?.name),
     },
-    timeoutMs: isForm ? UPLOAD_TIMEOUT_MS : JSON_TIMEOUT_MS,
+    timeoutMs: timeoutMs ?? (isForm ? UPLOAD_TIMEOUT_MS : JSON_TIMEOUT_MS),
   };
   if (idempotencyKey) req.headers['Idempotency-Key'] = idempotencyKey;
   const f = fields ?? {};
@@ -166,7 +190,7 @@ async function call(path: string, fields?: RequestFields | null, options: CallOp
 
   let raw: string;
   try {
-    raw = (await transport(req)).text;
+    raw = (await (timeoutMs === undefined ? transport(req) : withinLimit(transport(req), timeoutMs))).text;
   } catch (e) {
     debug(`${path} failed`, () => String(e));
     // Whether the gateway is gone or only this request failed is for the network check to tell.
@@ -185,7 +209,7 @@ async function call(path: string, fields?: RequestFields | null, options: CallOp
   const env = parsed as Record<string, unknown>;
   debug(`${path} reply`, () => redact(env));
 
-  if (Number(env.code) === 1001) return expire(token);
+  if (Number(env.code) === 1001) return endingSession ? { kind: 'expired' } : expire(token);
   const status = typeof env.status === 'number' ? env.status : Number(env.status);
   return {
     kind: status === 1 ? 'ok' : 'refused',

@@ -322,23 +322,14 @@ export function testNotificationWait(now = Date.now()): number {
 }
 
 /** A call that has not settled within `ms` counts as lost; the call itself still runs out in the background. */
-function withinTime(call: Promise<GatewayResult>, ms: number): Promise<GatewayResult> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ kind: 'offline', reason: 'network', cause: new Error(`no reply within ${ms} ms`) }), ms);
-    void call.then((r) => {
-      clearTimeout(timer);
-      resolve(r);
-    });
-  });
-}
-
 /**
  * The session given up at the gateway, so the token stops working there as well. Quiet and short:
  * a sign-out never waits on it longer than LOGOUT_WAIT_MS nor stops for its failure. The cache
  * goes with the session, so there is nothing to mark.
  */
 export const endGatewaySession: ActionDef<void> = {
-  send: () => withinTime(Gateway.post(LOGOUT_PATH, {}, { quiet: true }), LOGOUT_WAIT_MS),
+  // The request itself ends at the limit: a late 1001 for it must never touch the next session.
+  send: () => Gateway.post(LOGOUT_PATH, {}, { quiet: true, timeoutMs: LOGOUT_WAIT_MS, endingSession: true }),
   changes: () => [],
 };
 
