@@ -10,12 +10,9 @@ import { Permissions, START_UP_PERMISSIONS } from '../platform/permissions';
 import { Splash } from '../platform/splash';
 import { PlatformHost } from '../platform/PlatformHost';
 import { InAppBannerHost } from '../ui/InAppBanner';
-import { startOfflineCache } from '../data/offlineCache';
-import { startOutbox } from '../data/outbox';
-import { startReadingAhead } from '../data/readAhead';
 import { Network } from '../platform/network';
-import { registerServiceWorker } from '../platform/serviceWorker';
 import { whenIdle } from '../platform/whenIdle';
+import { loadOffline } from './loadOffline';
 
 Splash.keepVisible();
 
@@ -58,11 +55,9 @@ export default function App() {
     let cancel = () => {};
     const frame = requestAnimationFrame(() => {
       cancel = whenIdle(() => {
-        void startOfflineCache().then(() => {
-          startOutbox();
-          startReadingAhead();
-        });
-        void registerServiceWorker();
+        void loadOffline()
+          .then((m) => m.startOffline())
+          .catch(() => undefined);
       }, 2000);
     });
     return () => {
