@@ -85,9 +85,13 @@ describe.each(STEPS)('the report of $route', (step) => {
     }
   });
 
-  const site = ['Startworker', 'Door', 'Nowoffer', 'Endorder'].includes(step.route);
+});
 
-  (site ? it : it.skip)('with no answer keeps the step and its photos on the phone, says so instead of an alert, and sends it once the gateway answers', async () => {
+const SITE_STEPS = STEPS.filter((s) => ['Startworker', 'Door', 'Nowoffer', 'Endorder'].includes(s.route));
+const ONLINE_STEPS = STEPS.filter((s) => !SITE_STEPS.includes(s));
+
+describe.each(SITE_STEPS)('a site step, $route, with no network', (step) => {
+  it('with no answer keeps the step and its photos on the phone, says so instead of an alert, and sends it once the gateway answers', async () => {
     gw.once(step.path, 'fail');
     const app = await openStep(step.route);
     await step.fill(app);
@@ -109,7 +113,10 @@ describe.each(STEPS)('the report of $route', (step) => {
     expect(outboxItems()).toEqual([]);
   });
 
-  (site ? it.skip : it)('with no answer says the network is gone, keeps the input, and sends again on the next press', async () => {
+});
+
+describe.each(ONLINE_STEPS)('a step that needs the gateway there and then, $route, with no network', (step) => {
+  it('with no answer says the network is gone, keeps the input, and sends again on the next press', async () => {
     gw.once(step.path, 'fail');
     const app = await openStep(step.route);
     const field = await step.fill(app);
