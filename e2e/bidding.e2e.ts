@@ -30,6 +30,12 @@ async function answer(page: Page, text: RegExp | string, button: string) {
   await expect(alert).toHaveCount(0);
 }
 
+/** Presses 参与竞标 and says yes to its question, which names the price going out (or none). */
+async function bid(page: Page, price: number | null) {
+  await form(page).getByTestId('bid-submit').click();
+  await answer(page, price === null ? /暂未报价，确认参与竞标「.+」？/ : new RegExp(`确认以${price}元参与竞标「.+」？`), '确定');
+}
+
 test('a fixed-price bid out of band is refused, then corrected and accepted', async ({ page, context, baseURL }) => {
   await startAtHome(page, context, baseURL);
   // TD240102: a budget of 1875 fen, so 15 to 22.5 yuan.
@@ -39,7 +45,7 @@ test('a fixed-price bid out of band is refused, then corrected and accepted', as
   await enterPrice(page, '23');
   // Confirming keeps the price, and the gateway holds it to the band too.
   await answer(page, '报价范围应在15到22.5元之间！', '确定');
-  await form(page).getByTestId('bid-submit').click();
+  await bid(page, 23);
   await expect(form(page).getByTestId('toast-overlay')).toHaveText('报价范围应在15到22.5元之间！');
   await keepScreenshot(page, 'bidding-refused');
   await expect(form(page).getByTestId('toast-overlay')).toHaveCount(0);
@@ -47,7 +53,7 @@ test('a fixed-price bid out of band is refused, then corrected and accepted', as
   await enterPrice(page, '20');
   await expect(page.getByRole('alert')).toHaveCount(0);
   await form(page).getByTestId('bid-remark').fill('十年门头安装经验');
-  await form(page).getByTestId('bid-submit').click();
+  await bid(page, 20);
   const result = page.getByTestId('screen-BidResult');
   await expect(result).toBeVisible();
   await expect(result.getByTestId('bid-result-oid')).toHaveText('TD240102');
@@ -78,7 +84,7 @@ test('a hiring job taken as a whole package', async ({ page, context, baseURL })
   await hiring.getByTestId('hiring-switch').click();
   await expect(hiring.getByTestId('skilled-need')).toBeVisible();
   await keepScreenshot(page, 'bidding-whole-package');
-  await form(page).getByTestId('bid-submit').click();
+  await bid(page, null);
   const body = (await sent).postDataJSON() as Record<string, unknown>;
   expect(body.worker_all).toBe(true);
   expect('skilled_worker_num' in body).toBe(false);
@@ -89,7 +95,7 @@ test('a bid withdrawn from its detail cannot be placed again', async ({ page, co
   await startAtHome(page, context, baseURL);
   // A quotation job, bid on without a price.
   await openJob(page, 'TD240101');
-  await form(page).getByTestId('bid-submit').click();
+  await bid(page, null);
   const result = page.getByTestId('screen-BidResult');
   await result.getByTestId('bid-result-records').click();
   const records = page.getByTestId('screen-Record');
@@ -100,23 +106,23 @@ test('a bid withdrawn from its detail cannot be placed again', async ({ page, co
   await expect(detail.getByTestId('bid-cancel')).toBeVisible();
   await keepScreenshot(page, 'bidding-detail');
   await detail.getByTestId('bid-cancel').click();
+  await answer(page, '竞标撤回之后将无法再次竞标，确定撤销竞标吗？', '确定');
   await answer(page, '竞标撤回成功', '确定');
   await expect(detail).toHaveCount(0);
   await expect(records).toBeVisible();
   // The records read the withdrawal without a pull.
   await expect(records.getByTestId('bid-record-TD240101-status')).not.toHaveText('竞标中');
 
-  // Back through the result (it has no arrow: the phone's back) to the form, which still offers
-  // the bid; the gateway refuses it with its message.
+  // Back through the result (it has no arrow: the phone's back) to the form, which reads its job
+  // again: the withdrawn bid still counts, so it says 已参与 and offers no second bid.
   await page.goBack();
   await expect(records).toHaveCount(0);
   await page.goBack();
   await expect(result).toHaveCount(0);
-  await form(page).getByTestId('bid-submit').click();
-  await expect(form(page).getByTestId('toast-overlay')).toHaveText('不能重复竞标，竞标撤回之后将无法再次竞标');
+  await expect(form(page).getByTestId('bid-joined')).toBeVisible();
+  await expect(form(page).getByTestId('bid-submit')).toHaveCount(0);
+  await expect(form(page)).toContainText('不能重复竞标，竞标撤回之后将无法再次竞标');
   await keepScreenshot(page, 'bidding-refused-after-withdrawal');
-  await expect(form(page).getByTestId('toast-overlay')).toHaveCount(0);
-  await expect(page.getByTestId('screen-BidResult')).toHaveCount(0);
 });
 
 test('on a hung gateway the bid form waits with its header, a spinner and a still-waiting word, never "已参与"', async ({ page, context, baseURL }) => {

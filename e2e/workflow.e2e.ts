@@ -104,6 +104,10 @@ test('the demo worker takes an order from its detail through start, survey, quot
   await offer.getByTestId('amount-input').fill('350.5');
   await offer.getByTestId('remark-input').fill('含材料');
   await offer.getByTestId('offer-button').click();
+  // The amount is asked about as it will be sent, before anything goes.
+  const ask = page.getByRole('alert').filter({ hasText: '您的报价为350.5元，报价确认后无法轻易更改，确定提交吗？' });
+  await expect(ask).toContainText('确认报价');
+  await ask.getByRole('button', { name: '确定' }).click();
   await expect(offer).toBeHidden();
   await expect(latest).toContainText('师傅报价350.50元：含材料');
   await expect(detail.getByTestId('orderdetail-amount')).toContainText('350.50');
