@@ -93,14 +93,33 @@ test('the demo worker adds a certificate and finds it listed under review', asyn
 
   const list = page.getByTestId('screen-Certificatelist');
   await expect(list.getByTestId('certificate-add')).toBeVisible({ timeout: 30000 });
-  const before = await list.locator('[data-testid^="certificate-"][data-testid$="-badge-reviewing"]').count();
+  // The seeded worker holds one of each: every card says in words where it stands.
+  const words = list.locator('[data-testid^="certificate-"][data-testid$="-state"]');
+  await expect(words).toHaveText(['审核中', '未通过', '已通过', '已过期']);
+  const reviewing = list.locator('[data-testid^="certificate-"][data-testid$="-badge-reviewing"]');
+  const before = await reviewing.count();
   await list.getByTestId('certificate-add').click();
 
   const form = page.getByTestId('screen-Skill');
   await form.getByTestId('skill-submit').click();
   await expect(form.getByTestId('toast-overlay')).toContainText('请选择证书类型');
-  await form.getByTestId('skill-type').click();
-  await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
+  // A type still under review, or already passed, is refused as soon as it is chosen.
+  const chooseType = async (name: string) => {
+    await form.getByTestId('skill-type').click();
+    const wheel = page.getByTestId('wheel-column-0');
+    await expect(wheel).toBeVisible();
+    await wheel.selectOption({ label: name });
+    await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
+  };
+  await chooseType('低压电工作业证');
+  await expect(form.getByTestId('toast-overlay')).toContainText('该证书正在审核中，请勿重复提交');
+  await expect(form.getByTestId('skill-type')).toContainText('请选择证书名称');
+  await chooseType('高处作业证');
+  await expect(form.getByTestId('toast-overlay')).toContainText('您已持有该证书，无需重复提交');
+  await expect(form.getByTestId('skill-type')).toContainText('请选择证书名称');
+  // One that ran out is replaced by sending it anew.
+  await chooseType('焊接与热切割作业证');
+  await expect(form.getByTestId('skill-type')).toContainText('焊接与热切割作业证');
   await choosePicture(page, form.getByTestId('skill-add-picture'), 'certificate.png');
   await expect(form.getByTestId('skill-picture')).toBeVisible();
   await expect(form.getByTestId('skill-picture-state')).toHaveCount(0, { timeout: 10000 });
@@ -108,7 +127,9 @@ test('the demo worker adds a certificate and finds it listed under review', asyn
   await form.getByTestId('skill-submit').click();
 
   await expect(page.getByTestId('screen-Skill')).toHaveCount(0, { timeout: 10000 });
-  await expect(list.locator('[data-testid^="certificate-"][data-testid$="-badge-reviewing"]')).toHaveCount(before + 1);
+  await expect(reviewing).toHaveCount(before + 1);
+  await expect(list.getByTestId('certificate-0-state')).toHaveText('审核中');
+  await expect(list.getByTestId('certificate-0')).toContainText('焊接与热切割作业证');
   await keepScreenshot(page, 'certificates-listed');
 });
 

@@ -1,4 +1,4 @@
-import { test, expect, signIn, keepScreenshot } from './fixtures';
+import { test, expect, signIn, keepScreenshot, DEMO_PHONE } from './fixtures';
 
 test('with nothing stored the app opens on the phone entry', async ({ page }) => {
   // Even an address that names a tab: the login gate decides the first screen.
@@ -27,9 +27,12 @@ test('an expired login leads to one phone entry, with nothing of the signed-in a
   await gateway.admin('/__admin/reset', {});
   await page.reload();
 
-  await expect(page).toHaveURL(/\/loginone$/);
+  // The worker is told once, and finds the number already in the phone entry.
+  await expect(page.getByTestId('web-toast')).toHaveText('登录已过期，请重新登录');
+  await expect(page).toHaveURL(new RegExp(`/loginone\\?phone=${DEMO_PHONE}$`));
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('screen-Loginone')).toHaveCount(1);
+  await expect(page.getByTestId('screen-Loginone').getByTestId('phone-input')).toHaveValue(DEMO_PHONE);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveCount(0);
   await keepScreenshot(page, 'shell-expired-login');

@@ -150,7 +150,7 @@ test("the wallet reloads on a pull, charts six months of income, and a bar opens
   await keepScreenshot(page, 'wallet-month');
 });
 
-test('the demo worker binds a new card, kept as typed across back and forward, and deletes it', async ({ page }) => {
+test('the demo worker binds a new card, its bank kept across back and forward but not its number, and deletes it', async ({ page }) => {
   const wallet = await openWallet(page);
   await wallet.getByTestId('money-withdraw').click();
   await page.getByTestId('screen-Getmoney').getByTestId('getmoney-card').click();
@@ -158,6 +158,12 @@ test('the demo worker binds a new card, kept as typed across back and forward, a
   await cards.getByTestId('cardlist-add').click();
   let form = page.getByTestId('screen-Addcard');
   await expect(form.getByTestId('addcard-holder')).toHaveText(/请添加 \S+ 的银行卡/);
+  await form.getByTestId('addcard-bank').click();
+  const wheel = page.getByTestId('wheel-column-0');
+  await expect(wheel).toBeVisible();
+  await wheel.selectOption({ label: '中国工商银行' });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByTestId('addcard-bank').locator('input')).toHaveValue('中国工商银行');
   await form.getByTestId('addcard-number').pressSequentially('6225880137706868');
   await expect(form.getByTestId('addcard-number')).toHaveValue('6225 8801 3770 6868');
   await page.goBack();
@@ -165,14 +171,13 @@ test('the demo worker binds a new card, kept as typed across back and forward, a
   await expect(form).toHaveCount(0);
   await cards.getByTestId('cardlist-add').click();
   form = page.getByTestId('screen-Addcard');
-  await expect(form.getByTestId('addcard-number')).toHaveValue('6225 8801 3770 6868');
-
-  await form.getByTestId('addcard-bank').click();
-  const wheel = page.getByTestId('wheel-column-0');
-  await expect(wheel).toBeVisible();
-  await wheel.selectOption({ label: '中国工商银行' });
-  await page.getByRole('button', { name: '确定' }).click();
+  // The draft keeps the bank; a whole card number is never left in the browser's storage.
   await expect(form.getByTestId('addcard-bank').locator('input')).toHaveValue('中国工商银行');
+  await expect(form.getByTestId('addcard-number')).toHaveValue('');
+  const stored = await page.evaluate(() => Object.values({ ...window.localStorage }).join('\n'));
+  expect(stored).not.toContain('6225880137706868');
+  await form.getByTestId('addcard-number').pressSequentially('6225880137706868');
+  await expect(form.getByTestId('addcard-number')).toHaveValue('6225 8801 3770 6868');
   await form.getByTestId('addcard-submit').click();
   // Adding a payout card asks the safety code, in the withdrawal's boxes.
   await expect(page.getByTestId('safecode-purpose')).toHaveText('用于确认添加银行卡，6位数字');
