@@ -25,6 +25,9 @@ export default defineConfig({
   expect: { timeout: 10000 },
   reporter: [['list']],
   use: {
+    // The production build registers a service worker that serves the build's files from its cache:
+    // a journey that cuts a file off (the split loading) must see every fetch, so none runs here.
+    serviceWorkers: 'block',
     baseURL: webUrl || `http://127.0.0.1:${webPort}`,
     viewport: { width: 400, height: 800 },
     locale: 'zh-CN',

@@ -46,7 +46,8 @@ test('the demo worker goes through the order tabs, reads a long tab to its end a
   await swipeLeft(page, page.getByTestId('myorder-page-1-list'));
   await expect(cardsOf(page, 2)).toHaveCount(2);
   expect(new Set(await stagesOn(page, 2))).toEqual(new Set(['施工中']));
-  expect(listRequests).toContain('page=1&limit=4&step=2');
+  // Its orders read ahead show at once; the tab still reads its own first page.
+  await expect.poll(() => listRequests).toContain('page=1&limit=4&step=2');
 
   await tabButton(page, '售后').click();
   await expect(page.getByTestId('myorder-page-5-list').getByText('暂无相关订单')).toBeVisible();

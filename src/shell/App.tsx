@@ -52,13 +52,15 @@ export default function App() {
   useEffect(() => {
     if (!state.isCheck) return undefined;
     Network.configure({ reachabilityUrl: `${AppConfig.baseUrl}/api/version/getVersion` });
+    const start = () =>
+      void loadOffline()
+        .then((m) => m.startOffline())
+        .catch(() => undefined);
+    // Signed out, the phone entry needs none of it: it comes with the sign-in.
+    if (Session.signedIn() !== true) return Session.onBegin(start);
     let cancel = () => {};
     const frame = requestAnimationFrame(() => {
-      cancel = whenIdle(() => {
-        void loadOffline()
-          .then((m) => m.startOffline())
-          .catch(() => undefined);
-      }, 2000);
+      cancel = whenIdle(start, 2000);
     });
     return () => {
       cancelAnimationFrame(frame);
