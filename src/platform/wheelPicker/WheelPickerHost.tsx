@@ -21,8 +21,14 @@ function WheelSheet({ wheel: { id, options } }: { wheel: OpenWheel }) {
   const picked = lists.map((list, c): WheelNode | undefined => list[indexes[c]]);
 
   const choose = (column: number, value: string) => {
-    // The later columns belong to the old choice: they start again from their first entries.
-    setChosen((prev) => [...prev.slice(0, column), value]);
+    // The earlier columns stay as they stand on screen (what was given, or their first entries when
+    // nothing was): a column turned first must not be read against an empty choice before it. The
+    // later columns belong to the old choice: they start again from their first entries.
+    setChosen((prev) => {
+      const shown = resolveColumns(options.data, prev, columns);
+      const before = shown.lists.slice(0, column).map((list, c) => list[shown.indexes[c]]?.value ?? '');
+      return [...before, value];
+    });
   };
   const confirm = () => {
     options.onConfirm(

@@ -50,6 +50,22 @@ describe('wheel picker', () => {
     expect(onConfirm).toHaveBeenCalledWith(['44', '4401', '440104'], ['广东', '广州', '越秀']);
   });
 
+  // Whatever the column the worker turns first, and whether the picker came with a choice or none.
+  it.each<[string, string[] | undefined, [number, string][], string[]]>([
+    ['the city first, nothing given', undefined, [[1, '4401']], ['44', '4401', '440106']],
+    ['the district first, nothing given', undefined, [[2, '440304']], ['44', '4403', '440304']],
+    ['the city, then the district, nothing given', undefined, [[1, '4401'], [2, '440104']], ['44', '4401', '440104']],
+    ['the district, then the city', undefined, [[2, '440304'], [1, '4401']], ['44', '4401', '440106']],
+    ['the province, then the city', undefined, [[0, '43'], [1, '4301']], ['43', '4301', '430104']],
+    ['the city first over a choice given', ['44', '4403', '440305'], [[1, '4401']], ['44', '4401', '440106']],
+    ['the district first over a choice given', ['44', '4401', '440106'], [[2, '440104']], ['44', '4401', '440104']],
+  ])('keeps every column as chosen: %s', (_n, selected, turns, want) => {
+    const { onConfirm } = open(selected ? { selected } : {});
+    for (const [c, v] of turns) turn(c, v);
+    fireEvent.press(screen.getByText('确定'));
+    expect(onConfirm.mock.calls[0][0]).toEqual(want);
+  });
+
   it('cancels and closes without confirming', () => {
     const { onConfirm, onCancel } = open();
     fireEvent.press(screen.getByText('取消'));
