@@ -235,6 +235,18 @@ export class UploadQueue {
     return null;
   }
 
+  /**
+   * The photos went into a step kept for later, which keeps and sends them itself: nothing is left
+   * here to wait for, so leaving no longer asks, and an upload still under way lands nowhere.
+   */
+  handOver(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.generation += 1;
+    this.running = 0;
+    this.set([]);
+  }
+
   dispose(): void {
     this.attached = false;
     this.disposed = true;

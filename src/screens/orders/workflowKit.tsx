@@ -74,6 +74,12 @@ export async function keepForLater(vars: StepVars, later: LaterStep, close: () =
   }
   Toast.center(OUTBOX_TEXTS.saved);
   if (draft) void draft.clear();
+  // The photos waiting for the network went with the step: the screen's question about leaving
+  // them behind goes with its next render, which has to come before the close.
+  if (later.queue) {
+    later.queue.handOver();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
   close();
   return true;
 }
