@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import {
+  hashKey,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -8,6 +9,7 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { Gateway, isAnswered, type Answered, type CallOptions, type GatewayResult, type RequestFields } from '../core/gateway';
+import { Session } from '../core/session';
 import { Network } from '../platform/network';
 import { useShownSince } from './offlineNotice';
 import { queryClient } from './queryClient';
@@ -207,6 +209,10 @@ export interface PagedQueryOptions<Row> {
   seed?: QueryKey;
 }
 
+/** The lists that have read a page of their own (not only stood on one read ahead), by key. */
+const readByItself = new Set<string>();
+Session.onEnd(() => readByItself.clear());
+
 function firstPageOf<Row>(data: unknown): Pages<Row> | undefined {
   const d = data as Pages<Row> | undefined;
   if (!d || !Array.isArray(d.pages) || d.pages.length === 0) return undefined;
@@ -265,12 +271,10 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
   const loadRef = useRef(load);
   loadRef.current = load;
   const [pulling, setPulling] = useState(false);
-  // Drawn at first from a list read ahead under another key (for a start with no network), until
-  // this one's own first page lands.
-  const seeded = useRef<boolean | null>(null);
-  if (seeded.current === null) {
-    seeded.current = seed !== undefined && queryClient.getQueryData(queryKey) === undefined && queryClient.getQueryData(seed) !== undefined;
-  }
+  // Drawn at first from a list read ahead under another key (for a start with no network) until
+  // this one's own first page lands. The cache may take the stand-in at any render while the list
+  // has read nothing of its own, so what counts is whether it has.
+  const hash = hashKey(queryKey);
   const q = useInfiniteQuery<Page<Row>, Error, InfiniteData<Page<Row>, PageParam>, QueryKey, PageParam>({
     queryKey,
     // The list decides itself when page 1 is read again (see reload); a stale mark set by an
@@ -285,7 +289,10 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
     initialPageParam: { page: 1, skip: 0 },
     initialData: seed ? () => firstPageOf<Row>(queryClient.getQueryData(seed)) : undefined,
     initialDataUpdatedAt: seed ? () => queryClient.getQueryState(seed)?.dataUpdatedAt : undefined,
-    queryFn: ({ pageParam }) => readPage(loadRef.current, pageSize, pageParam),
+    queryFn: ({ pageParam }) => {
+      readByItself.add(hash);
+      return readPage(loadRef.current, pageSize, pageParam);
+    },
     getNextPageParam: (last, pages) => nextPage(last, pages, pageSize),
   });
 
@@ -329,8 +336,7 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
   // or, for a list read once, when shown after an action marked it changed.
   useEffect(() => {
     if (!focused || !enabled) return;
-    const fromSeed = seeded.current;
-    seeded.current = false;
+    const fromSeed = seed !== undefined && !readByItself.has(hashKey(keyRef.current));
     const state = queryClient.getQueryState(keyRef.current);
     // Nothing yet (the first read goes by itself), or a read already on its way (the owner's own).
     if (!state || state.data === undefined || state.fetchStatus === 'fetching') return;
