@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
+import { PendingSteps } from '../../ui/PendingSteps';
 import { reportSurvey } from '../../data/orders';
 import { useAction } from '../../data/query';
 import { LEAVING, usePress } from '../../ui/usePress';
@@ -53,6 +54,7 @@ export function DoorScreen() {
   return (
     <View style={CommonStyles.container} testID="screen-Door">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PendingSteps oid={oid} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={kitStyles.place}>
           <Text style={kitStyles.placeLabel}>当前位置：</Text>

@@ -10,6 +10,7 @@ import { scaleSize } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
+import { PendingSteps } from '../../ui/PendingSteps';
 import { SitePhotoUploader } from '../../ui/SitePhotoUploader';
 import { reportTitle } from '../../ui/UploadGrid';
 import { LEAVING, usePress } from '../../ui/usePress';
@@ -112,6 +113,7 @@ export function EndorderScreen() {
   return (
     <View style={CommonStyles.container} testID="screen-Endorder">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PendingSteps oid={oid} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={kitStyles.section}>现场图片</Text>
         <SitePhotoUploader queue={photos.queue} items={photos.items} />

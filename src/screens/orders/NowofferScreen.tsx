@@ -12,6 +12,7 @@ import { Toast } from '../../platform/toast';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import { PageHeader } from '../../ui/PageHeader';
+import { PendingSteps } from '../../ui/PendingSteps';
 import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { checkQuote, QUOTE_TEXTS } from './quoteAmount';
@@ -96,6 +97,7 @@ export function NowofferScreen() {
   return (
     <View style={CommonStyles.container} testID="screen-Nowoffer">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PendingSteps oid={oid} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={[CommonStyles.orderItem, styles.card]} testID="order-summary">
           <View style={CommonStyles.orderTop}>

@@ -11,6 +11,7 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { ACTION_BAR_HEIGHT, OrderActionBar } from '../../ui/OrderActionBar';
 import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import { PageHeader } from '../../ui/PageHeader';
+import { PendingSteps } from '../../ui/PendingSteps';
 import { PullScrollView } from '../../ui/PullScrollView';
 import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
@@ -71,6 +72,7 @@ export function OrderdetailScreen() {
   return (
     <View style={CommonStyles.container} testID="screen-Orderdetail">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PendingSteps oid={oid} />
       {orderDetail === null ? (
         <DetailWaiting loadFailed={loadFailed} onRetry={retry} />
       ) : (

@@ -10,6 +10,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderActionBar } from '../../ui/OrderActionBar';
 import { PageHeader } from '../../ui/PageHeader';
+import { PendingSteps } from '../../ui/PendingSteps';
 import { PullScrollView } from '../../ui/PullScrollView';
 import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
@@ -58,6 +59,7 @@ export function OrderdetailtwoScreen() {
   return (
     <View style={CommonStyles.container} testID="screen-Orderdetailtwo">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PendingSteps oid={oid} />
       {orderDetail === null ? (
         <DetailWaiting loadFailed={loadFailed} onRetry={retry} />
       ) : (

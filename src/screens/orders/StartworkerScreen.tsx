@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
+import { PendingSteps } from '../../ui/PendingSteps';
 import { SitePhotoUploader } from '../../ui/SitePhotoUploader';
 import { reportTitle } from '../../ui/UploadGrid';
 import { startWork } from '../../data/orders';
@@ -65,6 +66,7 @@ export function StartworkerScreen() {
   return (
     <View style={CommonStyles.container} testID="screen-Startworker">
       <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PendingSteps oid={oid} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={kitStyles.place}>
           <Text style={kitStyles.placeLabel}>当前位置：</Text>
