@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isCredentialField, isFullNumberField, withoutFields } from './redact';
 
 /**
  * Typed and picked input kept on the phone until its save succeeds: going back and forth, a refused
@@ -16,27 +17,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 const PREFIX = 'draft:';
 const VERSION = 1;
-const SECRET = /(^|_)(password|pwd|safe_?code|code_?pwd)$|password|safecode|onepwd|twopwd|onecode|twocode/i;
-/** An ID number (`num` of a recognised card side) or a card number, wherever it sits in a draft. */
-const FULL_NUMBER = /^(num|id_?num|id_?card_?num|bank_?num|card_?num)$/i;
 const OWNER_KEY = 'draftOwner';
 export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 export type DraftFields = Record<string, unknown>;
 
-function withoutNumbers(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(withoutNumbers);
-  if (typeof v !== 'object' || v === null) return v;
-  const out: DraftFields = {};
-  for (const [k, x] of Object.entries(v)) if (!FULL_NUMBER.test(k)) out[k] = withoutNumbers(x);
-  return out;
-}
-
 function keep(fields: DraftFields, allowed: readonly string[]): DraftFields {
   const out: DraftFields = {};
   for (const name of allowed) {
-    if (SECRET.test(name) || FULL_NUMBER.test(name)) continue;
-    if (name in fields && fields[name] !== undefined) out[name] = withoutNumbers(fields[name]);
+    if (isCredentialField(name) || isFullNumberField(name)) continue;
+    if (name in fields && fields[name] !== undefined) out[name] = withoutFields(fields[name], isFullNumberField);
   }
   return out;
 }

@@ -48,6 +48,8 @@ export function isAnswered(r: GatewayResult): r is Answered {
 }
 
 export const OFFLINE_TEXT = '系统错误或网络链接出错';
+/** What a press that needs the gateway there and then says when it cannot be reached. */
+export const NO_NETWORK_TEXT = '网络不可用，请联网后再试';
 
 export const JSON_TIMEOUT_MS = 60000;
 export const UPLOAD_TIMEOUT_MS = 120000;

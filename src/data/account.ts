@@ -30,7 +30,7 @@ const NOTHING = () => [];
  * What a press that sends says when no readable reply came. Those presses call quietly (without
  * the client's alert) and say this themselves, in words the worker can act on.
  */
-export const OFFLINE_SEND_TEXT = '网络不可用，请联网后再试';
+export { NO_NETWORK_TEXT as OFFLINE_SEND_TEXT } from '../core/gateway';
 
 // Every press of the sign-in screens says itself when the network is gone.
 const QUIET = { quiet: true } as const;

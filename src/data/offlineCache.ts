@@ -1,4 +1,5 @@
 import { dehydrate, hydrate, type DehydratedState, type Query } from '@tanstack/react-query';
+import { isCredentialField, isFullNumberField, withoutFields } from '../core/redact';
 import { Session } from '../core/session';
 import { KeyValue } from '../platform/keyValue';
 import { Network } from '../platform/network';
@@ -25,8 +26,6 @@ const KEPT_AREAS: ReadonlySet<string> = new Set(['orders', 'order', 'bids', 'wal
  */
 const NOT_KEPT: readonly (readonly string[])[] = [['wallet', 'cards'], ['wallet', 'banks'], ['orders', 'list']];
 
-const SECRET_FIELD = /authorization|token|password|pwd|safe_?code|safecode|code_?pwd|verify_?code|sms_?code/i;
-const FULL_NUMBER_FIELD = /^(num|id_?num|id_?card(_?num)?|idcard|bank_?num|card_?num|bank_?card(_?num)?)$/i;
 
 function keyParts(q: { queryKey: readonly unknown[] }): string[] {
   return q.queryKey.map((p) => (typeof p === 'string' || typeof p === 'number' ? String(p) : ''));
@@ -40,14 +39,7 @@ export function isKept(queryKey: readonly unknown[]): boolean {
 
 /** A copy without the fields a device must never keep. */
 export function scrubbed(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(scrubbed);
-  if (typeof v !== 'object' || v === null) return v;
-  const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(v)) {
-    if (SECRET_FIELD.test(k) || FULL_NUMBER_FIELD.test(k)) continue;
-    out[k] = scrubbed(x);
-  }
-  return out;
+  return withoutFields(v, (name) => isCredentialField(name) || isFullNumberField(name));
 }
 
 /** A paged list keeps its first page only: that is what a start with no network draws. */

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Gateway, type GatewayResult, type RequestFields } from '../core/gateway';
+import { Gateway, NO_NETWORK_TEXT, type GatewayResult, type RequestFields } from '../core/gateway';
 import { LocalStore } from '../core/localStore';
 import { Session } from '../core/session';
 import { BlobStore } from '../platform/blobStore';
 import type { ImageRecord } from '../platform/imagePicker';
 import { KeyValue } from '../platform/keyValue';
 import { Network } from '../platform/network';
+import { randomHex } from '../platform/random';
 import { invalidate } from './query';
 
 /**
@@ -58,7 +59,7 @@ export const OUTBOX_TEXTS = {
   pending: '待同步',
   sending: '同步中',
   failed: (msg: string) => `同步失败：${msg}`,
-  offline: '网络不可用，请联网后再试',
+  offline: NO_NETWORK_TEXT,
   badge: (n: number) => `${n} 条未同步`,
   signOut: (n: number) => `还有${n}条记录未同步，退出后将丢失`,
 };
@@ -75,12 +76,7 @@ function tell(): void {
   for (const l of [...listeners]) l();
 }
 
-function randomKey(): string {
-  const bytes = new Uint8Array(16);
-  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+const randomKey = (): string => randomHex(16);
 
 function isItem(v: unknown): v is OutboxItem {
   if (typeof v !== 'object' || v === null) return false;

@@ -271,10 +271,8 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
   const loadRef = useRef(load);
   loadRef.current = load;
   const [pulling, setPulling] = useState(false);
-  // Drawn at first from a list read ahead under another key (for a start with no network) until
-  // this one's own first page lands. The cache may take the stand-in at any render while the list
-  // has read nothing of its own, so what counts is whether it has.
-  const hash = hashKey(queryKey);
+  const keyRef = useRef(queryKey);
+  keyRef.current = queryKey;
   const q = useInfiniteQuery<Page<Row>, Error, InfiniteData<Page<Row>, PageParam>, QueryKey, PageParam>({
     queryKey,
     // The list decides itself when page 1 is read again (see reload); a stale mark set by an
@@ -290,7 +288,10 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
     initialData: seed ? () => firstPageOf<Row>(queryClient.getQueryData(seed)) : undefined,
     initialDataUpdatedAt: seed ? () => queryClient.getQueryState(seed)?.dataUpdatedAt : undefined,
     queryFn: ({ pageParam }) => {
-      readByItself.add(hash);
+      // Drawn at first from a list read ahead under another key (for a start with no network)
+      // until this one's own first page lands. The cache may take the stand-in at any render while
+      // the list has read nothing of its own, so what counts is whether it has.
+      readByItself.add(hashKey(keyRef.current));
       return readPage(loadRef.current, pageSize, pageParam);
     },
     getNextPageParam: (last, pages) => nextPage(last, pages, pageSize),
@@ -298,15 +299,11 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
 
   const stateRef = useRef(q);
   stateRef.current = q;
-  const keyRef = useRef(queryKey);
-  keyRef.current = queryKey;
 
   const firstPageAgain = useCallback((pulled: boolean) => {
     const key = keyRef.current;
     // Only page 1 is read again: the pages after it are dropped now, as they would be when it lands.
-    queryClient.setQueryData<InfiniteData<Page<Row>, PageParam>>(key, (d) =>
-      d && d.pages.length > 1 ? { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) } : d,
-    );
+    queryClient.setQueryData<Pages<Row>>(key, (d) => (d && d.pages.length > 1 ? firstPageOf<Row>(d) : d));
     if (pulled) setPulling(true);
     void stateRef.current.refetch({ cancelRefetch: true }).finally(() => {
       if (pulled) setPulling(false);

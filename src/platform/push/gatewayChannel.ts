@@ -1,3 +1,4 @@
+import { randomHex } from '../random';
 import { isRecord } from '../records';
 import type { PushMessage, PushService } from './types';
 
@@ -69,13 +70,6 @@ const RETRY_MS = 3000;
 const POLL_TIMEOUT_MS = 35000;
 
 type Listener = (message: PushMessage) => void;
-
-function randomHex(bytes: number): string {
-  const buf = new Uint8Array(bytes);
-  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(buf);
-  else for (let i = 0; i < bytes; i += 1) buf[i] = Math.floor(Math.random() * 256);
-  return Array.from(buf, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 
 /** The messages of a poll reply; null when the reply is not what the channel speaks. */
