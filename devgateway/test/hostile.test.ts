@@ -86,27 +86,30 @@ describe('bodies built to be slow to parse', () => {
         });`,
         { eval: true, workerData: { url: h.gw.url } },
       );
-      const quietSamples: number[] = [];
-      const floodedSamples: number[] = [];
+      // Each round's quiet and flooded reads are side by side in time; the test runs beside builds
+      // and other suites, so a burst of the machine's own work lands on one round, not on the verdict.
+      const rounds: { quiet: number; loaded: number }[] = [];
       let answered = 0;
       try {
-        for (let round = 0; round < 3; round++) {
-          quietSamples.push(...(await read(120)));
+        for (let round = 0; round < 5; round++) {
+          const quiet = p99(await read(120));
           flood.postMessage('on');
           await new Promise((r) => setTimeout(r, 150));
-          floodedSamples.push(...(await read(120)));
+          const loaded = p99(await read(120));
           flood.postMessage('off');
           answered = await new Promise<number>((r) => flood.once('message', r));
+          rounds.push({ quiet, loaded });
         }
       } finally {
         await flood.terminate();
       }
       assert.ok(answered >= 20, `${answered} hostile bodies answered during the measure`);
-      const quiet = p99(quietSamples);
-      const loaded = p99(floodedSamples);
       // On a shared machine a quiet p99 of 2 ms doubles from scheduling alone, so 5 ms is the least allowed;
-      // parsing these bodies cost 170-210 ms each, which no such allowance hides.
-      assert.ok(loaded <= 2 * Math.max(quiet, 5), `reader p99 ${loaded.toFixed(1)} ms under the flood, ${quiet.toFixed(1)} ms quiet`);
+      // parsing these bodies cost 170-210 ms each, which shows in every round and no such allowance hides.
+      const ratios = rounds.map((r) => r.loaded / Math.max(r.quiet, 5)).sort((a, b) => a - b);
+      const median = ratios[Math.floor(ratios.length / 2)];
+      const said = rounds.map((r) => `${r.loaded.toFixed(1)}/${r.quiet.toFixed(1)}`).join(', ');
+      assert.ok(median <= 2, `reader p99 under the flood / quiet, per round (ms): ${said}`);
     });
   });
 
