@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../platform/text/index';
 import { useRoute } from '@react-navigation/native';
 import { PageHeader } from '../ui/PageHeader';
 import { scaleSize, setSpText2 } from '../platform/scale';

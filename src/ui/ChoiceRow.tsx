@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../platform/text/index';
 import { ChoiceMark } from '../assets/profile/ProfilePictures';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors, CommonStyles } from './CommonStyles';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../platform/text/index';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';
 import { useStillWaiting } from './WaitingOrRetry';

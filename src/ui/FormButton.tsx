@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../platform/text/index';
 import { OncePressable } from './OncePressable';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';

@@ -1,5 +1,6 @@
 import React, { useRef, useSyncExternalStore } from 'react';
-import { PanResponder, Pressable, Text, View } from 'react-native';
+import { PanResponder, Pressable, View } from 'react-native';
+import { Text } from '../platform/text/index';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';
 import { lazyStyles } from '../platform/lazyStyles';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '../platform/text/index';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { Colors } from './CommonStyles';
 import { lazyStyles } from '../platform/lazyStyles';

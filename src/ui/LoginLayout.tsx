@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput } from '../platform/text/index';
 import { LoginBackground } from '../assets/account/LoginBackground';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { AppStatusBar } from '../platform/statusBar';

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../platform/text/index';
 import { useRoute } from '@react-navigation/native';
 import { LocalStore } from '../core/localStore';
 import { onboardingProgress, type OnboardingScreen } from '../core/onboarding';

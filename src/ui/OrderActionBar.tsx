@@ -1,5 +1,6 @@
 import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../platform/text/index';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from '../platform/svg';
 import { Dialer } from '../platform/dialer';
 import { scaleSize, setSpText2 } from '../platform/scale';

@@ -4,13 +4,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../platform/text/index';
 import { scaleSize, setSpText2 } from '../platform/scale';
 
 export interface OrderTabStripProps {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../platform/text/index';
 import Svg, { Path } from '../platform/svg';
 import { Nav } from '../nav/navigation';
 import { useOfflineNotice } from '../data/offlineNotice';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../platform/text/index';
 import { OUTBOX_TEXTS, deleteItem, retryItem, useOutbox, type OutboxItem } from '../data/outbox';
 import { Dialogs } from '../platform/dialogs';
 import { scaleSize, setSpText2 } from '../platform/scale';

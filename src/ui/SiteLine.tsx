@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from '../platform/text/index';
 export { placeOf } from '../core/format';
 import { Clipboard } from '../platform/clipboard';
 import { Maps, type MapPlace } from '../platform/maps';

@@ -1,5 +1,6 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../platform/text/index';
 import Svg, { Circle, Path } from '../platform/svg';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { HEADER_HEIGHT } from './CommonStyles';

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../text/index';
 import { closeDialog, openDialogs, pressDialogButton, watchDialogs } from './dialogStore';
 import { lazyStyles } from '../lazyStyles';
 

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../text/index';
 import { currentToast, watchToast } from './toastImpl.web';
 import { lazyStyles } from '../lazyStyles';
 

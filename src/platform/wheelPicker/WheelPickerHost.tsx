@@ -1,5 +1,6 @@
 import React, { useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../text/index';
 import { Picker } from '@react-native-picker/picker';
 import { depthOf, resolveColumns } from './columns';
 import type { WheelNode } from './types';

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { isAnswered, type GatewayResult } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../../platform/text/index';
 import Svg, { Path } from '../../platform/svg';
 import { Nav } from '../../nav/navigation';
 import { LoginBackground } from '../../assets/account/LoginBackground';

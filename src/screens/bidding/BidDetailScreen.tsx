@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
 import { NoRights, useBidDetailQuery, withdrawBid } from '../../data/bidding';

@@ -1,6 +1,7 @@
 import type { BidJobTexts } from '../../data/bidRecords';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import type { MapPlace } from '../../platform/maps';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { asNumber, asText } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { useParams } from '../../nav/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';

@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav } from '../../nav/navigation';
 import { BID_PAGE_SIZE, useBidRecords } from '../../data/bidding';
 import { scaleSize, setSpText2 } from '../../platform/scale';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { AppConfig } from '../../core/config';
 import { Nav } from '../../nav/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';

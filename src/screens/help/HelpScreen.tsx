@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav } from '../../nav/navigation';
 import { useHelpTopics, type HelpTopic } from '../../data/help';
 import { scaleSize, setSpText2 } from '../../platform/scale';

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { Nav } from '../../nav/navigation';
 import { useDraft } from '../../core/drafts';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav } from '../../nav/navigation';
 import { CommonStyles } from '../../ui/CommonStyles';
 import type { FeedOrder } from './useHomeFeed';

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import Svg, { Circle, Path } from '../../platform/svg';
 import { Nav } from '../../nav/navigation';
 import { LocalStore } from '../../core/localStore';

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { useDraft } from '../../core/drafts';
 import { asRecord, asText, isRecord, type Rec } from '../../core/read';

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { Drafts, useDraft } from '../../core/drafts';
 import { isAnswered } from '../../core/gateway';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { useNavigation } from '@react-navigation/native';
 import { Nav } from '../../nav/navigation';
 import { asText, type Rec } from '../../core/read';

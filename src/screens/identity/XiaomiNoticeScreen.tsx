@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { XiaomiGuidePicture } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';

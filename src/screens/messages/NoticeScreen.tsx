@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav, useFocus } from '../../nav/navigation';
 import { asNumber, asText, type Rec } from '../../core/read';
 import { perform, useAction } from '../../data/query';

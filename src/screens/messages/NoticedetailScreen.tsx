@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { asText, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AppWebView } from '../../platform/webView';

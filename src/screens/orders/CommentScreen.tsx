@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import { rateCustomer } from '../../data/orders';
 import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Toast } from '../../platform/toast';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';

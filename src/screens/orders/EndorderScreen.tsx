@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { isAnswered } from '../../core/gateway';
 import { requestAcceptance } from '../../data/orders';
 import { useAction } from '../../data/query';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { Animated, Image, StyleSheet, Text, View, type GestureResponderEvent, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, StyleSheet, View, type GestureResponderEvent, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { asArray, asText, isRecord, pick } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';

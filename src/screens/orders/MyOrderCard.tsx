@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav } from '../../nav/navigation';
 import { Dialer } from '../../platform/dialer';
 import { scaleSize, setSpText2 } from '../../platform/scale';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import Svg, { Circle, Path } from '../../platform/svg';
 import { DateUtil } from '../../core/dateUtil';
 import { siteAddressLine } from '../../core/format';

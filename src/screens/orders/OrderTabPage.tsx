@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { EmptyOrders } from '../../assets/orders/EmptyOrders';
 import type { RouteContext } from '../../core/gateway';
 import { useOrderList, type OrderTab } from '../../data/orders';

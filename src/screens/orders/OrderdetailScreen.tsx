@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { AppConfig } from '../../core/config';
 import { Nav, useParams } from '../../nav/navigation';
 import type { RouteName } from '../../nav/routes';

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import Svg, { Circle, Path } from '../../platform/svg';
 import { AppConfig } from '../../core/config';
 import { Nav, useParams } from '../../nav/navigation';

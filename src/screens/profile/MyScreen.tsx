@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { AppConfig } from '../../core/config';
 import { Nav } from '../../nav/navigation';
 import type { Destination, DestinationParams } from '../../nav/routes';

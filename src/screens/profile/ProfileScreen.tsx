@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav } from '../../nav/navigation';
 import { asText, isRecord, isSet, pick } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';

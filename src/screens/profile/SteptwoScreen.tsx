@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav, navigationRef, useParams } from '../../nav/navigation';
 import { SectionIcon, type SectionIconName } from '../../assets/profile/ProfilePictures';
 import { useDraft } from '../../core/drafts';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav } from '../../nav/navigation';
 import { DefaultAvatar } from '../../assets/profile/ProfilePictures';
 import { asText, isRecord, isSet } from '../../core/read';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import Svg, { Circle, Path } from '../../platform/svg';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';

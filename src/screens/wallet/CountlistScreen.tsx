@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { useParams } from '../../nav/navigation';
 import { asText } from '../../core/read';
 import type { PagedList } from '../../data/query';

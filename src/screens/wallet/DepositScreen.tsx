@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
 import { Colors } from '../../ui/CommonStyles';

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { useAppEvent } from '../../core/appEvents';
 import { asText, isRecord, pick, type Rec } from '../../core/read';

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text, TextInput } from '../../platform/text/index';
 import { Nav, navigationRef } from '../../nav/navigation';
 import { LoginBackground } from '../../assets/account/LoginBackground';
 import { isAnswered, type RequestFields } from '../../core/gateway';

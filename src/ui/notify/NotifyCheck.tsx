@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Device } from '../../platform/device';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { SystemSettings, type PagePermission, type SettingsScreen } from '../../platform/systemSettings';

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../platform/text/index';
 import { Nav, useFocus } from '../../nav/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../CommonStyles';
