@@ -1,3 +1,5 @@
+// First: it has to run before React DOM is loaded (see the file).
+import './src/shell/devToolsNotice';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import App from './src/shell/App';

@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
@@ -22,10 +24,28 @@ function withoutWatch({ watchPlugins: _w, ...rest }) {
   return rest;
 }
 
-const PLATFORM_FAKES = {
-  '^\\./(dialogs|toast|permissions|location|imagePicker|sound|push|upgrade|dialer|splash|secureStore|wheelPicker|webView|mediaLibrary|device|systemSettings|maps|clipboard|keyValue|network|blobStore)Impl$':
-    '<rootDir>/test/fakes/$1',
+// A platform service is a folder of src/platform with a `<service>Impl` file per platform. These run
+// their phone implementation in the unit tests as they are; every other one needs a fake of its own.
+const PHONE_IMPL_IN_TESTS = {
+  serviceWorker: 'a phone registers no service worker: it does nothing',
+  svg: "react-native-svg's components draw into the test renderer like any other",
+  wheel: 'a phone has no mouse wheel: it does nothing',
 };
+function platformFakes() {
+  const platform = path.join(__dirname, 'src/platform');
+  const services = fs
+    .readdirSync(platform, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && fs.readdirSync(path.join(platform, d.name)).some((f) => f.startsWith(`${d.name}Impl.`)))
+    .map((d) => d.name)
+    .filter((name) => !(name in PHONE_IMPL_IN_TESTS));
+  const fakes = path.join(__dirname, 'test/fakes');
+  const missing = services.filter((name) => !['.ts', '.tsx'].some((ext) => fs.existsSync(path.join(fakes, name + ext))));
+  if (missing.length > 0) {
+    throw new Error(`No fake in test/fakes for the platform service(s): ${missing.join(', ')} (or list them in PHONE_IMPL_IN_TESTS with why).`);
+  }
+  return { [`^\\./(${services.join('|')})Impl$`]: '<rootDir>/test/fakes/$1' };
+}
+const PLATFORM_FAKES = platformFakes();
 // Tests of the phone's own implementations run where `./<service>Impl` resolves as Metro resolves
 // it for Android (`<service>Impl.native.ts`), libraries mocked at their boundary.
 const PHONE = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/src/shell/__tests__/phoneStart.test.tsx', '<rootDir>/test/phone/**/*.test.ts?(x)'];

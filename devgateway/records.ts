@@ -253,8 +253,8 @@ export function actionsFor(order: OrderRow): Record<ActionCode, { able: boolean;
 export function orderRecord(gw: Gateway, job: JobRow, order: OrderRow, bid: BidRow | undefined) {
   const db = gw.db;
   const events = db
-    .prepare('SELECT create_time, remark FROM order_events WHERE oid = ? ORDER BY create_time DESC, id DESC')
-    .all(job.oid) as { create_time: number; remark: string }[];
+    .prepare('SELECT create_time, remark, lat, lng, address FROM order_events WHERE oid = ? ORDER BY create_time DESC, id DESC')
+    .all(job.oid) as EventRow[];
   const photos = parseList(job.photos);
   const files = parseList(order.site_files);
   const photoList: Record<string, string> = {};
@@ -273,7 +273,7 @@ export function orderRecord(gw: Gateway, job: JobRow, order: OrderRow, bid: BidR
     order_type: job.order_type,
     order_type_text: ORDER_TYPE_TEXT[job.order_type] ?? '',
     process_item: { id: order.stage, step: STAGE_TEXT[order.stage] ?? '' },
-    process_list: events,
+    process_list: events.map(historyEntry),
     action: actionsFor(order),
     amount: order.amount,
     order_amount: order.amount ?? job.order_amount ?? '议价',
@@ -347,8 +347,41 @@ export function addMessage(
   );
 }
 
-export function addEvent(db: Database.Database, oid: string, time: number, remark: string): void {
-  db.prepare('INSERT INTO order_events (oid, create_time, remark) VALUES (?, ?, ?)').run(oid, time, remark);
+/** Where a step was reported from: its position, and the place when the gateway knows it. */
+export interface StepPlace {
+  lat: number;
+  lng: number;
+  address: string | null;
+}
+
+export function addEvent(db: Database.Database, oid: string, time: number, remark: string, place: StepPlace | null = null): void {
+  db.prepare('INSERT INTO order_events (oid, create_time, remark, lat, lng, address) VALUES (?, ?, ?, ?, ?, ?)').run(
+    oid,
+    time,
+    remark,
+    place?.lat ?? null,
+    place?.lng ?? null,
+    place?.address ?? null,
+  );
+}
+
+interface EventRow {
+  create_time: number;
+  remark: string;
+  lat: number | null;
+  lng: number | null;
+  address: string | null;
+}
+
+/** A step of the history; a step reported from a place carries its position and, when known, its address. */
+function historyEntry(e: EventRow) {
+  const entry: { create_time: number; remark: string; lat?: number; lng?: number; address?: string } = { create_time: e.create_time, remark: e.remark };
+  if (e.lat !== null && e.lng !== null) {
+    entry.lat = e.lat;
+    entry.lng = e.lng;
+    if (e.address) entry.address = e.address;
+  }
+  return entry;
 }
 
 const CHINA_OFFSET_SECONDS = 8 * 3600;

@@ -185,7 +185,11 @@ CREATE TABLE IF NOT EXISTS order_events (
   id           INTEGER PRIMARY KEY,
   oid          TEXT    NOT NULL REFERENCES jobs(oid),
   create_time  INTEGER NOT NULL,
-  remark       TEXT    NOT NULL
+  remark       TEXT    NOT NULL,
+  -- Where the step was reported from, when it was; address only for a place the gateway knows.
+  lat          REAL,
+  lng          REAL,
+  address      TEXT
 );
 CREATE INDEX IF NOT EXISTS order_events_oid ON order_events(oid);
 

@@ -586,10 +586,10 @@ export function seedWorld(db: Database.Database, opts: SeedOptions): void {
   ['功能建议', '订单问题', '账户问题', '其他'].forEach((t, i) => insertFeedbackType.run(i + 1, t));
 
   const insertBanner = db.prepare('INSERT INTO banners (image, page_type, page_path, jump_content, sort) VALUES (?, ?, ?, ?, ?)');
-  insertBanner.run('/static/banner-1.png', 1, 'Myorder', '{}', 1);
-  insertBanner.run('/static/banner-2.png', 2, 'XiaomiNotice', '{}', 2);
-  insertBanner.run('/static/banner-3.png', 3, 'Biddingprice', JSON.stringify({ oid: 'TD240101', pre_path: 'Index' }), 3);
-  insertBanner.run('/static/banner-4.png', 4, '', JSON.stringify({ url: '/static/recruit.html' }), 4);
+  insertBanner.run('/static/banner-1.svg', 1, 'Myorder', '{}', 1);
+  insertBanner.run('/static/banner-2.svg', 2, 'XiaomiNotice', '{}', 2);
+  insertBanner.run('/static/banner-3.svg', 3, 'Biddingprice', JSON.stringify({ oid: 'TD240101', pre_path: 'Index' }), 3);
+  insertBanner.run('/static/banner-4.svg', 4, '', JSON.stringify({ url: '/static/recruit.html' }), 4);
 
   seedHelpDetails(db);
   seedOnboardingWorkers(db, opts, hash, now);

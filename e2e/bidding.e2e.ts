@@ -134,7 +134,7 @@ test('on a hung gateway the bid form waits with its header, a spinner and a stil
   await expect(waiting.getByText('订单竞标')).toBeVisible();
   await expect(waiting.getByTestId('bid-waiting')).toBeVisible();
   await expect(waiting.getByTestId('bid-joined')).toHaveCount(0);
-  await expect(waiting.getByText('仍在加载，请稍候……')).toBeVisible({ timeout: 10000 });
+  await expect(waiting.getByText('网络较慢，仍在加载中…')).toBeVisible({ timeout: 10000 });
   await keepScreenshot(page, 'bidding-still-waiting');
   await waiting.getByTestId('header-back').click();
   await expect(form(page)).toHaveCount(0);

@@ -108,7 +108,7 @@ test('the demo worker adds a certificate and finds it listed under review', asyn
     await form.getByTestId('skill-type').click();
     const wheel = page.getByTestId('wheel-column-0');
     await expect(wheel).toBeVisible();
-    await wheel.selectOption({ label: name });
+    await wheel.getByText(name, { exact: true }).click();
     await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
   };
   await chooseType('低压电工作业证');

@@ -67,10 +67,12 @@ for (const width of [360, 390, 414]) {
 
 // Every paged list scrolls inside its screen and asks for the next page only as the worker nears
 // its end, down to its last-page footer.
+// `reads`: the list's own page requests (ten a page), not what the app reads ahead in the background
+// for a site with no signal (the order tabs' pages, the wallet chart's long pages).
 const PAGED_LISTS = [
-  { name: 'bid records', path: '/record', route: 'Record', prefix: 'record' },
-  { name: 'account movements', path: '/countlist', route: 'Countlist', prefix: 'countlist' },
-  { name: 'messages', path: '/messages', route: 'Notice', prefix: 'notice' },
+  { name: 'bid records', path: '/record', route: 'Record', prefix: 'record', reads: /\/worker\/order\/bidList\?page=(\d+)&limit=10\b/ },
+  { name: 'account movements', path: '/countlist', route: 'Countlist', prefix: 'countlist', reads: /\/worker\/user\/tradeList\?page=(\d+)&limit=10\b/ },
+  { name: 'messages', path: '/messages', route: 'Notice', prefix: 'notice', reads: /\/worker\/message\/msgList\/\?page=(\d+)&limit=10\b/ },
 ];
 
 for (const list of PAGED_LISTS) {
@@ -80,8 +82,8 @@ for (const list of PAGED_LISTS) {
     await answerBinding(page, false);
     const pages: string[] = [];
     page.on('request', (r) => {
-      const m = /[?&]page=(\d+)/.exec(r.url());
-      if (m && !/newOrderList/.test(r.url())) pages.push(m[1]);
+      const m = list.reads.exec(r.url());
+      if (m) pages.push(m[1]);
     });
     await openPath(page, list.path);
     // A tab screen may also stand hidden in the tabs beneath: the one shown is the one read.

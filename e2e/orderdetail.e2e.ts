@@ -113,7 +113,7 @@ test('a pushed message opens the receipt of an order; a photo opens in the viewe
   await expect(receipt).toBeVisible();
 });
 
-test('a notification for another order over an open detail shows that order', async ({ page, context, baseURL, gateway }) => {
+test('a notification for another order over an open detail opens that order over it', async ({ page, context, baseURL, gateway }) => {
   await inShenzhen(context, baseURL);
   const detail = await openOrderByNews(page, gateway, 'TD230902');
   await expect(detail.getByTestId('orderdetail-oid')).toContainText('TD230902');
@@ -121,8 +121,10 @@ test('a notification for another order over an open detail shows that order', as
   const asked = page.waitForRequest((r) => r.url().includes('/worker/order/detail?oid=TD230907'));
   await pushOrderNews(gateway, 'Orderdetail', { oid: 'TD230907' });
   await asked;
-  await expect(detail.getByTestId('orderdetail-oid')).toContainText('TD230907');
-  await expect(page.getByTestId('screen-Orderdetail')).toHaveCount(1);
+  const details = page.getByTestId('screen-Orderdetail');
+  await expect(details).toHaveCount(2);
+  await expect(details.last().getByTestId('orderdetail-oid')).toContainText('TD230907');
+  await expect(details.first().getByTestId('orderdetail-oid')).toContainText('TD230902');
 });
 
 test('at the site: the address opens a web map in a new tab, and the order number copies', async ({ page, context, baseURL, gateway }) => {

@@ -8,6 +8,32 @@ export type Paint = (x: number, width: number) => [number, number, number];
  * `paint`, in stripes so that it does not compress to nothing.
  */
 export function pngPicture(width: number, height: number, paint: Paint): Buffer {
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x += 1) row.set(paint(x, width), 1 + x * 3);
+  return pngOfRows(width, height, Buffer.concat(Array.from({ length: height }, () => row)));
+}
+
+/**
+ * A PNG of `width` by `height` of noise, which no compression shrinks: a screenshot or an exported
+ * photo as large as a gallery hands them over (some 3 bytes a pixel).
+ */
+export function noisyPng(width: number, height: number, seed = 1): Buffer {
+  let s = seed >>> 0 || 1;
+  const stride = 1 + width * 3;
+  const raw = Buffer.alloc(stride * height);
+  for (let i = 0; i < raw.length; i += 1) {
+    // Each row starts with its filter byte, 0: none.
+    if (i % stride === 0) continue;
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    raw[i] = s & 0xff;
+  }
+  return pngOfRows(width, height, raw, 1);
+}
+
+/** RGB rows (each led by its filter byte) as a PNG file. */
+function pngOfRows(width: number, height: number, raw: Buffer, level?: number): Buffer {
   const crcTable = Array.from({ length: 256 }, (_x, n) => {
     let c = n;
     for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -31,13 +57,10 @@ export function pngPicture(width: number, height: number, paint: Paint): Buffer 
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // RGB
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x += 1) row.set(paint(x, width), 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(raw, level === undefined ? {} : { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -61,3 +84,4 @@ export function jpegSizeIn(buf: Buffer): { width: number; height: number } | nul
   const i = buf.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
   return i < 0 ? null : jpegSize(buf.subarray(i));
 }
+

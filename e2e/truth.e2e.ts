@@ -18,7 +18,7 @@ async function titleOf(gateway: GatewayHandle, oid: string): Promise<string> {
 
 const orderScreens = (page: Page) => page.getByTestId('screen-Orderdetail');
 
-test('a notification for order B over order A\'s detail shows order B', async ({ page, context, baseURL, gateway }) => {
+test('a notification for order B over order A\'s detail shows order B over it, and back shows A again', async ({ page, context, baseURL, gateway }) => {
   const [A, B] = ['TD230902', 'TD230903'];
   const [titleA, titleB] = [await titleOf(gateway, A), await titleOf(gateway, B)];
   expect(titleA).not.toBe(titleB);
@@ -32,11 +32,14 @@ test('a notification for order B over order A\'s detail shows order B', async ({
 
   await pushRoute(gateway, 'Orderdetail', { oid: B }, { title: '订单提醒', body: '订单B有新进展' });
   await expect(page).toHaveURL(new RegExp(`/orderdetail\\?(.*&)?oid=${B}(&|$)`), { timeout: 30000 });
-  // The detail already in the stack takes the new order: one detail, showing B.
-  await expect(orderScreens(page)).toHaveCount(1);
-  await expect(orderScreens(page).getByText(titleB)).toBeVisible();
-  await expect(orderScreens(page).getByText(titleA)).toHaveCount(0);
+  // B opens over A: the worker's back returns to the order they were on.
+  await expect(orderScreens(page)).toHaveCount(2);
+  await settled(orderScreens(page).last());
+  await expect(orderScreens(page).last().getByText(titleB)).toBeVisible();
   await keepScreenshot(page, 'truth-order-b-over-a');
+  await orderScreens(page).last().getByTestId('header-back').click();
+  await expect(orderScreens(page)).toHaveCount(1);
+  await expect(orderScreens(page).getByText(titleA)).toBeVisible();
 });
 
 test('after signing out the browser\'s back shows only the phone entry, and sends nothing without a token', async ({ page }) => {
@@ -137,8 +140,9 @@ test('a notification for the order on screen shows the stage the gateway now giv
   await keepScreenshot(page, 'truth-same-order-new-stage');
 });
 
-test('a bid form moved to another job by a notification shows that job and bids for it', async ({ page, context, baseURL, gateway }) => {
-  const bidForm = page.getByTestId('screen-Biddingprice');
+test('a notification about another job over a bid form opens that job\'s form, which bids for it', async ({ page, context, baseURL, gateway }) => {
+  const bidForms = page.getByTestId('screen-Biddingprice');
+  const bidForm = bidForms.last();
   await inShenzhen(context, baseURL);
   await signIn(page);
   await answerBinding(page, true);
@@ -149,7 +153,8 @@ test('a bid form moved to another job by a notification shows that job and bids 
   await expect(bidForm.getByTestId('price-tips')).toHaveCount(0);
 
   await pushRoute(gateway, 'Biddingprice', { oid: 'TD240102' }, { title: '新订单', body: '另一个新订单' });
-  await expect(bidForm).toHaveCount(1);
+  await expect(bidForms).toHaveCount(2);
+  await settled(bidForm);
   await expect(bidForm.getByTestId('price-tips')).toHaveText('报价范围15-23元', { timeout: 30000 });
   const price = bidForm.getByTestId('offer-price');
   await price.fill('20');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, signIn, keepScreenshot, type GatewayHandle } from './fixtures';
-import { jpegSizeIn, pngPicture } from './pictures';
+import { jpegSizeIn, noisyPng, pngPicture } from './pictures';
 import { answerBinding, inShenzhen, pushRoute } from './worker';
 
 /** A test picture in stripes, so that it does not compress to nothing. */
@@ -130,4 +130,116 @@ test('photos picked at once go in the order picked, a large one fitted into the 
   const keys: unknown = JSON.parse(reports[0]).file;
   expect(Array.isArray(keys) ? keys.map((k) => named.get(String(k))) : keys).toEqual(['large.jpg', 'small-1.png', 'small-2.png']);
   expect(sizes.get('large.jpg')).toEqual({ width: 1024, height: 683 });
+});
+
+/** Signed in, with a route opened by its notification. */
+async function openByPush(page: Page, context: BrowserContext, baseURL: string | undefined, gateway: GatewayHandle, route: string) {
+  await inShenzhen(context, baseURL);
+  await signIn(page);
+  await answerBinding(page, true);
+  await pushRoute(gateway, route, {}, { title: '提醒', body: '请查看' });
+  const screen = page.getByTestId(`screen-${route}`);
+  await expect(screen).toBeVisible({ timeout: 30000 });
+  return screen;
+}
+
+test('a 29 MB PNG picked for the avatar goes fitted, under 10 MB, and its state is written beside the small picture', async ({ page, context, baseURL, gateway }) => {
+  const profile = await openByPush(page, context, baseURL, gateway, 'Profile');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let sent: { bytes: number; size: { width: number; height: number } | null } | null = null;
+  await page.route('**/api/upload/demand/', async (route) => {
+    const body = route.request().postDataBuffer() ?? Buffer.alloc(0);
+    sent = { bytes: body.length, size: jpegSizeIn(body) };
+    await held;
+    await route.fallback();
+  });
+  const large = noisyPng(3500, 2800);
+  expect(large.length).toBeGreaterThan(28 * 1024 * 1024);
+  await choose(page, () => profile.getByTestId('profile-avatar').click(), 'screenshot.png', large);
+  await expect(profile.getByTestId('profile-avatar-upload-state')).toContainText('上传中', { timeout: 30000 });
+  // The words stand beside the 40 px picture, not on it.
+  const words = await profile.getByTestId('profile-avatar-upload-state').boundingBox();
+  const shot = await profile.getByTestId('profile-avatar-upload-image').boundingBox();
+  expect(words && shot && words.x + words.width <= shot.x + 1).toBe(true);
+  await keepScreenshot(page, 'uploads-avatar-state');
+  release();
+  await expect(page.getByTestId('web-toast')).toContainText('设置头像成功', { timeout: 15000 });
+  const { bytes, size } = sent ?? { bytes: Infinity, size: null };
+  expect(bytes).toBeLessThan(10 * 1024 * 1024);
+  expect(size).toEqual({ width: 800, height: 640 });
+});
+
+test('a file the gateway cannot take as a picture offers 重新选择, and the picture chosen then goes', async ({ page, context, baseURL, gateway }) => {
+  const start = await openStartWork(page, context, baseURL, gateway);
+  await start.getByTestId('site-photo-add').click();
+  await choose(page, () => page.getByRole('alert').filter({ hasText: '选择现场照片' }).getByRole('button', { name: '相册选取' }).click(), 'notes.png', Buffer.from('not a picture at all'));
+  await expect(start.getByTestId('site-photo-0-rechoose')).toBeVisible({ timeout: 15000 });
+  await expect(start.getByTestId('site-photo-0-retry')).toHaveCount(0);
+  // The reason is under the picture, clear of the ×.
+  const words = await start.getByTestId('site-photo-0-state').boundingBox();
+  const shot = await start.getByTestId('site-photo-0-image').boundingBox();
+  const remove = await start.getByTestId('site-photo-0-remove').boundingBox();
+  expect(words && shot && words.y >= shot.y + shot.height - 1).toBe(true);
+  expect(words && remove && words.y >= remove.y + remove.height).toBe(true);
+  await keepScreenshot(page, 'uploads-rechoose');
+  await choose(page, () => start.getByTestId('site-photo-0-rechoose').click(), 'site.png', picture(800, 600));
+  await expect(start.getByTestId('site-photo-0-state')).toHaveCount(0, { timeout: 15000 });
+  await expect(start.getByTestId('start-button')).toHaveText('开始施工');
+});
+
+test('× asks first, a photo taken away can be put back, and the report carries only the photos kept', async ({ page, context, baseURL, gateway }) => {
+  const start = await openStartWork(page, context, baseURL, gateway);
+  const named = new Map<string, string>();
+  await page.route('**/api/upload/demand/', async (route) => {
+    const name = /filename="([^"]*)"/.exec((route.request().postDataBuffer() ?? Buffer.alloc(0)).toString('latin1'))?.[1] ?? '';
+    const res = await route.fetch({ url: gateway.reach(route.request().url()) });
+    const json = await res.json();
+    named.set(String(json?.data?.id ?? ''), name);
+    await route.fulfill({ response: res, json });
+  });
+  const reports: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/worker/order/manageOrder/')) reports.push(r.postData() ?? '');
+  });
+  await start.getByTestId('site-photo-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('alert').filter({ hasText: '选择现场照片' }).getByRole('button', { name: '相册选取' }).click();
+  await (await chooser).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: picture(400, 300) },
+    { name: 'two.png', mimeType: 'image/png', buffer: picture(500, 400) },
+  ]);
+  await expect(start.getByTestId('start-button')).toHaveText('开始施工', { timeout: 15000 });
+
+  const ask = page.getByRole('alert').filter({ hasText: '确定删除这张图片吗？' });
+  await start.getByTestId('site-photo-0-remove').click();
+  await ask.getByRole('button', { name: '取消' }).click();
+  await expect(start.getByTestId('site-photo-0-state')).toHaveCount(0);
+  await start.getByTestId('site-photo-0-remove').click();
+  await ask.getByRole('button', { name: '删除' }).click();
+  await expect(start.getByTestId('site-photo-0-state')).toHaveText('已删除');
+  await start.getByTestId('site-photo-1-remove').click();
+  await ask.getByRole('button', { name: '删除' }).click();
+  await start.getByTestId('site-photo-1-putback').click();
+  await keepScreenshot(page, 'uploads-removed');
+  await start.getByTestId('start-button').click();
+  await expect(start).toBeHidden({ timeout: 10000 });
+  expect(reports).toHaveLength(1);
+  const keys: unknown = JSON.parse(reports[0]).file;
+  expect(Array.isArray(keys) ? keys.map((k) => named.get(String(k))) : keys).toEqual(['two.png']);
+});
+
+test('offline, a photo and the report button say 等待网络, and the press keeps the step with no generic alert', async ({ page, context, baseURL, gateway }) => {
+  const start = await openStartWork(page, context, baseURL, gateway);
+  await context.setOffline(true);
+  await start.getByTestId('site-photo-add').click();
+  await choose(page, () => page.getByRole('alert').filter({ hasText: '选择现场照片' }).getByRole('button', { name: '相册选取' }).click(), 'site.png', picture(800, 600));
+  await expect(start.getByTestId('site-photo-0-state')).toHaveText('等待网络', { timeout: 15000 });
+  await expect(start.getByTestId('start-button')).toHaveText('等待网络，联网后可提交');
+  await keepScreenshot(page, 'uploads-offline');
+  const generic = page.getByText('系统错误或网络链接出错');
+  await start.getByTestId('start-button').click();
+  await expect(page.getByTestId('web-toast')).toContainText('已保存，联网后自动提交');
+  await expect(generic).toHaveCount(0);
+  await context.setOffline(false);
 });

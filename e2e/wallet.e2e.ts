@@ -161,7 +161,7 @@ test('the demo worker binds a new card, its bank kept across back and forward bu
   await form.getByTestId('addcard-bank').click();
   const wheel = page.getByTestId('wheel-column-0');
   await expect(wheel).toBeVisible();
-  await wheel.selectOption({ label: '中国工商银行' });
+  await wheel.getByText('中国工商银行', { exact: true }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(form.getByTestId('addcard-bank').locator('input')).toHaveValue('中国工商银行');
   await form.getByTestId('addcard-number').pressSequentially('6225880137706868');

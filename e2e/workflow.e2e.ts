@@ -37,8 +37,8 @@ async function openStep(page: Page, action: string, route: string) {
 
 async function orderOf(gateway: GatewayHandle, token: string, oid: string) {
   const r = await gateway.call(`/worker/order/detail?oid=${oid}`, undefined, token);
-  const d = r.data as { process_item: { step: string }; process_list: { remark: string }[]; file_list: Record<string, string> };
-  return { step: d.process_item.step, latest: d.process_list[0].remark, files: Object.values(d.file_list) };
+  const d = r.data as { process_item: { step: string }; process_list: { remark: string; address?: string }[]; file_list: Record<string, string> };
+  return { step: d.process_item.step, latest: d.process_list[0].remark, place: d.process_list[0].address, files: Object.values(d.file_list) };
 }
 
 async function addSitePhoto(page: Page, screen: string, button: '现场拍照' | '相册选取', shade: number) {
@@ -80,13 +80,15 @@ test('the demo worker takes an order from its detail through start, survey, quot
   await expect(start).toBeHidden();
   let order = await orderOf(gateway, token, oid);
   expect(order.step).toBe('施工中');
-  expect(order.latest).toMatch(/开始施工，上传现场图片2张（位置：22\.54000,114\.06000）/);
+  expect(order.latest).toBe('师傅已开始施工，上传现场图片2张');
+  expect(order.place).toMatch(NAMED_PLACE);
   // The 1600 by 1200 pictures went up fitted into 1024 by 1024, as JPEGs.
   const stored = Buffer.from(await (await fetch(order.files[order.files.length - 1])).arrayBuffer());
   expect(jpegSize(stored)).toEqual({ width: 1024, height: 768 });
   // Back on the detail the new stage shows without a pull, and the start is no longer offered.
   await expect(step).toHaveText('施工中');
-  await expect(latest).toContainText('开始施工');
+  // The place the start was reported from reads as its address, not as coordinates.
+  await expect(latest).toContainText(`开始施工，上传现场图片2张（位置：${order.place}）`);
   await expect(detail.getByTestId('order-action-workerBegin')).toHaveCount(0);
   await keepScreenshot(page, 'workflow-detail-after-start');
 

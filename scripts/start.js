@@ -35,8 +35,11 @@ if (!appOnly) {
   });
 }
 // Offline without CI mode: CI=1 would also switch the bundler's file watching off (no reloads at
-// all). EXPO_OFFLINE skips Expo's web API (what --offline sets, which would also force --lan), EXPO_NO_TELEMETRY its telemetry host,
-// EXPO_UNSTABLE_HEADLESS the DevTools download at every start.
+// all). EXPO_OFFLINE skips Expo's web API (what --offline sets, which would also force --lan),
+// EXPO_NO_TELEMETRY its telemetry host, EXPO_UNSTABLE_HEADLESS the download of React Native DevTools
+// at every start, which the CLI ties to its headless mode: that mode also takes the terminal's keys
+// away (r, w, ? do nothing; README says what to do instead). Headless also skips the check that the
+// browser's packages are installed, saying so on every start: EXPO_NO_WEB_SETUP=0 keeps the check.
 // --clear: the bundler's cache would otherwise keep a gateway address inlined by an earlier run.
 const args = [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', `--${devHost}`, '--port', process.env.WEB_PORT || '8081'];
 run(process.execPath, args, {
@@ -44,6 +47,7 @@ run(process.execPath, args, {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_WEB_SETUP: '0',
   BROWSER: 'none',
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL || `http://127.0.0.1:${gatewayPort}`,
 });

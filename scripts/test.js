@@ -23,7 +23,8 @@ const gatewayTests = fs
 // walk checks on a screen is the same in both builds, and the development build's own check, the
 // require-cycle warning, fires when an area's modules first run, which the journeys already make
 // happen for every area.
-const PRODUCTION_ONLY = ['tour.e2e.ts', 'split.e2e.ts'];
+// The offline reload too: only the production build registers the service worker it loads from.
+const PRODUCTION_ONLY = ['tour.e2e.ts', 'split.e2e.ts', 'offlineReload.e2e.ts'];
 const journeys = fs
   .readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts') && !PRODUCTION_ONLY.includes(f))

@@ -7,10 +7,13 @@ const { mainThreadTasks, windowCost, longTasksIn, markOf } = require('../scripts
   longTasksIn: (tasks: object[], from: number, to: number, ms?: number) => number[];
   markOf: (events: object[], name: string) => { ts: number } | null;
 };
-const { medianSpread, stats } = require('../scripts/bench/table') as {
+type Stats = { median: number; spread: number | null } | null;
+const { medianSpread, stats, regressions } = require('../scripts/bench/table') as {
   medianSpread: (sorted: number[]) => number | null;
-  stats: (values: number[]) => { median: number; spread: number | null } | null;
+  stats: (values: number[]) => Stats;
+  regressions: (rows: [string, Stats, string?][], quoted: Record<string, { median: number; better?: string }>) => { key: string; median: number }[];
 };
+const { moduleCountOf } = require('../scripts/bench/android') as { moduleCountOf: (output: string) => number | null };
 
 const MAIN = { pid: 1, tid: 7 };
 const task = (ts: number, dur: number, tdur: number, name = 'ThreadControllerImpl::RunTask', where = MAIN) => ({ ph: 'X', name, ts, dur, tdur, ...where });
@@ -55,5 +58,37 @@ describe('the spread of a median', () => {
     const s = stats([1.3, 0.6, 1.6, 1, 0.8, 1.1, 0.9])!;
     expect(s.median).toBe(1);
     expect(s.spread).toBe(medianSpread(wide));
+  });
+});
+
+describe('the rows named at the end as worse than quoted', () => {
+  const row = (name: string, median: number, spread: number | null): [string, Stats] => [name, { median, spread }];
+
+  it('names a row only when it moved the wrong way by more than its spread, a sub-row under its own row', () => {
+    const rows: [string, Stats][] = [
+      row('press: back', 120, 5),
+      row('  ÷ the bare app\'s back', 2.6, 0.1),
+      row('press: a tab', 90, 5),
+      row('  ÷ the bare app\'s push', 1.9, 0.1),
+      row('requests a second', 900, 20),
+      row('one run', 1.21, null),
+      row('one run, a step the table does not show', 1.203, null),
+      ['not measured', null],
+    ];
+    const quoted = {
+      'press: back': { median: 118, better: 'lower' }, // within its spread
+      "press: back / ÷ the bare app's back": { median: 2.0, better: 'lower' },
+      "press: a tab / ÷ the bare app's push": { median: 2.0, better: 'lower' }, // better than quoted
+      'requests a second': { median: 1000, better: 'higher' },
+      'one run': { median: 1.2, better: 'lower' },
+      'one run, a step the table does not show': { median: 1.2, better: 'lower' },
+      'not measured': { median: 1 },
+    };
+    expect(regressions(rows, quoted).map((r) => r.key)).toEqual(["press: back / ÷ the bare app's back", 'requests a second', 'one run']);
+  });
+
+  it('reads the module count of the Android export', () => {
+    expect(moduleCountOf('Starting Metro Bundler\nAndroid Bundled 31859ms index.ts (1525 modules)\n')).toBe(1525);
+    expect(moduleCountOf('Web Bundled 100ms index.ts (9 modules)')).toBeNull();
   });
 });

@@ -45,6 +45,24 @@ describe('build roads', () => {
     expect(calls.length).toBeGreaterThanOrEqual(3);
     for (const call of calls) expect(call).toMatch(/'--clear'/);
   });
+
+  it("give the stack's cards its gesture stand-in, which has every name its gesture-library file hands them", () => {
+    type Resolve = (context: object, moduleName: string, platform: string) => { type: string; filePath?: string };
+    const config = metroConfigWith({}) as { resolver?: { resolveRequest?: Resolve }; STACK_GESTURE_STAND_IN?: string };
+    const standIn = config.STACK_GESTURE_STAND_IN!;
+    const views = path.dirname(standIn);
+    const fromCard = { originModulePath: path.join(views, 'Stack', 'Card.js'), resolveRequest: () => ({ type: 'elsewhere' }) };
+    expect(config.resolver!.resolveRequest!(fromCard, '../GestureHandler', 'android')).toEqual({ type: 'sourceFile', filePath: standIn });
+    // Another module's own GestureHandler is its own.
+    const fromApp = { originModulePath: path.join(root, 'src', 'x', 'y.ts'), resolveRequest: () => ({ type: 'elsewhere' }) };
+    expect(config.resolver!.resolveRequest!(fromApp, '../GestureHandler', 'android')).toEqual({ type: 'elsewhere' });
+    const exported = (file: string) =>
+      [...readFileSync(file, 'utf8').matchAll(/export (?:const|function) (\w+)|export \{([^}]*)\}/g)]
+        .flatMap((m) => (m[1] ? [m[1]] : m[2].split(',').map((n) => n.trim().split(/\s+as\s+/).pop()!)))
+        .sort();
+    expect(exported(path.join(views, 'GestureHandlerNative.js'))).toEqual(['GestureHandlerRootView', 'GestureState', 'PanGestureHandler']);
+    expect(exported(standIn)).toEqual(exported(path.join(views, 'GestureHandlerNative.js')));
+  });
 });
 
 describe('the web page of a production build', () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import './quietLibraries';
+import './consoleGuard';
 
 // Nothing of the app is loaded here: a phone test mocks its native modules first, and a module
 // loaded by the setup would keep the real ones.
@@ -25,10 +25,9 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 // them: each answers as a phone with nothing special would. Their own tests mock them again.
 jest.mock('expo-sqlite', () => jest.requireActual('./phone/expoSqlite').expoSqliteModule());
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('expo-intent-launcher', () => ({
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
-  ActivityAction: new Proxy({}, { get: (_t, name) => `android.settings.${String(name)}` }),
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
 }));
 jest.mock('expo-device', () => ({ __esModule: true, manufacturer: 'Google', brand: 'google' }));
 jest.mock('expo-clipboard', () => ({ __esModule: true, setStringAsync: jest.fn(async () => true) }));

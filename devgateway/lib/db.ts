@@ -44,6 +44,9 @@ function migrate(db: Database.Database): void {
     db.exec("ALTER TABLE bank_cards ADD COLUMN holder_name TEXT NOT NULL DEFAULT ''");
     db.exec("UPDATE bank_cards SET holder_name = (SELECT fullname FROM workers WHERE workers.id = bank_cards.worker_id)");
   }
+  for (const [column, type] of [['lat', 'REAL'], ['lng', 'REAL'], ['address', 'TEXT']] as const) {
+    if (!hasColumn(db, 'order_events', column)) db.exec(`ALTER TABLE order_events ADD COLUMN ${column} ${type}`);
+  }
 }
 
 /**

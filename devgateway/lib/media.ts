@@ -1,7 +1,9 @@
 import { deflateSync } from 'node:zlib';
+import { drawnPictures } from './pictures';
 
 // The demo world's pictures and voice notes are drawn here at start-up, so the
-// stand-in ships no binary files: plain colour gradients and a short tone.
+// stand-in ships no binary files: plain colour gradients, the drawn scenes and marks of
+// ./pictures, and a short tone.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -101,7 +103,7 @@ const ABOUT_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Tandio安装 · 师傅招募</title>
-<style>body{font-family:sans-serif;margin:0;padding:24px;color:#333;line-height:1.7}
+<style>body{font-family:Roboto,"Noto Sans SC","Noto Sans CJK SC","PingFang SC","Microsoft YaHei","WenQuanYi Zen Hei",sans-serif;margin:0;padding:24px;color:#333;line-height:1.7}
 h1{color:#1677ff;font-size:22px}li{margin:6px 0}</style></head>
 <body><h1>Tandio安装师傅招募</h1>
 <p>Tandio安装是面向广告行业的一站式安装服务平台，现面向深圳、广州招募广告安装师傅。</p>
@@ -131,6 +133,7 @@ export function buildStaticAssets(): Map<string, StaticAsset> {
   png('site-1.png', 640, 480, '#595959', '#bfbfbf');
   png('site-2.png', 640, 480, '#874d00', '#ffd666');
   png('site-3.png', 640, 480, '#003a8c', '#adc6ff');
+  for (const [name, body] of drawnPictures()) assets.set(name, { mime: 'image/svg+xml', body });
   assets.set('voice-1.wav', { mime: 'audio/wav', body: toneWav(3) });
   assets.set('voice-2.wav', { mime: 'audio/wav', body: toneWav(6) });
   assets.set('recruit.html', { mime: 'text/html; charset=utf-8', body: Buffer.from(ABOUT_PAGE) });

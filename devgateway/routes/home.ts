@@ -115,6 +115,38 @@ export function feedPage(gw: Gateway, city: number, page: number, limit: number)
   return rows;
 }
 
+export interface Place {
+  province: string;
+  city: CityRow;
+  district: CityRow | undefined;
+  /** Province, city, district and street, as a street address reads. */
+  address: string;
+  /** How far the position is from the district (or city) it was placed in. */
+  metresAway: number;
+}
+
+/** The seeded place nearest to a position: the geocoder's answer, and the place a step was reported from. */
+export function placeAt(gw: Gateway, lat: number, lng: number): Place | null {
+  const nearest = <T extends { lat: number; lng: number }>(rows: T[]) =>
+    rows.reduce<{ row: T; d: number } | null>((best, row) => {
+      const d = metres(lat, lng, row.lat, row.lng);
+      return best === null || d < best.d ? { row, d } : best;
+    }, null);
+  const city = nearest(gw.db.prepare('SELECT id, fullname, lat, lng, is_open FROM regions WHERE level = 2 AND lat IS NOT NULL').all() as CityRow[]);
+  if (!city) return null;
+  const district = nearest(gw.db.prepare('SELECT id, fullname, lat, lng, is_open FROM regions WHERE parent_id = ? AND lat IS NOT NULL').all(city.row.id) as CityRow[]);
+  const chain = regionChain(gw.db, district?.row.id ?? city.row.id);
+  const province = chain.find((r) => r.level === 1)?.fullname ?? '';
+  const street = district ? STREETS[district.row.id] ?? '' : '';
+  return {
+    province,
+    city: city.row,
+    district: district?.row,
+    address: `${province}${city.row.fullname}${district?.row.fullname ?? ''}${street}`,
+    metresAway: (district ?? city).d,
+  };
+}
+
 export function registerHome(table: RouteTable): void {
   define(table, '/api/location/getAndroidRegCityList', {
     auth: false,
@@ -143,21 +175,13 @@ export function registerHome(table: RouteTable): void {
       if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
         return refuse(-1, '定位坐标无效');
       }
-      const nearest = <T extends { lat: number; lng: number }>(rows: T[]) =>
-        rows.reduce<{ row: T; d: number } | null>((best, row) => {
-          const d = metres(lat, lng, row.lat, row.lng);
-          return best === null || d < best.d ? { row, d } : best;
-        }, null)?.row;
-      const city = nearest(gw.db.prepare('SELECT id, fullname, lat, lng, is_open FROM regions WHERE level = 2 AND lat IS NOT NULL').all() as CityRow[]);
-      if (!city) return refuse(-1, '无法解析当前位置');
-      const district = nearest(gw.db.prepare('SELECT id, fullname, lat, lng, is_open FROM regions WHERE parent_id = ? AND lat IS NOT NULL').all(city.id) as CityRow[]);
-      const chain = regionChain(gw.db, district?.id ?? city.id);
-      const province = chain.find((r) => r.level === 1)?.fullname ?? '';
-      const street = district ? STREETS[district.id] ?? '' : '';
+      const place = placeAt(gw, lat, lng);
+      if (!place) return refuse(-1, '无法解析当前位置');
+      const { province, city, district } = place;
       return ok({
         result: {
           location: { lat, lng },
-          address: `${province}${city.fullname}${district?.fullname ?? ''}${street}`,
+          address: place.address,
           ad_info: {
             nation: '中国',
             province,

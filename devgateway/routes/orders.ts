@@ -3,6 +3,7 @@ import { ACTION_CODES, COMMISSION_RATE, ORDER_TABS, STAGE, STAGE_TEXT, type Acti
 import { ok, refuse, ReplyError, type Fields, type Reply } from '../lib/http';
 import { randomId } from '../lib/security';
 import { fenText, int, num, paging, text, trimmed, yuanToFen } from '../lib/values';
+import { placeAt } from './home';
 import {
   actionsFor,
   addEvent,
@@ -11,6 +12,7 @@ import {
   type BidRow,
   type JobRow,
   type OrderRow,
+  type StepPlace,
 } from '../records';
 
 interface Held {
@@ -44,16 +46,21 @@ function ownUploads(gw: Gateway, workerId: number, value: unknown): string[] {
   return ids;
 }
 
-function position(input: Fields): string {
+// Farther than this from every seeded district, a position is not put down as a place of ours.
+const PLACE_RADIUS_METRES = 50_000;
+
+/** Where a step was reported from: the place when the position lies in one we know, else only the coordinates. */
+function position(gw: Gateway, input: Fields): StepPlace | null {
   const rawLat = input.lat;
   const rawLng = input.lng;
-  if ((rawLat === undefined || rawLat === '') && (rawLng === undefined || rawLng === '')) return '';
+  if ((rawLat === undefined || rawLat === '') && (rawLng === undefined || rawLng === '')) return null;
   const lat = num(input, 'lat');
   const lng = num(input, 'lng');
   if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
     throw new ReplyError(refuse(-1, '定位坐标无效'));
   }
-  return `（位置：${lat.toFixed(5)},${lng.toFixed(5)}）`;
+  const place = placeAt(gw, lat, lng);
+  return { lat, lng, address: place && place.metresAway <= PLACE_RADIUS_METRES ? place.address : null };
 }
 
 function optionalRemark(input: Fields, max = 200): string {
@@ -98,11 +105,11 @@ function manageOrder(ctx: Ctx): Reply {
   switch (action) {
     case 'workerBegin': {
       const files = ownUploads(gw, worker.id, input.file);
-      const where = position(input);
+      const where = position(gw, input);
       db.transaction(() => {
         setStage.run(STAGE.working, job.oid);
         db.prepare('UPDATE orders SET site_files = ? WHERE oid = ?').run(appendFiles(order.site_files, files), job.oid);
-        addEvent(db, job.oid, now, `师傅已开始施工${files.length ? `，上传现场图片${files.length}张` : ''}${where}`);
+        addEvent(db, job.oid, now, `师傅已开始施工${files.length ? `，上传现场图片${files.length}张` : ''}`, where);
       })();
       return ok(null, '已开始施工');
     }
@@ -110,8 +117,8 @@ function manageOrder(ctx: Ctx): Reply {
       // Only a note left empty is refused; a note of blanks passes, as the survey screen lets it through.
       if ((text(input, 'remark') ?? '') === '') return refuse(-1, '请填写测量备注');
       const remark = optionalRemark(input);
-      const where = position(input);
-      addEvent(db, job.oid, now, `师傅已上门测量${remark ? `：${remark}` : ''}${where}`);
+      const where = position(gw, input);
+      addEvent(db, job.oid, now, `师傅已上门测量${remark ? `：${remark}` : ''}`, where);
       return ok(null, '测量信息已提交');
     }
     case 'workerOffer': {
@@ -133,7 +140,7 @@ function manageOrder(ctx: Ctx): Reply {
       const files = ownUploads(gw, worker.id, input.file);
       if (files.length === 0) return refuse(-1, '请上传至少一张现场实拍图');
       const remark = optionalRemark(input);
-      position(input);
+      position(gw, input);
       db.transaction(() => {
         setStage.run(STAGE.waitAccept, job.oid);
         db.prepare('UPDATE orders SET site_files = ? WHERE oid = ?').run(appendFiles(order.site_files, files), job.oid);

@@ -26,10 +26,10 @@ interface CardRow {
 }
 
 const TRADE_LOOK: Record<string, { icon: string; text: string }> = {
-  income: { icon: '/static/trade-income.png', text: '订单收入' },
-  withdraw: { icon: '/static/trade-withdraw.png', text: '提现' },
-  reward: { icon: '/static/trade-reward.png', text: '平台奖励' },
-  fine: { icon: '/static/trade-withdraw.png', text: '平台扣款' },
+  income: { icon: '/static/trade-income.svg', text: '订单收入' },
+  withdraw: { icon: '/static/trade-withdraw.svg', text: '提现' },
+  reward: { icon: '/static/trade-reward.svg', text: '平台奖励' },
+  fine: { icon: '/static/trade-withdraw.svg', text: '平台扣款' },
 };
 
 /** "12:30", or "12月26日 12:30" when not today, in China time where the worker reads it. */

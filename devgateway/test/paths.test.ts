@@ -119,6 +119,12 @@ test('banners cover the four jump types', async () => {
   assert.deepEqual(types, [1, 2, 3, 4]);
   const web = r.data.bannerList.find((b: { jump: { page_type: number } }) => b.jump.page_type === 4);
   assert.match(web.jump_content.url, /^http:\/\//);
-  const picture = await fetch(r.data.bannerList[0].banner_url);
-  assert.equal(picture.headers.get('content-type'), 'image/png');
+  // Each banner is a drawn scene with its words.
+  for (const b of r.data.bannerList as { banner_url: string }[]) {
+    const picture = await fetch(b.banner_url);
+    assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
+    const drawing = await picture.text();
+    assert.match(drawing, /^<\?xml[\s\S]*<svg [\s\S]*<text [^>]*>[^<]+<\/text>[\s\S]*<\/svg>\s*$/);
+    assert.doesNotMatch(drawing, /<script|href=|javascript:/i);
+  }
 });

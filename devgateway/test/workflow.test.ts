@@ -67,6 +67,15 @@ describe('the demo world', () => {
 
     assert.equal((await manage(oid, { action: 'workerSurvey', remark: '墙面平整', lat: 22.54, lng: 114.06 })).status, 1);
     assert.match((await detail(oid)).process_list[0].remark, /测量：墙面平整/);
+    // A step carries where it was reported from: the place when it lies in one the gateway knows.
+    const [surveyed, started] = (await detail(oid)).process_list;
+    assert.equal(surveyed.remark, '师傅已上门测量：墙面平整');
+    assert.deepEqual([surveyed.lat, surveyed.lng], [22.54, 114.06]);
+    assert.match(surveyed.address, /^广东省深圳市/);
+    assert.deepEqual([started.lat, started.lng, started.address], [undefined, undefined, undefined]);
+    assert.equal((await manage(oid, { action: 'workerSurvey', remark: '复测', lat: 48.8566, lng: 2.3522 })).status, 1);
+    const far = (await detail(oid)).process_list[0];
+    assert.deepEqual([far.remark, far.lat, far.lng, far.address], ['师傅已上门测量：复测', 48.8566, 2.3522, undefined]);
 
     assert.equal((await manage(oid, { action: 'workerOffer', amount: '350.5', remark: '含材料' })).status, 1);
     d = await detail(oid);

@@ -5,7 +5,8 @@
 //
 //   npm run bench                     every measurement
 //   npm run bench -- --runs 20        fewer start-up pairs (default 60)
-//   npm run bench -- --only size,start,presses,uploads,lists,gateway,hostile
+//   npm run bench -- --only size,start,presses,uploads,lists,offline,gateway,hostile,android
+//   npm run bench -- --only offline --offline-runs 4   a cold start with no network, and with a warm cache (scripts/bench/offlineStart.js)
 //   npm run bench -- --only hostile --hostile-runs 5   one hostile client against a signed-in reader (scripts/bench/hostile.js)
 //   npm run bench -- --only presses --press-rounds 2 ; --only uploads --upload-runs 1
 //   npm run bench -- --only lists --lists order --list-runs 1
@@ -21,11 +22,16 @@ const { serveDir } = require('./serveDir');
 const { launchBrowser } = require('./browser');
 const { measureFirstField } = require('./firstField');
 const { measureList, LISTS, listPresent } = require('./lists');
-const { stats, ratioStats, printTable } = require('./table');
+const { stats, ratioStats, printTable, regressions } = require('./table');
 const { measureGatewayRows } = require('./gatewayRows');
 const { measureHostile } = require('./hostile');
+const { measureOfflineStart } = require('./offlineStart');
 const { measurePresses, seedStartableOrder, PRESS_NAMES, TRANSITION_MS } = require('./presses');
-const { writePhotos, measureUploads, PHOTOS, LINK_BITS_PER_S } = require('./uploads');
+const { writePhotos, measureUploads, barePageRows, PHOTOS, LINK_BITS_PER_S } = require('./uploads');
+const { exportAndroid, ANDROID_REFERENCE_BYTES, ANDROID_TARGET } = require('./android');
+// The figures quoted when the bench was last read for a release: the last lines name the rows that
+// came out worse than these by more than their spread.
+const QUOTED = require('./quoted.json');
 
 const root = path.join(__dirname, '..', '..');
 const argv = process.argv.slice(2);
@@ -41,7 +47,7 @@ const UPLOAD_RUNS = Number(flag('upload-runs', 3));
 // Every append of a run, page by page (its cost and its tasks over 50 ms), and those of the fresh page
 // its last five were measured against: where along the list the cost moves.
 const SERIES = argv.includes('--series');
-const ONLY = new Set(flag('only', 'size,start,presses,uploads,lists,gateway,hostile').split(','));
+const ONLY = new Set(flag('only', 'size,start,presses,uploads,lists,offline,gateway,hostile,android').split(','));
 // --lists feed,order: only the paged lists whose names hold one of these words.
 const LIST_NAMES = flag('lists', '').split(',').filter(Boolean);
 
@@ -71,7 +77,13 @@ function jsSizes(outDir) {
   return { total, first, files: files.length };
 }
 
+// Press rows taken while the machine's one-minute load is over this are printed as not valid: other
+// work on the machine then takes the main thread's share and the ratios mean little.
+const MAX_LOAD = 2;
+const loadText = () => os.loadavg().map((l) => l.toFixed(2)).join(', ');
+
 async function main() {
+  console.log(`--- load average (1, 5, 15 min) at the start: ${loadText()}`);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tandio-bench-'));
   const cleanups = [];
   const rows = [];
@@ -81,7 +93,20 @@ async function main() {
     const seeded = seedOpenJobs(gateway.dbFile, 520);
     console.log(`--- stand-in gateway at ${gateway.url}, ${seeded} open jobs in the demo city`);
 
-    const needBuilds = ['size', 'start', 'presses', 'uploads', 'lists'].some((k) => ONLY.has(k));
+    // The phone's exports run beside the browser's (nothing is timed while they build).
+    const bareDir = path.join(tmp, 'bare');
+    let android = null;
+    if (ONLY.has('android')) {
+      console.log('--- exporting the app and the bare app for Android (Hermes), beside the rest of the builds');
+      writeBareApp(bareDir, root, { hint: SIGN_IN_HINT, signInText: true });
+      android = Promise.all([
+        exportAndroid(root, path.join(tmp, 'app-android'), path.join(tmp, 'android-cache-app')),
+        exportAndroid(bareDir, path.join(tmp, 'bare-android'), path.join(tmp, 'android-cache-bare')),
+      ]);
+      // Awaited below; a failure meanwhile is not an unhandled one.
+      android.catch(() => undefined);
+    }
+    const needBuilds = ['size', 'start', 'presses', 'uploads', 'lists', 'offline'].some((k) => ONLY.has(k));
     const appDist = path.join(tmp, 'app-dist');
     const bareDist = path.join(tmp, 'bare-dist');
     if (needBuilds) {
@@ -89,16 +114,22 @@ async function main() {
     }
     // One bare app: the sign-in screen's Chinese lines in its sizes and weights, its hint in the field.
     if (['size', 'start', 'presses'].some((k) => ONLY.has(k))) {
-      const dir = path.join(tmp, 'bare');
-      writeBareApp(dir, root, { hint: SIGN_IN_HINT, signInText: true });
-      exportWeb(dir, bareDist, {});
+      writeBareApp(bareDir, root, { hint: SIGN_IN_HINT, signInText: true });
+      exportWeb(bareDir, bareDist, {});
+    }
+
+    if (android) {
+      const [app, bare] = await android.catch((e) => die(e.message));
+      const reference = app.bytes / ANDROID_REFERENCE_BYTES;
+      rows.push(['android Hermes bundle, bytes, app ÷ bare', stats([app.bytes / bare.bytes]), `${app.bytes.toLocaleString('en')} ÷ ${bare.bytes.toLocaleString('en')} bytes; app ÷ ${ANDROID_REFERENCE_BYTES.toLocaleString('en')} = ${reference.toFixed(3)}, target ≤ ${ANDROID_TARGET}`]);
+      rows.push(['android Hermes bundle, modules, app ÷ bare', app.modules && bare.modules ? stats([app.modules / bare.modules]) : null, `${app.modules ?? '?'} ÷ ${bare.modules ?? '?'} modules; before the first screen only the shell's and the first area's bodies run (areas are required when first drawn); no Android runtime here to time them`]);
     }
 
     if (ONLY.has('size')) {
       const app = jsSizes(appDist);
       const bare = jsSizes(bareDist);
       rows.push(['web JS gzip, every file, app ÷ bare', stats([app.total / bare.total]), `${kb(app.total)} ÷ ${kb(bare.total)}`]);
-      rows.push(['web JS gzip before the first screen, app ÷ bare', stats([app.first / bare.first]), `${kb(app.first)} ÷ ${kb(bare.first)}, ${app.files} app file(s)`]);
+      rows.push(['web JS gzip before the first screen, app ÷ bare', stats([app.first / bare.first]), `${kb(app.first)} ÷ ${kb(bare.first)}, ${app.files} app file(s); target ≤ 1.05`]);
     }
 
     // Each group of measurements gets a browser of its own, so the lists never run in a browser
@@ -124,7 +155,7 @@ async function main() {
       }
       const cpuOf = (xs) => xs.map((x) => x.cpu);
       const shownOf = (xs) => xs.map((x) => x.shown);
-      rows.push([`first field, main-thread CPU, app ÷ bare, ${cpu}× CPU`, ratioStats(cpuOf(app), cpuOf(bare)), `app ${ms(stats(cpuOf(app)).median)}, bare ${ms(stats(cpuOf(bare)).median)} (median); target ≤ 1.1`]);
+      rows.push([`first field, main-thread CPU, app ÷ bare, ${cpu}× CPU`, ratioStats(cpuOf(app), cpuOf(bare)), `app ${ms(stats(cpuOf(app)).median)}, bare ${ms(stats(cpuOf(bare)).median)} (median); target ≤ 1.05`]);
       rows.push([`  the same, wall time to the field, ${cpu}× CPU`, ratioStats(shownOf(app), shownOf(bare)), `app ${ms(stats(shownOf(app)).median)}, bare ${ms(stats(shownOf(bare)).median)} (median)`]);
     }
     if (ONLY.has('presses')) {
@@ -133,18 +164,21 @@ async function main() {
       const appSrv = await serveDir(appDist);
       const bareSrv = await serveDir(bareDist);
       cleanups.push(() => appSrv.close(), () => bareSrv.close());
+      const loadBefore = os.loadavg()[0];
       const { app, bare } = await measurePresses(browser, appSrv.url, bareSrv.url, gateway, PRESS_ROUNDS);
+      const load = Math.max(loadBefore, os.loadavg()[0]);
+      const valid = load <= MAX_LOAD ? '' : `NOT VALID (load ${load.toFixed(2)} > ${MAX_LOAD}); `;
       const cpuOf = (xs) => xs.map((x) => x.cpu);
       const barePush = stats(cpuOf(bare.push)).median;
       const bareBack = stats(cpuOf(bare.back)).median;
-      rows.push([`press → screen, bare app: push an empty screen (4× CPU)`, stats(cpuOf(bare.push)), `ms of main-thread CPU; back ${ms(bareBack)} (median)`]);
+      rows.push([`press → screen, bare app: push an empty screen (4× CPU)`, stats(cpuOf(bare.push)), `${valid}ms of main-thread CPU; back ${ms(bareBack)} (median)`]);
       for (const name of PRESS_NAMES) {
         const samples = app[name];
         // A back press is set beside the bare app's back, every other press beside its push.
         const base = name === 'back' ? bareBack : barePush;
         const long = samples.flatMap((x) => x.long);
-        rows.push([`press → screen: ${name} (4× CPU)`, stats(cpuOf(samples)), `ms of main-thread CPU; target ≤ 100; tasks over 50 ms in the ${TRANSITION_MS} ms after: ${long.length}${long.length ? ` (longest ${ms(Math.max(...long))})` : ''}`]);
-        rows.push([`  ÷ the bare app's ${name === 'back' ? 'back' : 'push'}`, stats(cpuOf(samples).map((x) => x / base)), `÷ its median ${ms(base)}; target ≤ 2`]);
+        rows.push([`press → screen: ${name} (4× CPU)`, stats(cpuOf(samples)), `${valid}ms of main-thread CPU; target ≤ 100; tasks over 50 ms in the ${TRANSITION_MS} ms after: ${long.length}${long.length ? ` (longest ${ms(Math.max(...long))})` : ''}, target 0`]);
+        rows.push([`  ÷ the bare app's ${name === 'back' ? 'back' : 'push'}`, stats(cpuOf(samples).map((x) => x / base)), `${valid}÷ its median ${ms(base)}; target ≤ 1.5`]);
       }
     }
     if (ONLY.has('uploads')) {
@@ -164,6 +198,7 @@ async function main() {
       rows.push([`site photos: first pick → first upload sent`, stats(runs.map((r) => r.firstUploadSeconds)), `seconds: what the worker waits before anything goes`]);
       rows.push([`site photos: KB sent per photo`, stats(runs.flatMap((r) => r.bytes).map((b) => b / 1024)), link]);
       rows.push([`site photos: seconds ÷ the photos' own bytes' time`, stats(runs.map((r) => r.seconds / ((PHOTOS * photo * 8) / LINK_BITS_PER_S))), `${s1((PHOTOS * photo * 8) / LINK_BITS_PER_S)} for the photos as taken`]);
+      rows.push(...(await barePageRows({ browser, appUrl: appSrv.url, gateway, tmp, files, appRuns: runs, runs: UPLOAD_RUNS, stats, ratioStats })));
     }
     if (ONLY.has('lists')) {
       if (browser) await browser.close();
@@ -193,6 +228,13 @@ async function main() {
         rows.push([`${list.name}: heap after GC, page ${runs[0].lastPage} ÷ page 1`, stats(runs.map((r) => r.heapRatio)), `${mb(stats(runs.map((r) => r.heapFirst)).median)} → ${mb(stats(runs.map((r) => r.heapLast)).median)}`]);
       }
     }
+    if (ONLY.has('offline')) {
+      if (browser) await browser.close();
+      browser = await freshBrowser();
+      const appSrv = await serveDir(appDist);
+      cleanups.push(() => appSrv.close());
+      rows.push(...(await measureOfflineStart(browser, appSrv.url, gateway.url, Number(flag('offline-runs', 8)))));
+    }
     if (ONLY.has('gateway')) {
       for (const row of await measureGatewayRows(root, Number(flag('gateway-runs', 3)))) rows.push(row);
     }
@@ -204,6 +246,12 @@ async function main() {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
   printTable(rows);
+  console.log(`\n--- load average (1, 5, 15 min) at the end: ${loadText()}`);
+  const worse = regressions(rows, QUOTED.rows);
+  if (worse.length === 0) console.log('--- no row is worse than its quoted figure by more than its spread');
+  for (const w of worse) {
+    console.log(`--- worse than quoted: ${w.key}: ${w.median.toFixed(2)} against ${w.quoted.toFixed(2)} (${w.spread === null ? 'one run, no spread' : `spread ±${w.spread.toFixed(2)}`})`);
+  }
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -59,4 +59,41 @@ function printTable(rows) {
 const width = (s) => [...String(s)].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0);
 const pad = (s, w, right = false) => (right ? ' '.repeat(w - width(s)) + s : s + ' '.repeat(w - width(s)));
 
-module.exports = { stats, ratioStats, printTable, medianSpread };
+/**
+ * Each row's name as the figures file knows it: a row drawn under another (its name indented) is
+ * named after the row above it too, since several such rows share their own words.
+ */
+function rowKeys(rows) {
+  let parent = '';
+  return rows.map(([name]) => {
+    if (!/^\s/.test(name)) {
+      parent = name;
+      return name;
+    }
+    return `${parent} / ${name.trim()}`;
+  });
+}
+
+/** Half the last digit the table prints for `n` (see fmt): a smaller step does not show in it. */
+const halfPrintedStep = (n) => (Math.abs(n) >= 100 ? 0.5 : Math.abs(n) >= 10 ? 0.05 : 0.005);
+
+/**
+ * The rows whose median is worse than the figure quoted for them by more than the median's spread
+ * (`quoted`: row key → { median, better: 'lower' | 'higher' }). A row measured once has no spread:
+ * any step the wrong way that the table can show names it. Rows without a quoted figure, or not
+ * measured, are left out.
+ */
+function regressions(rows, quoted) {
+  const keys = rowKeys(rows);
+  const out = [];
+  rows.forEach(([, s], i) => {
+    const q = quoted[keys[i]];
+    if (!q || !s || !Number.isFinite(q.median)) return;
+    const spread = s.spread ?? halfPrintedStep(q.median);
+    const worse = q.better === 'higher' ? q.median - s.median : s.median - q.median;
+    if (worse > spread) out.push({ key: keys[i], quoted: q.median, median: s.median, spread: s.spread ?? null });
+  });
+  return out;
+}
+
+module.exports = { stats, ratioStats, printTable, medianSpread, rowKeys, regressions };

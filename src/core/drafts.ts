@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isCredentialField, isFullNumberField, withoutFields } from './redact';
+import { Session } from './session';
+import { afterPaint } from '../platform/whenIdle';
 
 /**
  * Typed and picked input kept on the phone until its save succeeds: going back and forth, a refused
@@ -103,6 +105,8 @@ export const Drafts = {
   },
 };
 
+Session.clearsDraftsWith(() => Drafts.clearAll());
+
 export interface DraftHandle {
   /** True once the stored draft (if any) was handed to `restore`; saving starts only then. */
   restored: boolean;
@@ -123,6 +127,7 @@ export function useDraft(
 ): DraftHandle {
   const [restored, setRestored] = useState(false);
   const cleared = useRef(false);
+  const restoredRef = useRef(false);
   const restoreRef = useRef(restore);
   restoreRef.current = restore;
   const allowedKey = allowed.join(',');
@@ -130,14 +135,27 @@ export function useDraft(
   useEffect(() => {
     let live = true;
     cleared.current = false;
+    restoredRef.current = false;
     setRestored(false);
+    let cancelFrame: () => void = () => {};
     void Drafts.load(name, allowedKey.split(',')).then((saved) => {
       if (!live) return;
-      if (saved) restoreRef.current(saved);
-      setRestored(true);
+      // Saving starts now: what is typed from here on is kept, whenever the flag below is drawn.
+      restoredRef.current = true;
+      if (saved) {
+        restoreRef.current(saved);
+        setRestored(true);
+        return;
+      }
+      // Nothing to bring back: the screen has nothing new to show, and the read of an empty draft
+      // ends before the screen's first frame; drawing it again for the flag waits for that frame.
+      cancelFrame = afterPaint(() => {
+        if (live) setRestored(true);
+      });
     });
     return () => {
       live = false;
+      cancelFrame();
     };
   }, [name, allowedKey]);
 
@@ -145,15 +163,13 @@ export function useDraft(
   const latest = useRef(snapshot);
   latest.current = snapshot;
   const written = useRef<string | null>(null);
-  const restoredRef = useRef(false);
-  restoredRef.current = restored;
   const write = useCallback(() => {
     if (cleared.current || !restoredRef.current || written.current === latest.current) return;
     written.current = latest.current;
     void Drafts.save(name, JSON.parse(latest.current) as DraftFields, allowedKey.split(','));
   }, [name, allowedKey]);
   useEffect(() => {
-    if (!restored) return;
+    if (!restoredRef.current) return;
     const t = setTimeout(write, delayMs);
     return () => clearTimeout(t);
   }, [snapshot, restored, write, delayMs]);

@@ -15,12 +15,6 @@ export function moneyText(fen: unknown, fallback = '议价'): string {
   return yuan === null ? fallback : `￥${yuan}`;
 }
 
-/** "123.45元", or the fallback when there is no amount. */
-export function yuanText(fen: unknown, fallback = ''): string {
-  const yuan = fenToYuan(fen);
-  return yuan === null ? fallback : `${yuan}元`;
-}
-
 /**
  * Province, city and district names joined by single blanks; a missing level stays an empty
  * place, so an address without a city reads "province  district".
@@ -43,13 +37,6 @@ export function siteAddressLine(addr: unknown): string {
 /** A gateway time in seconds as the lists print it ("今天 05-03 14:05"); empty when there is none. */
 export function secondsText(seconds: unknown): string {
   return DateUtil.smartDate(asNumber(seconds, NaN) * 1000);
-}
-
-/** Metres as "850m" below a kilometre, "1.2km" above; empty when unknown. */
-export function distanceText(metres: unknown): string {
-  const m = asNumber(metres, NaN);
-  if (!Number.isFinite(m) || m < 0) return '';
-  return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`;
 }
 
 /** The place of an address record: its text, and its position where the record carries one. */

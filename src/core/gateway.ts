@@ -121,6 +121,10 @@ async function expire(token: unknown): Promise<GatewayResult> {
       await LocalStore.delete('authorization');
       await Session.end('expired');
     } finally {
+      // A signed-in screen may have asked something while the login was put away (its read was
+      // already on its way): that too must not stand over the phone entry.
+      Dialogs.closeAll();
+      WheelPicker.hide();
       onExpired(phone);
     }
   }

@@ -11,6 +11,8 @@ export interface StoreValues {
   cityList: OpenCity[];
   updateCloseTime: number;
   userInfo: UserInfo;
+  /** 大字模式: the phone's choice, not a worker's, so it outlives sign-outs. */
+  largeText: boolean;
 }
 export type StoreKey = keyof StoreValues;
 

@@ -1,3 +1,4 @@
+import { pickedBlob } from '../platform/imagePicker/pickedBlobs';
 import type { FormPart } from './wire';
 
 function boundary(): string {
@@ -15,7 +16,7 @@ export async function webMultipart(parts: FormPart[], headers: Record<string, st
     if ('value' in p) {
       chunks.push(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`);
     } else {
-      const blob = await (await fetch(p.file.uri)).blob();
+      const blob = pickedBlob(p.file.uri) ?? (await (await fetch(p.file.uri)).blob());
       const filename = p.file.name.replace(/["\r\n]/g, '_');
       chunks.push(`Content-Disposition: form-data; name="${p.name}"; filename="${filename}"\r\nContent-Type: ${p.file.type}\r\n\r\n`);
       chunks.push(blob, '\r\n');

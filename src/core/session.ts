@@ -1,5 +1,3 @@
-import { Drafts } from './drafts';
-
 /**
  * Whether a worker is signed in, known at once (no store read) so the navigation layer can keep
  * the signed-in screens out of reach after a sign-out, even when the browser's history brings
@@ -13,12 +11,24 @@ const endings = new Set<() => void>();
 /** What starts with a session (the worker's orders read ahead for a site with no signal). */
 const beginnings = new Set<() => void>();
 
+// Counts the starts and ends of sessions: what is done once per session (a question asked at its
+// start) compares the count it was done in.
+let generation = 0;
+
+// A worker's own sign-out takes their typed drafts too. The drafts' code puts its clear here as it
+// loads (core/drafts), so the phone entry goes without that code; every way to sign out loads it.
+let clearDrafts: () => Promise<void> = () => Promise.resolve();
+
 function set(next: boolean): void {
   signedIn = next;
+  generation += 1;
 }
 
 export const Session = {
   signedIn: (): boolean | null => signedIn,
+
+  /** Changes at every start and end of a session (and at a test's reset). */
+  generation: (): number => generation,
 
   /** The start-up gate's decision, and every sign-in. */
   begin(): void {
@@ -40,13 +50,18 @@ export const Session = {
   end(how: 'signOut' | 'expired' = 'signOut'): Promise<void> {
     set(false);
     for (const e of [...endings]) e();
-    return how === 'signOut' ? Drafts.clearAll() : Promise.resolve();
+    return how === 'signOut' ? clearDrafts() : Promise.resolve();
   },
 
   /** Runs at every end of a session; gives the way to stop. */
   onEnd(ending: () => void): () => void {
     endings.add(ending);
     return () => void endings.delete(ending);
+  },
+
+  /** Set once, by core/drafts as it loads. */
+  clearsDraftsWith(clear: () => Promise<void>): void {
+    clearDrafts = clear;
   },
 
   /** The start-up gate found nobody signed in. */
@@ -57,5 +72,6 @@ export const Session = {
   /** For tests: back to undecided. */
   reset(): void {
     signedIn = null;
+    generation += 1;
   },
 };

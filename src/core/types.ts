@@ -1,7 +1,6 @@
 // Records the app keeps in its store and exchanges with the gateway.
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonRecord = { [key: string]: JsonValue };
 
 export interface ResponseEnvelope {
   code: number;

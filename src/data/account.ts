@@ -1,17 +1,20 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { Gateway, isAnswered, type GatewayResult } from '../core/gateway';
-import { asNumber, asRecords, asText, isRecord } from '../core/read';
+import { asText, isRecord } from '../core/read';
 import type { UserInfo } from '../core/types';
-import { USER_INFO_PATH } from './profile';
-import { acceptedOf, useLiveQuery, type ActionDef } from './query';
+import type { ActionDef } from './action';
 
-// The account area's endpoints (sign-in, codes, registration, passwords).
+// The account area's endpoints (sign-in, codes, registration, passwords). Nothing here reaches the
+// query cache: the phone entry and the sign-in come before it (the registration's cities are in
+// accountCities.ts).
 export const LOGIN_PATH = '/worker/member/login';
 export const SMS_PATH = '/api/sms/send/';
 export const CHECK_PHONE_PATH = '/worker/member/checkPhone';
 export const REG_CITY_PATH = '/api/location/getAndroidRegCityList';
 export const REG_PATH = '/worker/member/reg';
 export const RESET_PATH = '/worker/login/forgetPassword/';
+/** The worker's own record (the profile area reads it through the cache; the sign-in once, directly). */
+export const USER_INFO_PATH = '/worker/user/getUserInfo';
 
 export const accountKeys = {
   all: ['account'] as QueryKey,
@@ -91,21 +94,4 @@ export function tokenOf(result: GatewayResult): string {
 export async function readUserRecord(): Promise<UserInfo | null> {
   const r = await Gateway.get(USER_INFO_PATH);
   return isAnswered(r) && isRecord(r.data) ? (r.data as UserInfo) : null;
-}
-
-export interface CityOption {
-  label: string;
-  value: number;
-}
-
-/**
- * The cities open for registration; a refusal leaves none to choose. The platform's list, read
- * once while the app runs.
- */
-export function useRegCities() {
-  return useLiveQuery<CityOption[]>({
-    queryKey: accountKeys.regCities,
-    staleTime: Infinity,
-    queryFn: () => acceptedOf(REG_CITY_PATH).then((r) => asRecords(r.data).map((c) => ({ label: asText(c.label), value: asNumber(c.value) }))),
-  });
 }

@@ -1,5 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { Gateway, isAnswered, type RequestFields } from '../core/gateway';
+import { Network } from '../platform/network';
 import { asNumber, asRecords, isRecord } from '../core/read';
 import { Location } from '../platform/location';
 import {
@@ -10,7 +11,7 @@ import {
   type BidJob,
   type BidRecord,
 } from './bidRecords';
-import { answerOf, ReadFailed, useLiveQuery, usePagedQuery, type ActionDef } from './query';
+import { answerOf, readFirstPageAhead, ReadFailed, useLiveQuery, usePagedQuery, type ActionDef, type PageAnswer } from './query';
 
 // The bidding area's endpoints, records and actions.
 export const BID_INFO_PATH = '/worker/order/getBidOrderInfo';
@@ -73,19 +74,28 @@ export function useBidDetailQuery(oid: unknown) {
   return useLiveQuery({ queryKey: bidKeys.detail(oid), queryFn: () => readBidDetail(oid) });
 }
 
+function bidRecordsPage(quiet?: boolean) {
+  return async (page: number): Promise<PageAnswer<BidRecord>> => {
+    const r = await Gateway.get(`${BID_LIST_PATH}?page=${page}&limit=${BID_PAGE_SIZE}`, { quiet: quiet ?? !Network.online() });
+    // No reply, or one without data: the list stays as it is and the footer offers the page again.
+    if (!isAnswered(r) || !isRecord(r.data)) return null;
+    const count = asNumber(r.data.count);
+    return { rows: asRecords(r.data.order_list).map((x) => toBidRecord(x, count)) };
+  };
+}
+
 /** The worker's bids, ten a page; each record carries the total its page was counted with. */
 export function useBidRecords() {
   return usePagedQuery<BidRecord>({
     queryKey: bidKeys.records,
     pageSize: BID_PAGE_SIZE,
-    load: async (page) => {
-      const r = await Gateway.get(`${BID_LIST_PATH}?page=${page}&limit=${BID_PAGE_SIZE}`);
-      // No reply, or one without data: the list stays as it is and the footer offers the page again.
-      if (!isAnswered(r) || !isRecord(r.data)) return null;
-      const count = asNumber(r.data.count);
-      return { rows: asRecords(r.data.order_list).map((x) => toBidRecord(x, count)) };
-    },
+    load: bidRecordsPage(),
   });
+}
+
+/** The bid records' first page read ahead for a site with no signal (quietly; the list stands on it). */
+export async function readBidRecordsAhead(): Promise<void> {
+  await readFirstPageAhead(bidKeys.records, BID_PAGE_SIZE, bidRecordsPage(true));
 }
 
 /** A bid changes its job (the form reads 已参与, the detail shows it) and the bid records. */

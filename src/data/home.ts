@@ -1,5 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { Gateway, isAnswered, type GatewayResult } from '../core/gateway';
+import { Network } from '../platform/network';
 import { LocalStore } from '../core/localStore';
 import { asArray, asRecord, asRecords, asText, isOpenCity, isRecord, pick } from '../core/read';
 import type { CityInfo, OpenCity } from '../core/types';
@@ -110,8 +111,9 @@ export function useFeed(cityCode: string | null, onRefused: (status: number) => 
     // Until the stored city has been read there is no telling which list this is.
     enabled: cityCode !== null,
     load: async (page) => {
-      // No readable reply: the client's alert has told the worker; the footer offers the page again.
-      const r = await Gateway.get(`${FEED_PATH}?page=${page}&limit=${FEED_PAGE_SIZE}`);
+      // No readable reply: the client's alert has told the worker (or, with the gateway known to be out
+      // of reach, the screen's own line says so); the footer offers the page again.
+      const r = await Gateway.get(`${FEED_PATH}?page=${page}&limit=${FEED_PAGE_SIZE}`, { quiet: !Network.online() });
       if (!isAnswered(r)) return null;
       if (r.kind === 'refused') onRefused(r.status);
       return { rows: asRecords(r.data).map(toFeedOrder) };

@@ -1,8 +1,9 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { Gateway, isAnswered } from '../core/gateway';
+import { Network } from '../platform/network';
 import { toDate } from '../core/dateUtil';
 import { asNumber, asRecords, asText, isRecord, pick, type Rec } from '../core/read';
-import { answerOf, invalidate, useLiveQuery, usePagedQuery, type ActionDef, type PagedList } from './query';
+import { answerOf, invalidate, readFirstPageAhead, useLiveQuery, usePagedQuery, type ActionDef, type PageAnswer, type PagedList } from './query';
 import { queryClient } from './queryClient';
 
 // The message tab and the message details.
@@ -54,6 +55,14 @@ export function messageRecord(data: unknown): Rec | null {
   return isRecord(data) ? messageRow(data) : null;
 }
 
+/** One page of a category; with the gateway known to be out of reach, no alert (the screen's line says so). */
+async function messagePage(step: number, page: number, quiet?: boolean): Promise<PageAnswer<Rec>> {
+  const r = await Gateway.get(`${MSG_LIST_PATH}${page}&limit=${MESSAGE_PAGE_SIZE}&msgType=${step}`, { quiet: quiet ?? !Network.online() });
+  // The list is read whatever the status: a refusal is a page of no messages.
+  if (!isAnswered(r)) return null;
+  return { rows: asRecords(r.data).map(messageRow) };
+}
+
 /**
  * One category's messages. The tab reads page 1 again each time it is shown (it also goes back to
  * "全部消息" then), so a message that came or went while it was covered is there when it shows.
@@ -63,17 +72,20 @@ export function useMessageList(step: number): PagedList<Rec> {
     queryKey: messageKeys.list(step),
     pageSize: MESSAGE_PAGE_SIZE,
     load: async (page) => {
-      const r = await Gateway.get(`${MSG_LIST_PATH}${page}&limit=${MESSAGE_PAGE_SIZE}&msgType=${step}`);
-      // The list is read whatever the status: a refusal is a page of no messages.
-      if (!isAnswered(r)) return null;
+      const answer = await messagePage(step, page);
       // The worker looks at the messages: a count on the tab older than its minute is read too (one
       // already on its way, after a notification marked both changed, is not asked twice).
-      if (page === 1) {
+      if (answer && page === 1) {
         void queryClient.refetchQueries({ queryKey: messageKeys.unread, exact: true, type: 'active', stale: true }, { cancelRefetch: false });
       }
-      return { rows: asRecords(r.data).map(messageRow) };
+      return answer;
     },
   });
+}
+
+/** The first page of every message ("全部消息") read ahead for a site with no signal, quietly. */
+export async function readMessagesAhead(): Promise<void> {
+  await readFirstPageAhead(messageKeys.list(0), MESSAGE_PAGE_SIZE, (page) => messagePage(0, page, true));
 }
 
 /**
@@ -158,7 +170,7 @@ export function useUnreadCount(): number | null {
       const r = await answerOf(UNREAD_PATH, null, { quiet: true });
       return r.kind === 'ok' ? unreadOf(r.data) : null;
     },
-  });
+  }, queryClient);
   return q.data ?? null;
 }
 

@@ -54,9 +54,11 @@ export const OFFLINE_NOTICE = (hhmm: string) => `网络不可用 · 显示${hhmm
 export function useOfflineNotice(): string | null {
   const route = useContext(NavigationRouteContext);
   const online = useSyncExternalStore(Network.subscribe, Network.online, Network.online);
+  // Online, a read landing on the screen changes nothing the header draws: the header is not drawn
+  // again for it (a screen opened on records held from before would draw it twice before its first frame).
   const since = useSyncExternalStore(
     subscribe,
-    () => oldestOf(route?.key),
+    () => (online ? 0 : oldestOf(route?.key)),
     () => 0,
   );
   if (online || since === 0) return null;

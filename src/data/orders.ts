@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
-import type { QueryKey } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { hashKey, type QueryKey } from '@tanstack/react-query';
 import { Gateway, isAnswered, type Answered, type RequestFields, type RouteContext } from '../core/gateway';
+import { Network } from '../platform/network';
 import { asRecord, asRecords, asText, isRecord, pick, type Rec } from '../core/read';
-import { Location } from '../platform/location';
 import { profileKeys } from './profile';
 import { answerOf, readFirstPageAhead, ReadFailed, useLiveQuery, usePagedQuery, type ActionDef, type PageAnswer, type PagedList } from './query';
 import { toMyOrder } from './myOrderRecord';
@@ -51,6 +51,8 @@ export const orderKeys = {
   list: (visit: string, step: number): QueryKey => ['orders', 'list', visit, step],
   /** The tabs' first pages as read ahead for a site with no signal (and kept on the device). */
   ahead: (step: number): QueryKey => ['orders', 'ahead', step],
+  /** The tabs as the gateway last named them, so that a start with no network still has them. */
+  tabs: ['orders', 'tabs'] as QueryKey,
   /** Where the worker stands, for one visit of a step screen: read once when it opens. */
   place: (visit: string): QueryKey => ['site', visit],
 };
@@ -66,8 +68,8 @@ function noOrder(r: Answered): ReadFailed {
   return new ReadFailed({ ...r, kind: 'refused' });
 }
 
-async function readOrder(path: string, route: RouteContext): Promise<Rec> {
-  const r = await answerOf(path, null, { route });
+async function readOrder(path: string, route: RouteContext, quiet?: boolean): Promise<Rec> {
+  const r = await answerOf(path, null, { route, quiet });
   if (r.kind !== 'ok' || !isRecord(r.data)) throw noOrder(r);
   return r.data;
 }
@@ -76,7 +78,8 @@ async function readOrder(path: string, route: RouteContext): Promise<Rec> {
 export function fetchOrderDetail(oid: string): Promise<void> {
   return queryClient.prefetchQuery({
     queryKey: orderKeys.detail(oid),
-    queryFn: () => readOrder(`${ORDER_DETAIL_PATH}?oid=${encodeURIComponent(oid)}`, { name: '' }),
+    // Quiet: nobody asked for it, so a read that fails is no reason for an alert.
+    queryFn: () => readOrder(`${ORDER_DETAIL_PATH}?oid=${encodeURIComponent(oid)}`, { name: '' }, true),
   });
 }
 
@@ -123,35 +126,6 @@ export function useOrderPayment<T>(oid: OrderId, read: (data: unknown) => T) {
   });
 }
 
-export interface PlaceFix {
-  lat: number;
-  lng: number;
-  locationText: string;
-}
-
-/**
- * The phone's position named through the geocoder, once per visit of a step screen. Only an
- * answer with an address counts; a refused reading or one the geocoder cannot name gives null,
- * which leaves the screen's waiting text for as long as it is open.
- */
-export function useSitePlace(visit: string, route?: RouteContext) {
-  return useLiveQuery<PlaceFix | null>({
-    queryKey: orderKeys.place(visit),
-    staleTime: Infinity,
-    queryFn: async () => {
-      let fix: { lat: number; lng: number };
-      try {
-        fix = await Location.getCurrentPosition();
-      } catch {
-        return null;
-      }
-      const r = await Gateway.post(GEOCODER_PATH, { lat: fix.lat, lng: fix.lng }, { route });
-      const address = isAnswered(r) ? asText(pick(r.data, 'result', 'address')) : '';
-      return address === '' ? null : { lat: fix.lat, lng: fix.lng, locationText: address };
-    },
-  });
-}
-
 export interface OrderTab {
   title: string;
   /** The tab's position, which is also the `step` the gateway filters by. */
@@ -162,12 +136,43 @@ export function readOrderTabs(nav: unknown): OrderTab[] {
   return asRecords(nav).map((t, i) => ({ title: asText(t.title), step: i }));
 }
 
+/** Keeps the tabs an answer named (written only when they changed: each write is a save to the device). */
+function rememberTabs(tabs: OrderTab[]): void {
+  if (tabs.length === 0) return;
+  const before = queryClient.getQueryData<OrderTab[]>(orderKeys.tabs);
+  if (before && JSON.stringify(before) === JSON.stringify(tabs)) return;
+  queryClient.setQueryData(orderKeys.tabs, tabs);
+}
+
+/**
+ * What the cache holds under a key, followed as it changes, without observing the query: an
+ * observer would make the key a screen's own, which the read ahead then leaves alone.
+ */
+function useHeldData<T>(queryKey: QueryKey): T | undefined {
+  const hash = hashKey(queryKey);
+  const subscribe = useCallback(
+    (changed: () => void) => queryClient.getQueryCache().subscribe((e) => {
+      if (e.query.queryHash === hash) changed();
+    }),
+    [hash],
+  );
+  const read = useCallback(() => queryClient.getQueryCache().get<T>(hash)?.state.data, [hash]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The tabs last named by the gateway (kept on the device), for an order screen that has had no answer yet. */
+export function useKnownOrderTabs(): OrderTab[] | undefined {
+  return useHeldData<OrderTab[]>(orderKeys.tabs);
+}
+
 /** One page of an order tab, its rows read by `toRow`; the answer's tabs go to `onTabs`. */
-function orderPage<Row>(step: number, route: RouteContext, toRow: (r: Rec) => Row, onTabs?: (tabs: OrderTab[]) => void) {
+function orderPage<Row>(step: number, route: RouteContext, toRow: (r: Rec) => Row, onTabs?: (tabs: OrderTab[]) => void, quiet?: boolean) {
   return async (page: number): Promise<PageAnswer<Row>> => {
-    const r = await Gateway.get(`${ORDER_LIST_PATH}?page=${page}&limit=${ORDER_LIMIT}&step=${step}`, { route });
+    const r = await Gateway.get(`${ORDER_LIST_PATH}?page=${page}&limit=${ORDER_LIMIT}&step=${step}`, { route, quiet: quiet ?? !Network.online() });
     const data = asRecord(isAnswered(r) ? r.data : null);
-    onTabs?.(readOrderTabs(data.nav));
+    const tabs = readOrderTabs(data.nav);
+    rememberTabs(tabs);
+    onTabs?.(tabs);
     // No readable reply, or one without a list: no list changes, and the footer offers the page again.
     if (!isAnswered(r) || !Array.isArray(data.list)) return null;
     return { rows: asRecords(data.list).map(toRow) };
@@ -177,24 +182,47 @@ function orderPage<Row>(step: number, route: RouteContext, toRow: (r: Rec) => Ro
 /** The tabs whose orders are done with: their details are not read ahead. */
 const DONE_TABS = /已完成|售后|已取消/;
 
+/** At most this many orders' details are read ahead: a few pages of each open tab. */
+export const OPEN_ORDERS_AHEAD = 40;
+
 /**
  * The worker's orders read ahead for a site with no signal: every tab's first page, then the
- * details of the orders a site step can still be taken on. Quietly, and one after another (the
- * worker's own screens come first on the link).
+ * details of the orders a site step can still be taken on (the open tabs read on past their first
+ * page, up to OPEN_ORDERS_AHEAD orders). Quietly, and one request after another: `turn` is awaited
+ * before each, so the worker's own screens come first on the link.
  */
-export async function readOrdersAhead(): Promise<void> {
+export async function readOrdersAhead(turn: () => Promise<void> = async () => undefined): Promise<void> {
   // Asked by no screen: the requests name none.
   const route = { name: '' };
   let tabs: OrderTab[] = [];
-  const first = await readFirstPageAhead(orderKeys.ahead(0), ORDER_LIMIT, orderPage(0, route, toMyOrder, (t) => (tabs = t)));
+  await turn();
+  const first = await readFirstPageAhead(orderKeys.ahead(0), ORDER_LIMIT, orderPage(0, route, toMyOrder, (t) => (tabs = t), true));
   if (first === null) return;
   const open = new Set<string>();
+  const openTabs: OrderTab[] = [];
   for (const tab of tabs) {
     if (tab.step === 0) continue;
-    const rows = await readFirstPageAhead(orderKeys.ahead(tab.step), ORDER_LIMIT, orderPage(tab.step, route, toMyOrder));
-    if (rows && !DONE_TABS.test(tab.title)) for (const row of rows) if (row.oid) open.add(row.oid);
+    await turn();
+    const rows = await readFirstPageAhead(orderKeys.ahead(tab.step), ORDER_LIMIT, orderPage(tab.step, route, toMyOrder, undefined, true));
+    if (!rows || DONE_TABS.test(tab.title)) continue;
+    for (const row of rows) if (row.oid) open.add(row.oid);
+    if (rows.length === ORDER_LIMIT) openTabs.push(tab);
   }
-  for (const oid of open) await fetchOrderDetail(oid);
+  // The open tabs' later pages only name orders: the lists kept are their first pages.
+  for (const tab of openTabs) {
+    // A page cap as well: a gateway that keeps giving the same orders must not hold the loop.
+    for (let page = 2; page <= OPEN_ORDERS_AHEAD / ORDER_LIMIT && open.size < OPEN_ORDERS_AHEAD; page++) {
+      await turn();
+      const more = await orderPage(tab.step, route, toMyOrder, undefined, true)(page).catch(() => null);
+      if (!more) break;
+      for (const row of more.rows) if (row.oid) open.add(row.oid);
+      if (more.rows.length < ORDER_LIMIT) break;
+    }
+  }
+  for (const oid of [...open].slice(0, OPEN_ORDERS_AHEAD)) {
+    await turn();
+    await fetchOrderDetail(oid);
+  }
 }
 
 export interface OrderListOptions<Row> {

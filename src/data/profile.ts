@@ -7,7 +7,8 @@ import { acceptedOf, answerOf, useLiveQuery, type ActionDef } from './query';
 import { queryClient } from './queryClient';
 
 // The worker's own record and figures, read by several areas.
-export const USER_INFO_PATH = '/worker/user/getUserInfo';
+import { USER_INFO_PATH } from './account';
+export { USER_INFO_PATH };
 export const WORKER_PROFILE_PATH = '/worker/Statistics/workerProfile';
 
 // The service information and the onboarding steps.

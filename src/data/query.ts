@@ -3,16 +3,17 @@ import { NavigationContext } from '@react-navigation/native';
 import {
   hashKey,
   useInfiniteQuery,
-  useMutation,
   useQuery,
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
 import { Gateway, isAnswered, type Answered, type CallOptions, type GatewayResult, type RequestFields } from '../core/gateway';
 import { Session } from '../core/session';
+import { afterStackSettles } from '../core/stackMotion';
 import { Network } from '../platform/network';
 import { useShownSince } from './offlineNotice';
 import { queryClient } from './queryClient';
+import { takeChangedMarks } from './action';
 
 /**
  * A read that did not give what its screen draws: no readable reply (`offline`, already told),
@@ -58,11 +59,20 @@ export function useScreenFocused(): boolean {
   useEffect(() => {
     if (!navigation) return undefined;
     setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    // A screen uncovered by a back (or covered by a push) is told once the card has settled: its
+    // reads and the redraws they bring stay out of the slide's frames. What it is told then is
+    // whether it is focused at that moment, so a quick back and forth ends where the stack did.
+    let cancel = () => {};
+    const follow = () => {
+      cancel();
+      cancel = afterStackSettles(() => setFocused(navigation.isFocused()));
+    };
+    const offFocus = navigation.addListener('focus', follow);
+    const offBlur = navigation.addListener('blur', follow);
     return () => {
       offFocus();
       offBlur();
+      cancel();
     };
   }, [navigation]);
   return focused;
@@ -90,7 +100,7 @@ export interface LiveQueryOptions<T, S = T> {
  */
 export function useLiveQuery<T, S = T>({ queryKey, queryFn, select, enabled = true, staleTime }: LiveQueryOptions<T, S>) {
   const focused = useScreenFocused();
-  const q = useQuery({ queryKey, queryFn, select, enabled, staleTime, subscribed: focused });
+  const q = useQuery({ queryKey, queryFn, select, enabled, staleTime, subscribed: focused }, queryClient);
   useShownSince(q.data === undefined ? 0 : q.dataUpdatedAt);
   return q;
 }
@@ -295,7 +305,7 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
       return readPage(loadRef.current, pageSize, pageParam);
     },
     getNextPageParam: (last, pages) => nextPage(last, pages, pageSize),
-  });
+  }, queryClient);
 
   const stateRef = useRef(q);
   stateRef.current = q;
@@ -361,31 +371,7 @@ export function usePagedQuery<Row>({ queryKey, pageSize, load, enabled = true, r
   };
 }
 
-/** An action on the gateway's records, named for the table of what each action changes. */
-export interface ActionDef<V> {
-  /** Sends it. */
-  send: (vars: V) => Promise<GatewayResult>;
-  /** The records an accepted action changed: read again where shown, at once or when next shown. */
-  changes: (vars: V, result: Answered) => readonly QueryKey[];
-  /** Puts what the answer says straight into the cache, where it says it whole. */
-  write?: (vars: V, result: Answered) => void;
-}
-
-/** Runs an action and marks what it changed (for callers outside a component). */
-export async function perform<V>(def: ActionDef<V>, vars: V): Promise<GatewayResult> {
-  const result = await def.send(vars);
-  if (result.kind === 'ok') {
-    def.write?.(vars, result);
-    // Not awaited: the screen that acted says its word at once; the reads follow.
-    void invalidate(def.changes(vars, result));
-  }
-  return result;
-}
-
-/** An action as a mutation of the cache: `run(vars)` gives how the call ended; `busy` while it is on its way. */
-export function useAction<V>(def: ActionDef<V>): { run: (vars: V) => Promise<GatewayResult>; busy: boolean } {
-  const defRef = useRef(def);
-  defRef.current = def;
-  const m = useMutation({ mutationFn: (vars: V) => perform(defRef.current, vars) });
-  return { run: m.mutateAsync, busy: m.isPending };
-}
+// Actions live beside the cache (the phone entry sends one before the cache is loaded); the cache
+// takes the records they mark changed from here on.
+export { perform, useAction, type ActionDef } from './action';
+takeChangedMarks(invalidate);

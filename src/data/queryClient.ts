@@ -22,5 +22,8 @@ export const queryClient = new QueryClient({
   },
 });
 
+// What a provider would do when drawn: the hooks are handed this client directly (see query.ts).
+queryClient.mount();
+
 // What was read for one worker never reaches the next one on this phone.
 Session.onEnd(() => queryClient.clear());

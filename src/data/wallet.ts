@@ -1,6 +1,7 @@
 import { hashKey, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Gateway, isAnswered, type Answered, type RequestFields } from '../core/gateway';
+import { Network } from '../platform/network';
 import { toDate } from '../core/dateUtil';
 import { asNumber, asRecords, asText, isRecord, pick, type Rec } from '../core/read';
 import { SMS_PATH } from './account';
@@ -313,7 +314,7 @@ export async function readMonthlyIncome(nowSeconds: number, reader: MovementRead
 // ---- reads ----------------------------------------------------------------------------------
 
 async function tradeRows(page: number, limit: number, quiet = false): Promise<Rec[] | null> {
-  const r = await Gateway.get(`${TRADE_LIST_PATH}${page}&limit=${limit}`, { quiet });
+  const r = await Gateway.get(`${TRADE_LIST_PATH}${page}&limit=${limit}`, { quiet: quiet || !Network.online() });
   return isAnswered(r) ? asRecords(r.data) : null;
 }
 
@@ -345,6 +346,28 @@ export function readBalanceNow(): Promise<Rec | null> {
 /** The newest movements as the list's first page shows them (quietly, as above); null when no answer came. */
 export function newestMovements(): Promise<Rec[] | null> {
   return tradeRows(1, LIST_PAGE, true);
+}
+
+/**
+ * The wallet's figures read ahead for a site with no signal, quietly: the balance each time, the
+ * chart's months only when none are held for this month (they cost up to a dozen long pages, and
+ * the chart itself reads them once a month too).
+ */
+export async function readWalletAhead(turn: () => Promise<void> = async () => undefined): Promise<void> {
+  await turn();
+  await queryClient.prefetchQuery({ queryKey: walletKeys.balance, queryFn: () => readBalance(true) });
+  const month = monthKeyOf(Date.now() / 1000);
+  const quietPage = (page: number) => tradeRows(page, READ_PAGE, true);
+  await turn();
+  await queryClient.prefetchQuery({
+    queryKey: walletKeys.incomeUpTo(month),
+    staleTime: Infinity,
+    queryFn: async () => {
+      const income = await readMonthlyIncome(Date.now() / 1000, new MovementReader(quietPage, CHART_MAX_PAGES));
+      if (!income) throw new Error('the movements could not be read');
+      return income;
+    },
+  });
 }
 
 /**

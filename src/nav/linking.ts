@@ -1,4 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Session } from '../core/session';
+import { reloadStack } from './reloadStack';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 
 /**
@@ -71,8 +73,10 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
     parse: { images: imagesFromAddress, imageIndex: (i: string) => Number(i) || 0 },
   };
   screens.TabStack = { path: '', screens: { Index: '', Myorder: 'orders', Notice: 'messages', My: 'my' } };
-  // The first screen is the login gate's decision, never the address the page was loaded with:
-  // the first reading of the address is ignored; later ones (the browser's back and forward) count.
+  // The first screen is the login gate's decision: signed out, the phone entry whatever the address
+  // says; signed in, a reload opens the screen its address names (with what lies beneath it, see
+  // addressStack), or the tabs for a route that is not this session's. Later readings (the
+  // browser's back and forward) count as they are.
   let initialRead = true;
   const ownText: Record<string, ReadonlySet<string>> = { Imageshow: new Set(['images', 'imageIndex']) };
   // The navigator writes the first screen's address as it mounts, before the first frame. Building
@@ -85,7 +89,8 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
     getStateFromPath: (path, options) => {
       if (initialRead) {
         initialRead = false;
-        return undefined;
+        if (Session.signedIn() !== true || path === '' || path === '/') return undefined;
+        return reloadStack(getStateFromPath(path, options), true) as ReturnType<typeof getStateFromPath>;
       }
       return getStateFromPath(path, options);
     },

@@ -20,6 +20,7 @@ import {
   type RouteName,
 } from './routes';
 import { TRANSITION_MS, markReturnPastSeveral } from './transitions';
+import { noteStackMoving, noteStackSettled } from '../core/stackMotion';
 
 /** The one stack of the app; every operation below acts on it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -72,12 +73,34 @@ function guarded(move: string, run: () => void): void {
   if (underWay && underWay.move === move && Date.now() < underWay.until) return;
   const before = stackKeys();
   run();
-  if (stackKeys() !== before) underWay = { move, until: Date.now() + SETTLE_CAP_MS };
+  if (stackKeys() !== before) {
+    underWay = { move, until: Date.now() + SETTLE_CAP_MS };
+    // Said at the dispatch: the stack tells the screens left in place of their focus or blur
+    // before its card reports that it has started to move.
+    if (stackSlides) noteStackMoving();
+  }
+}
+
+let stackSlides = false;
+
+/** The navigator says whether its cards slide (screen tests switch the animations off). */
+export function noteStackSlides(on: boolean): void {
+  stackSlides = on;
+}
+
+/**
+ * The stack reports that a card started coming in or going out, whoever moved it (the browser's
+ * back too, whose screens have then already been told; a move through Nav is noted at its
+ * dispatch). A move without a slide starts and ends at once.
+ */
+export function noteTransitionStart(): void {
+  noteStackMoving();
 }
 
 /** The stack reports that a card finished coming in or going out. */
 export function noteTransitionEnd(): void {
   underWay = null;
+  noteStackSettled();
 }
 
 // Parameters for a screen that a go-to returns to. They are handed over only once that screen is
@@ -101,7 +124,21 @@ function openNow(name: Destination, params?: DestinationParams): void {
   dispatch(StackActions.push(name, params));
 }
 
-function goToNow(name: Destination, params?: DestinationParams): void {
+// The parameters that say which record a screen shows: the detail of order B is another screen
+// than the detail of order A, never the same screen with new parameters.
+const RECORD_PARAMS = ['oid', 'msg_id'] as const;
+
+function recordOf(params: unknown): string | null {
+  if (typeof params !== 'object' || params === null) return null;
+  const p = params as Record<string, unknown>;
+  for (const name of RECORD_PARAMS) {
+    const v = p[name];
+    if (typeof v === 'string' || typeof v === 'number') return `${name}=${String(v)}`;
+  }
+  return null;
+}
+
+function goToNow(name: Destination, params?: DestinationParams, sameRecordOnly = false): void {
   const state = rootState();
   if (!state) return;
   const top = topRoute(state);
@@ -118,7 +155,8 @@ function goToNow(name: Destination, params?: DestinationParams): void {
       return;
     }
   }
-  const lowest = state.routes.findIndex((r) => r.name === name);
+  const record = sameRecordOnly ? recordOf(params) : null;
+  const lowest = state.routes.findIndex((r) => r.name === name && (record === null || recordOf(r.params) === record));
   if (lowest < 0) {
     dispatch(StackActions.push(name, params));
     return;
@@ -175,6 +213,18 @@ function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/**
+ * The back arrow of the screen `key`. A second thumb on the arrow of a card already closing finds
+ * its screen gone from the stack and is held by the press rule; a press on the arrow of the card now
+ * on top is a new press, however soon after the last move it comes (the settle of that move is not
+ * always reported, and the cap would swallow it).
+ */
+function backFrom(key: string | undefined): void {
+  const state = rootState();
+  if (key && state && topRoute(state)?.key === key) underWay = null;
+  guarded('back', goBack);
+}
+
 /** Where a session of this kind starts. */
 function sessionHome(signedIn: boolean) {
   return signedIn ? { name: 'TabStack' as const, params: tabStackParams('Index', undefined) } : { name: 'Loginone' as const, params: undefined };
@@ -217,8 +267,10 @@ function goToServerRoute(name: unknown, params: unknown, how: 'open' | 'goTo' = 
   if (!isRouteName(name) && !isTabName(name)) return false;
   const p = typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as Record<string, unknown>) : undefined;
   // Not a press on a control: a notification or banner the worker tapped is never dropped as a repeat.
+  // One about another order (or message) than the screen of that route in the stack opens over
+  // what the worker was on, so back returns there; one about the same record goes back to it.
   if (how === 'open') openNow(name, p);
-  else goToNow(name, p);
+  else goToNow(name, p, true);
   return true;
 }
 
@@ -228,6 +280,7 @@ export const Nav = {
   backToTab: (tab: 'Index' | 'Notice' | 'My' | 'Myorder') => guarded(moveName('backToTab', tab), () => backToTab(tab)),
   resetTo,
   goBack: () => guarded('back', goBack),
+  backFrom,
   goToServerRoute,
 };
 

@@ -16,3 +16,16 @@ export function whenIdle(work: () => void, timeoutMs = 10000): () => void {
   const timer = setTimeout(work, 200);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `work` once the frame now being drawn has been painted: the first callback runs before that
+ * frame goes out, the one it asks for after it. For what a screen can draw a frame later than the
+ * rest (below the fold, a picture behind the field) so the press that opened it pays less. Hands
+ * back a cancel.
+ */
+export function afterPaint(work: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(work);
+  });
+  return () => cancelAnimationFrame(frame);
+}

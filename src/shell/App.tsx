@@ -6,13 +6,15 @@ import { AppConfig } from '../core/config';
 import { AppNavigator } from './AppNavigator';
 import { LocalStore } from '../core/localStore';
 import { Session } from '../core/session';
+import { TextPreference } from '../core/textPreference';
 import { Permissions, START_UP_PERMISSIONS } from '../platform/permissions';
 import { Splash } from '../platform/splash';
 import { PlatformHost } from '../platform/PlatformHost';
-import { InAppBannerHost } from '../ui/InAppBanner';
 import { Network } from '../platform/network';
 import { whenIdle } from '../platform/whenIdle';
 import { loadOffline } from './loadOffline';
+import { loadReloadAddress } from './reloadAddress';
+import { BannerLayer, WheelLayer, loadLaterShellWhenIdle } from './laterShell';
 
 Splash.keepVisible();
 
@@ -30,9 +32,11 @@ export default function App() {
       if (AppConfig.appDebug) console.log('[AppRoot] permissions', answers);
     });
     let live = true;
-    // An unreadable record counts as no user.
-    LocalStore.read('userInfo')
-      .then((user) => (user ? 1 : 0) as 0 | 1)
+    // An unreadable record counts as no user. 大字模式 is read beside it, so the first screen is
+    // drawn at the size it keeps.
+    Promise.all([LocalStore.read('userInfo'), TextPreference.load()])
+      .then(([user]) => (user ? 1 : 0) as 0 | 1)
+      .then((isLogin) => loadReloadAddress(isLogin === 1).then(() => isLogin))
       .then((isLogin) => {
         if (isLogin === 1) Session.begin();
         else Session.startSignedOut();
@@ -44,7 +48,9 @@ export default function App() {
   }, []);
 
   useEffect(() => {
-    if (state.isCheck) Splash.hide();
+    if (!state.isCheck) return undefined;
+    Splash.hide();
+    return loadLaterShellWhenIdle();
   }, [state.isCheck]);
 
   // After the first frame: what the device keeps for a site with no signal is read back, steps
@@ -74,8 +80,10 @@ export default function App() {
       <SafeAreaProvider>
         <View style={[styles.root, Platform.OS === 'web' ? styles.webColumn : null]}>
           <AppNavigator isLogin={state.isLogin} />
-          <PlatformHost />
-          <InAppBannerHost />
+          <PlatformHost>
+            <WheelLayer />
+          </PlatformHost>
+          <BannerLayer />
         </View>
       </SafeAreaProvider>
     </GestureRoot>

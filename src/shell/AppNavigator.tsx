@@ -4,11 +4,11 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { setExpiredHandler } from '../core/gateway';
 import { Session } from '../core/session';
-import { QueryProvider } from '../data/QueryProvider';
-import { Push, configurePush } from '../platform/push';
+import { configurePush } from '../platform/push/settings';
+import { forgetPushBinding } from './laterShell';
 import { LocalStore } from '../core/localStore';
 import { AppConfig } from '../core/config';
-import { Nav, navigationRef, noteTransitionEnd } from '../nav/navigation';
+import { Nav, navigationRef, noteStackSlides, noteTransitionEnd, noteTransitionStart } from '../nav/navigation';
 import { ROUTE_NAMES, routeAllowed, type RootStackParamList, type RouteName } from '../nav/routes';
 import { screenFor } from './screenRegistry';
 import { TabStackScreen } from './tabStack';
@@ -68,9 +68,9 @@ configurePush({
   },
 });
 // A device bound by a session that has ended shows none of that worker's notifications.
-Session.onEnd(() => void Push.forgetBinding());
+Session.onEnd(forgetPushBinding);
 
-const STACK_LISTENERS = { transitionEnd: () => noteTransitionEnd() };
+const STACK_LISTENERS = { transitionStart: () => noteTransitionStart(), transitionEnd: () => noteTransitionEnd() };
 
 export interface AppNavigatorProps {
   isLogin: 0 | 1;
@@ -84,6 +84,7 @@ export interface AppNavigatorProps {
 /** The one stack of the app, built once per process. */
 export function AppNavigator({ isLogin, initialState, onReady, animated = true }: AppNavigatorProps) {
   const first: RouteName = isLogin === 1 ? 'TabStack' : 'Loginone';
+  noteStackSlides(animated);
   const [linking] = useState(() => (Platform.OS === 'web' ? buildLinking() : undefined));
   // After the first frame has gone out, so that the first screen never waits for it.
   useEffect(() => {
@@ -97,8 +98,9 @@ export function AppNavigator({ isLogin, initialState, onReady, animated = true }
       cancel();
     };
   }, [linking]);
+  // The data layer's hooks name their one cache themselves: no provider, so the phone entry's first
+  // file carries none of the cache's code.
   return (
-    <QueryProvider>
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
@@ -119,6 +121,5 @@ export function AppNavigator({ isLogin, initialState, onReady, animated = true }
         )}
       </Stack.Navigator>
     </NavigationContainer>
-    </QueryProvider>
   );
 }

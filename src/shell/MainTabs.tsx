@@ -3,6 +3,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationHelpers, ParamListBase, TabNavigationState } from '@react-navigation/native';
 import Svg, { Path } from '../platform/svg';
+import { withAppFont } from '../platform/text/index';
+import { Colors } from '../ui/CommonStyles';
 import { TAB_NAMES, type TabName, type TabParamList } from '../nav/routes';
 import { screenFor } from './screenRegistry';
 import { usePreloadTabs } from './usePreloadTabs';
@@ -11,7 +13,7 @@ import { OUTBOX_TEXTS, useOutbox } from '../data/outbox';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-export const TAB_ACTIVE = '#2089dc';
+export const TAB_ACTIVE = Colors.blue;
 export const TAB_ICON_IDLE = '#c2c2c2';
 export const TAB_LABEL_IDLE = '#333333';
 
@@ -25,14 +27,16 @@ const ICONS: Record<TabName, string> = {
   My: 'M12 12 A4.5 4.5 0 1 0 12 3 A4.5 4.5 0 1 0 12 12 Z M3.5 21.5 C4.5 16.5 8 14.5 12 14.5 C16 14.5 19.5 16.5 20.5 21.5',
 };
 
-function TabIcon({ name, color }: { name: TabName; color: string }) {
+// The chosen tab's drawing is bolder as well as blue: its colour is not the only sign of it. The bar
+// draws every item on each press; only the two icons whose state changed draw again.
+const TabIcon = React.memo(function TabIcon({ name, color, focused }: { name: TabName; color: string; focused: boolean }) {
   const size = 24;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`tab-icon-${name}`}>
-      <Path d={ICONS[name]} stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" strokeLinecap="round" />
+      <Path d={ICONS[name]} stroke={color} strokeWidth={focused ? 2.6 : 1.8} fill="none" strokeLinejoin="round" strokeLinecap="round" />
     </Svg>
   );
-}
+});
 
 interface TabsLayoutProps {
   state: TabNavigationState<ParamListBase>;
@@ -64,15 +68,16 @@ export function MainTabs() {
       screenOptions={({ route, navigation }) => ({
         headerShown: false,
         lazy: true,
-        // In the browser a tab not shown stays laid out beneath the one shown (it keeps its place
-        // and its scroll, and shows again without being laid out anew); hidden, it is neither
-        // drawn nor read out.
+        // In the browser a tab not shown stays beneath the one shown (it keeps its place and its
+        // scroll); hidden, it is neither drawn nor read out, and the page skips its contents when it
+        // lays out, so a back onto the tabs lays out the tab shown, not all four.
         ...(Platform.OS === 'web' && !navigation.isFocused() ? { sceneStyle: styles.hiddenTab } : null),
         tabBarActiveTintColor: TAB_ACTIVE,
         tabBarInactiveTintColor: TAB_LABEL_IDLE,
         tabBarStyle: styles.bar,
-        tabBarLabelStyle: styles.label,
-        tabBarIcon: ({ focused }) => <TabIcon name={route.name} color={focused ? TAB_ACTIVE : TAB_ICON_IDLE} />,
+        tabBarLabelStyle: LABEL_STYLE,
+        tabBarBadgeStyle: BADGE_STYLE,
+        tabBarIcon: ({ focused }) => <TabIcon name={route.name} color={focused ? TAB_ACTIVE : TAB_ICON_IDLE} focused={focused} />,
       })}
     >
       {TAB_NAMES.map((name) => (
@@ -95,5 +100,11 @@ export function MainTabs() {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd', height: 56 },
   label: { fontSize: 12, lineHeight: 16, marginBottom: 2 },
-  hiddenTab: { visibility: 'hidden' } as object,
+  // The library's red gives white figures 3.5:1; this one, 4.5:1.
+  badge: { backgroundColor: '#ed0d00' },
+  hiddenTab: { visibility: 'hidden', contentVisibility: 'hidden' } as object,
 });
+
+// The tab bar draws its own texts: they take the app's face as every other text does.
+const LABEL_STYLE = withAppFont(styles.label);
+const BADGE_STYLE = withAppFont(styles.badge);

@@ -1,7 +1,7 @@
 import React, { Suspense, lazy, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../ui/CommonStyles';
-import { LoadFailed } from '../ui/LoadFailed';
+import { WaitingOrRetry } from '../ui/WaitingOrRetry';
 
 type Load = () => Promise<{ default: ComponentType }>;
 
@@ -27,8 +27,9 @@ class AreaFailed extends React.Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
-        <LoadFailed
-          testID="area-load-failed"
+        <WaitingOrRetry
+          failed
+          retryTestID="area-load-failed"
           onRetry={() => {
             this.props.onRetry();
             this.setState({ failed: false });

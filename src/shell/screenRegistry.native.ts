@@ -1,7 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RouteName, TabName } from '../nav/routes';
-import { FIRST_ROAD, SCREEN_AREA, type LazyArea } from '../nav/screenAreas';
+import { areaOfRoute, type LazyArea, type RouteName, type TabName } from '../nav/routes';
 import type { ScreenMap } from '../nav/screenTypes';
 import { screenTable } from './screenTable';
 
@@ -22,9 +21,8 @@ const AREAS: Record<LazyArea, () => AreaModule> = {
   help: () => require('../screens/help') as AreaModule,
 };
 
-// The first road's screens are registered with the account area.
-const areaOf = (name: RouteName | TabName): LazyArea | undefined =>
-  SCREEN_AREA[name] ?? (FIRST_ROAD.includes(name) ? 'account' : undefined);
+// The first road's screens too are required with their area: the phone has no first bundle.
+const areaOf = (name: RouteName | TabName): LazyArea | undefined => areaOfRoute(name) ?? undefined;
 
 function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
   let Screen: ComponentType<object> | null = null;
@@ -36,4 +34,4 @@ function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
   return LazyScreen;
 }
 
-export const screenFor = screenTable(areaOf, lazyScreen);
+export const screenFor = screenTable(areaOf, lazyScreen, PlaceholderScreen);

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { LoginoneScreen } from '../screens/account/LoginoneScreen';
 import { whenIdle } from '../platform/whenIdle';
 import { lazyArea } from './lazyArea';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from '../nav/routes';
 import { SCREEN_AREA, type LazyArea } from '../nav/screenAreas';
 import { sharedCodeReady } from './sharedCode.web';
@@ -45,12 +44,23 @@ const firstRoad: ScreenMap = { Loginone: LoginoneScreen };
 // The areas whose files have arrived and run: their screens draw at once from then on.
 const loaded: Partial<Record<LazyArea, ScreenMap>> = {};
 
+// What a route without a screen shows: its header pulls in the header's own pieces, which the phone
+// entry does not draw, so it comes with the first area rather than in the first file.
+let Placeholder: ComponentType | null = null;
+const loadPlaceholder = __DEV__
+  ? async () => require('./PlaceholderScreen') as typeof import('./PlaceholderScreen')
+  : () => sharedCodeReady().then(() => import('./PlaceholderScreen'));
+
 function loadArea(area: LazyArea): Promise<{ screens: ScreenMap }> {
-  return LOADERS[area]().then((m) => {
+  return Promise.all([LOADERS[area](), Placeholder ? null : loadPlaceholder()]).then(([m, p]) => {
+    if (p) Placeholder = p.PlaceholderScreen;
     loaded[area] = m.screens;
     return m;
   });
 }
+
+// Set by loadArea before any area counts as loaded.
+const placeholder = (): ComponentType => Placeholder as ComponentType;
 
 /**
  * Starts fetching an area before one of its screens is drawn (the bundler fetches each file once);
@@ -83,16 +93,22 @@ export function preloadAreasWhenIdle(areas: readonly LazyArea[]): void {
 
 function lazyScreen(name: RouteName | TabName, area: LazyArea): ComponentType {
   return lazyArea(
-    () => loadArea(area).then((m) => ({ default: m.screens[name] ?? PlaceholderScreen })),
+    () => loadArea(area).then((m) => ({ default: m.screens[name] ?? placeholder() })),
     name,
     () => {
       const screens = loaded[area];
-      return screens ? (screens[name] ?? PlaceholderScreen) : undefined;
+      return screens ? (screens[name] ?? placeholder()) : undefined;
     },
   );
 }
 
-const lazyScreens = screenTable((name) => SCREEN_AREA[name], lazyScreen);
+const lazyPlaceholder = lazyArea(
+  () => loadPlaceholder().then((p) => ({ default: (Placeholder = p.PlaceholderScreen) })),
+  'Placeholder',
+  () => Placeholder ?? undefined,
+);
+
+const lazyScreens = screenTable((name) => SCREEN_AREA[name], lazyScreen, lazyPlaceholder);
 
 export function screenFor(name: RouteName | TabName): ComponentType {
   return firstRoad[name] ?? lazyScreens(name);

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from '../nav/routes';
 import type { LazyArea } from '../nav/screenAreas';
 
@@ -7,13 +6,13 @@ type Name = RouteName | TabName;
 
 /**
  * The navigator asks for each route's component at every render: this hands out one component per
- * route, made the first time it is asked for; a route that no area holds draws the placeholder.
+ * route, made the first time it is asked for; a route that no area holds draws `none` (the placeholder).
  */
-export function screenTable(areaOf: (name: Name) => LazyArea | undefined, make: (name: Name, area: LazyArea) => ComponentType) {
+export function screenTable(areaOf: (name: Name) => LazyArea | undefined, make: (name: Name, area: LazyArea) => ComponentType, none: ComponentType) {
   const made = new Map<Name, ComponentType>();
   return (name: Name): ComponentType => {
     const area = areaOf(name);
-    if (!area) return PlaceholderScreen;
+    if (!area) return none;
     let screen = made.get(name);
     if (!screen) {
       screen = make(name, area);

@@ -15,7 +15,7 @@ export function ChoiceRow({ testID, label, chosen, role, onPress }: {
   onPress: () => void;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole={role} accessibilityState={{ checked: chosen }} style={CommonStyles.listRow} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole={role} aria-checked={chosen} style={CommonStyles.listRow} onPress={onPress}>
       <Text style={styles.rowText}>{label}</Text>
       <ChoiceMark size={scaleSize(40)} chosen={chosen} />
     </Pressable>

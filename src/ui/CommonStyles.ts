@@ -5,18 +5,27 @@ import { lazyStyles } from '../platform/lazyStyles';
 /** The page header's height: the blue bar every screen draws at its top. */
 export const HEADER_HEIGHT = scaleSize(100);
 
+// Every colour that carries words reads at 4.5:1 or better on white and on the page's grey, and so
+// does white on the blue and the red: each is the design's own hue, darkened only as far as that takes.
 export const Colors = {
-  blue: '#2089dc',
+  blue: '#1b72b7',
   text: '#333333',
-  gray: '#999999',
+  gray: '#707070',
+  // Lines, placeholders and marks beside words, never words of their own.
   lightGray: '#c2c2c2',
   line: '#eeeeee',
   page: '#f4f4f4',
-  red: '#f5222d',
-  green: '#52c41a',
-  orange: '#fa8c16',
+  red: '#e00a15',
+  green: '#357f11',
+  orange: '#ab5a04',
   white: '#ffffff',
 };
+
+/**
+ * The least a control may be drawn, in dp (CSS px in the browser), however small what it shows:
+ * a finger's width, which a hit slop does not give in the browser.
+ */
+export const TARGET_SIZE = 44;
 
 /** The one look of order cards, list rows and bid screens. */
 // Read a few entries at a time by each screen: in the browser each entry is compiled when first drawn.
@@ -47,6 +56,8 @@ export const CommonStyles = lazyStyles({
     marginLeft: scaleSize(16),
   },
   smallButtonTitle: { color: Colors.blue, fontSize: setSpText2(26) },
+  // A control's own box, at least a finger wide and high, around a smaller line, mark or pill.
+  target: { minWidth: TARGET_SIZE, minHeight: TARGET_SIZE, justifyContent: 'center' },
   // A text field and a button in one row: the field takes what the button leaves. In the browser a
   // field keeps its intrinsic width (about twenty characters) unless allowed to shrink below it,
   // and pushes the button out of the row on a phone-wide screen.
@@ -68,7 +79,9 @@ export const CommonStyles = lazyStyles({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: scaleSize(96),
+    // At least the design's height; taller when its words are large.
+    minHeight: scaleSize(96),
+    paddingVertical: scaleSize(12),
     paddingHorizontal: scaleSize(30),
     backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -92,6 +105,7 @@ export const CommonStyles = lazyStyles({
     borderRadius: scaleSize(6),
     marginRight: scaleSize(10),
     overflow: 'hidden',
+    flexShrink: 0,
   },
   orderTitle: { fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text, flexShrink: 1 },
   orderTitleLeft: { flexDirection: 'row', alignItems: 'center' },
@@ -104,20 +118,23 @@ export const CommonStyles = lazyStyles({
     borderRadius: scaleSize(6),
     paddingHorizontal: scaleSize(8),
     marginLeft: scaleSize(10),
+    flexShrink: 0,
   },
   orderRightText: { fontSize: setSpText2(30), color: Colors.red, fontWeight: 'bold' },
   orderInfoBox: { paddingTop: scaleSize(12) },
   orderInfoItem: { fontSize: setSpText2(26), color: Colors.text, lineHeight: setSpText2(44) },
   orderDetailBox: { backgroundColor: Colors.white, marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(20) },
-  audio: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(16) },
+  // In large text the voice note goes under its label.
+  audio: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: scaleSize(16) },
   audioBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#e8f3fc',
     borderRadius: scaleSize(40),
     paddingHorizontal: scaleSize(24),
-    height: scaleSize(72),
+    minHeight: scaleSize(72),
     minWidth: scaleSize(220),
+    maxWidth: '100%',
   },
   audioImage: { width: scaleSize(36), height: scaleSize(36), marginRight: scaleSize(12) },
   audioTitle: { fontSize: setSpText2(26), color: Colors.text, marginRight: scaleSize(16) },

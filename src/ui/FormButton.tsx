@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '../platform/text/index';
 import { OncePressable } from './OncePressable';
 import { scaleSize, setSpText2 } from '../platform/scale';
-import { Colors } from './CommonStyles';
+import { Colors, TARGET_SIZE } from './CommonStyles';
 
 /** The wide blue button that ends a form; `style` lets a screen set it further up or down. */
 export function FormButton({ testID, title, onPress, style }: {
@@ -22,6 +22,7 @@ export function FormButton({ testID, title, onPress, style }: {
 const styles = StyleSheet.create({
   button: {
     height: scaleSize(88),
+    minHeight: TARGET_SIZE,
     marginHorizontal: scaleSize(30),
     marginTop: scaleSize(60),
     borderRadius: scaleSize(44),

@@ -2,7 +2,7 @@ import React, { useRef, useSyncExternalStore } from 'react';
 import { PanResponder, Pressable, View } from 'react-native';
 import { Text } from '../platform/text/index';
 import { scaleSize, setSpText2 } from '../platform/scale';
-import { Colors } from './CommonStyles';
+import { Colors, TARGET_SIZE } from './CommonStyles';
 import { lazyStyles } from '../platform/lazyStyles';
 
 /** How long a banner stays when nobody touches it. */
@@ -104,7 +104,7 @@ export function InAppBannerHost() {
             </Text>
           ) : null}
         </Pressable>
-        <Pressable onPress={hide} accessibilityRole="button" accessibilityLabel="关闭" testID="inapp-banner-close" hitSlop={scaleSize(16)} style={styles.close}>
+        <Pressable onPress={hide} accessibilityRole="button" accessibilityLabel="关闭" testID="inapp-banner-close" style={styles.close}>
           <Text style={styles.closeText}>×</Text>
         </Pressable>
       </View>
@@ -128,9 +128,9 @@ const styles = lazyStyles({
     shadowOffset: { width: 0, height: 2 },
     elevation: 8,
   },
-  body: { flex: 1 },
+  body: { flex: 1, minHeight: TARGET_SIZE, justifyContent: 'center' },
   title: { fontSize: setSpText2(28), fontWeight: 'bold', color: Colors.text },
   text: { marginTop: scaleSize(6), fontSize: setSpText2(26), color: Colors.gray },
-  close: { paddingHorizontal: scaleSize(16), paddingVertical: scaleSize(8) },
+  close: { paddingHorizontal: scaleSize(16), minWidth: TARGET_SIZE, minHeight: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: setSpText2(36), color: Colors.gray },
 });

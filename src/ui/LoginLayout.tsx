@@ -4,7 +4,7 @@ import { Text, TextInput } from '../platform/text/index';
 import { LoginBackground } from '../assets/account/LoginBackground';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import { AppStatusBar } from '../platform/statusBar';
-import { Colors, CommonStyles } from './CommonStyles';
+import { Colors, CommonStyles, TARGET_SIZE } from './CommonStyles';
 import { OncePressable } from './OncePressable';
 import { lazyStyles } from '../platform/lazyStyles';
 
@@ -44,11 +44,14 @@ export function CardField(props: {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   right?: ReactNode;
+  /** What a screen reader calls the field: the card label above it. */
+  label?: string;
 }) {
   return (
     <View style={styles.fieldRow}>
       <TextInput
         testID={props.testID}
+        accessibilityLabel={props.label}
         style={[CommonStyles.fieldInRow, styles.input]}
         value={props.value}
         onChangeText={props.onChangeText}
@@ -87,8 +90,10 @@ export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () 
     );
   }
   return (
-    <Pressable testID="code-button" accessibilityRole="button" style={[CommonStyles.buttonInRow, styles.codeButton]} onPress={onPress}>
-      <Text style={styles.codeButtonText}>获取验证码</Text>
+    <Pressable testID="code-button" accessibilityRole="button" style={[CommonStyles.buttonInRow, CommonStyles.target]} onPress={onPress}>
+      <View style={styles.codeButton}>
+        <Text style={styles.codeButtonText}>获取验证码</Text>
+      </View>
     </Pressable>
   );
 }
@@ -118,6 +123,7 @@ const styles = lazyStyles({
   button: {
     marginTop: scaleSize(60),
     height: scaleSize(90),
+    minHeight: TARGET_SIZE,
     borderRadius: scaleSize(45),
     backgroundColor: Colors.blue,
     alignItems: 'center',

@@ -14,6 +14,8 @@ export function OncePressable({ onPress, style, accessibilityState, ...rest }: O
     <Pressable
       {...rest}
       accessibilityState={{ ...accessibilityState, busy }}
+      // The browser reads no accessibilityState: it hears the busy state through ARIA.
+      aria-busy={busy}
       style={typeof style === 'function' ? style : [style, busy ? BUSY : null]}
       onPress={onPress ? press : undefined}
     />

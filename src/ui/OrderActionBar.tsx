@@ -4,7 +4,8 @@ import { Text } from '../platform/text/index';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from '../platform/svg';
 import { Dialer } from '../platform/dialer';
 import { scaleSize, setSpText2 } from '../platform/scale';
-import { Colors } from './CommonStyles';
+import { AfterFirstFrame } from './AfterFirstFrame';
+import { Colors, TARGET_SIZE } from './CommonStyles';
 
 export interface OrderAction {
   able: boolean;
@@ -13,6 +14,7 @@ export interface OrderAction {
 
 export const ACTION_BAR_HEIGHT = 100;
 
+const GRADIENT_FROM = '#0077d7';
 const BUTTON_W = 150;
 const BUTTON_H = 58;
 const BUTTON_GAP = 14;
@@ -72,13 +74,20 @@ function ActionButton({ code, title, width, onPress }: { code: string; title: st
     <Pressable
       testID={`order-action-${code}`}
       accessibilityRole="button"
-      style={[styles.button, { width: scaleSize(width) }, outlined ? styles.buttonOutlined : null]}
+      style={[styles.target, { minWidth: scaleSize(width) }]}
       onPress={onPress}
     >
-      {outlined ? null : <ButtonGradient />}
-      <Text style={[styles.buttonText, outlined ? styles.buttonTextOutlined : null]} numberOfLines={1}>
-        {title}
-      </Text>
+      <View style={[styles.button, outlined ? styles.buttonOutlined : styles.buttonFilled]}>
+        {/* The pill's own blue is the gradient's first colour: the gradient's shapes follow a frame later. */}
+        {outlined ? null : (
+          <AfterFirstFrame>
+            <ButtonGradient />
+          </AfterFirstFrame>
+        )}
+        <Text style={[styles.buttonText, outlined ? styles.buttonTextOutlined : null]}>
+          {title}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -89,7 +98,7 @@ function ButtonGradient() {
       <Svg width="100%" height="100%" viewBox={`0 0 ${BUTTON_W} ${BUTTON_H}`} preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="orderActionFill" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#5cb6ff" />
+            <Stop offset="0" stopColor={GRADIENT_FROM} />
             <Stop offset="1" stopColor="#1565c0" />
           </LinearGradient>
         </Defs>
@@ -112,12 +121,9 @@ function ServiceIcon() {
 }
 
 const styles = StyleSheet.create({
+  // Below the screen's scrolling part, in the flow: it grows with large text and covers nothing.
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: scaleSize(ACTION_BAR_HEIGHT),
+    minHeight: scaleSize(ACTION_BAR_HEIGHT),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
@@ -126,19 +132,24 @@ const styles = StyleSheet.create({
       default: { elevation: 8, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: -2 } },
     }),
   },
-  service: { width: scaleSize(120), alignItems: 'center', justifyContent: 'center', height: '100%' },
+  service: { minWidth: scaleSize(120), paddingHorizontal: scaleSize(8), alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   serviceText: { fontSize: setSpText2(22), color: Colors.text, marginTop: scaleSize(4) },
   serviceDivider: { width: StyleSheet.hairlineWidth * 2, height: scaleSize(60), backgroundColor: Colors.line },
   buttonsScroll: { flex: 1 },
   buttons: { flexGrow: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: scaleSize(20) },
+  // The pill keeps its height; the control around it is a finger high.
+  target: { minHeight: TARGET_SIZE, marginLeft: scaleSize(BUTTON_GAP), justifyContent: 'center' },
+  // A pill that grows with its title (large text), never cutting it: the row scrolls instead.
   button: {
-    height: scaleSize(BUTTON_H),
+    minHeight: scaleSize(BUTTON_H),
+    paddingHorizontal: scaleSize(16),
+    paddingVertical: scaleSize(6),
     borderRadius: scaleSize(BUTTON_H / 2),
-    marginLeft: scaleSize(BUTTON_GAP),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  buttonFilled: { backgroundColor: GRADIENT_FROM },
   buttonOutlined: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: Colors.gray, backgroundColor: Colors.white },
   buttonText: { fontSize: setSpText2(26), color: Colors.white },
   buttonTextOutlined: { color: Colors.gray },

@@ -1,8 +1,9 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -10,8 +11,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Text } from '../platform/text/index';
+import { drawnSizeAtMost, Text, useLargeText } from '../platform/text/index';
 import { scaleSize, setSpText2 } from '../platform/scale';
+import { chosenProps } from '../platform/a11yProps';
 
 export interface OrderTabStripProps {
   /** From the pager. */
@@ -61,7 +63,17 @@ export function OrderTabStrip(props: OrderTabStripProps) {
   const [measured, setMeasured] = useState(0);
   const width = props.containerWidth && props.containerWidth > 0 ? props.containerWidth : measured;
   const count = Math.max(tabs.length, 1);
-  const tabWidth = width / count;
+  // Large text can make a title wider than its share of the strip: the tabs then keep the width
+  // of the widest title and the strip scrolls, the chosen tab kept in view.
+  const large = useLargeText();
+  // `large` is read by the sizing through the text layer: switching it measures again.
+  const needed = useMemo(() => neededTabWidth(tabs, props.textStyle), [tabs, props.textStyle, large]);
+  const scrolls = width > 0 && needed > width / count;
+  const tabWidth = scrolls ? needed : width / count;
+  const scrollRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (scrolls) scrollRef.current?.scrollTo({ x: Math.max(0, activeTab * tabWidth - (width - tabWidth) / 2), animated: true });
+  }, [scrolls, activeTab, tabWidth, width]);
   const lineWidth = props.underlineWidth !== undefined ? scaleSize(props.underlineWidth) : tabWidth / 2;
 
   const transform = useMemo(() => {
@@ -73,8 +85,8 @@ export function OrderTabStrip(props: OrderTabStripProps) {
 
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
-  return (
-    <View style={[styles.strip, { backgroundColor }, props.style]} onLayout={onLayout} testID="myorder-tab-strip">
+  const row = (
+    <>
       {tabs.map((title, i) => {
         const active = i === activeTab;
         return (
@@ -83,8 +95,8 @@ export function OrderTabStrip(props: OrderTabStripProps) {
             testID={`myorder-tab-${i}`}
             accessibilityRole="button"
             accessibilityLabel={title}
-            accessibilityState={{ selected: active }}
-            style={[styles.tab, props.tabStyle]}
+            {...chosenProps(active)}
+            style={[styles.tab, scrolls ? { width: tabWidth } : styles.share, props.tabStyle]}
             android_ripple={Platform.OS === 'android' ? { borderless: false } : undefined}
             unstable_pressDelay={0}
             onPress={() => goToPage(i)}
@@ -101,18 +113,44 @@ export function OrderTabStrip(props: OrderTabStripProps) {
           style={[styles.underline, { width: lineWidth, left: (tabWidth - lineWidth) / 2, backgroundColor: activeTextColor, transform }]}
         />
       ) : null}
+    </>
+  );
+
+  return (
+    <View style={[styles.strip, { backgroundColor }, props.style]} onLayout={onLayout} testID="myorder-tab-strip">
+      {scrolls ? (
+        <ScrollView ref={scrollRef} horizontal showsHorizontalScrollIndicator={false} style={styles.scroller} contentContainerStyle={[styles.scrolled, { width: tabWidth * count }]}>
+          {row}
+        </ScrollView>
+      ) : (
+        row
+      )}
     </View>
   );
 }
 
+const TAB_PADDING = scaleSize(8);
+
+/** The width a tab needs for its title on one line: a CJK character is an em wide, others less. */
+function neededTabWidth(tabs: string[], textStyle: StyleProp<TextStyle>): number {
+  const flat = StyleSheet.flatten([styles.label, textStyle]);
+  const em = drawnSizeAtMost(typeof flat.fontSize === 'number' ? flat.fontSize : 14);
+  const widest = Math.max(0, ...tabs.map((t) => [...t].reduce((w, ch) => w + (/[\u0000-\u00ff]/.test(ch) ? 0.6 : 1), 0)));
+  return Math.ceil(widest * em + TAB_PADDING * 2);
+}
+
+
 const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
-    height: scaleSize(98),
+    minHeight: scaleSize(98),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eeeeee',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { alignItems: 'center', justifyContent: 'center' },
+  share: { flex: 1 },
+  scroller: { flex: 1 },
+  scrolled: { flexDirection: 'row' },
   label: { fontSize: setSpText2(32), fontWeight: 'normal' },
   underline: { position: 'absolute', bottom: 0, height: 2, borderRadius: 1 },
 });

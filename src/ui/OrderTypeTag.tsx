@@ -23,5 +23,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(8),
     marginLeft: scaleSize(10),
     overflow: 'hidden',
+    // The title beside it shortens first: a tag is one word.
+    flexShrink: 0,
   },
 });

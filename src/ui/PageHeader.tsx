@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { Text } from '../platform/text/index';
 import Svg, { Path } from '../platform/svg';
 import { Nav } from '../nav/navigation';
@@ -8,10 +9,14 @@ import type { Destination } from '../nav/routes';
 import type { CityInfo } from '../core/types';
 import { AppStatusBar } from '../platform/statusBar';
 import { scaleSize, setSpText2 } from '../platform/scale';
-import { HEADER_HEIGHT } from './CommonStyles';
+import { Colors, HEADER_HEIGHT, TARGET_SIZE } from './CommonStyles';
 import { lazyStyles } from '../platform/lazyStyles';
 
-export const HEADER_BLUE = '#2089dc';
+// The buttons' blue: white words on it (the city's name among them) read at 4.5:1.
+export const HEADER_BLUE = Colors.blue;
+
+/** How far the device's font scale may take the header's words (its bar has one fixed-height line). */
+const HEADER_FONT_SCALE = 1.5;
 
 export interface BackPage {
   name: Destination;
@@ -29,11 +34,11 @@ export interface PageHeaderProps {
 }
 
 /** What the back arrow does for a back target. */
-export function pressBack(isBackPage: BackPage | null | undefined): void {
+export function pressBack(isBackPage: BackPage | null | undefined, screenKey?: string): void {
   if (isBackPage && isBackPage.status === 1) {
     Nav.resetTo(isBackPage.name, { level: isBackPage.level || 0 });
   } else {
-    Nav.goBack();
+    Nav.backFrom(screenKey);
   }
 }
 
@@ -52,10 +57,14 @@ export function PageHeader(props: PageHeaderProps) {
 }
 
 function HeaderBar({ pageTitle, isBack, isBackPage, iscityInfo, cityInfo }: PageHeaderProps) {
+  // The screen this header stands on, so its arrow moves the stack only while that screen is on top.
+  const screen = React.useContext(NavigationRouteContext);
   return (
     <View style={styles.bar}>
       <AppStatusBar icons="light" backgroundColor={HEADER_BLUE} translucent={false} />
-      <Text style={styles.title} numberOfLines={1}>
+      {/* The bar is one line of a fixed height that the title shares with the city or the back
+          arrow: its words grow half again at most, and shorten with an ellipsis past that. */}
+      <Text style={[styles.title, iscityInfo ? styles.titleBesideCity : null]} numberOfLines={1} maxFontSizeMultiplier={HEADER_FONT_SCALE} testID="page-title">
         {pageTitle}
       </Text>
       {isBack ? (
@@ -64,8 +73,7 @@ function HeaderBar({ pageTitle, isBack, isBackPage, iscityInfo, cityInfo }: Page
           accessibilityRole="button"
           accessibilityLabel="返回"
           style={styles.left}
-          hitSlop={scaleSize(20)}
-          onPress={() => pressBack(isBackPage)}
+          onPress={() => pressBack(isBackPage, screen?.key)}
         >
           <BackArrow />
         </Pressable>
@@ -77,7 +85,7 @@ function HeaderBar({ pageTitle, isBack, isBackPage, iscityInfo, cityInfo }: Page
           style={styles.left}
           onPress={() => Nav.open('Locationaddress')}
         >
-          <Text style={styles.city} numberOfLines={1}>
+          <Text style={styles.city} numberOfLines={1} maxFontSizeMultiplier={HEADER_FONT_SCALE} testID="page-city">
             {cityInfo ? cityInfo.city_name : '正在努力定位中...'}
           </Text>
           <Caret />
@@ -120,6 +128,8 @@ const styles = lazyStyles({
     fontSize: setSpText2(36),
     maxWidth: '70%',
   },
+  // Centred between the city (at most 30 % at the left) and the same room at the right.
+  titleBesideCity: { maxWidth: '40%' },
   left: {
     position: 'absolute',
     left: 0,
@@ -128,7 +138,8 @@ const styles = lazyStyles({
     paddingHorizontal: scaleSize(24),
     flexDirection: 'row',
     alignItems: 'center',
-    maxWidth: '35%',
+    maxWidth: '30%',
+    minWidth: TARGET_SIZE,
   },
   city: { color: '#ffffff', fontSize: setSpText2(28), marginRight: scaleSize(6), flexShrink: 1 },
   offline: {

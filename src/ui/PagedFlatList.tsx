@@ -21,10 +21,11 @@ import { Colors } from './CommonStyles';
 import type { PagedList } from '../data/query';
 import { usePagedListPull } from './usePagedListPull';
 import { WebPullSpinner } from './WebPullSpinner';
+import { WAITING_TEXTS } from './WaitingOrRetry';
 
 const LIST_TEXTS = {
   loading: '数据加载中...',
-  retry: '加载失败，点击重试',
+  retry: WAITING_TEXTS.retry,
 };
 
 // The next page is asked for once less than this share of the visible length is left below.
@@ -57,6 +58,11 @@ export interface PagedFlatListProps<Row> {
   testIDPrefix?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   initialNumToRender?: number;
+  /**
+   * For a list whose rows take no press: the list itself takes the keyboard's focus under this
+   * name, so it can be scrolled without a pointer.
+   */
+  scrollLabel?: string;
 }
 
 interface RowProps<Row> {
@@ -171,7 +177,8 @@ export function PagedFlatList<Row>(props: PagedFlatListProps<Row>): ReactElement
       case 'loading':
         return (
           <View style={[styles.footer, styles.footerRow]} testID={`${prefix}-footer-loading`}>
-            <ActivityIndicator size={spinnerSize} color={Colors.gray} />
+            {/* The words beside it say what it shows. */}
+            <ActivityIndicator size={spinnerSize} color={Colors.gray} aria-hidden />
             <Text style={[styles.footerText, styles.loadingText]}>{LIST_TEXTS.loading}</Text>
           </View>
         );
@@ -189,6 +196,8 @@ export function PagedFlatList<Row>(props: PagedFlatListProps<Row>): ReactElement
       <FlatList
         ref={listRef}
         testID={`${prefix}-list`}
+        focusable={props.scrollLabel !== undefined}
+        accessibilityLabel={props.scrollLabel}
         data={list.listBox}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -6,7 +6,7 @@ import { Clipboard } from '../platform/clipboard';
 import { Maps, type MapPlace } from '../platform/maps';
 import { scaleSize, setSpText2 } from '../platform/scale';
 import Svg, { Path, Rect } from '../platform/svg';
-import { Colors } from './CommonStyles';
+import { Colors, TARGET_SIZE } from './CommonStyles';
 
 // The lines a worker needs on site: the order number, the address and the contact number can be
 // copied (a long press on the line, or the small copy mark after it), and the address opens a map.
@@ -34,6 +34,8 @@ export function CopyLine(props: {
   valueStyle?: StyleProp<TextStyle>;
   lineStyle?: StyleProp<TextStyle>;
   testID: string;
+  /** The value is a key figure (an address): drawn larger in 大字模式. */
+  figure?: boolean;
   /** What the copy mark is called for a screen reader, where the label does not say it. */
   what?: string;
   children?: ReactNode;
@@ -51,11 +53,13 @@ export function CopyLine(props: {
       >
         <Text style={props.lineStyle}>
           {props.label}
-          <Text style={props.valueStyle}>{props.value}</Text>
+          <Text style={props.valueStyle} figure={props.figure}>
+            {props.value}
+          </Text>
         </Text>
       </Pressable>
       {text !== '' ? (
-        <Pressable testID={`${props.testID}-copy`} accessibilityRole="button" accessibilityLabel={`复制${props.what ?? props.label.replace('：', '')}`} onPress={copy} hitSlop={8} style={styles.mark}>
+        <Pressable testID={`${props.testID}-copy`} accessibilityRole="button" accessibilityLabel={`复制${props.what ?? props.label.replace('：', '')}`} onPress={copy} style={styles.mark}>
           <CopyMark />
         </Pressable>
       ) : null}
@@ -68,18 +72,21 @@ export function CopyLine(props: {
 export function NavigateButton({ place, testID }: { place: MapPlace; testID: string }) {
   if (place.address.trim() === '' && place.lat === undefined) return null;
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="导航" onPress={() => void Maps.navigate(place)} hitSlop={6} style={styles.navigate}>
-      <Text style={styles.navigateText}>导航</Text>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="导航" onPress={() => void Maps.navigate(place)} style={styles.navigateTarget}>
+      <View style={styles.navigate}>
+        <Text style={styles.navigateText}>导航</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flexShrink: 1 },
-  mark: { marginLeft: scaleSize(10), padding: scaleSize(4) },
+  grow: { flexShrink: 1, minHeight: TARGET_SIZE, justifyContent: 'center' },
+  // The mark is small; its control is a finger wide, and the line grows to hold it.
+  mark: { width: TARGET_SIZE, height: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
+  navigateTarget: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE, justifyContent: 'center', marginLeft: scaleSize(4) },
   navigate: {
-    marginLeft: scaleSize(12),
     paddingHorizontal: scaleSize(16),
     height: scaleSize(44),
     borderRadius: scaleSize(22),

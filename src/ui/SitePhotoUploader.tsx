@@ -33,6 +33,16 @@ function take(source: 'camera' | 'library', queue: UploadQueue) {
   );
 }
 
+function takeAgain(queue: UploadQueue, key: string) {
+  // Called straight from the tile's button, for the same reason as above.
+  ImagePicker.pick(SITE_PHOTO_PICK).then(
+    (image) => {
+      if (image) queue.replace(key, image);
+    },
+    () => Dialogs.alert(SITE_PHOTO_TEXTS.failedTitle, SITE_PHOTO_TEXTS.failed),
+  );
+}
+
 export interface SitePhotoUploaderProps {
   queue: UploadQueue;
   items: readonly UploadItem[];
@@ -54,6 +64,7 @@ export function SitePhotoUploader({ queue, items }: SitePhotoUploaderProps) {
       testIDPrefix="site-photo"
       style={styles.grid}
       tileStyle={styles.tile}
+      onRechoose={(key) => takeAgain(queue, key)}
       addTile={
         <Pressable testID="site-photo-add" accessibilityRole="button" accessibilityLabel="添加现场照片" onPress={choose} style={styles.tile}>
           <AddTile />

@@ -78,6 +78,8 @@ export const ToastOverlay = forwardRef<ToastOverlayHandle>(function ToastOverlay
       // takes. A timed message covers the whole screen for its second or two.
       style={[styles.layer, state.icon === 'loading' ? styles.belowHeader : null, state.mask ? null : styles.raised]}
       onStartShouldSetResponder={() => true}
+      // Read out as it shows, without taking the reader away from where it was.
+      accessibilityLiveRegion="polite"
     >
       <View style={styles.box}>
         {state.icon === 'loading' ? <ActivityIndicator testID="toast-loading" color="#ffffff" size="large" /> : null}

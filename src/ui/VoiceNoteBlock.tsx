@@ -4,7 +4,7 @@ import { Text } from '../platform/text/index';
 import Svg, { Path } from '../platform/svg';
 import { Sound } from '../platform/sound';
 import { scaleSize } from '../platform/scale';
-import { Colors, CommonStyles } from './CommonStyles';
+import { Colors, CommonStyles, TARGET_SIZE } from './CommonStyles';
 
 const VOICE_IDLE_TEXT = '语音留言，点击播放';
 const VOICE_AGAIN_TEXT = '语音留言，再次播放';
@@ -45,13 +45,15 @@ export function VoiceNoteBlock(props: { audioPath: string | null }) {
       <Pressable
         accessibilityRole="button"
         testID="voice-note-play"
-        style={CommonStyles.audioBox}
+        style={styles.target}
         onPress={() => void _playVoice(props.audioPath)}
       >
-        <View style={styles.bubble} pointerEvents="none">
-          <VoiceWaves />
+        <View style={CommonStyles.audioBox}>
+          <View style={styles.bubble} pointerEvents="none">
+            <VoiceWaves />
+          </View>
+          <Text style={CommonStyles.audioContent}>{audioText}</Text>
         </View>
-        <Text style={CommonStyles.audioContent}>{audioText}</Text>
       </Pressable>
     </View>
   );
@@ -70,4 +72,5 @@ function VoiceWaves() {
 
 const styles = StyleSheet.create({
   bubble: { marginRight: scaleSize(12) },
+  target: { minHeight: TARGET_SIZE, justifyContent: 'center', maxWidth: '100%' },
 });

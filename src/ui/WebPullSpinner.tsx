@@ -11,7 +11,7 @@ export function WebPullSpinner({ refreshing, pull, testID }: { refreshing: boole
   if (!refreshing && pull <= 0) return null;
   return (
     <View pointerEvents="none" style={[styles.spinner, { top: refreshing ? scaleSize(30) : pull - scaleSize(40) }]} testID={testID}>
-      <ActivityIndicator size="small" color={Colors.blue} />
+      <ActivityIndicator size="small" color={Colors.blue} accessibilityLabel="正在刷新" />
     </View>
   );
 }

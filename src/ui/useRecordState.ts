@@ -12,7 +12,11 @@ export function useRecordState<T extends object>(initial: T | (() => T)) {
   const stateRef = useRef(state);
   const setState = useCallback((patch: Partial<T> | ((s: T) => Partial<T>)) => {
     const prev = stateRef.current;
-    const next = { ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) };
+    const fields = typeof patch === 'function' ? patch(prev) : patch;
+    // A patch that changes nothing draws nothing (a mount effect that sets what is already there
+    // would otherwise cost the screen a second render before its first frame).
+    if (Object.keys(fields).every((k) => Object.is(prev[k as keyof T], fields[k as keyof T]))) return;
+    const next = { ...prev, ...fields };
     stateRef.current = next;
     setRaw(next);
   }, []);

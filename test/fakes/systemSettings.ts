@@ -2,7 +2,7 @@ import type { PhoneBrand } from '../../src/platform/device/types';
 import type { PagePermission, SettingsScreen, SystemSettingsService } from '../../src/platform/systemSettings/types';
 
 export const settingsState = {
-  opened: [] as { screen: SettingsScreen; brand: PhoneBrand }[],
+  opened: [] as { screen: SettingsScreen | 'location'; brand: PhoneBrand }[],
   /** Whether a settings screen answers. */
   opens: true,
   hasPhoneSettings: true,

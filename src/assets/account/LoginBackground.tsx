@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from '../../platform/svg';
 import { coverViewBox } from './crop';
+import { afterPaint } from '../../platform/whenIdle';
 
 export const BRAND_BLUE = '#2089dc';
 
@@ -32,10 +33,7 @@ function useDrawnAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(Platform.OS !== 'web');
   useEffect(() => {
     if (drawn) return undefined;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setDrawn(true));
-    });
-    return () => cancelAnimationFrame(frame);
+    return afterPaint(() => setDrawn(true));
   }, [drawn]);
   return drawn;
 }

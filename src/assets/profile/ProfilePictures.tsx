@@ -86,8 +86,9 @@ export const MyBannerPicture = memo(function MyBannerPicture({ width, height, te
     <Svg testID={testID} width={width} height={height} viewBox="0 0 690 200" preserveAspectRatio="xMidYMid slice">
       <Defs>
         <LinearGradient id="myBanner" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#3aa0f0" />
-          <Stop offset="1" stopColor={BLUE} />
+          {/* Drawn at a phone's width its second line is small text: white reads at 4.5:1 on both ends. */}
+          <Stop offset="0" stopColor="#1b72b7" />
+          <Stop offset="1" stopColor="#1565c0" />
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={690} height={200} rx={16} fill="url(#myBanner)" />
@@ -96,7 +97,7 @@ export const MyBannerPicture = memo(function MyBannerPicture({ width, height, te
       <SvgText x={40} y={92} fill="#ffffff" fontSize={40} fontWeight="bold">
         Tandio安装 · 师傅之家
       </SvgText>
-      <SvgText x={40} y={140} fill="#ffffff" fontSize={24} opacity={0.9}>
+      <SvgText x={40} y={140} fill="#ffffff" fontSize={24}>
         准时上门 · 规范施工 · 好评多多收入多
       </SvgText>
     </Svg>

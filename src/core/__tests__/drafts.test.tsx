@@ -68,6 +68,22 @@ describe('drafts', () => {
     expect(JSON.parse((await AsyncStorage.getItem('draft:form')) ?? '{}').fields.name).toBe('李');
   });
 
+  it('with nothing stored, draws the screen again for the flag only after its first frame, and keeps what is typed meanwhile', async () => {
+    let renders = 0;
+    render(
+      <React.Profiler id="form" onRender={() => (renders += 1)}>
+        <Form />
+      </React.Profiler>,
+    );
+    await act(async () => undefined);
+    expect(renders).toBe(1);
+    expect(screen.getByTestId('state').props.children).toBe('loading');
+    fireEvent.changeText(screen.getByTestId('name'), '王');
+    await settle();
+    expect(screen.getByTestId('state').props.children).toBe('restored');
+    expect(JSON.parse((await AsyncStorage.getItem('draft:form')) ?? '{}').fields.name).toBe('王');
+  });
+
   it.each([
     ['not JSON', '{{'],
     ['no fields', JSON.stringify({ v: 1 })],

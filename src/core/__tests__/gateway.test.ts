@@ -105,6 +105,25 @@ describe('replies', () => {
     expect(toPhoneEntry).toHaveBeenCalledWith('1');
   });
 
+  it('closes what a signed-in screen asks while the expired login is put away, before the phone entry', async () => {
+    const { Session } = jest.requireActual('../session') as typeof import('../session');
+    await LocalStore.save('authorization', 'old');
+    gw.on('/a', { code: 1001, msg: 'x' });
+    const stop = Session.onEnd(() => {
+      Dialogs.alert('系统提示', '是否绑定设备？', [{ text: '暂不绑定' }, { text: '立即绑定' }], { cancelable: false });
+      WheelPicker.show({ data: [{ label: '深圳市', value: '440300' }], onConfirm: () => undefined });
+    });
+    const atPhoneEntry: { alerts: number; wheel: unknown }[] = [];
+    toPhoneEntry.mockImplementation(() => atPhoneEntry.push({ alerts: shownAlerts.length, wheel: wheelState.open }));
+    try {
+      await expect(Gateway.call('/a')).resolves.toEqual({ kind: 'expired' });
+    } finally {
+      stop();
+      toPhoneEntry.mockReset();
+    }
+    expect(atPhoneEntry).toEqual([{ alerts: 0, wheel: null }]);
+  });
+
   it('hands an accepted answer over as ok', async () => {
     gw.on('/a', { status: 1, msg: '成功', data: { n: 1 } });
     await expect(Gateway.call('/a')).resolves.toEqual({ kind: 'ok', code: 0, status: 1, msg: '成功', data: { n: 1 } });

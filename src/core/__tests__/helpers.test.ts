@@ -1,5 +1,5 @@
 import { DateUtil, beijingMonth, beijingMonthStart, toDate } from '../dateUtil';
-import { addressLine, distanceText, moneyText, secondsText, siteAddressLine, yuanText } from '../format';
+import { addressLine, moneyText, secondsText, siteAddressLine } from '../format';
 import { nextOnboardingRoute } from '../onboarding';
 
 const DAY = 86400000;
@@ -91,8 +91,6 @@ describe('formatting', () => {
     [undefined, '议价'],
   ])('money %p', (fen, text) => expect(moneyText(fen)).toBe(text));
 
-  it('yuan after the number', () => expect(yuanText(100050)).toBe('1000.50元'));
-
   it('address line keeps an empty place for a missing level', () => {
     const p = { fullname: '广东省' };
     const d = { fullname: '南山区' };
@@ -112,12 +110,6 @@ describe('formatting', () => {
   });
 
   it.each([[undefined], [null], [''], ['abc'], [{}]])('a missing or broken time %p prints as nothing', (v) => expect(secondsText(v)).toBe(''));
-
-  it.each([
-    [850, '850m'],
-    [1234, '1.2km'],
-    ['x', ''],
-  ])('distance %p', (m, text) => expect(distanceText(m)).toBe(text));
 });
 
 describe('nextOnboardingRoute', () => {

@@ -84,3 +84,60 @@ describe('the mapping built ahead, in a quiet moment', () => {
     expect(linking.getStateFromPath!('/orderdetail?oid=9', linking.config)?.routes.at(-1)).toMatchObject({ name: 'Orderdetail', params: { oid: '9' } });
   });
 });
+
+describe('a reload of the page', () => {
+  const { Session } = jest.requireActual('../../core/session') as typeof import('../../core/session');
+  type Parsed = { index?: number; routes: { name: string; params?: object; state?: Parsed }[] };
+
+  /** The stack a reload of `path` opens, as "Route {params}" from the bottom; null for the gate's own first screen. */
+  function reload(path: string): string[] | null {
+    const linking = buildLinking();
+    const state = linking.getStateFromPath!(path, linking.config) as Parsed | undefined;
+    if (!state) return null;
+    expect(state.index).toBe(state.routes.length - 1);
+    return state.routes.map((r) => {
+      const name = r.name === 'TabStack' ? `TabStack/${r.state?.routes.at(-1)?.name}` : r.name;
+      return r.params ? `${name} ${JSON.stringify(r.params)}` : name;
+    });
+  }
+
+  afterEach(() => Session.reset());
+
+  it.each([
+    ['a step of an order: over its detail, over the orders tab', '/endorder?oid=TD1&pre_path=Orderdetail&action=workerApply', [
+      'TabStack/Myorder',
+      'Orderdetail {"oid":"TD1"}',
+      'Endorder {"oid":"TD1","pre_path":"Orderdetail","action":"workerApply"}',
+    ]],
+    ['an order detail', '/orderdetail?oid=TD1', ['TabStack/Myorder', 'Orderdetail {"oid":"TD1"}']],
+    ['a tab', '/messages', ['TabStack/Notice']],
+    ['a message', '/noticedetail?msg_id=7', ['TabStack/Notice', 'Noticedetail {"msg_id":"7"}']],
+    ['a wallet screen', '/addcard', ['TabStack/My', 'Money', 'Cardlist', 'Addcard']],
+    ['a screen with no place of its own', '/locationaddress', ['TabStack/Index', 'Locationaddress']],
+    ['an onboarding step, its flag a flag again', '/steptwo?level=0&status=2&isJumpIndex=true', ['TabStack/My', 'ServiceIndex', 'Steptwo {"level":"0","status":"2","isJumpIndex":true}']],
+    ['a bid result: the bid it answered instead', '/bidresult?oid=TD1', ['TabStack/Index', 'Record', 'BidDetail {"oid":"TD1"}']],
+    ['a later identity step: the first one instead', '/identitytwo?status=1', ['TabStack/My', 'ServiceIndex', 'Identity {"status":"1"}']],
+    ['a web page named by the address: the home tab instead', '/webpage?webUrl=https%3A%2F%2Felsewhere.example', ['TabStack/Index']],
+    ['the first-run guide: the home tab instead', '/guide', ['TabStack/Index']],
+    ['a sign-in screen: the gate\'s own', '/loginthe?phone=13800138000', null],
+    ['an unknown address: the gate\'s own', '/nowhere', null],
+    ['the root', '/', null],
+  ])('signed in, %s', (_n, path, stack) => {
+    Session.begin();
+    expect(reload(path)).toEqual(stack);
+  });
+
+  it.each([['signed out', () => Session.startSignedOut()], ['not decided', () => Session.reset()]])('%s, opens the gate\'s first screen whatever the address', (_n, arrange) => {
+    arrange();
+    expect(reload('/endorder?oid=TD1')).toBeNull();
+  });
+
+  it('reads the address so only once: back and forward read it as it is', () => {
+    Session.begin();
+    const linking = buildLinking();
+    linking.getStateFromPath!('/', linking.config);
+    const later = linking.getStateFromPath!('/endorder?oid=TD1', linking.config)?.routes;
+    expect(later).toHaveLength(1);
+    expect(later?.[0]).toMatchObject({ name: 'Endorder', params: { oid: 'TD1' } });
+  });
+});

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Nav } from '../navigation';
-import { renderStack } from '../../../test/renderApp';
+import { renderStack, settle } from '../../../test/renderApp';
 
 describe('stack operations', () => {
   it('opens twice, then goes back to the lowest screen of the route with merged params', async () => {
@@ -26,6 +26,7 @@ describe('stack operations', () => {
     expect(app.stack()).toEqual(['TabStack/Myorder', 'Help', 'TabStack/Index']);
     act(() => Nav.open('About'));
     act(() => Nav.goTo('Myorder'));
+    await settle(app);
     expect(app.stack()).toEqual(['TabStack/Myorder', 'Help', 'TabStack/Index', 'About', 'Myorder']);
   });
 
@@ -44,6 +45,8 @@ describe('stack operations', () => {
     act(() => Nav.resetTo('Guide'));
     expect(app.stack()).toEqual(['Guide']);
     act(() => Nav.resetTo('Suggest', { a: 1 }));
+    // The form looks for a draft of itself as it opens.
+    await settle(app);
     expect(app.stack()).toEqual(['Suggest']);
     expect(screen.getByTestId('screen-Suggest')).toBeTruthy();
     expect(app.topParams()).toEqual({ a: 1 });
@@ -108,24 +111,28 @@ describe('going to a screen already in the stack with new parameters', () => {
   }
   const names = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
-  it('a notification for order B over order A shows B', async () => {
+  it('a notification for order B opens it over what the worker was on, and back returns there', async () => {
     await mount(false);
     act(() => void Nav.goToServerRoute('Orderdetail', { oid: 'B' }));
     await act(async () => undefined);
-    expect(names()).toEqual(['Help', 'Orderdetail']);
-    expect(screen.getByTestId('detail-oid')).toHaveTextContent('B');
+    expect(names()).toEqual(['Help', 'Orderdetail', 'About', 'Orderdetail']);
+    expect(navigationRef.getRootState()!.routes[3].params).toEqual({ oid: 'B' });
+    act(() => Nav.goBack());
+    await act(async () => undefined);
+    expect(names()).toEqual(['Help', 'Orderdetail', 'About']);
+    expect(navigationRef.getRootState()!.routes[1].params).toEqual({ oid: 'A' });
   });
 
-  it('a workflow screen that asks first keeps order A until the worker lets it close', async () => {
+  it('a notification for order A goes back to it; a workflow screen that asks first keeps the stack until the worker lets it close', async () => {
     await mount(true);
-    act(() => void Nav.goToServerRoute('Orderdetail', { oid: 'B' }));
+    act(() => void Nav.goToServerRoute('Orderdetail', { oid: 'A', tab: 2 }));
     await act(async () => undefined);
     expect(names()).toEqual(['Help', 'Orderdetail', 'Startworker']);
     expect(navigationRef.getRootState()!.routes[1].params).toEqual({ oid: 'A' });
     act(() => held?.());
     await act(async () => undefined);
     expect(names()).toEqual(['Help', 'Orderdetail']);
-    expect(navigationRef.getRootState()!.routes[1].params).toEqual({ oid: 'B' });
+    expect(navigationRef.getRootState()!.routes[1].params).toEqual({ oid: 'A', tab: 2 });
   });
 });
 

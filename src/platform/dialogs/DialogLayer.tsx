@@ -13,7 +13,10 @@ export function DialogLayer() {
     <View style={styles.layer}>
       <Pressable
         testID="dialog-backdrop"
-        accessibilityLabel="关闭"
+        // Only a dialog that may be put aside offers its backdrop as a way out.
+        accessibilityRole={top.cancelable ? 'button' : undefined}
+        accessibilityLabel={top.cancelable ? '关闭' : undefined}
+        focusable={top.cancelable}
         style={styles.backdrop}
         // A dialog that must be answered ignores taps beside it.
         onPress={top.cancelable ? () => closeDialog(top.id) : undefined}
@@ -47,6 +50,6 @@ const styles = lazyStyles({
   row: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
-  buttonText: { fontSize: 16, color: '#2089dc' },
-  destructive: { color: '#e5493a' },
+  buttonText: { fontSize: 16, color: '#1b72b7' },
+  destructive: { color: '#e1301f' },
 });

@@ -2,7 +2,8 @@ import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 import type { ImagePickerService, ImageRecord, PickOptions } from './types';
-import { fittedSize } from './fit';
+import { fittedSize, needsRewrite } from './fit';
+import { inOrder } from './inOrder';
 
 function fileNameOf(asset: ImagePickerAsset): string {
   if (asset.fileName) return asset.fileName;
@@ -24,9 +25,10 @@ function toRecord(asset: ImagePickerAsset): ImageRecord {
 
 /** A picture larger than the box drawn again as a JPEG that fits it; a smaller one as it is. */
 async function fitted(record: ImageRecord, fit: PickOptions['fit'], quality: number): Promise<ImageRecord> {
-  const size = fit ? fittedSize(record.width, record.height, fit) : null;
-  if (!size) return record;
-  const small = await manipulateAsync(record.uri, [{ resize: size }], { compress: quality, format: SaveFormat.JPEG });
+  if (!fit) return record;
+  const size = fittedSize(record.width, record.height, fit);
+  if (!size && !needsRewrite(record.size, record.mime)) return record;
+  const small = await manipulateAsync(record.uri, size ? [{ resize: size }] : [], { compress: quality, format: SaveFormat.JPEG });
   const base = record.fileName.replace(/\.[^./]*$/, '') || 'image';
   return { ...record, path: small.uri, uri: small.uri, fileName: `${base}.jpg`, mime: 'image/jpeg', width: small.width, height: small.height, size: 0 };
 }
@@ -61,10 +63,10 @@ const impl: ImagePickerService = {
     // Choosing several cannot be combined with cropping; callers that crop take one.
     const result = await ExpoImagePicker.launchImageLibraryAsync({ ...optionsOf(o), allowsEditing: false, allowsMultipleSelection: true, orderedSelection: true });
     if (result.canceled) return [];
-    // Fitted side by side by the manipulator, then handed over together in the order chosen.
-    const records = await Promise.all(result.assets.map((a) => fitted(toRecord(a), o.fit, o.quality ?? 0.8)));
-    if (onEach) for (const rec of records) onEach(rec);
-    return records;
+    // Fitted side by side by the manipulator; each is handed over as soon as it and those chosen
+    // before it are, so the first is on its way while the others are still being fitted.
+    const fit = (a: ImagePickerAsset) => fitted(toRecord(a), o.fit, o.quality ?? 0.8);
+    return inOrder(result.assets, fit, result.assets.length, onEach ?? (() => undefined));
   },
 };
 

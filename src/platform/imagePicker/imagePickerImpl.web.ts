@@ -1,6 +1,7 @@
-import { fittedSize } from './fit';
-import { fitInWorker } from './fitWorker';
+import { fittedSize, needsRewrite } from './fit';
+import { fitInWorker, fitSlots, warmFitWorkers } from './fitWorker';
 import { inOrder } from './inOrder';
+import { holdPicked, releasePicked } from './pickedBlobs';
 import type { ImagePickerService, ImageRecord, PickOptions } from './types';
 
 // Browsers do not always say when the file chooser was closed without a choice: newer ones fire
@@ -8,10 +9,6 @@ import type { ImagePickerService, ImageRecord, PickOptions } from './types';
 // after that focus, hence the wait before taking the focus as a cancel.
 const FOCUS_CANCEL_DELAY_MS = 1500;
 
-// Pictures fitted at once. One at a time has the first on its way soonest (two side by side both
-// finish late), and fitting stays well ahead of a slow link; nor is a phone's browser asked to
-// hold several decoded dozen-megapixel photos (some 50 MB each) at a time.
-const FIT_AT_ONCE = 1;
 
 function imageSize(url: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => {
@@ -51,17 +48,16 @@ async function scaledPicture(file: Blob, img: HTMLImageElement, width: number, h
   return img;
 }
 
-/** The picture drawn again as a JPEG that fits the box; null when it fits already or cannot be drawn. */
-async function fitted(file: Blob, url: string, box: { width: number; height: number }, quality: number): Promise<{ blob: Blob; width: number; height: number } | null> {
+/** The picture drawn again as a JPEG that fits the box, on the page; null when it fits already or cannot be drawn. */
+async function fittedOnPage(file: Blob, url: string, box: { width: number; height: number }, quality: number): Promise<Fitted | null> {
   // Loading the element reads the picture's size; it is decoded only where it is drawn.
   const img = await loadImage(url);
   if (!img || img.naturalWidth === 0 || img.naturalHeight === 0) return null;
-  const size = fittedSize(img.naturalWidth, img.naturalHeight, box);
+  const smaller = fittedSize(img.naturalWidth, img.naturalHeight, box);
+  const size = smaller ?? (needsRewrite(file.size, file.type) ? { width: img.naturalWidth, height: img.naturalHeight } : null);
   if (!size) return null;
   const { width, height } = size;
-  const offPage = await fitInWorker(file, width, height, quality);
-  if (offPage) return { blob: offPage, width, height };
-  // No worker here, or it could not read the picture: the page tries it itself.
+  const resized = smaller !== null;
   const picture = await scaledPicture(file, img, width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -71,7 +67,25 @@ async function fitted(file: Blob, url: string, box: { width: number; height: num
   g.drawImage(picture, 0, 0, width, height);
   if ('close' in picture) picture.close();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  return blob ? { blob, width, height } : null;
+  return blob ? { blob, width, height, resized } : null;
+}
+
+interface Fitted {
+  blob: Blob;
+  width: number;
+  height: number;
+  resized: boolean;
+}
+
+/**
+ * The picture fitted into the box: a worker reads, scales and writes it off the page's thread; where
+ * none can, the page does. `{ kept }` when it fits as it is (with its size where known).
+ */
+async function fitted(file: Blob, url: string, box: { width: number; height: number }, quality: number): Promise<Fitted | { kept: { width: number; height: number } | null } | null> {
+  const offPage = await fitInWorker(file, box, quality, needsRewrite(file.size, file.type));
+  if (offPage) return offPage.blob ? { blob: offPage.blob, width: offPage.width, height: offPage.height, resized: offPage.resized } : { kept: { width: offPage.width, height: offPage.height } };
+  // No worker here, or it could not read the picture: the page tries it itself.
+  return fittedOnPage(file, url, box, quality);
 }
 
 function jpegName(name: string): string {
@@ -84,13 +98,21 @@ async function toRecord(file: File, options: PickOptions): Promise<ImageRecord> 
   const url = URL.createObjectURL(file);
   if (options.fit) {
     const small = await fitted(file, url, options.fit, options.quality ?? 0.8);
-    if (small) {
+    if (small && 'kept' in small && small.kept) {
+      holdPicked(url, file);
+      return { path: url, uri: url, fileName: file.name, mime: file.type, size: file.size, ...small.kept };
+    }
+    // Written again only to be smaller: one that came out larger goes as taken, where it may go at all.
+    if (small && 'blob' in small && (small.resized || small.blob.size < file.size || needsRewrite(0, file.type))) {
       URL.revokeObjectURL(url);
+      releasePicked(url);
       const smallUrl = URL.createObjectURL(small.blob);
+      holdPicked(smallUrl, small.blob);
       return { path: smallUrl, uri: smallUrl, fileName: jpegName(file.name), mime: 'image/jpeg', size: small.blob.size, width: small.width, height: small.height };
     }
   }
   const { width, height } = await imageSize(url);
+  holdPicked(url, file);
   return { path: url, uri: url, fileName: file.name, mime: file.type, size: file.size, width, height };
 }
 
@@ -110,6 +132,8 @@ function choose(options: PickOptions, multiple: boolean, onEach?: (record: Image
     // Where the browser can, "capture" opens the camera itself instead of the file chooser.
     if (source === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment');
     input.style.display = 'none';
+    // The workers start while the chooser is open, so the first photo chosen is fitted at once.
+    if (options.fit) warmFitWorkers(multiple ? undefined : 1);
 
     let chosen = false;
     let settled = false;
@@ -134,7 +158,9 @@ function choose(options: PickOptions, multiple: boolean, onEach?: (record: Image
       chosen = files.length > 0;
       if (!chosen) return finish([]);
       // A picture that cannot be read is left out; the others still go.
-      void inOrder(files, (f) => toRecord(f, options), FIT_AT_ONCE, onEach ?? (() => undefined)).then(finish, (e: unknown) => {
+      // The first is fitted alone, so that it is on its way soonest; the pool then fits the rest
+      // while it is sent.
+      void inOrder(files, (f) => toRecord(f, options), fitSlots(), onEach ?? (() => undefined), { firstAlone: true }).then(finish, (e: unknown) => {
         if (settle()) reject(e);
       });
     });

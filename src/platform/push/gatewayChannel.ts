@@ -1,6 +1,7 @@
 import { randomHex } from '../random';
 import { isRecord } from '../records';
 import type { PushMessage, PushService } from './types';
+import { channelSettings, configureChannel, type ChannelSettings } from './settings';
 
 // There is no Aliyun push SDK for Expo, so the phone and the browser both take their
 // notifications from the stand-in gateway's push channel: the signed-in worker binds the
@@ -18,21 +19,9 @@ export interface PushSession {
   token(): Promise<string | null>;
 }
 
-/**
- * Where the channel is (null: this build has none) and how the signed-in worker's token is read:
- * handed over once by the app at start, so this layer knows nothing of the app's store or settings.
- */
-export interface ChannelSettings {
-  url: string | null;
-  token(): Promise<string | null>;
-}
+export { configureChannel, type ChannelSettings };
 
-const settings: ChannelSettings = { url: null, token: async () => null };
-
-export function configureChannel(next: ChannelSettings): void {
-  settings.url = next.url;
-  settings.token = next.token;
-}
+const settings = channelSettings;
 
 const signedInSession: PushSession = { token: () => settings.token() };
 

@@ -1,4 +1,3 @@
-import { configureChannel, type ChannelSettings } from './gatewayChannel';
 import impl from './pushImpl';
 import type { PushMessage, PushService } from './types';
 
@@ -17,10 +16,7 @@ export function isHealthCheck(message: PushMessage): boolean {
   return message.extras?.kind === 'test';
 }
 
-/** Where the stand-in gateway's push channel is and how the token is read; set once at start. */
-export function configurePush(channel: ChannelSettings): void {
-  configureChannel(channel);
-}
+export { configurePush } from './settings';
 
 export const Push: PushService = {
   getDeviceId: () => impl.getDeviceId(),

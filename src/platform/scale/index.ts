@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions } from 'react-native';
 
 // Layout sizes are written in units of a 750 × 1334 design and turned into screen units here.
 const DESIGN_WIDTH = 750;
@@ -15,12 +15,11 @@ export function scaleSize(units: number): number {
   return Math.round(((units * screen().width) / DESIGN_WIDTH) * 100) / 100;
 }
 
-export function scaleHeight(units: number): number {
-  return Math.round(((units * screen().height) / DESIGN_HEIGHT) * 100) / 100;
-}
-
-/** Font sizes: scaled like widths, then undone for the user's system font scale. */
+/**
+ * Font sizes, in design units, scaled like widths. The phone's font scale is not applied here: the
+ * text component lets the platform apply it to this size (Android 14 and later scale large sizes
+ * less than small ones), up to twice the design's.
+ */
 export function setSpText2(units: number): number {
-  const fontScale = PixelRatio.getFontScale() || 1;
-  return Math.round((scaleSize(units) / fontScale) * 100) / 100;
+  return scaleSize(units);
 }

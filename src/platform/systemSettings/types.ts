@@ -11,9 +11,10 @@ export interface SystemSettingsService {
   readonly hasPhoneSettings: boolean;
   /**
    * Opens the phone's settings screen for this app; a brand's own screen where the phone has it,
-   * else the app's details screen. Resolves false when no settings screen could be opened.
+   * else the app's details screen; `location` where the position is allowed and switched on.
+   * Resolves false when no settings screen could be opened.
    */
-  open(screen: SettingsScreen, brand: PhoneBrand): Promise<boolean>;
+  open(screen: SettingsScreen | 'location', brand: PhoneBrand): Promise<boolean>;
   /** The page's notification permission (the browser); always `unsupported` on a phone. */
   pagePermission(): PagePermission;
   /** Asks the browser for the permission; resolves with what it is afterwards. */

@@ -15,7 +15,7 @@ export function ToastHost() {
         ? styles.center
         : [styles.bottom, { bottom: toast.bottomOffset }];
   return (
-    <View testID="web-toast" style={[styles.layer, place]} pointerEvents="none">
+    <View testID="web-toast" style={[styles.layer, place]} pointerEvents="none" aria-live="polite">
       <View style={styles.bubble}>
         <Text style={styles.text}>{toast.text}</Text>
       </View>

@@ -1,7 +1,7 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../text/index';
-import { Picker } from '@react-native-picker/picker';
+import { WheelColumn } from './WheelColumn';
 import { depthOf, resolveColumns } from './columns';
 import type { WheelNode } from './types';
 import { closeWheel, openWheel, watchWheel } from './wheelPickerImpl.shared';
@@ -60,17 +60,13 @@ function WheelSheet({ wheel: { id, options } }: { wheel: OpenWheel }) {
         </View>
         <View style={styles.columns}>
           {lists.map((list, c) => (
-            <Picker
+            <WheelColumn
               key={c}
               testID={`wheel-column-${c}`}
-              style={styles.column}
-              selectedValue={picked[c]?.value}
-              onValueChange={(value) => choose(c, String(value))}
-            >
-              {list.map((n) => (
-                <Picker.Item key={n.value} label={n.label} value={n.value} />
-              ))}
-            </Picker>
+              items={list}
+              index={indexes[c]}
+              onChange={(value) => choose(c, value)}
+            />
           ))}
         </View>
       </View>
@@ -98,9 +94,8 @@ const styles = lazyStyles({
     borderBottomColor: '#ddd',
   },
   action: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#888' },
-  confirm: { fontSize: 16, color: '#2089dc' },
+  cancel: { fontSize: 16, color: '#767676' },
+  confirm: { fontSize: 16, color: '#1b72b7' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#222' },
   columns: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
-  column: { flex: 1 },
 });

@@ -6,7 +6,8 @@ import { isAnswered, type GatewayResult } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asText } from '../../core/read';
 import type { CityInfo } from '../../core/types';
-import { register as registerAction, sendCode, useRegCities, type CityOption } from '../../data/account';
+import { register as registerAction, sendCode } from '../../data/account';
+import { useRegCities, type CityOption } from '../../data/accountCities';
 import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
@@ -20,8 +21,6 @@ import { fetchUserRecord, resetToOnboarding, saidOffline, saveToken, withBindTip
 import { useCountdown } from '../../ui/useCountdown';
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   phone: string;
   password: string;
   reg_verify_code: string;
@@ -40,12 +39,12 @@ function storedCid(city: CityInfo | null): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+const PAGE_TITLE = '注册';
+
 /** A new account; it is signed in at once and sent to its first onboarding step. */
 export function LoginfourtScreen() {
   const params = useParams<'Loginfourt'>();
   const [state, setState, stateRef] = useRecordState<State>({
-    pageTitle: '注册',
-    isBack: true,
     phone: asText(params.phone),
     password: '',
     reg_verify_code: '',
@@ -139,7 +138,7 @@ export function LoginfourtScreen() {
 
   return (
     <View style={styles.container} testID="screen-Loginfourt">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <FormRow label="手机号码">

@@ -1,18 +1,18 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
 import { asText } from '../../core/read';
 import { checkPhone as checkPhoneAction } from '../../data/account';
-import { useAction } from '../../data/query';
+import { useAction } from '../../data/action';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors } from '../../ui/CommonStyles';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, LoginLayout } from '../../ui/LoginLayout';
-import { saidOffline } from './signIn';
+import { saidOffline } from './saidOffline';
 
 interface State {
   phone: string;
@@ -93,15 +93,16 @@ export function LoginoneScreen() {
         footer={
           <View style={styles.footer}>
             <Text style={styles.footerText}>还没有账号？</Text>
-            <Text testID="register-link" accessibilityRole="link" style={styles.link} onPress={_jumpRegister}>
-              立即注册
-            </Text>
+            <Pressable testID="register-link" accessibilityRole="link" style={CommonStyles.target} onPress={_jumpRegister}>
+              <Text style={styles.link}>立即注册</Text>
+            </Pressable>
           </View>
         }
       >
         <CardLabel>手机号</CardLabel>
         <CardField
           testID="phone-input"
+          label="手机号"
           value={state.phone}
           onChangeText={(phone) => setState({ phone })}
           placeholder="请输入手机号"

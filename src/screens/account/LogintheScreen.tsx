@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
 import { isAnswered } from '../../core/gateway';
@@ -8,7 +8,7 @@ import { asText } from '../../core/read';
 import { passwordLogin } from '../../data/account';
 import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors } from '../../ui/CommonStyles';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, LoginLayout } from '../../ui/LoginLayout';
@@ -60,15 +60,16 @@ export function LogintheScreen() {
         <CardLabel>密码</CardLabel>
         <CardField
           testID="password-input"
+          label="密码"
           value={state.password}
           onChangeText={(password) => setState({ password })}
           placeholder="请输入密码"
           secureTextEntry
         />
         <View style={styles.forgetRow}>
-          <Text testID="forget-link" accessibilityRole="link" style={styles.forget} onPress={_forgetPassword}>
-            忘记密码？
-          </Text>
+          <Pressable testID="forget-link" accessibilityRole="link" style={CommonStyles.target} onPress={_forgetPassword}>
+            <Text style={styles.forget}>忘记密码？</Text>
+          </Pressable>
         </View>
         <CardButton testID="login-button" title="登陆" onPress={login} />
       </LoginLayout>

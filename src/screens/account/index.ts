@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../nav/screenTypes';
+import type { AreaScreens } from '../../nav/screenTypes';
 import { AgreementScreen } from './AgreementScreen';
 import { GuideScreen } from './GuideScreen';
 import { LoginfourtScreen } from './LoginfourtScreen';
@@ -9,7 +9,7 @@ import { SetpwsScreen } from './SetpwsScreen';
 import { WebpageScreen } from './WebpageScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {
+export const screens: AreaScreens<'account'> = {
   Loginone: LoginoneScreen,
   Loginthe: LogintheScreen,
   Logintwo: LogintwoScreen,

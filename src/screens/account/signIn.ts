@@ -6,8 +6,7 @@ import { nextOnboardingRoute } from '../../core/onboarding';
 import { asText } from '../../core/read';
 import { Session } from '../../core/session';
 import type { UserInfo } from '../../core/types';
-import { OFFLINE_SEND_TEXT, readUserRecord, tokenOf } from '../../data/account';
-import { Toast } from '../../platform/toast';
+import { readUserRecord, tokenOf } from '../../data/account';
 
 export async function saveToken(result: GatewayResult): Promise<void> {
   await LocalStore.save('authorization', tokenOf(result));
@@ -34,15 +33,7 @@ export async function enterApp(owner: string): Promise<void> {
   Session.begin();
 }
 
-/**
- * A press that sent got no readable reply (it was sent quietly): the screen says so itself. True
- * when it did; an expired login has been handled by the client already.
- */
-export function saidOffline(result: GatewayResult): boolean {
-  if (result.kind !== 'offline') return false;
-  Toast.center(OFFLINE_SEND_TEXT);
-  return true;
-}
+export { saidOffline } from './saidOffline';
 
 /** The worker's record right after signing in, or null when the gateway gave none. */
 export const fetchUserRecord = readUserRecord;

@@ -13,18 +13,12 @@ import { PageHeader } from '../../ui/PageHeader';
 import { PullScrollView } from '../../ui/PullScrollView';
 import { CopyLine } from '../../ui/SiteLine';
 import { LEAVING, usePress } from '../../ui/usePress';
-import { useRecordState } from '../../ui/useRecordState';
-import { DetailWaiting } from '../../ui/DetailWaiting';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { BinIcon, PhoneIcon } from './BidIcons';
 import { BidJobBlock } from './BidJobBlock';
 import { callNumber } from './callNumber';
 
 export { toBidDetail, type BidDetailInfo } from '../../data/bidRecords';
-
-interface State {
-  pageTitle: string;
-  isBack: boolean;
-}
 
 /**
  * "您没有此订单的管理权限" once for each reading that says so since the screen opened (a refusal
@@ -40,11 +34,12 @@ function useNoRightsAlert(error: unknown, errorUpdatedAt: number) {
   }, [errorUpdatedAt]);
 }
 
+const PAGE_TITLE = '订单竞标详情';
+
 export function BidDetailScreen() {
   const params = useParams<'BidDetail'>();
   const oid = params.oid;
-  const [state] = useRecordState<State>({ pageTitle: '订单竞标详情', isBack: true });
-  // Keyed by the route's oid: sent to another bid, the screen shows that one's record at once.
+    // Keyed by the route's oid: sent to another bid, the screen shows that one's record at once.
   const q = useBidDetailQuery(oid);
   useNoRightsAlert(q.error, q.errorUpdatedAt);
   const withdraw = useAction(withdrawBid);
@@ -86,10 +81,10 @@ export function BidDetailScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-BidDetail">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       {info === null ? (
         // Empty lines and a greyed 已撤回 would read as a bid already withdrawn.
-        <DetailWaiting loadFailed={q.isError && !q.isFetching} onRetry={() => void q.refetch()} testID="bid-detail-waiting" />
+        <WaitingOrRetry failed={q.isError && !q.isFetching} onRetry={() => void q.refetch()} testID="bid-detail-waiting" retryTestID="detail-retry" />
       ) : (
         <>
           <PullScrollView refreshing={pull.busy} onRefresh={pull.press} contentContainerStyle={styles.content} testID="bid-detail-scroll">

@@ -5,7 +5,7 @@ import { useDraft } from '../../core/drafts';
 import { asNumber } from '../../core/read';
 import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { Colors, CommonStyles, TARGET_SIZE } from '../../ui/CommonStyles';
 import { OncePressable } from '../../ui/OncePressable';
 import type { useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
@@ -93,6 +93,7 @@ export function BidForm({ oid, job, toast }: { oid: unknown; job: BidJob; toast:
           ref={price.inputRef}
           testID="offer-price"
           style={styles.input}
+          figure
           value={price.priceValue}
           placeholder="可留空，留空显示暂未报价"
           placeholderTextColor={Colors.lightGray}
@@ -177,6 +178,7 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(24),
     marginHorizontal: scaleSize(30),
     height: scaleSize(88),
+    minHeight: TARGET_SIZE,
     borderRadius: scaleSize(44),
     backgroundColor: Colors.blue,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { Colors, CommonStyles, TARGET_SIZE } from '../../ui/CommonStyles';
 import type { MapPlace } from '../../platform/maps';
 import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { VoiceNoteBlock } from '../../ui/VoiceNoteBlock';
@@ -39,7 +39,6 @@ export function BidJobBlock(props: {
               accessibilityLabel="订单类型说明"
               style={styles.explain}
               onPress={props.onExplain}
-              hitSlop={8}
             >
               <QuestionIcon />
             </Pressable>
@@ -53,19 +52,19 @@ export function BidJobBlock(props: {
       </View>
       <View style={CommonStyles.orderInfoBox}>
         <Text style={[CommonStyles.orderInfoItem, CommonStyles.gray]}>{`${job?.create_time_text ?? ''}发布`}</Text>
-        <Text style={CommonStyles.orderInfoItem}>{`预约时间：${job?.scheduled_time_text ?? ''}`}</Text>
+        <Text style={CommonStyles.orderInfoItem} figure>{`预约时间：${job?.scheduled_time_text ?? ''}`}</Text>
         {job ? (
-          <CopyLine label="施工地点：" value={job.address_text} copyText={job.site.address} lineStyle={CommonStyles.orderInfoItem} testID="bid-job-address">
+          <CopyLine label="施工地点：" value={job.address_text} copyText={job.site.address} lineStyle={CommonStyles.orderInfoItem} testID="bid-job-address" figure>
             <NavigateButton place={job.site} testID="bid-job-navigate" />
           </CopyLine>
         ) : (
-          <Text style={CommonStyles.orderInfoItem} testID="bid-job-address">
+          <Text style={CommonStyles.orderInfoItem} testID="bid-job-address" figure>
             施工地点：
           </Text>
         )}
         {job && job.budget_text !== '' ? (
           <Text style={CommonStyles.orderInfoItem} testID="bid-job-budget">
-            订单预算：<Text style={CommonStyles.red}>{job.budget_text}</Text>
+            订单预算：<Text style={CommonStyles.red} figure>{job.budget_text}</Text>
           </Text>
         ) : null}
         {job && job.remark !== '' ? <Text style={CommonStyles.orderInfoItem}>{`备注信息：${job.remark}`}</Text> : null}
@@ -78,5 +77,5 @@ export function BidJobBlock(props: {
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(24) },
   rightText: { fontSize: setSpText2(26), color: Colors.orange },
-  explain: { marginLeft: scaleSize(8) },
+  explain: { width: TARGET_SIZE, height: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

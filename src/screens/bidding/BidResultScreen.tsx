@@ -12,13 +12,13 @@ import { PhoneIcon, TickIcon } from './BidIcons';
 import { callNumber } from './callNumber';
 
 interface State {
-  isBack: boolean;
-  pageTitle: string;
   oid: string | null;
   secretPhone: string | null;
   /** The price the bid was sent with, as the worker reads it. */
   offerPriceText: string;
 }
+
+const PAGE_TITLE = '恭喜，竞标成功！';
 
 export function BidResultScreen() {
   const params = useParams<'BidResult'>();
@@ -27,8 +27,6 @@ export function BidResultScreen() {
     const price = asNumber(params.offer_price, NaN);
     return {
       offerPriceText: Number.isFinite(price) && price > 0 ? `${price}元` : '暂未报价',
-      isBack: false,
-      pageTitle: '恭喜，竞标成功！',
       oid: params.oid === undefined || params.oid === null ? null : asText(params.oid),
       secretPhone: phone === '' ? null : phone,
     };
@@ -44,7 +42,7 @@ export function BidResultScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-BidResult">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack={false} />
       <View style={styles.body}>
         <View style={styles.tick}>
           <TickIcon />

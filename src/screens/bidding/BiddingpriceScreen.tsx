@@ -6,8 +6,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
-import { useRecordState } from '../../ui/useRecordState';
-import { DetailWaiting } from '../../ui/DetailWaiting';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { BidForm } from './BidForm';
 import { LOAD_FAILED_TEXT, NO_POSITION_TEXT, useBidJob } from './useBidJob';
 
@@ -15,10 +14,7 @@ export { LOAD_FAILED_TEXT, NO_POSITION_TEXT, ORDER_TYPE_TIPS, toBidOrderInfo, ty
 export { WHOLE_PACKAGE_TIPS } from './useCrewCounts';
 export { BID_NOTICE } from './BidForm';
 
-interface State {
-  pageTitle: string;
-  isBack: boolean;
-}
+const PAGE_TITLE = '订单竞标';
 
 /**
  * The bid form: the job read for the worker's position, then the form for it. Until the job is
@@ -32,11 +28,9 @@ export function BiddingpriceScreen() {
   const oid = params.oid;
   const toast = useToastOverlay();
   const { job, loadProblem, getOrderInfo } = useBidJob(oid);
-  const [state] = useRecordState<State>({ pageTitle: '订单竞标', isBack: true });
-
   return (
     <View style={CommonStyles.container} testID="screen-Biddingprice">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       {job === null ? (
         <JobWaiting loadProblem={loadProblem} onRetry={getOrderInfo} />
       ) : (
@@ -51,7 +45,7 @@ export function BiddingpriceScreen() {
 function JobWaiting({ loadProblem, onRetry }: { loadProblem: string | null; onRetry: () => void }) {
   // No answer (or one without the job and without a reason): the plain retry line.
   if (loadProblem === null || loadProblem === LOAD_FAILED_TEXT) {
-    return <DetailWaiting loadFailed={loadProblem !== null} onRetry={onRetry} testID="bid-waiting" />;
+    return <WaitingOrRetry failed={loadProblem !== null} onRetry={onRetry} testID="bid-waiting" retryTestID="detail-retry" />;
   }
   return (
     <View style={styles.problem} testID="bid-load-problem">

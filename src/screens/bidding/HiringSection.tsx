@@ -1,9 +1,10 @@
 import React, { forwardRef } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../../platform/text/index';
 import Svg, { Path } from '../../platform/svg';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors } from '../../ui/CommonStyles';
+import { Colors, TARGET_SIZE } from '../../ui/CommonStyles';
+import { SwitchRow } from '../../ui/SwitchRow';
 import { QuestionIcon } from './BidIcons';
 
 export type CountKind = 'skilled' | 'worker';
@@ -38,22 +39,15 @@ export function HiringSection(p: HiringSectionProps) {
       <View style={styles.head}>
         <View style={styles.headLeft}>
           <Text style={styles.headTitle}>师傅报名</Text>
-          <Pressable testID="hiring-explain" accessibilityRole="button" accessibilityLabel="全包用工说明" onPress={p.onExplain} hitSlop={8}>
+          <Pressable testID="hiring-explain" accessibilityRole="button" accessibilityLabel="全包用工说明" onPress={p.onExplain} style={styles.mark}>
             <QuestionIcon />
           </Pressable>
         </View>
-        <View style={styles.headLeft}>
+        <SwitchRow testID="hiring-switch" label={p.wholeOnly ? '仅可全包' : '我要全包'} value={p.workerSwitchAll} disabled={p.wholeOnly} onValueChange={p.onSwitch}>
           <Text style={styles.switchLabel} testID="hiring-switch-label">
             {p.wholeOnly ? '仅可全包' : '我要全包'}
           </Text>
-          <Switch
-            testID="hiring-switch"
-            value={p.workerSwitchAll}
-            disabled={p.wholeOnly}
-            onValueChange={p.onSwitch}
-            trackColor={{ true: Colors.blue, false: Colors.lightGray }}
-          />
-        </View>
+        </SwitchRow>
       </View>
       {rows.map((r) => (
         <View key={r.kind} style={styles.row} testID={`hiring-row-${r.kind}`}>
@@ -113,7 +107,7 @@ const CountField = forwardRef<
 
 function StepButton({ testID, sign, onPress }: { testID: string; sign: 'minus' | 'plus'; onPress(): void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={sign === 'minus' ? '减少' : '增加'} onPress={onPress} hitSlop={6}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={sign === 'minus' ? '减少' : '增加'} onPress={onPress} style={styles.mark}>
       <StepMark sign={sign} active />
     </Pressable>
   );
@@ -134,6 +128,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(10) },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: scaleSize(16) },
   headLeft: { flexDirection: 'row', alignItems: 'center' },
+  mark: { minWidth: TARGET_SIZE, minHeight: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
   headTitle: { fontSize: setSpText2(30), fontWeight: 'bold', color: Colors.text, marginRight: scaleSize(10) },
   switchLabel: { fontSize: setSpText2(26), color: Colors.text, marginRight: scaleSize(12) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: scaleSize(16) },

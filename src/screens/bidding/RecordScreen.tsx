@@ -13,8 +13,6 @@ import type { BidRecord } from '../../data/bidRecords';
 export { toBidRecord, type BidRecord } from '../../data/bidRecords';
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   limit: number;
 }
 
@@ -52,8 +50,10 @@ function RecordCard({ item }: { item: BidRecord }) {
   );
 }
 
+const PAGE_TITLE = '竞标记录';
+
 export function RecordScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '竞标记录', isBack: true, limit: BID_PAGE_SIZE });
+  const [state] = useRecordState<State>({ limit: BID_PAGE_SIZE });
   // Page 1 on the first show and again each time the records are shown again (a bid withdrawn in
   // its detail, a bid sent meanwhile): never while covered.
   const bidList = useBidRecords();
@@ -74,7 +74,7 @@ export function RecordScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Record">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <PagedFlatList
         list={bidList}
         renderRow={renderRow}

@@ -6,7 +6,6 @@ import { Nav } from '../../nav/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
 import { AboutLogo, AboutQrCode } from './aboutPictures';
 import { qrPictureSource } from './qrPicture';
 
@@ -17,27 +16,27 @@ export const ABOUT_TEXT =
 export const ABOUT_CAPTION = '搜索“Tandio安装”或扫描图中二维码关注公众号';
 const FIRST_YEAR = 2020;
 
+const PAGE_TITLE = '关于我们';
+
 export function rightsLine(year = new Date().getFullYear()): string {
   return `Copyright © ${FIRST_YEAR}-${Math.max(FIRST_YEAR, year)} Tandio安装 All Rights Reserved`;
 }
 
 /** The product, its official account's code and who owns it. */
 export function AboutScreen() {
-  const [state] = useRecordState({ pageTitle: '关于我们', isBack: true });
-
   const _showImage = () => {
     Nav.open('Imageshow', { images: [{ props: { source: qrPictureSource() } }], imageIndex: 0 });
   };
 
   return (
     <View style={styles.container} testID="screen-About">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.logo}>
           <AboutLogo width={scaleSize(380)} height={scaleSize(126)} testID="about-logo" />
         </View>
         <Text style={styles.paragraph}>{ABOUT_TEXT}</Text>
-        <Pressable testID="about-qrcode" accessibilityRole="imagebutton" accessibilityLabel="公众号二维码" style={styles.qr} onPress={_showImage}>
+        <Pressable testID="about-qrcode" accessibilityRole="button" accessibilityLabel="公众号二维码" style={styles.qr} onPress={_showImage}>
           <AboutQrCode size={scaleSize(302)} />
         </Pressable>
         <Text style={styles.caption}>{ABOUT_CAPTION}</Text>

@@ -6,27 +6,22 @@ import { useHelpTopics, type HelpTopic } from '../../data/help';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
 import { RowArrow } from './RowArrow';
 
 export { topicId, type HelpTopic } from '../../data/help';
 
-interface State {
-  pageTitle: string;
-  isBack: boolean;
-}
-
 const NO_TOPICS: HelpTopic[] = [];
+
+const PAGE_TITLE = '帮助中心';
 
 /** The help centre: the gateway's topics, each opening its page. */
 export function HelpScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '帮助中心', isBack: true });
   // A list that cannot be loaded stays empty; the client has reported a transport failure.
   const helpList = useHelpTopics().data ?? NO_TOPICS;
 
   return (
     <View style={styles.container} testID="screen-Help">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {helpList.map((t) => (
           <Pressable

@@ -21,12 +21,12 @@ export interface FeedbackType {
 }
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   /** The chosen type's id; it stays chosen while the types are on their way (a kept draft). */
   type_id: string | null;
   cont: string;
 }
+
+const PAGE_TITLE = '意见反馈';
 
 /** The first problem of a feedback before it is sent: the type is checked first; blanks count as text. */
 export function feedbackProblem(s: { cateListDetail: FeedbackType | null; cont: string }): string | null {
@@ -40,8 +40,6 @@ const DRAFT_FIELDS = ['cont', 'type_id'] as const;
 /** Feedback under one of the gateway's types. */
 export function SuggestScreen() {
   const [state, setState, stateRef] = useRecordState<State>({
-    pageTitle: '意见反馈',
-    isBack: true,
     type_id: null,
     cont: '',
   });
@@ -92,7 +90,7 @@ export function SuggestScreen() {
 
   return (
     <View style={styles.container} testID="screen-Suggest">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <Text style={styles.ask}>请描述你的意见和建议</Text>
         <View style={styles.pills}>

@@ -1,10 +1,10 @@
-import type { ScreenMap } from '../../nav/screenTypes';
+import type { AreaScreens } from '../../nav/screenTypes';
 import { AboutScreen } from './AboutScreen';
 import { HelpScreen } from './HelpScreen';
 import { SuggestScreen } from './SuggestScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {
+export const screens: AreaScreens<'help'> = {
   Help: HelpScreen,
   Suggest: SuggestScreen,
   About: AboutScreen,

@@ -2,7 +2,6 @@ import type { Banner } from '../../data/homeRecords';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -14,6 +13,8 @@ import {
   type PointerEvent,
 } from 'react-native';
 import { scaleSize } from '../../platform/scale';
+import { AddressPicture } from '../../platform/svg';
+import { hiddenFromReaders } from '../../platform/a11yProps';
 
 export type { Banner };
 
@@ -179,10 +180,13 @@ export function BannerCarousel({ banners, onPressBanner }: Props) {
               key={`${isCopy ? 'copy' : 'slide'}-${i}`}
               testID={isCopy ? undefined : `banner-${real}`}
               accessibilityRole="button"
+              accessibilityLabel={`横幅${real + 1}/${count}`}
+              // The copies that close the loop are the same banners again: neither read nor reached by the keyboard.
+              {...hiddenFromReaders(isCopy)}
               style={{ width }}
               onPress={() => pressBanner(banners[real])}
             >
-              <Image source={{ uri: b.banner_url }} style={styles.picture} resizeMode="cover" />
+              <AddressPicture uri={b.banner_url} style={styles.picture} resizeMode="cover" />
             </Pressable>
           );
         })}

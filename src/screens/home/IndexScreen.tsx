@@ -4,7 +4,7 @@ import { Text } from '../../platform/text/index';
 import Svg, { Path } from '../../platform/svg';
 import { Nav } from '../../nav/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { Colors, CommonStyles, TARGET_SIZE } from '../../ui/CommonStyles';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { PageHeader } from '../../ui/PageHeader';
 import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
@@ -136,13 +136,14 @@ const styles = StyleSheet.create({
     marginBottom: scaleSize(20),
   },
   listTitleText: { fontSize: setSpText2(30), color: Colors.text, fontWeight: 'bold' },
-  recordLink: { flexDirection: 'row', alignItems: 'center', height: '100%' },
+  recordLink: { flexDirection: 'row', alignItems: 'center', height: '100%', minHeight: TARGET_SIZE },
   recordText: { fontSize: setSpText2(26), color: Colors.gray },
   gate: { alignItems: 'center', paddingVertical: scaleSize(60), paddingHorizontal: scaleSize(30) },
   gateText: { fontSize: setSpText2(28), color: Colors.text, textAlign: 'center', marginBottom: scaleSize(30) },
   gateButton: {
     paddingHorizontal: scaleSize(40),
     height: scaleSize(72),
+    minHeight: TARGET_SIZE,
     borderRadius: scaleSize(36),
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: Colors.blue,

@@ -15,18 +15,16 @@ import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   cityList: OpenCity[];
   cityInfo: CityInfo | null;
   /** The store has been read; before that there is nothing to show yet. */
   isLoaded: boolean;
 }
 
+const PAGE_TITLE = '城市定位';
+
 export function LocationaddressScreen() {
   const [state, setState] = useRecordState<State>({
-    pageTitle: '城市定位',
-    isBack: true,
     cityList: [],
     cityInfo: null,
     isLoaded: false,
@@ -56,7 +54,7 @@ export function LocationaddressScreen() {
   const waiting = !state.isLoaded;
   return (
     <View style={styles.page} testID="screen-Locationaddress">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       {waiting ? (
         <View style={styles.waiting}>
           <ActivityIndicator size="large" color={Colors.blue} testID="locationaddress-waiting" />

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { LocalStore } from '../../core/localStore';
+import { Session } from '../../core/session';
 import { asRecord, asText, pick } from '../../core/read';
 import type { UserInfo } from '../../core/types';
 import { bindDevice as bindDeviceAction } from '../../data/home';
@@ -8,13 +9,22 @@ import { Dialogs } from '../../platform/dialogs';
 import { Push } from '../../platform/push';
 import { TEXTS } from './homeTexts';
 
+// The session whose binding was decided (found bound, or the question shown), and the one being
+// checked. A home tab made again in the same session (a second tab stack opened over a screen, or
+// the browser's history rebuilding the tabs) asks nothing more.
+let decidedIn: number | null = null;
+let checkingIn: number | null = null;
+
 /**
  * Asks to bind this device to the worker's account when the stored user is not bound to it, once
- * per creation of the tab. The question never outlives the tab (a sign-out while the push service
- * looks up the device must not leave it over the phone entry).
+ * per session (the start of the app or a sign-in). The question never outlives the tab (a sign-out
+ * while the push service looks up the device must not leave it over the phone entry).
  */
 export function useDeviceBinding(): void {
   useEffect(() => {
+    const session = Session.generation();
+    if (decidedIn === session || checkingIn === session) return undefined;
+    checkingIn = session;
     let mounted = true;
     async function checkBind() {
       const userInfo = await LocalStore.read('userInfo');
@@ -26,8 +36,13 @@ export function useDeviceBinding(): void {
         return;
       }
       const boundId = asText(pick(userInfo.device, 'device_id'));
-      if (userInfo.bindTips !== true && boundId !== '' && boundId === deviceId) return;
-      if (!mounted) return;
+      if (userInfo.bindTips !== true && boundId !== '' && boundId === deviceId) {
+        decidedIn = session;
+        return;
+      }
+      // A session that ended while the device was looked up (an expired login) asks nothing.
+      if (!mounted || Session.generation() !== session) return;
+      decidedIn = session;
       Dialogs.alert(
         '系统提示',
         TEXTS.bindAsk,
@@ -35,9 +50,12 @@ export function useDeviceBinding(): void {
         { cancelable: false },
       );
     }
-    void checkBind();
+    void checkBind().finally(() => {
+      if (checkingIn === session) checkingIn = null;
+    });
     return () => {
       mounted = false;
+      if (checkingIn === session) checkingIn = null;
     };
   }, []);
 }

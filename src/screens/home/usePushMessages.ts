@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
+import { afterLeaveQuestion, leaveQuestionUp } from '../../nav/leaveGuard';
 import { Nav } from '../../nav/navigation';
 import { asText } from '../../core/read';
+import { Session } from '../../core/session';
 import { invalidateForNotification } from '../../data/routeRecords';
 import { Dialogs } from '../../platform/dialogs';
 import { Push, PUSH_OPENED, PUSH_RECEIVED, isHealthCheck, type PushMessage } from '../../platform/push';
@@ -46,11 +48,19 @@ export function _onPushMessage(message: PushMessage): void {
   if (!received && message.actionIdentifier !== PUSH_OPENED) return;
   const target = _targetOf(message);
   void (target.kind === 'route' ? invalidateForNotification(target.route, target.params) : invalidateForNotification(undefined, undefined));
-  if (received) {
-    InAppBanner.show({
-      title: asText(message.title),
-      text: firstLine(asText(message.body)),
-      onPress: () => _openMessage(message, target),
+  // While the worker is asked whether to leave a screen (photos still on their way), the question
+  // comes first: the notification waits as a banner for its answer, whichever it is, and one
+  // tapped in the tray meanwhile does not open over the question.
+  if (received || leaveQuestionUp()) {
+    const session = Session.generation();
+    afterLeaveQuestion(() => {
+      // A session that ended meanwhile (the question went with a sign-out) shows nothing of it.
+      if (Session.generation() !== session) return;
+      InAppBanner.show({
+        title: asText(message.title),
+        text: firstLine(asText(message.body)),
+        onPress: () => _openMessage(message, target),
+      });
     });
     return;
   }

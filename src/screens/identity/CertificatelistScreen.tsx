@@ -8,7 +8,6 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AddCertificatePicture, CertificateBadge } from '../../assets/identity/IdentityPictures';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
 import { badgeOf, certificateState, certificateWord } from './certificateState';
 
 export { withExpiry } from '../../data/identity';
@@ -16,10 +15,6 @@ export { badgeOf } from './certificateState';
 
 const BADGE_SIZE = scaleSize(110);
 const NO_CERTIFICATES: Rec[] = [];
-
-interface State {
-  pageTitle: string;
-}
 
 /**
  * A certificate's picture, in the app's viewer. It is handed over as a picture to show, not as an
@@ -61,9 +56,10 @@ function CertificateCard({ c, index }: { c: Rec; index: number }) {
   );
 }
 
+const PAGE_TITLE = '技能认证';
+
 /** The worker's certificates with their review badges, and the way to add one. */
 export function CertificatelistScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '技能认证' });
   const certificates = useCertificates();
   // A failed load still shows the screen with its title bar: a spinner without one has no way back.
   const isLoad = certificates.data !== undefined || certificates.isError;
@@ -73,7 +69,7 @@ export function CertificatelistScreen() {
     // The title bar stays while the list is on its way: back must never wait for the network.
     return (
       <View style={styles.container} testID="screen-Certificatelist">
-        <PageHeader pageTitle={state.pageTitle} isBack />
+        <PageHeader pageTitle={PAGE_TITLE} isBack />
         <View style={styles.loading}>
           <ActivityIndicator testID="certificates-loading" size="small" color={Colors.gray} />
         </View>
@@ -82,7 +78,7 @@ export function CertificatelistScreen() {
   }
   return (
     <View style={styles.container} testID="screen-Certificatelist">
-      <PageHeader pageTitle={state.pageTitle} isBack />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView contentContainerStyle={styles.list}>
         {skillList.map((c, i) => (
           <CertificateCard key={`${i}-${asText(c.image)}`} c={c} index={i} />

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 're
 import { Text, TextInput } from '../../platform/text/index';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
-import { FormButton } from '../../ui/FormButton';
 import { UploadTile } from '../../ui/UploadGrid';
 import type { UploadItem, UploadQueue } from '../../ui/uploadQueue';
 
@@ -31,7 +30,7 @@ export function CardPhotoArea({ queue, items, placeholder, onPress, testID }: { 
   }
   return (
     <View style={styles.photoArea}>
-      <UploadTile queue={queue} items={items} index={0} testID={`${testID}-photo`} style={styles.photo} resizeMode="contain" />
+      <UploadTile queue={queue} items={items} index={0} testID={`${testID}-photo`} style={styles.photo} resizeMode="contain" onRechoose={onPress} />
       <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.again}>
         <Text style={styles.againText}>重新拍摄</Text>
       </Pressable>
@@ -78,13 +77,6 @@ export function LabeledInput(props: {
   );
 }
 
-/** The form's wide button; an `onPress` that returns the promise of what it sends keeps it shut till then. */
-export function WideButton({ title, onPress, testID }: { title: string; onPress(): unknown; testID: string }) {
-  return (
-    <FormButton testID={testID} title={title} onPress={onPress} style={styles.buttonPlace} />
-  );
-}
-
 export const PHOTO_WIDTH = scaleSize(560);
 
 const styles = StyleSheet.create({
@@ -106,5 +98,4 @@ const styles = StyleSheet.create({
   // A row's field takes what is left of the row and may shrink below its own width.
   input: { flex: 1, minWidth: 0, fontSize: setSpText2(28), color: Colors.text, paddingVertical: scaleSize(16) },
   locked: { color: Colors.gray },
-  buttonPlace: { marginTop: scaleSize(50) },
 });

@@ -14,11 +14,11 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { pickInto } from '../../ui/pickAndUpload';
 import { UPLOAD_TEXTS, readSavedUploads } from '../../ui/uploadQueue';
 import { useRecordState } from '../../ui/useRecordState';
-import { CardPhotoArea, FieldRow, LabeledInput, PHOTO_WIDTH, PhotoHint, WideButton } from './IdentityFields';
+import { CardPhotoArea, FieldRow, LabeledInput, PHOTO_WIDTH, PhotoHint } from './IdentityFields';
+import { FormButton } from '../../ui/FormButton';
 import { CARD_PICK, CARD_TEXTS, IDENTITY_DRAFTS, identityBackPage, idNumberProblem, normalIdNumber, numberParam, sexCode, useCardPhoto } from './identityKit';
 
 interface State {
-  pageTitle: string;
   isBackPage: BackPage;
   frontData: Rec | null;
   isEditable: boolean;
@@ -31,12 +31,13 @@ const GENDERS = [
   { label: '女', value: '2' },
 ];
 
+const PAGE_TITLE = '身份认证（正面）';
+
 /** The front of the ID card: photo, recognised name, number and gender, corrected by hand. */
 export function IdentityScreen() {
   const params = useParams<'Identity'>();
   const status = numberParam(params.status);
   const [state, setState, stateRef] = useRecordState<State>({
-    pageTitle: '身份认证（正面）',
     isBackPage: { name: 'TabStack', status: 1, level: 0 },
     frontData: null,
     isEditable: false,
@@ -78,8 +79,9 @@ export function IdentityScreen() {
     const f = stateRef.current.frontData;
     const num = f ? asText(f.num) : '';
     const q = photo.queue;
-    const problem =
-      q.pending() > 0
+    const problem = q.waitingForNetwork()
+      ? UPLOAD_TEXTS.waitForNetwork
+      : q.pending() > 0
         ? CARD_TEXTS.reading
         : q.failed() > 0
           ? UPLOAD_TEXTS.retryOrRemove
@@ -101,7 +103,7 @@ export function IdentityScreen() {
   const sex = f ? asText(f.sex, '0') : '0';
   return (
     <View style={styles.container} testID="screen-Identity">
-      <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack isBackPage={state.isBackPage} />
       <OnboardingProgress />
       <ScrollView keyboardShouldPersistTaps="handled">
         <PhotoHint text="仅用于核实用户身份信息,请确保照片清晰、无反光、无遮挡" />
@@ -132,7 +134,7 @@ export function IdentityScreen() {
           ) : null}
         </View>
         <Text style={styles.tip}>请核对身份信息是否正确，若不正确可手动修改</Text>
-        <WideButton testID="identity-next" title="下一步" onPress={_nextStep} />
+        <FormButton testID="identity-next" title="下一步" onPress={_nextStep} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>

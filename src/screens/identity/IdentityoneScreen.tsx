@@ -14,18 +14,20 @@ import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { pickInto } from '../../ui/pickAndUpload';
 import { UPLOAD_TEXTS, readSavedUploads } from '../../ui/uploadQueue';
 import { useRecordState } from '../../ui/useRecordState';
-import { CardPhotoArea, PHOTO_WIDTH, PhotoHint, WideButton } from './IdentityFields';
+import { CardPhotoArea, PHOTO_WIDTH, PhotoHint } from './IdentityFields';
+import { FormButton } from '../../ui/FormButton';
 import { CARD_PICK, CARD_TEXTS, IDENTITY_DRAFTS, numberParam, useCardPhoto } from './identityKit';
 
 interface State {
-  pageTitle: string;
   backData: Rec | null;
 }
+
+const PAGE_TITLE = '身份认证（反面）';
 
 /** The back of the ID card: issuing office and validity, read by the gateway; nothing to edit. */
 export function IdentityoneScreen() {
   const params = useParams<'Identityone'>();
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '身份认证（反面）', backData: null });
+  const [state, setState, stateRef] = useRecordState<State>({ backData: null });
   const toast = useToastOverlay();
 
   // imageList is the queue's one tile: the photo and its upload.
@@ -48,7 +50,7 @@ export function IdentityoneScreen() {
     const backData = stateRef.current.backData;
     const q = photo.queue;
     const problem =
-      q.pending() > 0 ? CARD_TEXTS.reading : q.failed() > 0 ? UPLOAD_TEXTS.retryOrRemove : !backData || q.uploadedKeys().length === 0 ? '请上传身份证反面照' : null;
+      q.waitingForNetwork() ? UPLOAD_TEXTS.waitForNetwork : q.pending() > 0 ? CARD_TEXTS.reading : q.failed() > 0 ? UPLOAD_TEXTS.retryOrRemove : !backData || q.uploadedKeys().length === 0 ? '请上传身份证反面照' : null;
     if (problem || !backData) {
       toast.show({ infoText: problem ?? '请上传身份证反面照', isShow: true, duration: 2000, icon: 'none' });
       return;
@@ -58,13 +60,13 @@ export function IdentityoneScreen() {
 
   return (
     <View style={styles.container} testID="screen-Identityone">
-      <PageHeader pageTitle={state.pageTitle} isBack />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <OnboardingProgress />
       <ScrollView>
         <PhotoHint text="仅用于核实用户身份信息,请确保照片清晰、无反光、无遮挡，识别有误可联系平台更改" />
         <CardPhotoArea testID="identity-back" queue={photo.queue} items={photo.items} placeholder={<CardBackPicture width={PHOTO_WIDTH} />} onPress={() => void _showImage()} />
         <Text style={styles.tip}>请拍摄身份证反面图像</Text>
-        <WideButton testID="identity-next" title="下一步" onPress={_nextStep} />
+        <FormButton testID="identity-next" title="下一步" onPress={_nextStep} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>

@@ -19,17 +19,16 @@ import { InfoRow } from '../../ui/InfoRow';
 import { OnboardingProgress } from '../../ui/OnboardingProgress';
 import { PageHeader, type BackPage } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
-import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
+import { AVATAR_PICK, DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile, reportTitle } from '../../ui/UploadGrid';
 import { gatewaySender, readSavedUploads, useUploadQueue } from '../../ui/uploadQueue';
 import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { WideButton } from './IdentityFields';
+import { FormButton } from '../../ui/FormButton';
 import { districtId, districtWheel } from './districtTree';
 import { IDENTITY_DRAFTS, genderText, identityBackPage, numberParam } from './identityKit';
 
 interface State {
-  pageTitle: string;
   frontData: Rec;
   backData: Rec;
   genderText: string;
@@ -45,6 +44,8 @@ export function workingYears(text: string): number {
   return parseInt(text, 10);
 }
 
+const PAGE_TITLE = '提交保存';
+
 /** The recognised values to confirm, and the avatar, working years and home district to add. */
 export function IdentitytwoScreen() {
   const params = useParams<'Identitytwo'>();
@@ -52,7 +53,6 @@ export function IdentitytwoScreen() {
   const [state, setState, stateRef] = useRecordState<State>(() => {
     const frontData = asRecord(params.frontData);
     return {
-      pageTitle: '提交保存',
       frontData,
       backData: asRecord(params.backData),
       genderText: genderText(frontData.sex),
@@ -127,7 +127,7 @@ export function IdentitytwoScreen() {
 
   const _setAvatar = async () => {
     // The library, not the camera; an avatar may stay small.
-    if (!(await pickInto(avatar.queue, { source: 'library', quality: 0.5 }))) {
+    if (!(await pickInto(avatar.queue, AVATAR_PICK))) {
       toast.show({ infoText: '设置头像失败，请重试', isShow: true, duration: 2000, icon: 'none' });
     }
   };
@@ -204,7 +204,7 @@ export function IdentitytwoScreen() {
   const f = state.frontData;
   return (
     <View style={styles.container} testID="screen-Identitytwo">
-      <PageHeader pageTitle={state.pageTitle} isBack />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <OnboardingProgress />
       <ScrollView keyboardShouldPersistTaps="handled">
         <InfoRow testID="identity-row-0" label="手机号码" value={asText(state.userInfo?.phone)} />
@@ -219,7 +219,16 @@ export function IdentitytwoScreen() {
           onPress={() => void _setAvatar()}
           value={
             avatar.items.length > 0 ? (
-              <UploadTile queue={avatar.queue} items={avatar.items} index={0} testID="identity-avatar-photo" style={styles.avatar} onPress={() => void _setAvatar()} />
+              <UploadTile
+                queue={avatar.queue}
+                items={avatar.items}
+                index={0}
+                testID="identity-avatar-photo"
+                style={styles.avatar}
+                onPress={() => void _setAvatar()}
+                onRechoose={() => void _setAvatar()}
+                stateBeside
+              />
             ) : (
               '点击设置'
             )
@@ -239,7 +248,7 @@ export function IdentitytwoScreen() {
           />
         </View>
         <InfoRow testID="identity-area" label="常驻区域" value={state.dataTextTwo || '选择区域'} arrow onPress={() => void _chooseArea()} />
-        <WideButton testID="identity-save" title={reportTitle(avatar.queue, '确认并保存')} onPress={() => _submit()} />
+        <FormButton testID="identity-save" title={reportTitle(avatar.queue, '确认并保存')} onPress={() => _submit()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>

@@ -7,17 +7,12 @@ import { useServiceSummary } from '../../data/identity';
 import { Colors } from '../../ui/CommonStyles';
 import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
 
 interface ServiceRow {
   title: string;
   name_text: string;
   route: RouteName;
   params: Record<string, unknown>;
-}
-
-interface State {
-  pageTitle: string;
 }
 
 const ROWS: ServiceRow[] = [
@@ -28,6 +23,8 @@ const ROWS: ServiceRow[] = [
   { title: '我的服务承诺', name_text: '', route: 'Steptwo', params: { isBack: true, level: 1, status: 2 } },
   { title: '基本服务保障', name_text: '', route: 'Stepone', params: { isBack: true, status: 2 } },
 ];
+
+const PAGE_TITLE = '服务信息';
 
 /** The values of the first five rows from the service summary; the contact by name only. */
 export function serviceTexts(data: unknown): string[] {
@@ -44,7 +41,6 @@ export function serviceTexts(data: unknown): string[] {
 
 /** The worker's service settings, each row leading to the step that edits it. */
 export function ServiceScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '服务信息' });
   // Read on every showing: values changed on the step screens show on return. Until the first
   // answer the rows stand with empty values, and can already be pressed.
   const summary = useServiceSummary().data;
@@ -55,7 +51,7 @@ export function ServiceScreen() {
 
   return (
     <View style={styles.container} testID="screen-Service">
-      <PageHeader pageTitle={state.pageTitle} isBack />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView>
         {rows.map((r, i) => (
           <InfoRow key={r.title} testID={`service-row-${i}`} label={r.title} value={r.name_text} arrow onPress={() => Nav.open(r.route, r.params)} />

@@ -16,20 +16,21 @@ import { InfoRow } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { sendWithToast } from '../../ui/sendWithToast';
-import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
+import { CERTIFICATE_PICK, DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile } from '../../ui/UploadGrid';
 import { gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
 import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { heldTypeProblem } from './certificateState';
-import { WideButton } from './IdentityFields';
+import { FormButton } from '../../ui/FormButton';
 
 interface State {
-  pageTitle: string;
   skillDetail: Rec | null;
 }
 
 const NO_TYPES: Rec[] = [];
+
+const PAGE_TITLE = '上传证书';
 
 /** The type whose name was chosen; of several with one name, the last in the list. */
 export function typeNamed(list: Rec[], name: string): Rec | null {
@@ -40,7 +41,7 @@ export function typeNamed(list: Rec[], name: string): Rec | null {
 
 /** A certificate to send for review: its type and one picture. */
 export function SkillScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '上传证书', skillDetail: null });
+  const [state, setState, stateRef] = useRecordState<State>({ skillDetail: null });
   const toast = useToastOverlay();
   const navigation = useNavigation();
   const skillCateList = useCertTypes().data ?? NO_TYPES;
@@ -89,7 +90,7 @@ export function SkillScreen() {
   };
 
   const _showImage = async () => {
-    if (!(await pickInto(picture.queue, { source: 'library', quality: 0.5 }))) {
+    if (!(await pickInto(picture.queue, CERTIFICATE_PICK))) {
       toast.show({ infoText: '未选择，或则选择出错', isShow: true, duration: 1500, icon: 'none' });
     }
   };
@@ -122,13 +123,13 @@ export function SkillScreen() {
 
   return (
     <View style={styles.container} testID="screen-Skill">
-      <PageHeader pageTitle={state.pageTitle} isBack />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView>
         <View style={styles.gap} />
         <InfoRow testID="skill-type" label="证书名称" value={state.skillDetail ? asText(state.skillDetail.cert_name) : '请选择证书名称'} arrow onPress={_chooseCateSkill} />
         <Text style={styles.section}>上传证书图片</Text>
         <View style={styles.box}>
-          {picture.items.length > 0 ? <UploadTile queue={picture.queue} items={picture.items} index={0} testID="skill-picture" style={styles.tile} /> : null}
+          {picture.items.length > 0 ? <UploadTile queue={picture.queue} items={picture.items} index={0} testID="skill-picture" style={styles.tile} onRechoose={() => void _showImage()} /> : null}
           <Pressable testID="skill-add-picture" onPress={() => void _showImage()} accessibilityRole="button">
             <AddTile size={scaleSize(180)} />
           </Pressable>
@@ -136,7 +137,7 @@ export function SkillScreen() {
         <Text style={styles.hint}>
           <Text style={{ color: Colors.red }}>*</Text>证书图片务必保持清晰、完整和正面； 图片大小1M以内，支持jpg、png、jpeg格式
         </Text>
-        <WideButton testID="skill-submit" title="提交审核" onPress={() => uploadSkill()} />
+        <FormButton testID="skill-submit" title="提交审核" onPress={() => uploadSkill()} />
       </ScrollView>
       <ToastOverlay ref={toast.ref} />
     </View>

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../nav/screenTypes';
+import type { AreaScreens } from '../../nav/screenTypes';
 import { CertificatelistScreen } from './CertificatelistScreen';
 import { IdentityoneScreen } from './IdentityoneScreen';
 import { IdentityScreen } from './IdentityScreen';
@@ -8,7 +8,7 @@ import { SkillScreen } from './SkillScreen';
 import { XiaomiNoticeScreen } from './XiaomiNoticeScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {
+export const screens: AreaScreens<'identity'> = {
   Identity: IdentityScreen,
   Identityone: IdentityoneScreen,
   Identitytwo: IdentitytwoScreen,

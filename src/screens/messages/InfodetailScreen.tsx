@@ -4,15 +4,9 @@ import { Text } from '../../platform/text/index';
 import { asText, pick, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
-import { LoadFailed } from '../../ui/LoadFailed';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
 import { useRefusalAlert, useRouteMessage } from './messageDetail';
-
-interface State {
-  pageTitle: string;
-  isBack: boolean;
-}
 
 const ROWS: [string, (d: Rec) => unknown][] = [
   ['款项说明', (d) => pick(d, 'detail', 'body')],
@@ -22,9 +16,10 @@ const ROWS: [string, (d: Rec) => unknown][] = [
   ['支付订单号', (d) => pick(d, 'detail', 'tid')],
 ];
 
+const PAGE_TITLE = '消息详情';
+
 /** A payment message as a table of its fields. */
 export function InfodetailScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '消息详情', isBack: true });
   const message = useRouteMessage();
   useRefusalAlert(message);
 
@@ -36,8 +31,8 @@ export function InfodetailScreen() {
       <View style={styles.page} testID="screen-Infodetail">
         {message.noAnswer ? (
           <>
-            <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
-            <LoadFailed testID="infodetail-retry" onRetry={message.retry} />
+            <PageHeader pageTitle={PAGE_TITLE} isBack />
+            <WaitingOrRetry failed retryTestID="infodetail-retry" onRetry={message.retry} />
           </>
         ) : null}
       </View>
@@ -45,7 +40,7 @@ export function InfodetailScreen() {
   }
   return (
     <View style={styles.page} testID="screen-Infodetail">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView>
         <View style={styles.band}>
           <Text style={styles.title} testID="infodetail-title">

@@ -13,12 +13,13 @@ export function MessageCard({ item, onPress, onLongPress }: { item: Rec; onPress
     <Pressable
       testID={`message-${asText(item.id)}`}
       accessibilityRole="button"
+      accessibilityHint="长按可删除"
       style={styles.card}
       onPress={onPress}
       onLongPress={onLongPress}
     >
       <View style={styles.top}>
-        <Text style={[styles.title, isOrder ? styles.bold : null]} numberOfLines={1}>
+        <Text style={[styles.title, isOrder ? styles.bold : null]} numberOfLines={1} testID="card-title">
           {asText(item.msg_title)}
         </Text>
         {tag ? <Text style={styles.tag}>{tag}</Text> : null}

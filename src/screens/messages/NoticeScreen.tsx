@@ -9,7 +9,7 @@ import { UNREAD_TAG, deleteMessage, readMessage, restartMessageList, useMessageL
 import { Dialogs } from '../../platform/dialogs';
 import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { Colors, CommonStyles, TARGET_SIZE } from '../../ui/CommonStyles';
 import { EmptyPicture } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
@@ -28,7 +28,6 @@ export const noticeTitle = [
 ];
 
 interface State {
-  pageTitle: string;
   step: number;
   /** Until a first page has come (or failed): the tab waits as a whole. */
   isShowLoad: boolean;
@@ -38,6 +37,8 @@ interface State {
 function idOf(m: Rec): string | number | null {
   return typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? m.id : null;
 }
+
+const PAGE_TITLE = '消息通知';
 
 /**
  * Where a press on a message leads: its order, the payment table, or the notice. The two details
@@ -58,7 +59,7 @@ const messageKey = (m: Rec, i: number) => `${asText(m.id)}:${i}`;
 
 /** The messages tab: the category strip and the worker's messages, ten a page. */
 export function NoticeScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '消息通知', step: 0, isShowLoad: true });
+  const [state, setState, stateRef] = useRecordState<State>({ step: 0, isShowLoad: true });
   const messages = useMessageList(state.step);
   const deletion = useAction(deleteMessage);
   const removeRow = messages.remove;
@@ -117,7 +118,7 @@ export function NoticeScreen() {
     () =>
       moreToCome ? (
         <View style={styles.footer} testID="notice-footer-loading">
-          <ActivityIndicator size="large" color={Colors.gray} />
+          <ActivityIndicator size="large" color={Colors.gray} accessibilityLabel="加载中" />
         </View>
       ) : null,
     [moreToCome],
@@ -125,8 +126,8 @@ export function NoticeScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Notice">
-      <PageHeader pageTitle={state.pageTitle} />
-      <View style={styles.strip}>
+      <PageHeader pageTitle={PAGE_TITLE} />
+      <View style={styles.strip} accessibilityRole="tablist">
         {noticeTitle.map((t) => {
           const on = t.step === state.step;
           return (
@@ -148,7 +149,7 @@ export function NoticeScreen() {
         // The first page of all: the header and the categories are drawn, the wait says it is one.
         <WaitingOrRetry failed={false} onRetry={messages.retry} testID="notice-loading" retryTestID="notice-retry" />
       ) : listLoad ? (
-        <ActivityIndicator testID="notice-list-loading" style={styles.listSpinner} size="large" color={Colors.blue} />
+        <ActivityIndicator testID="notice-list-loading" style={styles.listSpinner} size="large" color={Colors.blue} accessibilityLabel="加载中" />
       ) : (
         <PagedFlatList
           list={messages}
@@ -168,7 +169,7 @@ export function NoticeScreen() {
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.line },
-  stripItem: { flex: 1, alignItems: 'center', paddingTop: scaleSize(24) },
+  stripItem: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: scaleSize(24), minHeight: TARGET_SIZE },
   stripText: { fontSize: setSpText2(28), color: Colors.text },
   stripTextOn: { color: Colors.blue },
   underline: { marginTop: scaleSize(18), height: scaleSize(4), width: scaleSize(80), backgroundColor: 'transparent' },

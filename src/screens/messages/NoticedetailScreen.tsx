@@ -6,17 +6,13 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { AppWebView } from '../../platform/webView';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
-import { WaitingPage } from '../../ui/WaitingOrRetry';
+import { WaitingPage } from '../../ui/WaitingPage';
 import { useRouteMessage } from './messageDetail';
 
 const VIEWPORT =
   '<meta name="viewport" content="width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">';
 
-interface State {
-  pageTitle: string;
-  isBack: boolean;
-}
+const PAGE_TITLE = '消息详情';
 
 /** "[tag]title" when the message has a tag, else the title alone. */
 export function noticeHead(detail: Rec): string {
@@ -33,7 +29,6 @@ export function noticeDocument(detail: Rec): string | undefined {
 
 /** A notice: its head, and its body as a document that runs no script and keeps its links outside. */
 export function NoticedetailScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '消息详情', isBack: true });
   // Whatever the status, the message the answer holds is shown.
   const message = useRouteMessage();
 
@@ -42,7 +37,7 @@ export function NoticedetailScreen() {
   if (!d && message.answered) {
     return (
       <View style={styles.page} testID="screen-Noticedetail">
-        <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+        <PageHeader pageTitle={PAGE_TITLE} isBack />
         <Text style={styles.failed} testID="noticedetail-failed">
           消息详情获取失败
         </Text>
@@ -52,8 +47,8 @@ export function NoticedetailScreen() {
   if (!d) {
     return (
       <WaitingPage
-        pageTitle={state.pageTitle}
-        isBack={state.isBack}
+        pageTitle={PAGE_TITLE}
+        isBack
         failed={message.noAnswer}
         onRetry={message.retry}
         testID="screen-Noticedetail"
@@ -63,7 +58,7 @@ export function NoticedetailScreen() {
   }
   return (
     <View style={styles.page} testID="screen-Noticedetail">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <View style={styles.head}>
         <Text style={styles.title} testID="noticedetail-title">
           {noticeHead(d)}
@@ -95,7 +90,7 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(16) },
   pill: {
     backgroundColor: '#f0f0f0',
-    color: Colors.gray,
+    color: '#6d6d6d',
     fontSize: setSpText2(22),
     paddingHorizontal: scaleSize(14),
     paddingVertical: scaleSize(4),

@@ -9,7 +9,8 @@ import { PageHeader } from '../../ui/PageHeader';
 import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { RatingStar } from './RatingStar';
-import { postStep, WideButton, useStepParams, useThisScreen } from './workflowKit';
+import { postStep, useStepParams, useThisScreen } from './workflowKit';
+import { WideButton } from '../../ui/WideButton';
 
 interface StarEntry {
   lit: boolean;
@@ -22,8 +23,6 @@ interface TagEntry {
 }
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   starItem: StarEntry[];
   star: number;
   tagItem: TagEntry[];
@@ -33,12 +32,12 @@ interface State {
 
 const TAG_NAMES = ['靠谱', '老板不错', '打款及时', '帅气的老板', '美女老板娘'];
 
+const PAGE_TITLE = '客户评价';
+
 /** The worker rates the customer: stars, one impression and a few words. */
 export function CommentScreen() {
   const { oid, action, context } = useStepParams('Comment');
   const [state, setState, stateRef] = useRecordState<State>({
-    pageTitle: '客户评价',
-    isBack: true,
     starItem: [0, 1, 2, 3, 4].map((i) => ({ lit: i === 0 })),
     star: 1,
     tagItem: TAG_NAMES.map((name, id) => ({ flag: id === 0, name, id })),
@@ -63,7 +62,7 @@ export function CommentScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Comment">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.stars}>

@@ -1,11 +1,10 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { isAnswered } from '../../core/gateway';
 import { requestAcceptance } from '../../data/orders';
 import { useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
-import { Location } from '../../platform/location';
 import { Network } from '../../platform/network';
 import { scaleSize } from '../../platform/scale';
 import { Toast } from '../../platform/toast';
@@ -18,8 +17,11 @@ import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import {
   FieldRow,
+  PLACE_TEXTS,
+  SitePlaceLine,
   TipLine,
-  WideButton,
+  askToSendWithoutPlace,
+  useSiteAddress,
   kitStyles,
   photosBlock,
   useStepDraft,
@@ -28,6 +30,7 @@ import {
   useThisScreen,
   keepForLater,
 } from './workflowKit';
+import { WideButton } from '../../ui/WideButton';
 
 export const ENDORDER_TEXTS = {
   needPhoto: '请上传至少一张现场实拍图',
@@ -38,17 +41,17 @@ export const ENDORDER_TEXTS = {
 };
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   remark: string;
   lat?: number;
   lng?: number;
 }
 
+const PAGE_TITLE = '申请验收';
+
 /** The acceptance request: the finished site in photos, a note and where the worker stands. */
 export function EndorderScreen() {
   const { oid, action, context } = useStepParams('Endorder');
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '申请验收', isBack: true, remark: '' });
+  const [state, setState, stateRef] = useRecordState<State>({ remark: '' });
 
   const thisScreen = useThisScreen();
   // imageListOne and imageKey are the queue's tiles and the stored photos' ids, in the order picked.
@@ -60,13 +63,8 @@ export function EndorderScreen() {
 
   const done = useAction(requestAcceptance);
 
-  useEffect(() => {
-    // No reading, no position: the request then goes without one.
-    Location.getCurrentPosition().then(
-      (fix) => setState({ lat: fix.lat, lng: fix.lng }),
-      () => undefined,
-    );
-  }, [setState]);
+  // The position alone goes with the request: nothing here names the place.
+  const site = useSiteAddress((place) => setState({ lat: place.lat === '' ? undefined : place.lat, lng: place.lng === '' ? undefined : place.lng }), context, false);
 
   const startWorker = async (): Promise<boolean> => {
     // A photo still on its way, or one that failed, is not yet a photo the request can carry.
@@ -75,13 +73,17 @@ export function EndorderScreen() {
     const imageKey = photos.queue.uploadedKeys();
     // With no network the photos still on the phone count: they go with the request later.
     const offlineNow = !Network.online();
-    const photoCount = offlineNow ? photos.queue.items.filter((it) => it.state !== 'failed' || it.offline).length : imageKey.length;
+    const photoCount = offlineNow ? photos.queue.items.filter((it) => !it.removed && (it.state !== 'failed' || it.offline)).length : imageKey.length;
     if (photoCount === 0) {
       Toast.show(ENDORDER_TEXTS.needPhoto, { duration: 'long', position: { topOffset: scaleSize(350), leftOffset: scaleSize(25) } });
       return false;
     }
+    // No position: the request then goes without one, but only if the worker says so.
+    if ((lat === undefined || lng === undefined) && !(await askToSendWithoutPlace(site.status))) return false;
     const body: Record<string, unknown> = { oid, remark, action, file: imageKey };
-    if (lat !== undefined && lng !== undefined) Object.assign(body, { lat, lng });
+    // A position that came while the worker was asked goes after all.
+    const now = stateRef.current;
+    if (now.lat !== undefined && now.lng !== undefined) Object.assign(body, { lat: now.lat, lng: now.lng });
     const vars = { oid, route: context, fields: body };
     const later = { step: 'Endorder' as const, title: '完工验收', queue: photos.queue };
     if (offlineNow) return keepForLater(vars, later, thisScreen.close, draft);
@@ -113,9 +115,10 @@ export function EndorderScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Endorder">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <PendingSteps oid={oid} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {site.status === 'failed' ? <SitePlaceLine text={PLACE_TEXTS.failed} site={site} /> : null}
         <Text style={kitStyles.section}>现场图片</Text>
         <SitePhotoUploader queue={photos.queue} items={photos.items} />
         <FieldRow

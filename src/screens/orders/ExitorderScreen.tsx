@@ -7,20 +7,21 @@ import { cancelOrder } from '../../data/orders';
 import { useAction } from '../../data/query';
 import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { FieldRow, postStep, WideButton, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
+import { FieldRow, postStep, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
+import { WideButton } from '../../ui/WideButton';
 
 const NEED_REASON = '请填写取消订单的原因';
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   remark: string;
 }
+
+const PAGE_TITLE = '取消订单';
 
 /** Cancelling an order, with the reason. */
 export function ExitorderScreen() {
   const { oid, action, context } = useStepParams('Exitorder');
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '取消订单', isBack: true, remark: '' });
+  const [state, setState, stateRef] = useRecordState<State>({ remark: '' });
 
   const thisScreen = useThisScreen();
   const draft = useStepDraft('Exitorder', oid, { remark: state.remark }, (saved) => {
@@ -41,7 +42,7 @@ export function ExitorderScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Exitorder">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <FieldRow
           testID="reason-input"

@@ -14,10 +14,10 @@ import { OUTBOX_TEXTS } from '../../data/outbox';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { LEAVING, usePress } from '../../ui/usePress';
-import { useRecordState } from '../../ui/useRecordState';
-import { DetailWaiting } from '../../ui/DetailWaiting';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { useEachRefusal } from './useOrderRecord';
-import { TipLine, WideButton, useThisScreen } from './workflowKit';
+import { TipLine, useThisScreen } from './workflowKit';
+import { WideButton } from '../../ui/WideButton';
 
 export const INCOME_TEXTS = {
   errorTitle: '系统错误',
@@ -35,11 +35,6 @@ export interface PayInfo {
   status_text: string;
 }
 
-interface State {
-  pageTitle: string;
-  isBack: boolean;
-}
-
 function payInfoOf(data: unknown): PayInfo {
   const payTime = pick(data, 'payment', 'pay_time');
   return {
@@ -53,11 +48,12 @@ function payInfoOf(data: unknown): PayInfo {
   };
 }
 
+const PAGE_TITLE = '确认收款';
+
 /** How the customer paid and what reaches the worker; the worker confirms the receipt. */
 export function IncomeConfirmScreen() {
   const params = useParams<'IncomeConfirm'>();
-  const [state] = useRecordState<State>({ pageTitle: '确认收款', isBack: true });
-  const thisScreen = useThisScreen();
+    const thisScreen = useThisScreen();
   const routeOid = typeof params.oid === 'number' ? params.oid : asText(params.oid);
 
   const payment = useOrderPayment(routeOid, payInfoOf);
@@ -104,10 +100,10 @@ export function IncomeConfirmScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-IncomeConfirm">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       {oid === null ? (
         // Rows without values and a button with no order behind it would be a dead screen.
-        <DetailWaiting loadFailed={loadFailed} onRetry={() => void payment.refetch()} testID="pay-waiting" />
+        <WaitingOrRetry failed={loadFailed} onRetry={() => void payment.refetch()} testID="pay-waiting" retryTestID="detail-retry" />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <View style={CommonStyles.listBox}>

@@ -19,7 +19,7 @@ export const MyOrderCard = memo(function MyOrderCard({ item }: { item: MyOrder }
         <View style={CommonStyles.orderTop}>
           <View style={CommonStyles.orderTitleBox}>
             <View style={styles.accent} />
-            <Text style={CommonStyles.orderTitle} numberOfLines={1}>
+            <Text style={CommonStyles.orderTitle} numberOfLines={1} testID="card-title">
               {item.order_title}
             </Text>
             <OrderTypeTag text={item.order_type_text} />
@@ -31,8 +31,8 @@ export const MyOrderCard = memo(function MyOrderCard({ item }: { item: MyOrder }
         <View style={CommonStyles.orderInfoBox}>
           <Text style={[CommonStyles.orderInfoItem, CommonStyles.gray]}>{`${item.taking_time_text}成功竞标`}</Text>
           <Text style={CommonStyles.orderInfoItem}>{`订单编号：${item.oid}`}</Text>
-          <Text style={CommonStyles.orderInfoItem}>{`预约时间：${item.scheduled_time_text}`}</Text>
-          <Text style={CommonStyles.orderInfoItem} testID={`${id}-address`}>{`安装地点：${item.address_text}`}</Text>
+          <Text style={CommonStyles.orderInfoItem} figure>{`预约时间：${item.scheduled_time_text}`}</Text>
+          <Text style={CommonStyles.orderInfoItem} testID={`${id}-address`} figure>{`安装地点：${item.address_text}`}</Text>
           {item.remark !== '' ? (
             <Text style={CommonStyles.orderInfoItem}>
               订单备注：<Text style={CommonStyles.gray}>{item.remark}</Text>
@@ -43,13 +43,18 @@ export const MyOrderCard = memo(function MyOrderCard({ item }: { item: MyOrder }
       <View style={styles.bottom}>
         {item.amount_text !== null ? (
           <Text style={styles.quote} testID={`${id}-quote`}>
-            我的报价：<Text style={CommonStyles.red}>{item.amount_text}</Text>元
+            我的报价：
+            <Text style={CommonStyles.red} figure>
+              {item.amount_text}
+            </Text>
+            元
           </Text>
         ) : (
           <Pressable
             testID={`${id}-offer`}
             accessibilityRole="button"
-            hitSlop={scaleSize(16)}
+            accessibilityLabel="去报价"
+            style={CommonStyles.target}
             onPress={() => Nav.open('Nowoffer', { oid: item.oid, action: 'workerOffer', pre_path: 'Order' })}
           >
             <Text style={styles.offer}>去报价&gt;&gt;</Text>
@@ -61,19 +66,23 @@ export const MyOrderCard = memo(function MyOrderCard({ item }: { item: MyOrder }
             accessibilityRole="button"
             accessibilityState={{ disabled: item.contact_expired }}
             disabled={item.contact_expired}
-            style={[styles.callButton, item.contact_expired && styles.callExpired]}
+            style={CommonStyles.target}
             onPress={() => Dialer.call(item.contact_phone)}
           >
-            <Text style={[styles.callText, item.contact_expired && styles.callExpiredText]}>{item.contact_expired ? '已过期' : '联系TA'}</Text>
+            <View style={[styles.callButton, item.contact_expired && styles.callExpired]}>
+              <Text style={[styles.callText, item.contact_expired && styles.callExpiredText]}>{item.contact_expired ? '已过期' : '联系TA'}</Text>
+            </View>
           </Pressable>
           <Pressable
             testID={`${id}-view`}
             accessibilityRole="button"
-            style={CommonStyles.smallButton}
+            style={CommonStyles.target}
             android_ripple={Platform.OS === 'android' ? { color: '#dde9f5' } : undefined}
             onPress={() => openDetail(item.oid)}
           >
-            <Text style={CommonStyles.smallButtonTitle}>查看</Text>
+            <View style={CommonStyles.smallButton}>
+              <Text style={CommonStyles.smallButtonTitle}>查看</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -85,8 +94,10 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: scaleSize(20) },
   accent: { width: scaleSize(6), height: scaleSize(30), borderRadius: scaleSize(3), backgroundColor: Colors.blue, marginRight: scaleSize(14) },
   stepText: { fontSize: setSpText2(26), color: Colors.blue },
+  // In large text the buttons go under the quote rather than out of the card.
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -96,10 +107,10 @@ const styles = StyleSheet.create({
   },
   quote: { fontSize: setSpText2(26), color: Colors.text },
   offer: { fontSize: setSpText2(26), color: Colors.blue },
-  buttons: { flexDirection: 'row', alignItems: 'center' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginLeft: 'auto' },
   callButton: {
     paddingHorizontal: scaleSize(24),
-    height: scaleSize(56),
+    minHeight: scaleSize(56),
     borderRadius: scaleSize(28),
     backgroundColor: Colors.green,
     alignItems: 'center',

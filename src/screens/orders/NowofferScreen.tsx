@@ -17,7 +17,8 @@ import { PendingSteps } from '../../ui/PendingSteps';
 import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { checkQuote, QUOTE_TEXTS } from './quoteAmount';
-import { postStep, TipLine, WideButton, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
+import { postStep, TipLine, useStepDraft, useStepParams, useThisScreen } from './workflowKit';
+import { WideButton } from '../../ui/WideButton';
 
 export interface OrderSummary {
   order_title: string;
@@ -31,8 +32,6 @@ export interface OrderSummary {
 }
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   amount: string;
   remark: string;
 }
@@ -46,6 +45,8 @@ function budgetOf(budget: unknown): string | false {
   if (text.trim() === '' || Number(text) === 0) return false;
   return text;
 }
+
+const PAGE_TITLE = '立即报价';
 
 export function orderSummary(data: unknown): OrderSummary | null {
   if (!isRecord(data)) return null;
@@ -63,7 +64,7 @@ export function orderSummary(data: unknown): OrderSummary | null {
 /** The worker's price for an order already held, with a note. */
 export function NowofferScreen() {
   const { oid, action, context } = useStepParams('Nowoffer');
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '立即报价', isBack: true, amount: '', remark: '' });
+  const [state, setState, stateRef] = useRecordState<State>({ amount: '', remark: '' });
 
   const thisScreen = useThisScreen();
   // The action is part of the name: a quote and a comment price of one order are separate drafts.
@@ -97,7 +98,7 @@ export function NowofferScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Nowoffer">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <PendingSteps oid={oid} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={[CommonStyles.orderItem, styles.card]} testID="order-summary">

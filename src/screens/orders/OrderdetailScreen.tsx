@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { AppConfig } from '../../core/config';
@@ -8,8 +8,9 @@ import { asText } from '../../core/read';
 import { useOrderDetail } from '../../data/orders';
 import { Dialer } from '../../platform/dialer';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { AfterFirstFrame } from '../../ui/AfterFirstFrame';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
-import { ACTION_BAR_HEIGHT, OrderActionBar } from '../../ui/OrderActionBar';
+import { OrderActionBar } from '../../ui/OrderActionBar';
 import { OrderTypeTag } from '../../ui/OrderTypeTag';
 import { PageHeader } from '../../ui/PageHeader';
 import { PendingSteps } from '../../ui/PendingSteps';
@@ -17,8 +18,9 @@ import { PullScrollView } from '../../ui/PullScrollView';
 import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
 import { VoiceNoteBlock } from '../../ui/VoiceNoteBlock';
-import { DetailWaiting } from '../../ui/DetailWaiting';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { readOrderDetail, type HistoryEntry, type OrderDetailView } from './orderRecord';
+import { useKeptVoiceNote } from './useKeptVoiceNote';
 import { useOrderRecord } from './useOrderRecord';
 
 /**
@@ -37,28 +39,19 @@ export const DETAIL_ACTION_ROUTES: Record<string, RouteName | null> = {
 };
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   phone: string;
-  /** The voice message's address; a reload without one keeps the note already shown. */
-  audioPath: string | null;
 }
+
+const PAGE_TITLE = '订单详情';
 
 export function OrderdetailScreen() {
   const params = useParams<'Orderdetail'>();
   const oid = asText(params.oid);
-  const [state, setState] = useRecordState<State>({ pageTitle: '订单详情', isBack: true, phone: AppConfig.serviceTel, audioPath: null });
+  const [state] = useRecordState<State>({ phone: AppConfig.serviceTel });
   const prePath = typeof params.pre_path === 'string' ? params.pre_path : undefined;
   const route = useMemo(() => ({ name: 'Orderdetail', pre_path: prePath }), [prePath]);
   const { orderDetail, loadFailed, retry, refresh, isRefreshing } = useOrderRecord(useOrderDetail(oid, route, readOrderDetail));
-  const recordAudio = orderDetail?.audioPath ?? null;
-  // Another order's voice message is not this one's.
-  useEffect(() => {
-    setState({ audioPath: null });
-  }, [oid, setState]);
-  useEffect(() => {
-    if (recordAudio !== null) setState({ audioPath: recordAudio });
-  }, [recordAudio, setState]);
+  const audioPath = useKeptVoiceNote(oid, orderDetail?.audioPath ?? null);
 
   function _jumpAction(code: string) {
     const route = Object.prototype.hasOwnProperty.call(DETAIL_ACTION_ROUTES, code) ? DETAIL_ACTION_ROUTES[code] : null;
@@ -72,10 +65,10 @@ export function OrderdetailScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Orderdetail">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <PendingSteps oid={oid} />
       {orderDetail === null ? (
-        <DetailWaiting loadFailed={loadFailed} onRetry={retry} />
+        <WaitingOrRetry failed={loadFailed} onRetry={retry} testID="detail-waiting" retryTestID="detail-retry" />
       ) : (
         <>
           <PullScrollView refreshing={isRefreshing} onRefresh={() => void refresh()} contentContainerStyle={styles.content} testID="orderdetail-scroll">
@@ -96,11 +89,11 @@ export function OrderdetailScreen() {
 
             <View style={CommonStyles.orderDetailBox}>
               {orderDetail.amountText !== null ? (
-                <Text style={styles.line} testID="orderdetail-amount">
+                <Text style={styles.line} testID="orderdetail-amount" figure>
                   项目报价：{orderDetail.amountText}元
                 </Text>
               ) : (
-                <Pressable testID="orderdetail-quote" accessibilityRole="link" onPress={_goQuote}>
+                <Pressable testID="orderdetail-quote" accessibilityRole="link" accessibilityLabel="项目报价：去报价" onPress={_goQuote} style={CommonStyles.target}>
                   <Text style={styles.line}>
                     项目报价：<Text style={CommonStyles.red}>去报价&gt;&gt;</Text>
                   </Text>
@@ -113,7 +106,9 @@ export function OrderdetailScreen() {
                 </>
               ) : null}
               {_getContactPhone(orderDetail)}
-              <Text style={styles.line}>预约时间：{orderDetail.scheduled_time_text}</Text>
+              <Text style={styles.line} figure>
+                预约时间：{orderDetail.scheduled_time_text}
+              </Text>
               <CopyLine label="订单编号：" value={orderDetail.oid} lineStyle={styles.line} testID="orderdetail-oid" />
               <CopyLine
                 label="项目地址："
@@ -121,6 +116,7 @@ export function OrderdetailScreen() {
                 copyText={orderDetail.site.address}
                 lineStyle={styles.line}
                 testID="orderdetail-address"
+                figure
               >
                 <NavigateButton place={orderDetail.site} testID="orderdetail-navigate" />
               </CopyLine>
@@ -129,31 +125,39 @@ export function OrderdetailScreen() {
                   客户留言：{orderDetail.remark}
                 </Text>
               ) : null}
-              {state.audioPath !== null ? <VoiceNoteBlock audioPath={state.audioPath} /> : null}
+              {audioPath !== null ? <VoiceNoteBlock audioPath={audioPath} /> : null}
             </View>
 
-            {orderDetail.survey ? (
-              <View style={CommonStyles.orderDetailBox} testID="orderdetail-survey">
-                <View style={CommonStyles.orderTop}>
-                  <Text style={styles.sectionTitle}>测量申请</Text>
-                  <Text style={styles.surveyStatus} testID="orderdetail-survey-status">
-                    {orderDetail.survey.statusText}
+            {/* Below the order's own lines: drawn from the frame after the first, so the press that
+                opened the detail pays for what shows first. */}
+            <AfterFirstFrame>
+              {orderDetail.survey ? (
+                <View style={CommonStyles.orderDetailBox} testID="orderdetail-survey">
+                  <View style={CommonStyles.orderTop}>
+                    <Text style={styles.sectionTitle}>测量申请</Text>
+                    <Text style={styles.surveyStatus} testID="orderdetail-survey-status">
+                      {orderDetail.survey.statusText}
+                    </Text>
+                  </View>
+                  <Text style={styles.line} figure>
+                    预约时间：{orderDetail.survey.survey_time_text}
+                  </Text>
+                  <Text style={styles.line} figure>
+                    施工地点：{orderDetail.survey.address_text}
+                  </Text>
+                  <Text style={styles.line}>
+                    联系人：{orderDetail.survey.contactName}{' '}
+                    <Text style={styles.blue}>{orderDetail.survey.contactPhone}</Text>
                   </Text>
                 </View>
-                <Text style={styles.line}>预约时间：{orderDetail.survey.survey_time_text}</Text>
-                <Text style={styles.line}>施工地点：{orderDetail.survey.address_text}</Text>
-                <Text style={styles.line}>
-                  联系人：{orderDetail.survey.contactName}{' '}
-                  <Text style={styles.blue}>{orderDetail.survey.contactPhone}</Text>
-                </Text>
-              </View>
-            ) : null}
+              ) : null}
 
-            <View style={[CommonStyles.orderDetailBox, styles.history]} testID="orderdetail-history">
-              {orderDetail.process_list.map((entry, i) => (
-                <HistoryRow key={i} entry={entry} first={i === 0} last={i === orderDetail.process_list.length - 1} />
-              ))}
-            </View>
+              <View style={[CommonStyles.orderDetailBox, styles.history]} testID="orderdetail-history">
+                {orderDetail.process_list.map((entry, i) => (
+                  <HistoryRow key={i} entry={entry} first={i === 0} last={i === orderDetail.process_list.length - 1} />
+                ))}
+              </View>
+            </AfterFirstFrame>
             <View style={styles.footerSpace} />
           </PullScrollView>
           <OrderActionBar
@@ -205,7 +209,8 @@ function _getContactPhone(o: OrderDetailView) {
   );
 }
 
-function HistoryRow({ entry, first, last }: { entry: HistoryEntry; first: boolean; last: boolean }) {
+// The pull's spinner draws the screen again; the timeline's rows, whose entries are the same, stay as drawn.
+const HistoryRow = memo(function HistoryRow({ entry, first, last }: { entry: HistoryEntry; first: boolean; last: boolean }) {
   return (
     <View style={styles.historyRow} testID={first ? 'orderdetail-history-first' : undefined}>
       <View style={styles.historyTime}>
@@ -219,7 +224,7 @@ function HistoryRow({ entry, first, last }: { entry: HistoryEntry; first: boolea
       <Text style={[styles.historyText, first ? styles.historyTextFirst : null]}>{entry.remark}</Text>
     </View>
   );
-}
+});
 
 const DOT = 14;
 const DOT_FIRST = 26;
@@ -233,7 +238,7 @@ const styles = StyleSheet.create({
   blue: { color: Colors.blue },
   history: { paddingVertical: scaleSize(30) },
   historyRow: { flexDirection: 'row', minHeight: scaleSize(100) },
-  historyTime: { width: scaleSize(90), alignItems: 'flex-end' },
+  historyTime: { minWidth: scaleSize(90), alignItems: 'flex-end' },
   historyDate: { fontSize: setSpText2(22), color: Colors.gray, lineHeight: setSpText2(32) },
   rail: { width: scaleSize(60), alignItems: 'center' },
   railLine: { position: 'absolute', top: scaleSize(8), bottom: 0, width: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.line },
@@ -256,5 +261,5 @@ const styles = StyleSheet.create({
   },
   historyText: { flex: 1, fontSize: setSpText2(26), color: Colors.gray, lineHeight: setSpText2(36), paddingBottom: scaleSize(24) },
   historyTextFirst: { color: Colors.text },
-  footerSpace: { height: scaleSize(ACTION_BAR_HEIGHT) },
+  footerSpace: { height: scaleSize(20) },
 });

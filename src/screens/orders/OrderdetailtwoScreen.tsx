@@ -8,6 +8,7 @@ import type { RouteName } from '../../nav/routes';
 import { asText } from '../../core/read';
 import { useOrderReceipt } from '../../data/orders';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { AfterFirstFrame } from '../../ui/AfterFirstFrame';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { OrderActionBar } from '../../ui/OrderActionBar';
 import { PageHeader } from '../../ui/PageHeader';
@@ -15,7 +16,7 @@ import { PendingSteps } from '../../ui/PendingSteps';
 import { PullScrollView } from '../../ui/PullScrollView';
 import { CopyLine, NavigateButton } from '../../ui/SiteLine';
 import { useRecordState } from '../../ui/useRecordState';
-import { DetailWaiting } from '../../ui/DetailWaiting';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { readReceipt } from './orderRecord';
 import { useOrderRecord } from './useOrderRecord';
 
@@ -32,15 +33,15 @@ export const RECEIPT_ACTION_ROUTES: Record<string, RouteName | null> = {
 };
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   phone: string;
 }
+
+const PAGE_TITLE = '订单详情';
 
 export function OrderdetailtwoScreen() {
   const params = useParams<'Orderdetailtwo'>();
   const oid = asText(params.oid);
-  const [state] = useRecordState<State>({ pageTitle: '订单详情', isBack: true, phone: AppConfig.serviceTel });
+  const [state] = useRecordState<State>({ phone: AppConfig.serviceTel });
   // A refusal or an answer without a record gets the order detail's alert, whose "返回" closes
   // the screen; a blank page with nothing to do would be all that is left otherwise.
   const prePath = typeof params.pre_path === 'string' ? params.pre_path : undefined;
@@ -59,17 +60,19 @@ export function OrderdetailtwoScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Orderdetailtwo">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <PendingSteps oid={oid} />
       {orderDetail === null ? (
-        <DetailWaiting loadFailed={loadFailed} onRetry={retry} />
+        <WaitingOrRetry failed={loadFailed} onRetry={retry} testID="detail-waiting" retryTestID="detail-retry" />
       ) : (
         <>
           <PullScrollView refreshing={isRefreshing} onRefresh={() => void refresh()} testID="receipt-scroll">
             <View style={styles.block}>
               <View style={styles.iconRow}>
                 <ClockIcon />
-                <Text style={styles.text}>{orderDetail.scheduled_time_text}</Text>
+                <Text style={styles.text} figure>
+                  {orderDetail.scheduled_time_text}
+                </Text>
               </View>
               <View style={styles.iconRow}>
                 <PinIcon />
@@ -82,7 +85,7 @@ export function OrderdetailtwoScreen() {
                     testID="receipt-contact"
                     what="联系电话"
                   />
-                  <CopyLine label="" value={orderDetail.address_text} copyText={orderDetail.site.address} lineStyle={styles.text} testID="receipt-address" what="地址">
+                  <CopyLine label="" value={orderDetail.address_text} copyText={orderDetail.site.address} lineStyle={styles.text} testID="receipt-address" what="地址" figure>
                     <NavigateButton place={orderDetail.site} testID="receipt-navigate" />
                   </CopyLine>
                 </View>
@@ -94,7 +97,7 @@ export function OrderdetailtwoScreen() {
                 <Text style={styles.heading}>{orderDetail.subject_text}</Text>
                 <View style={styles.grid}>
                   {orderDetail.images.map((img, i) => (
-                    <Pressable key={`${i}:${img.url}`} testID={`receipt-image-${i}`} accessibilityRole="imagebutton" onPress={() => _showImage(i)}>
+                    <Pressable key={`${i}:${img.url}`} testID={`receipt-image-${i}`} accessibilityRole="button" accessibilityLabel={`查看图片${i + 1}`} onPress={() => _showImage(i)}>
                       <Image source={{ uri: img.url }} style={styles.thumb} resizeMode="cover" />
                     </Pressable>
                   ))}
@@ -110,21 +113,24 @@ export function OrderdetailtwoScreen() {
               </View>
             ) : null}
 
-            <View style={styles.block} testID="receipt-money">
-              <MoneyLine label="定金" value="￥0.00" />
-              <MoneyLine label="服务费" value="￥0.00" />
-              {orderDetail.payment && orderDetail.payment.hasDiscount ? (
-                <MoneyLine label="优惠券" value={orderDetail.payment.discount_text} />
-              ) : null}
-              <MoneyLine label="订单总额" value={orderDetail.order_amount_text} />
-            </View>
+            {/* The sums and the order's dates, under the visit and its photos: drawn from the frame after the first. */}
+            <AfterFirstFrame>
+              <View style={styles.block} testID="receipt-money">
+                <MoneyLine label="定金" value="￥0.00" />
+                <MoneyLine label="服务费" value="￥0.00" />
+                {orderDetail.payment && orderDetail.payment.hasDiscount ? (
+                  <MoneyLine label="优惠券" value={orderDetail.payment.discount_text} />
+                ) : null}
+                <MoneyLine label="订单总额" value={orderDetail.order_amount_text} />
+              </View>
 
-            <View style={styles.block} testID="receipt-info">
-              <Text style={styles.heading}>订单信息</Text>
-              <CopyLine label="订单编号：" value={orderDetail.oid} lineStyle={styles.text} testID="receipt-oid" />
-              <Text style={styles.text}>创建时间：{orderDetail.create_time_text}</Text>
-              {orderDetail.payment ? <Text style={styles.text}>付款时间：{orderDetail.payment.pay_time_text}</Text> : null}
-            </View>
+              <View style={styles.block} testID="receipt-info">
+                <Text style={styles.heading}>订单信息</Text>
+                <CopyLine label="订单编号：" value={orderDetail.oid} lineStyle={styles.text} testID="receipt-oid" />
+                <Text style={styles.text}>创建时间：{orderDetail.create_time_text}</Text>
+                {orderDetail.payment ? <Text style={styles.text}>付款时间：{orderDetail.payment.pay_time_text}</Text> : null}
+              </View>
+            </AfterFirstFrame>
             <View style={styles.footerSpace} />
           </PullScrollView>
           <OrderActionBar
@@ -143,7 +149,9 @@ function MoneyLine({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.moneyLine}>
       <Text style={styles.text}>{label}</Text>
-      <Text style={styles.text}>{value}</Text>
+      <Text style={styles.text} figure>
+        {value}
+      </Text>
     </View>
   );
 }

@@ -5,19 +5,14 @@ import Svg, { Path } from '../../platform/svg';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
 
-interface State {
-  pageTitle: string;
-  isBack: boolean;
-}
+const PAGE_TITLE = '通知提示音设置';
 
 /** Names the app's notification sound; the row is information only. */
 export function SoundlistScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '通知提示音设置', isBack: true });
   return (
     <View style={CommonStyles.container} testID="screen-Soundlist">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <View style={styles.row}>
         <SpeakerIcon />
         <Text style={styles.text}>Tandio安装喊你接单了</Text>

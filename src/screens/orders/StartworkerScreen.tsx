@@ -11,10 +11,11 @@ import { useAction } from '../../data/query';
 import { LEAVING, usePress } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import {
+  askToSendWithoutPlace,
   photosBlock,
   postStep,
+  SitePlaceLine,
   WAITING_FOR_PLACE,
-  WideButton,
   kitStyles,
   useSiteAddress,
   useStepDraft,
@@ -22,28 +23,27 @@ import {
   useStepPhotos,
   useThisScreen,
 } from './workflowKit';
+import { WideButton } from '../../ui/WideButton';
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   lat: number | '';
   lng: number | '';
   locationText: string;
 }
 
+const PAGE_TITLE = '开始施工';
+
 /** Start of work on site: where the worker is and the site photos taken so far. */
 export function StartworkerScreen() {
   const { oid, action, context } = useStepParams('Startworker');
   const [state, setState, stateRef] = useRecordState<State>({
-    pageTitle: '开始施工',
-    isBack: true,
     lat: '',
     lng: '',
     locationText: WAITING_FOR_PLACE,
   });
 
   const thisScreen = useThisScreen();
-  useSiteAddress((place) => setState(place), context);
+  const site = useSiteAddress((place) => setState(place), context);
   // imageListOne and imageKey are the queue's tiles and the stored photos' ids, in the order picked.
   const photos = useStepPhotos();
   const draft = useStepDraft('Startworker', oid, photos.draftFields(), photos.restoreDraft);
@@ -53,6 +53,7 @@ export function StartworkerScreen() {
     // The start may go without photos and before the position is known, but not while a picked
     // photo is still on its way: it would be left out of the report.
     if (photosBlock(photos.queue)) return false;
+    if (stateRef.current.lat === '' && !(await askToSendWithoutPlace(site.status))) return false;
     const { lat, lng } = stateRef.current;
     const imageKey = photos.queue.uploadedKeys();
     return postStep(start.run, { oid, route: context, fields: { oid, lat, lng, action, file: imageKey } }, thisScreen.close, draft, {
@@ -66,15 +67,10 @@ export function StartworkerScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Startworker">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <PendingSteps oid={oid} />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={kitStyles.place}>
-          <Text style={kitStyles.placeLabel}>当前位置：</Text>
-          <Text style={kitStyles.placeText} testID="location-text">
-            {state.locationText}
-          </Text>
-        </View>
+        <SitePlaceLine text={state.locationText} site={site} />
         <Text style={kitStyles.section}>现场图片</Text>
         <SitePhotoUploader queue={photos.queue} items={photos.items} />
         <WideButton testID="start-button" title={reportTitle(photos.queue, '开始施工')} waiting={waiting} onPress={report.press} />

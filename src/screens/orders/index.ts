@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../nav/screenTypes';
+import type { AreaScreens } from '../../nav/screenTypes';
 import { CommentScreen } from './CommentScreen';
 import { DoorScreen } from './DoorScreen';
 import { EndorderScreen } from './EndorderScreen';
@@ -13,7 +13,7 @@ import { SoundlistScreen } from './SoundlistScreen';
 import { StartworkerScreen } from './StartworkerScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {
+export const screens: AreaScreens<'orders'> = {
   Myorder: MyorderScreen,
   Orderdetail: OrderdetailScreen,
   Orderdetailtwo: OrderdetailtwoScreen,

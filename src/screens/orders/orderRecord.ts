@@ -56,10 +56,23 @@ function surveyView(v: unknown): SurveyView | null {
   };
 }
 
+/**
+ * Where a step was reported from, as the worker reads it: the place's address when the gateway names
+ * one, else the position's coordinates; nothing for a step without a readable position.
+ */
+export function stepPlaceText(entry: Rec): string {
+  const address = typeof entry.address === 'string' ? entry.address.trim() : '';
+  if (address !== '') return `（位置：${address}）`;
+  const lat = asNumber(entry.lat, NaN);
+  const lng = asNumber(entry.lng, NaN);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return '';
+  return `（位置：${lat.toFixed(5)},${lng.toFixed(5)}）`;
+}
+
 function history(v: unknown): HistoryEntry[] {
   return asRecords(v).map((e) => {
     const ms = secondsToMs(e.create_time);
-    return { remark: asText(e.remark), create_time_one: toDate(ms, 'MM-dd'), create_time_two: toDate(ms, 'hh:mm') };
+    return { remark: asText(e.remark) + stepPlaceText(e), create_time_one: toDate(ms, 'MM-dd'), create_time_two: toDate(ms, 'hh:mm') };
   });
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { ORDER_LIMIT, type OrderTab } from '../../data/orders';
+import { ORDER_LIMIT, useKnownOrderTabs, type OrderTab } from '../../data/orders';
 import { useRecordState } from '../../ui/useRecordState';
 
 interface TabsState {
@@ -45,5 +45,9 @@ export function useOrderTabs() {
   /** Another try after the first answer brought no tabs. */
   const clearFailed = useCallback(() => setState({ isFailed: false }), [setState]);
 
-  return { ...state, onTabs, getActiveOrder, clearFailed };
+  // Until an answer brings them, the tabs last named (kept on the device) stand in: a start with
+  // no network still shows the tabs and what was kept of them.
+  const known = useKnownOrderTabs();
+  const listBox = state.listBox.length > 0 ? state.listBox : (known ?? []);
+  return { ...state, listBox, isFailed: state.isFailed && listBox.length === 0, onTabs, getActiveOrder, clearFailed };
 }

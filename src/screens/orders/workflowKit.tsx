@@ -2,23 +2,39 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from '../../platform/text/index';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { useParams } from '../../nav/navigation';
 import type { RouteName } from '../../nav/routes';
 import { useDraft, type DraftFields, type DraftHandle } from '../../core/drafts';
 import { isAnswered, type GatewayResult, type RouteContext } from '../../core/gateway';
 import { asText } from '../../core/read';
-import { keepStepForLater, useSitePlace, type PlaceFix, type StepPhoto, type StepVars } from '../../data/orders';
+import { keepStepForLater, type StepPhoto, type StepVars } from '../../data/orders';
+import { useSitePlace } from '../../data/sitePlace';
+import { Device } from '../../platform/device';
+import { Dialogs } from '../../platform/dialogs';
+import { SystemSettings } from '../../platform/systemSettings';
 import { OUTBOX_TEXTS } from '../../data/outbox';
 import { Network } from '../../platform/network';
 import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors } from '../../ui/CommonStyles';
+import { Colors, TARGET_SIZE } from '../../ui/CommonStyles';
 import { useStillShown } from '../../ui/useStillShown';
 import { useSitePhotos } from '../../ui/SitePhotoUploader';
 import { readSavedUploads, type UploadItem, type UploadQueue } from '../../ui/uploadQueue';
 
 export const WAITING_FOR_PLACE = '正在获取当前地理位置......';
+
+export const PLACE_TEXTS = {
+  failed: '无法获取当前位置，请检查定位权限和定位开关',
+  unnamed: '已获取当前位置，暂时无法显示地址',
+  retry: '重试',
+  settings: '去设置',
+  askFailed: '未能获取当前位置，是否不带位置提交？',
+  askWaiting: '正在获取当前位置，是否不带位置提交？',
+  cancel: '取消',
+  sendWithout: '不带位置提交',
+  browserSettings: '请在浏览器地址栏左侧的网站设置中允许获取位置信息，然后点“重试”。',
+  noSettings: '无法打开设置，请在手机设置中开启定位并允许本应用获取位置',
+};
 
 /** What every workflow screen is opened with, and the route context its requests carry. */
 export function useStepParams(route: RouteName): { oid: string | number; action: string; context: RouteContext } {
@@ -57,7 +73,7 @@ function photosOf(queue: UploadQueue | undefined): StepPhoto[] | null {
   if (!queue) return null;
   return queue
     .items
-    .filter((it) => it.state !== 'failed' || it.offline)
+    .filter((it) => !it.removed && (it.state !== 'failed' || it.offline))
     .map((it): StepPhoto =>
       it.state === 'done' && it.id
         ? { id: it.id }
@@ -145,41 +161,94 @@ export function useStepPhotos(): {
  */
 export function photosBlock(queue: UploadQueue): boolean {
   // With no network the photos waiting for it go with the step, kept on the phone.
-  if (!Network.online() && queue.items.every((it) => it.state === 'done' || it.offline || it.state === 'waiting')) return false;
+  if (!Network.online() && queue.items.every((it) => it.removed || it.state === 'done' || it.offline || it.state === 'waiting')) return false;
   const why = queue.blocker();
   if (why) Toast.center(why);
   return why !== null;
 }
 
+/** What a step screen keeps of where the worker stands. */
+export interface PlaceFields {
+  lat: number | '';
+  lng: number | '';
+  locationText: string;
+}
+
+export type PlaceStatus = 'waiting' | 'found' | 'failed';
+
+export interface SiteAddress {
+  status: PlaceStatus;
+  retry: () => void;
+}
+
 /**
- * Reads the position once, when the screen opens, and names it through the geocoder. Only an
- * answer with an address counts: then the address and the position arrive together. A refused or
- * failed reading keeps the waiting text for as long as the screen is open.
+ * Reads the position once, when the screen opens, and names it through the geocoder (`named`).
+ * A position read but not named (no network at the site) still counts, with its position. When
+ * none can be read (refused, switched off, or not within the time limit) the screen says so and
+ * offers another try and the settings; the step then goes without a position only when the worker
+ * says so (`askToSendWithoutPlace`).
  */
-export function useSiteAddress(onPlace: (place: PlaceFix) => void, route?: RouteContext): void {
-  const place = useSitePlace(useRoute().key, route).data;
+export function useSiteAddress(onPlace: (place: PlaceFields) => void, route?: RouteContext, named = true): SiteAddress {
+  const { place, retry } = useSitePlace(useRoute().key, route, named);
   const onPlaceRef = useRef(onPlace);
   onPlaceRef.current = onPlace;
   useEffect(() => {
-    if (place) onPlaceRef.current(place);
+    if (place === undefined) onPlaceRef.current({ lat: '', lng: '', locationText: WAITING_FOR_PLACE });
+    else if (place.kind === 'failed') onPlaceRef.current({ lat: '', lng: '', locationText: PLACE_TEXTS.failed });
+    else onPlaceRef.current({ lat: place.lat, lng: place.lng, locationText: place.kind === 'found' ? place.locationText : PLACE_TEXTS.unnamed });
   }, [place]);
+  const status: PlaceStatus = place === undefined ? 'waiting' : place.kind === 'failed' ? 'failed' : 'found';
+  return { status, retry };
 }
 
-/** The wide button at the foot of a workflow form. */
-export function WideButton({ title, onPress, testID, waiting }: { title: string; onPress: () => void; testID: string; waiting?: boolean }) {
+/** The phone's (or the browser's) settings where the position is allowed and switched on. */
+export async function openPlaceSettings(): Promise<void> {
+  if (!SystemSettings.hasPhoneSettings) {
+    Dialogs.alert('系统提示', PLACE_TEXTS.browserSettings, [{ text: '确定' }]);
+    return;
+  }
+  if (!(await SystemSettings.open('location', Device.brand()))) Toast.center(PLACE_TEXTS.noSettings);
+}
+
+/**
+ * A step sent while no position is known goes without one only on the worker's word: true when
+ * they chose to send it so, false when they stay to wait or try again.
+ */
+export function askToSendWithoutPlace(status: PlaceStatus): Promise<boolean> {
+  return new Promise((resolve) => {
+    Dialogs.alert(
+      '系统提示',
+      status === 'waiting' ? PLACE_TEXTS.askWaiting : PLACE_TEXTS.askFailed,
+      [
+        { text: PLACE_TEXTS.cancel, style: 'cancel', onPress: () => resolve(false) },
+        { text: PLACE_TEXTS.sendWithout, onPress: () => resolve(true) },
+      ],
+      { cancelable: false },
+    );
+  });
+}
+
+/** "当前位置：" and where the worker stands; when it could not be read, the ways to mend it. */
+export function SitePlaceLine({ text, site }: { text: string; site: SiteAddress }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ busy: Boolean(waiting) }} onPress={onPress} style={[styles.wide, waiting && styles.waiting]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 10">
-        <Defs>
-          <LinearGradient id="wideButton" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#4fb0f7" />
-            <Stop offset="1" stopColor={Colors.blue} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width={100} height={10} fill="url(#wideButton)" />
-      </Svg>
-      <Text style={styles.wideText}>{title}</Text>
-    </Pressable>
+    <View style={kitStyles.placeBlock}>
+      <View style={kitStyles.placeRow}>
+        <Text style={kitStyles.placeLabel}>当前位置：</Text>
+        <Text style={kitStyles.placeText} testID="location-text" figure>
+          {text}
+        </Text>
+      </View>
+      {site.status === 'failed' ? (
+        <View style={styles.placeActions}>
+          <Pressable testID="location-retry" accessibilityRole="button" onPress={site.retry} style={styles.placeAction}>
+            <Text style={styles.placeActionText}>{PLACE_TEXTS.retry}</Text>
+          </Pressable>
+          <Pressable testID="location-settings" accessibilityRole="button" onPress={() => void openPlaceSettings()} style={styles.placeAction}>
+            <Text style={styles.placeActionText}>{PLACE_TEXTS.settings}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -222,23 +291,24 @@ export function TipLine({ children }: { children: string }) {
 export const kitStyles = StyleSheet.create({
   section: { fontSize: setSpText2(28), color: Colors.text, paddingHorizontal: scaleSize(30), paddingTop: scaleSize(30), paddingBottom: scaleSize(16) },
   place: { flexDirection: 'row', backgroundColor: Colors.white, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(28) },
+  placeBlock: { backgroundColor: Colors.white, paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(28) },
+  placeRow: { flexDirection: 'row' },
   placeLabel: { fontSize: setSpText2(28), color: Colors.text },
   placeText: { fontSize: setSpText2(28), color: Colors.gray, flex: 1 },
 });
 
 const styles = StyleSheet.create({
-  wide: {
-    height: scaleSize(88),
-    marginHorizontal: scaleSize(30),
-    marginTop: scaleSize(60),
-    borderRadius: scaleSize(44),
-    overflow: 'hidden',
-    alignItems: 'center',
+  placeActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: scaleSize(16) },
+  placeAction: {
+    marginLeft: scaleSize(20),
+    paddingHorizontal: scaleSize(28),
+    minHeight: TARGET_SIZE,
     justifyContent: 'center',
-    backgroundColor: Colors.blue,
+    borderRadius: scaleSize(32),
+    borderWidth: 1,
+    borderColor: Colors.blue,
   },
-  wideText: { color: Colors.white, fontSize: setSpText2(32) },
-  waiting: { opacity: 0.6 },
+  placeActionText: { color: Colors.blue, fontSize: setSpText2(26) },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -249,7 +319,8 @@ const styles = StyleSheet.create({
   },
   bordered: { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Colors.line },
   fieldLabel: { fontSize: setSpText2(28), color: Colors.text, marginRight: scaleSize(16) },
-  fieldInput: { flex: 1, fontSize: setSpText2(28), color: Colors.text, paddingVertical: scaleSize(16) },
+  // Takes what the label leaves: a field of the browser would keep its own width and leave the row.
+  fieldInput: { flex: 1, minWidth: 0, fontSize: setSpText2(28), color: Colors.text, paddingVertical: scaleSize(16) },
   tip: { flexDirection: 'row', paddingHorizontal: scaleSize(30), paddingTop: scaleSize(20) },
   tipStar: { color: Colors.red, fontSize: setSpText2(26), marginRight: scaleSize(8) },
   tipText: { color: Colors.gray, fontSize: setSpText2(26), flex: 1 },

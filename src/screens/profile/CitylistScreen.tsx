@@ -12,23 +12,25 @@ import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
-import { FloatingButton, ListFailed, ListLoading } from './ListStates';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
+import { FloatingButton } from './ListStates';
 
 interface District extends Rec {
   flag: boolean;
 }
 
 interface State {
-  pageTitle: string;
   cityList: (Rec & { area: District[] }) | null;
   cityListId: AreaId[];
 }
 
 const same = (a: unknown, b: unknown) => asText(a) !== '' && asText(a) === asText(b);
 
+const PAGE_TITLE = '选择服务区域';
+
 /** The districts of the service city, chosen from the saved ones onwards. */
 export function CitylistScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '选择服务区域', cityList: null, cityListId: [] });
+  const [state, setState, stateRef] = useRecordState<State>({ cityList: null, cityListId: [] });
   const toast = useToastOverlay();
   const areaList = useAreaList();
   const data = areaList.data;
@@ -75,7 +77,7 @@ export function CitylistScreen() {
   const city = state.cityList;
   return (
     <View style={styles.container} testID="screen-Citylist">
-      <PageHeader pageTitle={state.pageTitle} isBack />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       {city ? (
         <>
           <ScrollView contentContainerStyle={styles.scroll}>
@@ -99,10 +101,8 @@ export function CitylistScreen() {
           </ScrollView>
           <FloatingButton testID="citylist-confirm" title="确定" onPress={confirm} />
         </>
-      ) : loadFailed ? (
-        <ListFailed testID="citylist-retry" text="服务区域加载失败" onRetry={() => void areaList.refetch()} />
       ) : (
-        <ListLoading testID="citylist-loading" />
+        <WaitingOrRetry failed={loadFailed} reason="服务区域加载失败" onRetry={() => void areaList.refetch()} testID="citylist-loading" retryTestID="citylist-retry" />
       )}
       <ToastOverlay ref={toast.ref} />
     </View>

@@ -4,6 +4,8 @@ import { MyBannerPicture } from '../../assets/profile/ProfilePictures';
 import { scaleSize } from '../../platform/scale';
 
 const SLIDES = 3;
+// What the banner picture says.
+const MY_BANNER_WORDS = 'Tandio安装 · 师傅之家：准时上门 · 规范施工 · 好评多多收入多';
 const HEIGHT = scaleSize(200);
 // The browser's scroll view sends no momentum events; a pause in scrolling stands for them.
 const WEB_SETTLE_MS = 160;
@@ -48,8 +50,10 @@ export const MyBannerStrip = memo(function MyBannerStrip() {
   };
 
   return (
-    <View style={styles.box} onLayout={onLayout} testID="my-banner">
+    // One picture to a screen reader, however many copies the loop draws; it takes no press.
+    <View style={styles.box} onLayout={onLayout} testID="my-banner" accessible accessibilityRole="image" accessibilityLabel={MY_BANNER_WORDS}>
       <ScrollView
+        aria-hidden
         ref={scroller}
         horizontal
         pagingEnabled

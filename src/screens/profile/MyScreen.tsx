@@ -15,6 +15,7 @@ import { useRecordState } from '../../ui/useRecordState';
 import { useMonthFigures } from '../../data/profile';
 import { useSavedUser } from './userRecord';
 import { MyBannerStrip } from './MyBannerStrip';
+import { LargeTextRow } from './LargeTextRow';
 import { NotifyWarning } from '../../ui/notify/NotifyWarning';
 
 interface NavEntry {
@@ -25,7 +26,6 @@ interface NavEntry {
 }
 
 interface State {
-  pageTitle: string;
   phone: string;
   navList: NavEntry[];
   navItem: NavEntry[];
@@ -46,6 +46,8 @@ const NAV_ITEM: NavEntry[] = [
   { title: '关于我们', route: 'About', params: { isBack: true, statusType: '' } },
 ];
 
+const PAGE_TITLE = '个人中心';
+
 /** How the worker is addressed: the family name with "师傅", else the full name, else "未实名". */
 export function workerName(user: UserInfo | null): string {
   const first = asText(user?.first_name);
@@ -62,7 +64,6 @@ function figure(workerNum: Rec | null, field: string, fallback: string): string 
 /** The personal centre: who the worker is, the month's figures and every personal entry. */
 export function MyScreen() {
   const [state] = useRecordState<State>({
-    pageTitle: '个人中心',
     phone: AppConfig.serviceTel,
     navList: NAV_LIST,
     navItem: NAV_ITEM,
@@ -87,7 +88,7 @@ export function MyScreen() {
 
   return (
     <View style={styles.container} testID="screen-My">
-      <PageHeader pageTitle={state.pageTitle} />
+      <PageHeader pageTitle={PAGE_TITLE} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Pressable testID="my-header-card" accessibilityRole="button" style={styles.card} onPress={() => Nav.open('Profile')}>
           {avatar !== '' ? (
@@ -117,7 +118,7 @@ export function MyScreen() {
             <Text style={styles.figureLabel}>本月完成单</Text>
           </View>
           <Pressable testID="my-income" accessibilityRole="button" style={styles.figure} onPress={() => Nav.open('Money')}>
-            <Text testID="my-income-value" style={styles.figureNum}>
+            <Text testID="my-income-value" style={styles.figureNum} figure>
               {figure(stats, 'income', '0.00')}
             </Text>
             <Text style={styles.figureLabel}>本月收入（钱包）</Text>
@@ -159,6 +160,7 @@ export function MyScreen() {
               </View>
             </Pressable>
           ))}
+          <LargeTextRow />
         </View>
       </ScrollView>
     </View>
@@ -187,18 +189,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(12),
     paddingVertical: scaleSize(4),
     borderRadius: scaleSize(20),
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    // A shade darker than the blue, not lighter: its white words stay at 4.5:1.
+    backgroundColor: 'rgba(0,0,0,0.12)',
   },
   badgeText: { color: '#ffffff', fontSize: setSpText2(22), marginLeft: scaleSize(6) },
+  // Three equal cells while their figures fit; a wider one (large text) sends the next to a new line.
   figures: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: '#ffffff',
     marginHorizontal: scaleSize(30),
     marginTop: -scaleSize(30),
     borderRadius: scaleSize(12),
     paddingVertical: scaleSize(24),
   },
-  figure: { flex: 1, alignItems: 'center' },
+  figure: { flexGrow: 1, flexBasis: 'auto', minWidth: '33%', paddingHorizontal: scaleSize(8), alignItems: 'center' },
   figureNum: { fontSize: setSpText2(40), fontWeight: 'bold', color: Colors.text, minHeight: setSpText2(52) },
   figureLabel: { fontSize: setSpText2(24), color: Colors.gray, marginTop: scaleSize(8) },
   navList: {

@@ -10,21 +10,22 @@ import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { InfoRow, SectionTitle } from '../../ui/InfoRow';
-import { DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
+import { AVATAR_PICK, DEMAND_UPLOAD_PATH, pickInto } from '../../ui/pickAndUpload';
 import { UploadTile } from '../../ui/UploadGrid';
 import { gatewaySender, useUploadQueue } from '../../ui/uploadQueue';
 import { useShownUser } from './userRecord';
 import { useSignOut } from './useSignOut';
 
 interface State {
-  pageTitle: string;
   /** The avatar shown: the record's, until an upload stores another (the next answer shows the gateway's). */
   avatar: string | null;
 }
 
+const PAGE_TITLE = '个人信息';
+
 /** The worker's personal and verification data, the avatar, and signing out. */
 export function ProfileScreen() {
-  const [state, setState] = useRecordState<State>({ pageTitle: '个人信息', avatar: null });
+  const [state, setState] = useRecordState<State>({ avatar: null });
   const toast = useToastOverlay();
   const { user: userInfo, landed } = useShownUser();
 
@@ -44,7 +45,7 @@ export function ProfileScreen() {
   const uploading = upload.items.length > 0 && upload.items[0].state !== 'done';
 
   const _showImage = async () => {
-    if (!(await pickInto(upload.queue, { source: 'library', quality: 0.5 }))) {
+    if (!(await pickInto(upload.queue, AVATAR_PICK))) {
       toast.show({ infoText: '设置头像失败，请重试', isShow: true, duration: 2000, icon: 'none' });
     }
   };
@@ -59,7 +60,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.container} testID="screen-Profile">
-      <PageHeader pageTitle={state.pageTitle} isBack />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView contentContainerStyle={styles.scroll}>
         <SectionTitle>用户信息</SectionTitle>
         <InfoRow
@@ -68,7 +69,16 @@ export function ProfileScreen() {
           onPress={() => void _showImage()}
           value={
             uploading ? (
-              <UploadTile queue={upload.queue} items={upload.items} index={0} testID="profile-avatar-upload" style={styles.avatar} onPress={() => void _showImage()} />
+              <UploadTile
+                queue={upload.queue}
+                items={upload.items}
+                index={0}
+                testID="profile-avatar-upload"
+                style={styles.avatar}
+                onPress={() => void _showImage()}
+                onRechoose={() => void _showImage()}
+                stateBeside
+              />
             ) : state.avatar ? (
               <Image testID="profile-avatar-image" source={{ uri: state.avatar }} style={styles.avatar} />
             ) : (

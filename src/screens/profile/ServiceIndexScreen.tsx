@@ -10,12 +10,7 @@ import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { SectionTitle } from '../../ui/InfoRow';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
 import { NotifyCheck } from '../../ui/notify/NotifyCheck';
-
-interface State {
-  pageTitle: string;
-}
 
 interface HubRow {
   section?: string;
@@ -42,9 +37,10 @@ const ROWS: HubRow[] = [
   { title: '基本服务保障', value: () => '查看', route: 'Stepone', params: { isBack: true, status: 2 } },
 ];
 
+const PAGE_TITLE = '服务信息';
+
 /** The worker's current service information, each row opening the step that edits it. */
 export function ServiceIndexScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '服务信息' });
   // Read each time the hub is shown, so what a step saved shows on return. A refused or failed read
   // keeps the rows as they were; the overlay stands only while nothing is shown yet and a read is on
   // its way, and with nothing shown after a failure the worker is offered another try.
@@ -59,7 +55,7 @@ export function ServiceIndexScreen() {
 
   return (
     <View style={styles.container} testID="screen-ServiceIndex">
-      <PageHeader pageTitle={state.pageTitle} isBack />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       {loadFailed ? (
         <Pressable testID="service-retry" accessibilityRole="button" style={styles.failed} onPress={retry}>
           <Text style={styles.failedText}>服务信息加载失败，点击重试</Text>

@@ -11,18 +11,20 @@ import { ChoiceRow } from '../../ui/ChoiceRow';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { useRecordState } from '../../ui/useRecordState';
-import { FloatingButton, ListFailed, ListLoading } from './ListStates';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
+import { FloatingButton } from './ListStates';
 
 interface State {
-  pageTitle: string;
   userCid: string | number | null;
 }
 
 const cidOf = (v: unknown): string | number | null => (typeof v === 'string' || typeof v === 'number' ? v : null);
 
+const PAGE_TITLE = '服务城市';
+
 /** The worker's service city on the gateway; a change leads on to choosing its districts. */
 export function SetCityScreen() {
-  const [state, setState, stateRef] = useRecordState<State>({ pageTitle: '服务城市', userCid: null });
+  const [state, setState, stateRef] = useRecordState<State>({ userCid: null });
   const cities = useUserCities();
   const openCity = cities.data;
   /** The answer brought no list, and no other read is on its way. */
@@ -42,9 +44,10 @@ export function SetCityScreen() {
 
   return (
     <View style={styles.container} testID="screen-SetCity">
-      <PageHeader pageTitle={state.pageTitle} isBack />
-      {openCity === undefined && !failed ? <ListLoading testID="setcity-loading" /> : null}
-      {failed ? <ListFailed testID="setcity-retry" text="城市列表加载失败" onRetry={() => void cities.refetch()} /> : null}
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
+      {openCity === undefined || failed ? (
+        <WaitingOrRetry failed={failed} reason="城市列表加载失败" onRetry={() => void cities.refetch()} testID="setcity-loading" retryTestID="setcity-retry" />
+      ) : null}
       {openCity !== undefined ? (
         <>
           <ScrollView contentContainerStyle={styles.scroll}>

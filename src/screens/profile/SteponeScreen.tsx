@@ -13,14 +13,15 @@ import { FloatingButton } from './ListStates';
 import { stepBackPage } from './stepBack';
 
 interface State {
-  pageTitle: string;
   isBackPage: BackPage;
 }
+
+const PAGE_TITLE = '基本服务保障';
 
 /** The platform's basic service guarantee; agreeing starts the chain of steps two and three. */
 export function SteponeScreen() {
   const params = useParams<'Stepone'>();
-  const [state] = useRecordState<State>(() => ({ pageTitle: '基本服务保障', isBackPage: stepBackPage(params) }));
+  const [state] = useRecordState<State>(() => ({ isBackPage: stepBackPage(params) }));
   // An answer that is no list shows no cards; the button works all the same.
   const serviceList = useGuarantee().data ?? [];
 
@@ -30,7 +31,7 @@ export function SteponeScreen() {
 
   return (
     <View style={styles.container} testID="screen-Stepone">
-      <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack isBackPage={state.isBackPage} />
       <OnboardingProgress />
       <ScrollView contentContainerStyle={styles.list}>
         {serviceList.map((item, i) => (

@@ -17,7 +17,8 @@ import { LEAVING } from '../../ui/usePress';
 import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
 import { continueOnboarding } from './continueOnboarding';
-import { FloatingButton, ListFailed, ListLoading } from './ListStates';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
+import { FloatingButton } from './ListStates';
 import { buildOptions, choose, selected, type ServiceOption } from './serviceOptions';
 import { stepBackPage } from './stepBack';
 
@@ -30,7 +31,6 @@ interface Options {
 }
 
 interface State {
-  pageTitle: string;
   data: Options | null;
   /** As received: unlike step three, a screen opened without one shows and saves nothing. */
   level: number | null;
@@ -75,11 +75,12 @@ const SECTIONS: { list: ListName; icon: SectionIconName; title: string; subtitle
   { list: 'conveyance', icon: 'transport', title: '运输工具', subtitle: '选择你的运输工具', levels: [0, 4] },
 ];
 
+const PAGE_TITLE = '我的服务信息';
+
 /** The worker's service terms: home-visit fee, warranty period and transport, by level. */
 export function SteptwoScreen() {
   const params = useParams<'Steptwo'>();
   const [state, setState, stateRef] = useRecordState<State>(() => ({
-    pageTitle: '我的服务信息',
     data: null,
     level: params.level === undefined || params.level === null ? null : asNumber(params.level, NaN),
     isBackPage: stepBackPage(params),
@@ -162,7 +163,7 @@ export function SteptwoScreen() {
 
   return (
     <View style={styles.container} testID="screen-Steptwo">
-      <PageHeader pageTitle={state.pageTitle} isBack isBackPage={state.isBackPage} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack isBackPage={state.isBackPage} />
       <OnboardingProgress />
       {state.data ? (
         <ScrollView contentContainerStyle={styles.scroll}>
@@ -191,10 +192,8 @@ export function SteptwoScreen() {
           ))}
           <View style={styles.spacer} />
         </ScrollView>
-      ) : loadFailed ? (
-        <ListFailed testID="steptwo-retry" text="服务选项加载失败" onRetry={() => void options.refetch()} />
       ) : (
-        <ListLoading testID="steptwo-loading" />
+        <WaitingOrRetry failed={loadFailed} reason="服务选项加载失败" onRetry={() => void options.refetch()} testID="steptwo-loading" retryTestID="steptwo-retry" />
       )}
       {state.data ? (
         <FloatingButton testID="steptwo-submit" title="提交" onPress={setFun} />

@@ -7,18 +7,14 @@ import { asText, isRecord, isSet } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
-import { useRecordState } from '../../ui/useRecordState';
 import { InfoRow } from '../../ui/InfoRow';
 import { useShownUser } from './userRecord';
 import { useSignOut } from './useSignOut';
 
-interface State {
-  pageTitle: string;
-}
+const PAGE_TITLE = '基本资料';
 
 /** The plainer personal-data screen, reached by banners and notifications. */
 export function UserinfoScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '基本资料' });
   const { user: userInfo } = useShownUser();
 
   // Signs out at once, without asking, unless drafts or unsent site steps would be lost.
@@ -32,7 +28,7 @@ export function UserinfoScreen() {
 
   return (
     <View style={styles.container} testID="screen-Userinfo">
-      <PageHeader pageTitle={state.pageTitle} isBack />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.list}>
           <InfoRow

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../nav/screenTypes';
+import type { AreaScreens } from '../../nav/screenTypes';
 import { CitylistScreen } from './CitylistScreen';
 import { MyScreen } from './MyScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -10,7 +10,7 @@ import { SteptwoScreen } from './SteptwoScreen';
 import { UserinfoScreen } from './UserinfoScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {
+export const screens: AreaScreens<'profile'> = {
   My: MyScreen,
   Profile: ProfileScreen,
   Userinfo: UserinfoScreen,

@@ -22,9 +22,12 @@ import { useStillShown } from '../../ui/useStillShown';
 import { cardDigits, cardNumberProblem, groupCardNumber } from './money';
 import { SafeCodeEntry } from './SafeCodeEntry';
 import { useCardProof } from './useCardProof';
+import { BankMark } from './BankMark';
 
 // What the form keeps until the card is bound: the number and the bank picked.
 const DRAFT_FIELDS = ['bank_num', 'bank_id', 'cateText'] as const;
+
+const PAGE_TITLE = '绑定银行卡';
 
 /** The verified name on the stored record, or '' when the worker has none. */
 export function holderName(userInfo: unknown): string {
@@ -32,8 +35,6 @@ export function holderName(userInfo: unknown): string {
 }
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   cateText: string;
   userInfo: UserInfo | null;
   bankDetail: { bank_id: unknown; bank_num: string };
@@ -42,8 +43,6 @@ interface State {
 /** Binds a card: its number as typed and a bank from the gateway's list. */
 export function AddcardScreen() {
   const [state, setState, stateRef] = useRecordState<State>({
-    pageTitle: '绑定银行卡',
-    isBack: true,
     cateText: '',
     userInfo: null,
     bankDetail: { bank_id: '', bank_num: '' },
@@ -130,7 +129,7 @@ export function AddcardScreen() {
   const holder = name ? `请添加 ${name} 的银行卡` : '未实名认证无法添加银行卡';
   return (
     <View style={styles.page} testID="screen-Addcard">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.rows}>
           <View style={styles.row}>
@@ -155,8 +154,9 @@ export function AddcardScreen() {
           </View>
           <Pressable testID="addcard-bank" accessibilityRole="button" style={styles.row} onPress={chooseBank}>
             <Text style={styles.label}>银行类型</Text>
+            {state.cateText ? <BankMark name={state.cateText} size={scaleSize(44)} testID="addcard-bank-logo" /> : null}
             <TextInput
-              style={styles.input}
+              style={[styles.input, state.cateText ? styles.inputBeside : null]}
               value={state.cateText}
               editable={false}
               pointerEvents="none"
@@ -187,4 +187,5 @@ const styles = StyleSheet.create({
   label: { width: scaleSize(160), fontSize: setSpText2(30), color: Colors.text },
   value: { flex: 1, fontSize: setSpText2(28), color: Colors.gray },
   input: { flex: 1, fontSize: setSpText2(30), color: Colors.text, paddingVertical: scaleSize(12) },
+  inputBeside: { marginLeft: scaleSize(16) },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { Nav } from '../../nav/navigation';
 import { AppEvents } from '../../core/appEvents';
@@ -10,19 +10,16 @@ import { Dialogs } from '../../platform/dialogs';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors } from '../../ui/CommonStyles';
 import { RowArrow } from '../../ui/EmptyPicture';
-import { LoadFailed } from '../../ui/LoadFailed';
+import { WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { usePress } from '../../ui/usePress';
-import { useRecordState } from '../../ui/useRecordState';
 import { useStillShown } from '../../ui/useStillShown';
 import { SafeCodeEntry } from './SafeCodeEntry';
 import { useCardProof } from './useCardProof';
+import { BankMark } from './BankMark';
 
-interface State {
-  pageTitle: string;
-  isBack: boolean;
-}
+const PAGE_TITLE = '我的银行卡';
 
 /** A colour the gateway sends is used only when it is one a style can take as it stands. */
 export function cardColour(v: unknown): string {
@@ -32,7 +29,6 @@ export function cardColour(v: unknown): string {
 
 /** The worker's bank cards: choose one for the withdrawal, long-press to delete, add another. */
 export function CardlistScreen() {
-  const [state] = useRecordState<State>({ pageTitle: '我的银行卡', isBack: true });
   const toast = useToastOverlay();
   const shown = useStillShown();
   const cards = useCards();
@@ -88,9 +84,9 @@ export function CardlistScreen() {
   }
   return (
     <View style={styles.page} testID="screen-Cardlist">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       {!isLoad ? (
-        <LoadFailed onRetry={() => void cards.refetch()} />
+        <WaitingOrRetry failed onRetry={() => void cards.refetch()} retryTestID="load-failed" />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {bankList.map((card, i) => (
@@ -104,9 +100,12 @@ export function CardlistScreen() {
             >
               <View style={styles.cardTop}>
                 <View style={styles.disc}>
-                  {asText(pick(card, 'bank', 'bank_icon')) ? (
-                    <Image source={{ uri: asText(pick(card, 'bank', 'bank_icon')) }} style={styles.logo} />
-                  ) : null}
+                  <BankMark
+                    name={asText(pick(card, 'bank', 'bank_name'))}
+                    icon={asText(pick(card, 'bank', 'bank_icon'))}
+                    size={scaleSize(60)}
+                    testID={`card-${asText(card.id, String(i))}-logo`}
+                  />
                 </View>
                 <View style={styles.cardNames}>
                   <Text style={styles.bankName}>{asText(pick(card, 'bank', 'bank_name'))}</Text>
@@ -144,7 +143,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logo: { width: scaleSize(60), height: scaleSize(60), borderRadius: scaleSize(30) },
   cardNames: { marginLeft: scaleSize(24) },
   bankName: { color: Colors.white, fontSize: setSpText2(32), fontWeight: 'bold' },
   kind: { color: 'rgba(255,255,255,0.8)', fontSize: setSpText2(24), marginTop: scaleSize(6) },

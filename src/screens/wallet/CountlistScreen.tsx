@@ -7,7 +7,7 @@ import type { PagedList } from '../../data/query';
 import { useMovements } from '../../data/wallet';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { WheelPicker } from '../../platform/wheelPicker';
-import { Colors, CommonStyles } from '../../ui/CommonStyles';
+import { Colors, CommonStyles, TARGET_SIZE } from '../../ui/CommonStyles';
 import { EmptyPicture } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { PagedFlatList } from '../../ui/PagedFlatList';
@@ -28,8 +28,6 @@ const LAST_YEAR = 2030;
 const ALL_MONTHS = 'all';
 
 interface State {
-  pageTitle: string;
-  isBack: boolean;
   dataCate: typeof KINDS;
   /** The type shown: "全部", "收入" or "支出". */
   dataCateDetail: string;
@@ -56,13 +54,13 @@ function monthWheel() {
   return [{ label: '全部', value: ALL_MONTHS, children: [{ label: '全部', value: ALL_MONTHS }] }, ...years];
 }
 
+const PAGE_TITLE = '账户明细';
+
 /** The account's movements, ten a page, the newest first; by month and by type, with each month's totals. */
 export function CountlistScreen() {
   const params = useParams<'Countlist'>();
   const startMonth = isMonthKey(params.month) ? params.month : '';
   const [state, setState, stateRef] = useRecordState<State>({
-    pageTitle: '账户明细',
-    isBack: true,
     dataCate: KINDS,
     dataCateDetail: '全部',
     dataText: startMonth ? monthTitle(startMonth) : '全部月份',
@@ -99,9 +97,9 @@ export function CountlistScreen() {
 
   return (
     <View style={CommonStyles.container} testID="screen-Countlist">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       <View style={styles.filters}>
-        <Pressable testID="countlist-month" accessibilityRole="button" style={styles.monthButton} onPress={chooseMonth}>
+        <Pressable testID="countlist-month" accessibilityRole="button" accessibilityLabel={`选择月份，${state.dataText}`} style={styles.monthButton} onPress={chooseMonth}>
           <Text style={styles.monthText}>{`${state.dataText} ▾`}</Text>
         </Pressable>
         <View style={styles.kinds}>
@@ -111,12 +109,14 @@ export function CountlistScreen() {
               <Pressable
                 key={k.kind}
                 testID={`countlist-kind-${k.kind}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                style={[styles.kind, on ? styles.kindOn : null]}
+                accessibilityRole="radio"
+                aria-checked={on}
+                style={styles.kindTarget}
                 onPress={() => chooseKind(k.name)}
               >
-                <Text style={[styles.kindText, on ? styles.kindTextOn : null]}>{k.name}</Text>
+                <View style={[styles.kind, on ? styles.kindOn : null]}>
+                  <Text style={[styles.kindText, on ? styles.kindTextOn : null]}>{k.name}</Text>
+                </View>
               </Pressable>
             );
           })}
@@ -135,6 +135,7 @@ export function CountlistScreen() {
           lastTextWhenEmpty={false}
           empty={empty}
           testIDPrefix="countlist"
+          scrollLabel="账户明细"
           contentContainerStyle={styles.listContent}
         />
       )}
@@ -151,17 +152,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Colors.white,
     paddingHorizontal: scaleSize(30),
-    height: scaleSize(90),
+    // In large text the type pills go under the month rather than over it.
+    flexWrap: 'wrap',
+    minHeight: scaleSize(90),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.line,
   },
-  monthButton: { paddingVertical: scaleSize(10), flexShrink: 1 },
+  monthButton: { paddingVertical: scaleSize(10), flexShrink: 1, minHeight: TARGET_SIZE, justifyContent: 'center' },
+  kindTarget: { minHeight: TARGET_SIZE, justifyContent: 'center' },
   monthText: { fontSize: setSpText2(28), color: Colors.text },
-  kinds: { flexDirection: 'row' },
+  kinds: { flexDirection: 'row', flexWrap: 'wrap' },
   kind: {
     marginLeft: scaleSize(16),
     paddingHorizontal: scaleSize(22),
-    height: scaleSize(52),
+    minHeight: scaleSize(52),
     borderRadius: scaleSize(26),
     borderWidth: 1,
     borderColor: Colors.line,

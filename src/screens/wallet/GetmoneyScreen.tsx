@@ -6,23 +6,24 @@ import { useAppEvent } from '../../core/appEvents';
 import { asText, isRecord, pick, type Rec } from '../../core/read';
 import { useBalance, useKnownCards } from '../../data/wallet';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors } from '../../ui/CommonStyles';
+import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { FormButton } from '../../ui/FormButton';
 import { RowArrow } from '../../ui/EmptyPicture';
 import { PageHeader } from '../../ui/PageHeader';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
-import { WaitingOrRetry, useStillWaiting } from '../../ui/WaitingOrRetry';
+import { WAITING_TEXTS, WaitingOrRetry } from '../../ui/WaitingOrRetry';
 import { balanceRecord, totalText } from './money';
 import { SafeCodeEntry } from './SafeCodeEntry';
 import { useWithdrawal, type WithdrawalFields, type WithdrawalForm } from './useWithdrawal';
 import { WithdrawalResult } from './WithdrawalResult';
+import { BankMark } from './BankMark';
 
 interface State extends WithdrawalFields {
-  pageTitle: string;
-  isBack: boolean;
   chooseDetail: Rec | null;
 }
+
+const PAGE_TITLE = '提现';
 
 export function cardLine(card: Rec | null): string {
   if (!card) return '选择转出账户';
@@ -39,10 +40,7 @@ export function GetmoneyScreen() {
   // A record handed over by an older caller is drawn at once; the balance is read here anyway.
   const given = isRecord(params.moneyDetail) && 'balance' in params.moneyDetail ? balanceRecord(params.moneyDetail) : null;
   const balance = useBalance();
-  const stillWaiting = useStillWaiting(balance.isFetching);
   const [state, setState] = useRecordState<State>({
-    pageTitle: '提现',
-    isBack: true,
     moneyValue: '',
     chooseDetail: null,
     askCode: false,
@@ -65,7 +63,7 @@ export function GetmoneyScreen() {
   const m = moneyDetail;
   return (
     <View style={styles.page} testID="screen-Getmoney">
-      <PageHeader pageTitle={state.pageTitle} isBack={state.isBack} />
+      <PageHeader pageTitle={PAGE_TITLE} isBack />
       {state.receipt ? (
         <WithdrawalResult receipt={state.receipt} onDone={() => Nav.goBack()} />
       ) : !m ? (
@@ -76,13 +74,21 @@ export function GetmoneyScreen() {
             spinnerColor={Colors.blue}
             testID="getmoney-waiting"
             retryTestID="getmoney-retry"
+            stillText={WAITING_TEXTS.stillFigure}
           />
-          {stillWaiting ? <Text style={styles.waitText}>网络较慢，仍在等待余额…</Text> : null}
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled">
           <Pressable testID="getmoney-card" accessibilityRole="button" style={styles.cardRow} onPress={() => Nav.open('Cardlist')}>
-            <Text style={styles.cardText} numberOfLines={1}>
+            {chooseDetail ? (
+              <BankMark
+                name={asText(pick(chooseDetail, 'bank', 'bank_name'))}
+                icon={asText(pick(chooseDetail, 'bank', 'bank_icon'))}
+                size={scaleSize(44)}
+                testID="getmoney-card-logo"
+              />
+            ) : null}
+            <Text style={[styles.cardText, chooseDetail ? styles.cardTextBeside : null]} numberOfLines={1}>
               {cardLine(chooseDetail)}
             </Text>
             <RowArrow />
@@ -92,7 +98,9 @@ export function GetmoneyScreen() {
               <Text style={styles.yuan}>￥</Text>
               <TextInput
                 testID="getmoney-amount"
+                accessibilityLabel="提现金额"
                 style={styles.input}
+                figure
                 value={state.moneyValue}
                 onChangeText={(moneyValue) => setState({ moneyValue })}
                 placeholder={`可转出到卡${m.total_text}元`}
@@ -101,7 +109,7 @@ export function GetmoneyScreen() {
                 underlineColorAndroid="transparent"
                 editable={!state.outcomeUnknown}
               />
-              <Pressable testID="getmoney-all" accessibilityRole="button" onPress={() => setState({ moneyValue: m.total_text })}>
+              <Pressable testID="getmoney-all" accessibilityRole="button" accessibilityLabel="全部提现" style={CommonStyles.target} onPress={() => setState({ moneyValue: m.total_text })}>
                 <Text style={styles.all}>全部</Text>
               </Pressable>
             </View>
@@ -136,7 +144,6 @@ export function GetmoneyScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  waitText: { marginBottom: scaleSize(200), fontSize: setSpText2(26), color: Colors.gray },
   cardRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,6 +154,7 @@ const styles = StyleSheet.create({
     height: scaleSize(100),
   },
   cardText: { fontSize: setSpText2(30), color: Colors.text, flexShrink: 1 },
+  cardTextBeside: { marginLeft: scaleSize(16), flexGrow: 1 },
   box: { backgroundColor: Colors.white, marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(30) },
   amountRow: {
     flexDirection: 'row',

@@ -62,7 +62,9 @@ function Bars({ months, onOpenMonth }: { months: MonthIncome[]; onOpenMonth: (ke
             style={styles.column}
             onPress={() => onOpenMonth(m.key)}
           >
-            <Text style={styles.amount} numberOfLines={1}>
+            {/* Six bars share the width: their labels cannot grow; a bar's whole amount is its label
+                for screen readers, and a press opens the month with its sums. */}
+            <Text style={styles.amount} numberOfLines={1} keepSize maxFontSizeMultiplier={1.3}>
               {barAmount(m.income)}
             </Text>
             <Svg width={w} height={h}>

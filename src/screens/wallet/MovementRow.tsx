@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { asText, type Rec } from '../../core/read';
 import { scaleSize, setSpText2 } from '../../platform/scale';
+import { AddressPicture } from '../../platform/svg';
 import { Colors } from '../../ui/CommonStyles';
-import { isIncome } from './money';
+import { isIncome, signedMoney } from './money';
 
 export { movementRecord } from './money';
 
@@ -15,8 +16,8 @@ export function MovementRow({ item, testID }: { item: Rec; testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.kind}>
-        {icon ? <Image source={{ uri: icon }} style={styles.icon} /> : <View style={styles.icon} />}
-        <Text style={styles.kindText} numberOfLines={1}>
+        {icon ? <AddressPicture uri={icon} style={styles.icon} /> : <View style={styles.icon} />}
+        <Text style={styles.kindText}>
           {asText(item.relate_model_text)}
         </Text>
       </View>
@@ -25,8 +26,8 @@ export function MovementRow({ item, testID }: { item: Rec; testID?: string }) {
         {remark ? <Text style={styles.sub}>{remark}</Text> : null}
         <Text style={styles.sub}>{asText(item.create_time_text)}</Text>
       </View>
-      <Text style={[styles.money, isIncome(item.money) ? styles.income : null]} testID={testID ? `${testID}-money` : undefined}>
-        {asText(item.money)}
+      <Text style={[styles.money, isIncome(item.money) ? styles.income : null]} testID={testID ? `${testID}-money` : undefined} figure>
+        {signedMoney(item.money)}
       </Text>
     </View>
   );
@@ -42,9 +43,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.line,
   },
-  kind: { width: scaleSize(120), alignItems: 'center' },
+  // As wide as its caption, which wraps past a third of the row.
+  kind: { minWidth: scaleSize(120), maxWidth: '30%', alignItems: 'center' },
   icon: { width: scaleSize(72), height: scaleSize(72), borderRadius: scaleSize(36), backgroundColor: Colors.page },
-  kindText: { marginTop: scaleSize(8), fontSize: setSpText2(22), color: Colors.gray },
+  kindText: { marginTop: scaleSize(8), fontSize: setSpText2(22), color: Colors.gray, textAlign: 'center' },
   middle: { flex: 1, marginHorizontal: scaleSize(20) },
   body: { fontSize: setSpText2(28), color: Colors.text },
   sub: { marginTop: scaleSize(6), fontSize: setSpText2(24), color: Colors.gray },

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../nav/screenTypes';
+import type { AreaScreens } from '../../nav/screenTypes';
 import { AddcardScreen } from './AddcardScreen';
 import { CardlistScreen } from './CardlistScreen';
 import { ChargeScreen } from './ChargeScreen';
@@ -9,7 +9,7 @@ import { MoneyScreen } from './MoneyScreen';
 import { SetpayScreen } from './SetpayScreen';
 
 // Screens of this area, by the route name they are registered under.
-export const screens: ScreenMap = {
+export const screens: AreaScreens<'wallet'> = {
   Money: MoneyScreen,
   Countlist: CountlistScreen,
   Getmoney: GetmoneyScreen,

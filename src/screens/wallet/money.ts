@@ -31,6 +31,15 @@ export function isIncome(money: unknown): boolean {
   return asNumber(money) > 0;
 }
 
+/**
+ * A movement's amount as shown: an income carries its "+" whether or not the gateway wrote one, so
+ * the red it is drawn in is never the only sign of which way the money went.
+ */
+export function signedMoney(money: unknown): string {
+  const text = asText(money).trim();
+  return isIncome(money) && !text.startsWith('+') ? `+${text}` : text;
+}
+
 // Phones with a Chinese keyboard hand over full-width digits and stops as readily as ASCII ones.
 function halfWidth(text: string): string {
   return text

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PageHeader, pressBack } from '../PageHeader';
-import { renderStack } from '../../../test/renderApp';
+import { renderStack, settle } from '../../../test/renderApp';
 
 describe('back target', () => {
   it.each([
@@ -13,6 +13,8 @@ describe('back target', () => {
   ])('%s', async (_n, target, stack, params) => {
     const app = await renderStack(['Index', 'Help', 'About']);
     act(() => pressBack(target));
+    // The screen it lands on reads the store as it opens: the stack is judged once that is done.
+    await settle(app);
     expect(app.stack()).toEqual(stack);
     if (params) expect(app.topParams()).toMatchObject(params);
   });

@@ -81,6 +81,8 @@ describe('the paged list view', () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     fireEvent(list, 'contentSizeChange', 400, 300);
     expect(pending.map((p) => p.page)).toEqual([2]);
+    await landed();
+    expect(screen.getByTestId('demo-footer-loading')).toBeTruthy();
   });
 
   it('offers a failed page again instead of spinning', async () => {
@@ -91,6 +93,7 @@ describe('the paged list view', () => {
     expect(screen.queryByTestId('demo-footer-loading')).toBeNull();
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     expect(pending.map((p) => p.page)).toEqual([2]);
+    await landed();
     await answer(['c', 'd']);
     expect(screen.getByTestId('demo-footer-loading')).toBeTruthy();
   });

@@ -101,6 +101,18 @@ describe('a second press while the first is under way does nothing', () => {
     else expect(gw.sent(control.after.sent)).toHaveLength(1);
   });
 
+  it("the arrow of the screen a back uncovered goes back at once, before that back's settle is heard", async () => {
+    const app = await renderStack(['Index', 'Help', 'About']);
+    await settle(app);
+    act(() => pressHandler('header-back')());
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Help']);
+    // No settle is reported in these tests: the press rule alone would hold this press for its cap.
+    act(() => pressHandler('header-back')());
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index']);
+  });
+
   it('the same control works again once its move has settled', async () => {
     const app = await renderStack(['Index']);
     await settle(app);

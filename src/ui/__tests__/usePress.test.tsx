@@ -26,7 +26,8 @@ describe('one press at a time', () => {
     expect(result.current.busy).toBe(true);
     await act(async () => settle(d));
     expect(result.current.busy).toBe(want.busyAfter);
-    act(() => result.current.press());
+    // The promise is already settled: what it opens again lands a moment after the press.
+    await act(async () => result.current.press());
     expect(action).toHaveBeenCalledTimes(want.runsAfter);
   });
 

@@ -40,4 +40,22 @@ describe('useRecordState', () => {
     });
     expect(result.current[0].page).toBe(2);
   });
+
+  it('draws nothing for a patch that changes no field, and draws one that changes any', () => {
+    let renders = 0;
+    const listBox: string[] = [];
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useRecordState<Counter>({ page: 1, isLast: false, listBox });
+    });
+    const before = result.current[0];
+    act(() => result.current[1]({ page: 1, listBox }));
+    act(() => result.current[1]((s) => ({ isLast: s.isLast })));
+    expect(renders).toBe(1);
+    expect(result.current[0]).toBe(before);
+    // An equal list that is another array is a change.
+    act(() => result.current[1]({ page: 1, listBox: [] }));
+    expect(renders).toBe(2);
+    expect(result.current[2].current).toBe(result.current[0]);
+  });
 });

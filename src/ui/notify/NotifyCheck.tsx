@@ -5,7 +5,7 @@ import { Device } from '../../platform/device';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { SystemSettings, type PagePermission, type SettingsScreen } from '../../platform/systemSettings';
 import { Toast } from '../../platform/toast';
-import { Colors } from '../CommonStyles';
+import { Colors, TARGET_SIZE } from '../CommonStyles';
 import { BRAND_GUIDES, BROWSER_STEPS } from './notifyBrands';
 import { useNotifyCheck, type CheckPhase } from './useNotifyCheck';
 
@@ -49,10 +49,12 @@ export function NotifyCheck() {
           testID="notify-check-start"
           accessibilityRole="button"
           accessibilityState={{ disabled: waiting, busy: waiting }}
+          aria-disabled={waiting}
+          aria-busy={waiting}
           style={[styles.button, waiting ? styles.buttonBusy : null]}
           onPress={() => void check()}
         >
-          {waiting ? <ActivityIndicator size="small" color="#ffffff" /> : <Text style={styles.buttonText}>通知检测</Text>}
+          {waiting ? <ActivityIndicator size="small" color="#ffffff" accessibilityLabel="检测中" /> : <Text style={styles.buttonText}>通知检测</Text>}
         </Pressable>
       </View>
       {text !== '' ? (
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: setSpText2(24), color: Colors.gray, marginTop: scaleSize(8) },
   button: {
     minWidth: scaleSize(170),
-    height: scaleSize(64),
+    minHeight: TARGET_SIZE,
     paddingHorizontal: scaleSize(24),
     borderRadius: scaleSize(32),
     backgroundColor: Colors.blue,
@@ -151,6 +153,8 @@ const styles = StyleSheet.create({
     marginLeft: scaleSize(20),
     paddingHorizontal: scaleSize(20),
     paddingVertical: scaleSize(10),
+    minHeight: TARGET_SIZE,
+    justifyContent: 'center',
     borderRadius: scaleSize(28),
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: Colors.blue,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { Nav, useFocus } from '../../nav/navigation';
 import { scaleSize, setSpText2 } from '../../platform/scale';
-import { Colors } from '../CommonStyles';
+import { Colors, TARGET_SIZE } from '../CommonStyles';
 import { missedForMe } from './checkRecord';
 
 /**
@@ -35,6 +35,8 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(20),
     paddingHorizontal: scaleSize(24),
     paddingVertical: scaleSize(16),
+    minHeight: TARGET_SIZE,
+    justifyContent: 'center',
     borderRadius: scaleSize(12),
     backgroundColor: '#fff1f0',
   },

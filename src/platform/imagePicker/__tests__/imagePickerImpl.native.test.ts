@@ -80,6 +80,17 @@ describe('phone image picker: the library', () => {
   });
 
   it.each([
+    ['a 12 MB PNG screenshot', { fileName: 'shot.png', mimeType: 'image/png', fileSize: 12e6 }],
+    ['a HEIC photo', { fileName: 'shot.heic', mimeType: 'image/heic', fileSize: 300000 }],
+  ])('%s that fits the box is still written again as a JPEG before it goes', async (_n, asset) => {
+    lib.launchImageLibraryAsync.mockResolvedValueOnce(picked({ ...asset, width: 1000, height: 800 }));
+    manipulate.mockResolvedValueOnce({ uri: 'file:///cache/ImageManipulator/c3.jpg', width: 1000, height: 800 });
+    const rec = await ImagePicker.pick({ source: 'library', quality: 0.8, fit: { width: 1600, height: 1600 } });
+    expect(manipulate).toHaveBeenCalledWith(expect.any(String), [], { compress: 0.8, format: 'jpeg' });
+    expect(rec).toMatchObject({ uri: 'file:///cache/ImageManipulator/c3.jpg', fileName: 'shot.jpg', mime: 'image/jpeg', width: 1000, height: 800 });
+  });
+
+  it.each([
     ['no fileName (some galleries): the last part of the address', { uri: 'content://media/external/images/%E5%9B%BE.jpg?x=1' }, '图.jpg'],
     ['no name at all in the address', { uri: 'content://media/external/images/' }, 'image.jpg'],
   ])('names the file from %s', async (_n, asset, name) => {
@@ -104,6 +115,19 @@ describe('phone image picker: several at once', () => {
     expect(lib.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsMultipleSelection: true, orderedSelection: true, allowsEditing: false }));
     expect(handed).toEqual(['file:///cache/ImageManipulator/p1.jpg', 'file:///cache/p2.jpg', 'file:///cache/p3.jpg']);
     expect(all.map((r) => r.uri)).toEqual(handed);
+  });
+
+  it('hands the first photo over while the next is still being fitted', async () => {
+    lib.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [asset(1, 100), asset(2, 200, 4000)] });
+    let finish: (v: object) => void = () => undefined;
+    manipulate.mockReturnValueOnce(new Promise((r) => (finish = r)));
+    const handed: string[] = [];
+    const picking = ImagePicker.pickMany({ source: 'library', fit: { width: 1024, height: 1024 } }, (rec) => handed.push(rec.uri));
+    await new Promise((r) => setImmediate(r));
+    expect(handed).toEqual(['file:///cache/p1.jpg']);
+    finish({ uri: 'file:///cache/ImageManipulator/p2.jpg', width: 1024, height: 154 });
+    await picking;
+    expect(handed).toEqual(['file:///cache/p1.jpg', 'file:///cache/ImageManipulator/p2.jpg']);
   });
 
   it('leaves a photo over the size limit out, hands over the others, then refuses with the limit', async () => {

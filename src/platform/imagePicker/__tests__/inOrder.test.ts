@@ -73,6 +73,27 @@ describe('handing fitted photos over in the order picked', () => {
     await expect(all).resolves.toEqual(['fitted 2', 'fitted 3', 'fitted 4']);
   });
 
+  it('with `firstAlone`, works on the first by itself and fills every slot once it is done, read or not', async () => {
+    for (const outcome of ['fitted', 'unreadable'] as const) {
+      const w = handWork<number>();
+      const handed: string[] = [];
+      const all = inOrder([1, 2, 3, 4], w.work, 2, (r) => handed.push(r), { firstAlone: true });
+      await flush();
+      expect(w.started).toEqual([1]);
+      if (outcome === 'fitted') w.finish(1);
+      else w.fail(1);
+      await flush();
+      expect(w.started).toEqual([1, 2, 3]);
+      expect(handed).toEqual(outcome === 'fitted' ? ['fitted 1'] : []);
+      w.finish(3);
+      await flush();
+      expect(w.started).toEqual([1, 2, 3, 4]);
+      w.finish(2);
+      w.finish(4);
+      await expect(all).resolves.toEqual([...(outcome === 'fitted' ? ['fitted 1'] : []), 'fitted 2', 'fitted 3', 'fitted 4']);
+    }
+  });
+
   it('a throwing work function counts as an unreadable photo', async () => {
     const work = (n: number) => {
       if (n === 1) throw new Error('no reader');

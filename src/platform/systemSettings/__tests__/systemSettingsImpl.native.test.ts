@@ -1,19 +1,13 @@
-import * as IntentLauncher from 'expo-intent-launcher';
-
-jest.mock('expo-intent-launcher', () => ({
-  __esModule: true,
-  ActivityAction: {
-    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
-    APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
-    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
-  },
-  startActivityAsync: jest.fn(),
-}));
+// The phone's settings screens are started through expo-intent-launcher's native module.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({ __esModule: true, default: { startActivity: jest.fn() } }));
+const locationPermission = { granted: false };
+jest.mock('expo-location', () => ({ __esModule: true, getForegroundPermissionsAsync: async () => ({ ...locationPermission }) }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { android: { package: 'com.tandio.worker' } } } }));
 
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import impl from '../systemSettingsImpl.native';
 
-const start = IntentLauncher.startActivityAsync as jest.Mock;
+const start = (ExpoIntentLauncher as { startActivity: jest.Mock }).startActivity;
 
 /** A phone on which only the named activities (actions, or package/class of a maker's screen) exist. */
 function phoneWith(...present: string[]) {
@@ -56,5 +50,18 @@ describe('the phone settings screens', () => {
   it('answers false, never throws, when nothing on the phone starts', async () => {
     phoneWith();
     await expect(impl.open('battery', 'xiaomi')).resolves.toBe(false);
+  });
+});
+
+describe('where the position is allowed and switched on', () => {
+  it.each([
+    ['the app may not read it: its details, where the permission is', false, ['android.settings.APPLICATION_DETAILS_SETTINGS'], ['APPLICATION_DETAILS_SETTINGS']],
+    ['the app may: the phone\'s location switch', true, ['android.settings.LOCATION_SOURCE_SETTINGS'], ['LOCATION_SOURCE_SETTINGS']],
+    ['the app may, but the phone has no such screen: its details', true, ['android.settings.APPLICATION_DETAILS_SETTINGS'], ['LOCATION_SOURCE_SETTINGS', 'APPLICATION_DETAILS_SETTINGS']],
+  ])('%s', async (_n, granted, present, tried) => {
+    locationPermission.granted = granted;
+    phoneWith(...present);
+    expect(await impl.open('location', 'other')).toBe(true);
+    expect(started()).toEqual(tried);
   });
 });

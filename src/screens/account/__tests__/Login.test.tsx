@@ -5,8 +5,9 @@ import { FakeGateway } from '../../../../test/fakeGateway';
 import { shownAlerts } from '../../../../test/fakes';
 import { renderStack, type StackEntry } from '../../../../test/renderApp';
 import { LOGIN_PATH } from '../../../data/account';
+import { navigationRef } from '../../../nav/navigation';
 import { USER_INFO_PATH } from '../../../data/profile';
-import { ONBOARDED, USER_BOUND, back, notice, press, settle, type } from './accountFixtures';
+import { ONBOARDED, USER_BOUND, notice, press, settle, type } from './accountFixtures';
 
 const PHONE = '13800138000';
 const TOKEN = 'token-abc';
@@ -147,9 +148,8 @@ describe('password login', () => {
     await settle(app);
     await app.flush(2000);
     expect(app.stack()).toEqual(['TabStack/Index']);
-    back();
-    await settle(app);
-    expect(app.stack()).toEqual(['TabStack/Index']);
+    // Nothing below the home tab: a back there closes the app, not the stack.
+    expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.queryByTestId('password-input')).toBeNull();
   });
 

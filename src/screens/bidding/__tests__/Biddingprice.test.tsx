@@ -129,9 +129,9 @@ describe('waiting for the job', () => {
     expect(screen.getByTestId('bid-waiting')).toBeTruthy();
     expect(screen.queryByTestId('bid-joined')).toBeNull();
     expect(screen.queryByTestId('bid-submit')).toBeNull();
-    expect(screen.queryByText('仍在加载，请稍候……')).toBeNull();
+    expect(screen.queryByText('网络较慢，仍在加载中…')).toBeNull();
     await app.flush(5100);
-    expect(screen.getByText('仍在加载，请稍候……')).toBeTruthy();
+    expect(screen.getByText('网络较慢，仍在加载中…')).toBeTruthy();
     expect(screen.queryByTestId('bid-joined')).toBeNull();
     fireEvent.press(within(screen.getByTestId('screen-Biddingprice')).getByTestId('header-back'));
     await settle(app);
@@ -312,14 +312,14 @@ describe('the hiring section', () => {
     const app = await openForm(gw, bidInfo(hiring(3, 2, 1)));
     press('skilled-plus');
     enter('worker-count', '2');
-    act(() => fireEvent(screen.getByTestId('hiring-switch'), 'valueChange', true));
+    press('hiring-switch');
     await settle(app);
     expect(screen.getByTestId('skilled-need')).toHaveTextContent('3');
     expect(screen.queryByTestId('skilled-count')).toBeNull();
     const body = await bid(app);
     expect(body).toEqual({ oid: 'TD1', distance: 860, worker_all: true });
 
-    act(() => fireEvent(screen.getByTestId('hiring-switch'), 'valueChange', false));
+    press('hiring-switch');
     await settle(app);
     expect(screen.getByTestId('skilled-count').props.value).toBe('1');
     expect(screen.getByTestId('worker-count').props.value).toBe('2');
@@ -478,11 +478,14 @@ describe('another job sent to the open form', () => {
     },
   };
 
-  it.each<[string, () => void]>([
-    ['a go-to while it is on top', () => Nav.goTo('Biddingprice', { oid: 'TD2' })],
-    ['new parameters', () => navigationRef.dispatch({ ...CommonActions.setParams({ oid: 'TD2' }), source: navigationRef.getCurrentRoute()?.key })],
-    ['a tapped notification', () => deliverPush({ actionIdentifier: 'opened', title: '新订单', body: '', extras: { path: '"Biddingprice"', param: '{"oid":"TD2"}' } })],
-  ])('after %s: shows the new job, a fresh form, and bids for that job', async (_n, move) => {
+  // A tapped notification opens the other job over the form the worker was on, so back returns to it.
+  const REPLACED = ['TabStack/Index', 'Biddingprice'];
+  const ON_TOP = ['TabStack/Index', 'Biddingprice', 'Biddingprice'];
+  it.each<[string, () => void, string[]]>([
+    ['a go-to while it is on top', () => Nav.goTo('Biddingprice', { oid: 'TD2' }), REPLACED],
+    ['new parameters', () => navigationRef.dispatch({ ...CommonActions.setParams({ oid: 'TD2' }), source: navigationRef.getCurrentRoute()?.key }), REPLACED],
+    ['a tapped notification', () => deliverPush({ actionIdentifier: 'opened', title: '新订单', body: '', extras: { path: '"Biddingprice"', param: '{"oid":"TD2"}' } }), ON_TOP],
+  ])('after %s: shows the new job, a fresh form, and bids for that job', async (_n, move, stack) => {
     gw.on(INFO_PATH, (req) => bidInfo(JOBS[String((req.body as { oid: unknown }).oid)]));
     const app = await renderStack(['Index', { name: 'Biddingprice', params: { oid: 'TD1', pre_path: 'Index' } }]);
     await settle(app);
@@ -491,7 +494,7 @@ describe('another job sent to the open form', () => {
 
     act(move);
     await settle(app);
-    expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice']);
+    expect(app.stack()).toEqual(stack);
     expect(screen.getByTestId('bid-job-title')).toHaveTextContent('灯箱维修');
     expect(screen.getByTestId('bid-job-address')).toHaveTextContent('施工地点：广东省 广州市 天河区 体育西路1号');
     expect(screen.getByTestId('price-tips')).toHaveTextContent('报价范围400-600元');

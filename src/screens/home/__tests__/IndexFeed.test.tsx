@@ -141,6 +141,7 @@ describe('the feed of new orders', () => {
     gw.once('/worker/order/newOrderList', { data: orders(2) });
     const app = await start();
     fireEvent.press(screen.getByTestId('order-TD002'));
+    await settle(app);
     expect(app.stack()).toEqual(['TabStack/Index', 'Biddingprice']);
     expect(app.topParams()).toEqual({ oid: 'TD002', pre_path: 'Index' });
   });
@@ -156,6 +157,7 @@ describe('the onboarding gate', () => {
     const app = await start();
     expect(screen.getByTestId('index-gate-text')).toHaveTextContent(text);
     fireEvent.press(screen.getByText(button));
+    await settle(app);
     expect(app.stack()).toEqual(stack);
     expect(app.topParams()).toEqual(params);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nav, stackSummary } from '../../../nav/navigation';
 import * as routeRecords from '../../../data/routeRecords';
 import { LocalStore } from '../../../core/localStore';
+import { Session } from '../../../core/session';
 import type { UserInfo } from '../../../core/types';
 import { Upgrade } from '../../../platform/upgrade';
 import type { FakeGateway } from '../../../../test/fakeGateway';
@@ -138,8 +139,33 @@ describe('the push binding', () => {
 
     act(() => shownAlerts[0].press('确定'));
     app.unmount();
+    // The next start of the app is another session: only the stored record keeps it from asking.
+    Session.begin();
     await start();
     expect(shownAlerts).toHaveLength(0);
+  });
+
+  it('asks once per session: a home tab made again asks nothing more, the next session asks again', async () => {
+    await seedStore({ userInfo: worker({ bindTips: true, device: null }) });
+    // The questions still open: an answered one is gone.
+    const asked = () => shownAlerts.filter((a) => a.message === TEXTS.bindAsk).length;
+    const app = await start();
+    expect(asked()).toBe(1);
+    act(() => shownAlerts[0].press('暂不绑定'));
+    act(() => Nav.open('Help'));
+    act(() => Nav.goTo('Index'));
+    await settle(app);
+    expect(app.stack()).toEqual(['TabStack/Index', 'Help', 'TabStack/Index']);
+    expect(asked()).toBe(0);
+    act(() => Nav.goBack());
+    await settle(app);
+    app.unmount();
+    await start();
+    expect(asked()).toBe(0);
+
+    Session.begin();
+    await start();
+    expect(asked()).toBe(1);
   });
 
   it.each([
@@ -246,6 +272,37 @@ describe('a notification that arrives while the app is in use', () => {
     await app.flush(5000);
     expect(InAppBanner.current()).toBeNull();
     expect(shownAlerts).toHaveLength(0);
+  });
+
+  it.each([
+    ['received', '取消', ['TabStack/Index', 'Startworker']],
+    ['opened', '离开', ['TabStack/Index']],
+  ])('one %s while the question about leaving photos behind is up waits for its answer (%s), then shows as a banner', async (how, answer, stack) => {
+    gw.on('/worker/order/detail', { status: 1, data: { oid: 'TD008' } });
+    gw.on('/api/upload/demand/', () => new Promise(() => undefined));
+    const app = await renderStack(['Index', { name: 'Startworker', params: { oid: 'TD007', action: 'workerBegin' } }]);
+    await settle(app);
+    act(() => void fireEvent.press(screen.getByTestId('site-photo-add')));
+    act(() => shownAlerts.find((a) => a.title === '选择现场照片')!.press('相册选取'));
+    await settle(app);
+    act(() => Nav.goBack());
+    await settle(app);
+    const question = shownAlerts.find((a) => a.message.startsWith('图片还在上传'))!;
+    expect(question).toBeDefined();
+
+    act(() => deliverPush({ actionIdentifier: how, title: '订单更新', body: '客户已付款', extras: ORDER_B }));
+    await settle(app);
+    expect(InAppBanner.current()).toBeNull();
+    expect(app.stack()).toEqual(['TabStack/Index', 'Startworker']);
+
+    act(() => question.press(answer));
+    await settle(app);
+    expect(app.stack()).toEqual(stack);
+    expect(InAppBanner.current()).toMatchObject({ title: '订单更新', text: '客户已付款' });
+    act(() => InAppBanner.current()!.onPress());
+    await settle(app);
+    expect(app.stack()).toEqual([...stack, 'Orderdetail']);
+    expect(app.topParams()).toEqual({ oid: 'TD008' });
   });
 
   it.each(['received', 'opened'])('the health check\'s test message (%s) shows nothing here and still reaches its own listener', async (how) => {

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { FakeGateway } from '../../../../test/fakeGateway';
-import { pickQueue, pickRequests, shownAlerts, shownToasts, wheelState, confirmWheel } from '../../../../test/fakes';
+import { pickQueue, pickRequests, setOnline, shownAlerts, shownToasts, wheelState, confirmWheel } from '../../../../test/fakes';
 import { renderStack, seedStore, type StackEntry } from '../../../../test/renderApp';
 import { notice, press, settle, type } from '../../account/__tests__/accountFixtures';
 import { OFFLINE_SEND_TEXT } from '../../../data/account';
 import { DISTRICT_PATH, IDENTITY_SAVE_PATH, OCR_PATH } from '../../../data/identity';
 import { Drafts } from '../../../core/drafts';
 import { IDENTITY_DRAFTS, idNumberProblem } from '../identityKit';
-import { DEMAND_UPLOAD_PATH } from '../../../ui/pickAndUpload';
+import { AVATAR_PICK, DEMAND_UPLOAD_PATH } from '../../../ui/pickAndUpload';
 
 let gw: FakeGateway;
 
@@ -126,13 +126,17 @@ describe('the front side', () => {
     await settle(app);
     expect(notice()).toBeNull();
     expect(shownAlerts).toEqual([]);
-    expect(screen.getByTestId('identity-front-photo-state')).toHaveTextContent('网络连接失败，联网后自动重试');
+    expect(screen.getByTestId('identity-front-photo-state')).toHaveTextContent('等待网络');
     expect(field('identity-name').editable).toBe(false);
     press('identity-next');
-    expect(notice()?.text).toBe('有图片上传失败，请重试或删除');
+    expect(notice()?.text).toBe('等待网络，联网后可提交');
 
+    // It goes again by itself once the network is back.
     gw.once(OCR_PATH, { status: 1, msg: '识别成功', data: FRONT });
-    press('identity-front-photo-retry');
+    await act(async () => {
+      setOnline(false);
+      setOnline(true);
+    });
     await settle(app);
     expect(shownToasts.map((t) => t.text)).toEqual(['识别成功']);
     expect(field('identity-num').value).toBe(FRONT.num);
@@ -207,7 +211,7 @@ describe('the confirmation', () => {
     gw.once(DEMAND_UPLOAD_PATH, { status: 1, msg: 'ok', data: { id: 90 } });
     press('identity-avatar');
     await settle(app);
-    expect(pickRequests.at(-1)).toMatchObject({ source: 'library', quality: 0.5 });
+    expect(pickRequests.at(-1)).toMatchObject({ source: 'library', fit: AVATAR_PICK.fit });
     await flushNotice(app, 1000);
     press('identity-save');
     expect(notice()?.text).toBe('请输入工龄');

@@ -61,6 +61,21 @@ describe('loading the order', () => {
     expect(gw.last('/worker/order/detail')?.path).toBe('/worker/order/detail?oid=TD1%26oid%3DTD2');
   });
 
+  // Where a step was reported from: the gateway's address for it, else its coordinates.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an address and its position', { address: '广东省深圳市南山区科技园', lat: 22.54, lng: 114.06 }, '师傅已开始施工（位置：广东省深圳市南山区科技园）'],
+    ['only a position', { lat: 22.54, lng: 114.06 }, '师傅已开始施工（位置：22.54000,114.06000）'],
+    ['a position in texts', { lat: '22.5', lng: '114' }, '师傅已开始施工（位置：22.50000,114.00000）'],
+    ['a blank address and a position', { address: '  ', lat: 22.54, lng: 114.06 }, '师傅已开始施工（位置：22.54000,114.06000）'],
+    ['neither', {}, '师傅已开始施工'],
+    ['an address of another type, half a position', { address: 7, lat: 22.54, lng: null }, '师傅已开始施工'],
+    ['a position out of range', { lat: 122.54, lng: 114.06 }, '师傅已开始施工'],
+    ['a position that is no number', { lat: 'north', lng: {} }, '师傅已开始施工'],
+  ])('a step with %s', async (_label, place, shown) => {
+    await open(orderRecord({ process_list: [{ create_time: 1772676420, remark: '师傅已开始施工', ...place }] }));
+    expect(within(screen.getByTestId('orderdetail-history-first')).getByText(shown)).toBeTruthy();
+  });
+
   it('an address without a city keeps two blanks where the city would be', async () => {
     await open(orderRecord({ addr: addr(null) }));
     expect(screen.getByText('项目地址：广东省  南山区 科技园8号')).toBeTruthy();

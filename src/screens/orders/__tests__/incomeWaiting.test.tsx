@@ -41,9 +41,9 @@ describe('IncomeConfirm while its payment information is on its way', () => {
     expect(screen.getByTestId('pay-waiting')).toBeTruthy();
     expect(screen.queryByTestId('confirm-button')).toBeNull();
     expect(screen.queryByTestId('pay-oid')).toBeNull();
-    expect(screen.queryByText('仍在加载，请稍候……')).toBeNull();
+    expect(screen.queryByText('网络较慢，仍在加载中…')).toBeNull();
     await app.flush(5100);
-    expect(screen.getByText('仍在加载，请稍候……')).toBeTruthy();
+    expect(screen.getByText('网络较慢，仍在加载中…')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('screen-IncomeConfirm')).getByTestId('header-back'));
     await app.flush(10);
     expect(app.stack()).toEqual(['Orderdetail']);

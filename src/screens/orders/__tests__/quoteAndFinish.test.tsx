@@ -3,7 +3,7 @@ import { Colors } from '../../../ui/CommonStyles';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { locationState, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { settle, type AppHarness } from '../../../../test/renderApp';
-import { MANAGE, OID, UPLOAD, addPhoto, deferred, detailReads, gridUris, openStep, press, type, workflowGateway } from './workflowFixtures';
+import { MANAGE, OID, UPLOAD, addPhoto, deferred, detailReads, gridUris, openStep, press, removePhoto, type, workflowGateway } from './workflowFixtures';
 
 let gw: FakeGateway;
 beforeEach(() => {
@@ -119,7 +119,7 @@ describe('Endorder', () => {
     // A failed photo is retried or removed before anything goes.
     await press(app, 'done-button');
     expect(shownToasts.map((t) => t.text)).toEqual(['有图片上传失败，请重试或删除']);
-    await press(app, 'site-photo-0-remove');
+    await removePhoto(app, 0);
     await press(app, 'done-button');
     expect(gw.sent(MANAGE)).toHaveLength(0);
     const toast = shownToasts.find((t) => t.text === '请上传至少一张现场实拍图')!;
@@ -151,13 +151,19 @@ describe('Endorder', () => {
     expect(detailReads(gw)).toBe(2);
   });
 
-  it('leaves lat and lng out before a reading', async () => {
+  it('with the position refused, says so and leaves lat and lng out only on the worker\'s word', async () => {
     locationState.fix = new Error('denied');
     gw.on(MANAGE, { status: 1 });
     const app = await openStep('Endorder');
+    expect(screen.getByTestId('location-text')).toHaveTextContent(/^无法获取当前位置/);
     await addPhoto(app);
     await press(app, 'done-button');
+    expect(gw.sent(MANAGE)).toHaveLength(0);
+    act(() => shownAlerts.find((a) => a.message === '未能获取当前位置，是否不带位置提交？')!.press('不带位置提交'));
+    await settle(app);
     expect(Object.keys(gw.last(MANAGE)!.body as object)).toEqual(['oid', 'remark', 'action', 'file']);
+    // The acceptance names no place: nothing was asked of the geocoder.
+    expect(gw.sent('/api/location/geocoder')).toHaveLength(0);
   });
 
   it('keeps every photo and the note after a refused request, so it can be sent again', async () => {

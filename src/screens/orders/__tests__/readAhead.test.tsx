@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Nav } from '../../../nav/navigation';
 import { Session } from '../../../core/session';
-import { readOrdersAhead } from '../../../data/orders';
+import { orderKeys, readOrdersAhead } from '../../../data/orders';
+import { queryClient } from '../../../data/queryClient';
+import { setOnline } from '../../../../test/fakes/network';
 import { FakeGateway } from '../../../../test/fakeGateway';
 import { renderStack, settle } from '../../../../test/renderApp';
-import { answerTabs, asked, myOrders } from './ordersFixtures';
+import { answerTabs, asked, myOrder, myOrders, NAV } from './ordersFixtures';
+import { toMyOrder } from '../../../data/myOrderRecord';
 
 jest.mock('react-native-pager-view', () => require('../../../../test/fakePagerView'));
 
@@ -38,5 +41,25 @@ describe('orders read ahead for a site with no signal', () => {
     await settle(app);
     expect(asked(gw).slice(before)).toEqual(['0:1']);
     expect(screen.queryByTestId('myorder-waiting')).toBeNull();
+  });
+
+  it('a start with no network draws the tabs and the first page kept on the device, though the device was read after the screen was made', async () => {
+    Session.begin();
+    setOnline(false);
+    gw.on('/worker/order/orderList/', 'fail');
+    // Made before the device was read (the tab made ahead, hidden), shown after.
+    const app = await renderStack([{ name: 'Myorder', params: { pre_path: 'Push' } }, 'Help']);
+    await settle(app);
+    // What the device kept, read back after the first frame.
+    act(() => {
+      queryClient.setQueryData(orderKeys.tabs, NAV);
+      queryClient.setQueryData(orderKeys.ahead(0), { pages: [{ rows: [toMyOrder(myOrder(7))], short: true }], pageParams: [{ page: 1, skip: 0 }] }, { updatedAt: Date.now() - 60000 });
+    });
+    await settle(app);
+    act(() => Nav.goBack());
+    await settle(app);
+    expect(screen.queryByTestId('myorder-retry')).toBeNull();
+    expect(screen.getAllByText('售后').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('myorder-TD007-open')).toBeTruthy();
   });
 });

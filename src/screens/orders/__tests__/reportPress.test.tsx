@@ -107,6 +107,8 @@ describe.each(SITE_STEPS)('a site step, $route, with no network', (step) => {
     // The outbox sends for a signed-in worker only.
     Session.begin();
     await act(async () => flushOutbox());
+    // The step went through: the order's details below read the order again.
+    await settle(app);
     expect(gw.sent(step.path)).toHaveLength(2);
     const keys = gw.sent(step.path).map((r) => r.headers['Idempotency-Key']);
     expect(keys[1]).toMatch(/^[0-9a-f]{32}$/);

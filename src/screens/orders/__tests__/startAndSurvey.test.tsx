@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { stackSummary } from '../../../nav/navigation';
 import type { FakeGateway } from '../../../../test/fakeGateway';
-import { locationState, pickQueue, pickRequests, samplePhoto, shownAlerts, shownToasts } from '../../../../test/fakes';
+import { locationState, pickQueue, pickRequests, samplePhoto, setOnline, settingsState, shownAlerts, shownToasts } from '../../../../test/fakes';
+import { PLACE_LIMIT_MS } from '../../../data/sitePlace';
+import { OUTBOX_TEXTS } from '../../../data/outbox';
+import { Location } from '../../../platform/location';
 import { renderStack, settle } from '../../../../test/renderApp';
 import { orderRecord } from './orderFixtures';
-import { ADDRESS, DETAIL, MANAGE, OID, UPLOAD, addPhoto, deferred, detailReads, gridUris, openStep, press, tileStates, type, workflowGateway } from './workflowFixtures';
+import { ADDRESS, DETAIL, MANAGE, OID, UPLOAD, addPhoto, deferred, detailReads, gridUris, openStep, press, removePhoto, tileStates, type, workflowGateway } from './workflowFixtures';
 
 let gw: FakeGateway;
 beforeEach(() => {
@@ -13,12 +16,22 @@ beforeEach(() => {
 afterEach(() => gw.uninstall());
 
 describe('Startworker', () => {
-  it('sends the start without photos and before any position, as empty lists and texts', async () => {
+  it('with the position refused, says so at once and sends without photos or position only when the worker chooses to', async () => {
     locationState.fix = new Error('refused');
     const app = await openStep('Startworker');
-    expect(screen.getByTestId('location-text')).toHaveTextContent('正在获取当前地理位置......');
+    expect(screen.getByTestId('location-text')).toHaveTextContent('无法获取当前位置，请检查定位权限和定位开关');
     gw.on(MANAGE, { status: 1, msg: '已开始施工' });
     await press(app, 'start-button');
+    const ask = () => shownAlerts.find((a) => a.message === '未能获取当前位置，是否不带位置提交？')!;
+    expect(ask().buttons.map((b) => b.text)).toEqual(['取消', '不带位置提交']);
+    act(() => ask().press('取消'));
+    await settle(app);
+    expect(gw.sent(MANAGE)).toHaveLength(0);
+    expect(app.stack()).toEqual(['Orderdetail', 'Startworker']);
+
+    await press(app, 'start-button');
+    act(() => ask().press('不带位置提交'));
+    await settle(app);
 
     const sent = gw.last(MANAGE)!;
     expect(Object.entries(sent.body as object)).toEqual([
@@ -60,13 +73,73 @@ describe('Startworker', () => {
     expect(gridUris()).toHaveLength(2);
   });
 
-  it('keeps the waiting text and no position when the geocoder gives no address', async () => {
+  it('takes a position the geocoder will not name for none, and one it cannot be asked about (no network) for the position', async () => {
     gw.on('/api/location/geocoder', { status: -1, msg: '定位坐标无效', data: null });
-    const app = await openStep('Startworker');
-    expect(screen.getByTestId('location-text')).toHaveTextContent('正在获取当前地理位置......');
+    let app = await openStep('Startworker');
+    expect(screen.getByTestId('location-text')).toHaveTextContent(/^无法获取当前位置/);
     gw.on(MANAGE, { status: -1, msg: 'no' });
     await press(app, 'start-button');
+    act(() => shownAlerts.find((a) => a.message === '未能获取当前位置，是否不带位置提交？')!.press('不带位置提交'));
+    await settle(app);
     expect(gw.last(MANAGE)!.body).toMatchObject({ lat: '', lng: '' });
+    app.unmount();
+
+    gw.on('/api/location/geocoder', 'fail');
+    app = await openStep('Startworker');
+    expect(screen.getByTestId('location-text')).toHaveTextContent('已获取当前位置，暂时无法显示地址');
+    // The site has no signal: the client says nothing of its own about the geocoder.
+    expect(shownAlerts).toEqual([]);
+    await press(app, 'start-button');
+    expect(gw.last(MANAGE)!.body).toMatchObject({ lat: 22.54, lng: 114.06 });
+  });
+
+  it('says after the time limit that no position came; "重试" reads again, "去设置" opens the settings', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer: (fix: { lat: number; lng: number }) => void = () => undefined;
+      const reading = jest.spyOn(Location, 'getCurrentPosition').mockImplementation(() => new Promise(() => undefined));
+      const app = await openStep('Startworker');
+      await app.flush(PLACE_LIMIT_MS - 1000);
+      expect(screen.getByTestId('location-text')).toHaveTextContent('正在获取当前地理位置......');
+      expect(screen.queryByTestId('location-retry')).toBeNull();
+      // Pressed while still waiting: asked, not sent.
+      await press(app, 'start-button');
+      act(() => shownAlerts.find((a) => a.message === '正在获取当前位置，是否不带位置提交？')!.press('取消'));
+      await app.flush(1000);
+      expect(screen.getByTestId('location-text')).toHaveTextContent(/^无法获取当前位置/);
+      expect(gw.sent(MANAGE)).toHaveLength(0);
+
+      fireEvent.press(screen.getByTestId('location-settings'));
+      await app.flush(10);
+      expect(settingsState.opened.map((o) => o.screen)).toEqual(['location']);
+
+      reading.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      fireEvent.press(screen.getByTestId('location-retry'));
+      await app.flush(10);
+      expect(screen.getByTestId('location-text')).toHaveTextContent('正在获取当前地理位置......');
+      act(() => answer({ lat: 22.54, lng: 114.06 }));
+      await settle(app);
+      expect(screen.getByTestId('location-text')).toHaveTextContent(ADDRESS);
+      expect(screen.queryByTestId('location-retry')).toBeNull();
+      gw.on(MANAGE, { status: 1, msg: '已开始施工' });
+      await press(app, 'start-button');
+      expect(gw.last(MANAGE)!.body).toMatchObject({ lat: 22.54, lng: 114.06 });
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
+  });
+
+  it('offline with no position, the step is kept for later once the worker chooses to send it without one', async () => {
+    locationState.fix = new Error('off');
+    const app = await openStep('Startworker');
+    act(() => setOnline(false));
+    await press(app, 'start-button');
+    act(() => shownAlerts.find((a) => a.message === '未能获取当前位置，是否不带位置提交？')!.press('不带位置提交'));
+    await settle(app);
+    expect(gw.sent(MANAGE)).toHaveLength(0);
+    expect(shownToasts.map((t) => t.text)).toContain(OUTBOX_TEXTS.saved);
+    expect(app.stack()).toEqual(['Orderdetail']);
   });
 });
 
@@ -74,7 +147,6 @@ describe('the site-photo grid', () => {
   it.each([
     ['the gateway refuses the upload', () => gw.once(UPLOAD, { status: -1, msg: '上传过于频繁，请稍后再试' }), '上传过于频繁，请稍后再试'],
     ['the gateway says yes without an id', () => gw.once(UPLOAD, { status: 1, data: {} }), '图片上传失败，请联系平台客服'],
-    ['the upload gets no reply', () => gw.once(UPLOAD, 'fail'), '网络连接失败，联网后自动重试'],
   ])('when %s, the tile says why; the report waits until it is retried', async (_name, arrange, reason) => {
     const app = await openStep('Startworker');
     arrange();
@@ -93,6 +165,77 @@ describe('the site-photo grid', () => {
     expect(tileStates()).toEqual(['']);
     await press(app, 'start-button');
     expect((gw.last(MANAGE)!.body as { file: string[] }).file).toEqual(['good']);
+  });
+
+  it('when the upload gets no reply, the tile and the report wait for the network, with no alert, and it goes by itself once back', async () => {
+    const app = await openStep('Startworker');
+    gw.once(UPLOAD, 'fail');
+    await addPhoto(app);
+    expect(tileStates()).toEqual(['等待网络']);
+    expect(screen.queryByTestId('site-photo-0-retry')).toBeNull();
+    expect(screen.getByTestId('start-button')).toHaveTextContent('等待网络，联网后可提交');
+
+    gw.on(MANAGE, { status: 1, msg: '已开始施工' });
+    await press(app, 'start-button');
+    expect(gw.sent(MANAGE)).toHaveLength(0);
+    expect(shownToasts.map((t) => t.text)).toEqual(['等待网络，联网后可提交']);
+    expect(shownAlerts.filter((a) => a.title !== '选择现场照片')).toEqual([]);
+
+    gw.once(UPLOAD, { data: { id: 'back' } });
+    await act(async () => {
+      setOnline(false);
+      setOnline(true);
+    });
+    await settle(app);
+    expect(tileStates()).toEqual(['']);
+    expect(screen.getByTestId('start-button')).toHaveTextContent('开始施工');
+    await press(app, 'start-button');
+    expect((gw.last(MANAGE)!.body as { file: string[] }).file).toEqual(['back']);
+  });
+
+  it('offers a new choice, not a retry, for a picture the gateway refuses for its size, and sends the one chosen in its place', async () => {
+    const app = await openStep('Startworker');
+    gw.once(UPLOAD, { status: 0, msg: '上传文件不能超过10MB' });
+    await addPhoto(app);
+    expect(tileStates()).toEqual(['上传文件不能超过10MB']);
+    expect(screen.queryByTestId('site-photo-0-retry')).toBeNull();
+    pickQueue.push(samplePhoto(7));
+    gw.once(UPLOAD, { data: { id: 'smaller' } });
+    await press(app, 'site-photo-0-rechoose');
+    expect(pickRequests.at(-1)).toMatchObject({ fit: { width: 1024, height: 1024 } });
+    expect(gridUris()).toEqual([samplePhoto(7).uri]);
+    expect(tileStates()).toEqual(['']);
+    gw.on(MANAGE, { status: 1, msg: '已开始施工' });
+    await press(app, 'start-button');
+    expect((gw.last(MANAGE)!.body as { file: string[] }).file).toEqual(['smaller']);
+  });
+
+  it('asks before taking a photo away, keeps it on its tile to put back, and the report and the draft follow', async () => {
+    gw.on(UPLOAD, () => ({ status: 1, data: { id: `k${gw.sent(UPLOAD).length}` } }));
+    let app = await openStep('Startworker');
+    pickQueue.push([samplePhoto(1), samplePhoto(2)]);
+    await addPhoto(app);
+    await removePhoto(app, 0, '取消');
+    expect(tileStates()).toEqual(['', '']);
+
+    await removePhoto(app, 0);
+    expect(tileStates()).toEqual(['已删除', '']);
+    expect(screen.queryByTestId('site-photo-0-remove')).toBeNull();
+    // The draft keeps only what the report would carry.
+    app.unmount();
+    app = await openStep('Startworker');
+    await settle(app);
+    expect(gridUris()).toEqual([samplePhoto(2).uri]);
+
+    pickQueue.push(samplePhoto(3));
+    await addPhoto(app);
+    await removePhoto(app, 1);
+    await press(app, 'site-photo-1-putback');
+    await removePhoto(app, 0);
+    expect(tileStates()).toEqual(['已删除', '']);
+    gw.on(MANAGE, { status: 1, msg: '已开始施工' });
+    await press(app, 'start-button');
+    expect((gw.last(MANAGE)!.body as { file: string[] }).file).toEqual([`k3`]);
   });
 
   it.each([
@@ -126,12 +269,12 @@ describe('the site-photo grid', () => {
     expect(gw.sent(MANAGE)).toHaveLength(0);
     expect(shownToasts.map((t) => t.text)).toEqual(['图片上传中，请稍候']);
 
-    // The second goes while on its way: its answer lands nowhere, and the third takes its place.
-    await press(app, 'site-photo-1-remove');
+    // The second is taken away while on its way: it is not reported, and the third goes meanwhile.
+    await removePhoto(app, 1);
     second.answer({ data: { id: 'k2' } });
     first.answer({ data: { id: 'k1' } });
     await settle(app);
-    expect(tileStates()).toEqual(['', '']);
+    expect(tileStates()).toEqual(['', '已删除', '']);
     expect(screen.getByTestId('start-button')).toHaveTextContent('开始施工');
     await press(app, 'start-button');
     expect((gw.last(MANAGE)!.body as { file: string[] }).file).toEqual(['k1', 'up1']);
@@ -273,10 +416,18 @@ describe('Door', () => {
     expect(screen.getByTestId('orderdetail-step')).toHaveTextContent('待报价');
   });
 
-  it('keeps the waiting text for as long as the position is refused', async () => {
+  it('with the position refused, says so and sends the survey without one only on the worker\'s word', async () => {
     locationState.fix = new Error('denied');
     const app = await openStep('Door');
     await app.flush(50);
-    expect(screen.getByTestId('location-text')).toHaveTextContent('正在获取当前地理位置......');
+    expect(screen.getByTestId('location-text')).toHaveTextContent(/^无法获取当前位置/);
+    expect(screen.getByTestId('location-retry')).toBeTruthy();
+    await type(app, 'remark-input', '墙面平整');
+    gw.on(MANAGE, { status: 1, msg: '测量信息已提交' });
+    await press(app, 'survey-button');
+    expect(gw.sent(MANAGE)).toHaveLength(0);
+    act(() => shownAlerts.find((a) => a.message === '未能获取当前位置，是否不带位置提交？')!.press('不带位置提交'));
+    await settle(app);
+    expect(gw.last(MANAGE)!.body).toMatchObject({ remark: '墙面平整', lat: '', lng: '' });
   });
 });

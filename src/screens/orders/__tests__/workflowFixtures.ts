@@ -70,6 +70,15 @@ export async function addPhoto(app: AppHarness, button = '相册选取'): Promis
   await settle(app);
 }
 
+/** The worker's × on a site photo, and their answer to the question it asks. */
+export async function removePhoto(app: AppHarness, index: number, answer: '删除' | '取消' = '删除'): Promise<void> {
+  await press(app, `site-photo-${index}-remove`);
+  const ask = shownAlerts.filter((a) => a.title === '删除图片').at(-1);
+  if (!ask) throw new Error('no question before removing');
+  act(() => ask.press(answer));
+  await settle(app);
+}
+
 /** The uris the photo grid shows, in order. */
 export function gridUris(): string[] {
   return screen.queryAllByTestId(/^site-photo-\d+-image$/).map((n) => (n.props.source as { uri: string }).uri);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { NOTIFY_HEALTH_KEY, NotifyHealth } from '../../../core/notifyHealth';
 import { phoneBrand } from '../../../platform/device';
 import { FakeGateway } from '../../../../test/fakeGateway';
@@ -44,11 +44,11 @@ describe('notification check', () => {
     expect(textOf('notify-result')).toBe('正在等待测试通知，最多30秒……');
     // Another notification meanwhile is not the test one.
     await app.flush(2000);
-    deliverPush({ actionIdentifier: 'opened', title: '新订单', body: '', extras: { path: '"Index"' } });
+    act(() => deliverPush({ actionIdentifier: 'opened', title: '新订单', body: '', extras: { path: '"Index"' } }));
     await settle(app);
     expect(textOf('notify-result')).toBe('正在等待测试通知，最多30秒……');
     await app.flush(1000);
-    deliverPush(TEST_NOTICE);
+    act(() => deliverPush(TEST_NOTICE));
     await settle(app);
     expect(textOf('notify-result')).toBe('通知正常，用时3秒');
     expect(await kept()).toMatchObject({ result: 'ok', seconds: 3 });
@@ -67,7 +67,7 @@ describe('notification check', () => {
     expect(textOf('notify-result')).toBe('30秒内没有收到测试通知，请按下面的步骤设置后再检测一次');
     expect((await kept())?.result).toBe('missed');
     // A notification arriving late changes nothing.
-    deliverPush(TEST_NOTICE);
+    act(() => deliverPush(TEST_NOTICE));
     await settle(app);
     expect((await kept())?.result).toBe('missed');
 
@@ -82,7 +82,7 @@ describe('notification check', () => {
     expect(tab.stack()).toEqual(['TabStack/My', 'ServiceIndex']);
     press('notify-check-start');
     await settle(tab);
-    deliverPush(TEST_NOTICE);
+    act(() => deliverPush(TEST_NOTICE));
     await settle(tab);
     tab.unmount();
     const again = await renderStack(['My']);
@@ -110,7 +110,7 @@ describe('notification check', () => {
     gw.on(PUSH_TEST_PATH, { status: 1, msg: '' });
     const app = await startCheck();
     await app.flush(1000);
-    deliverPush(TEST_NOTICE);
+    act(() => deliverPush(TEST_NOTICE));
     await settle(app);
     await app.flush(9000);
     press('notify-check-start');
@@ -269,7 +269,7 @@ describe('in the browser', () => {
     settingsState.pagePermission = permission;
     const app = await startCheck();
     await app.flush(1000);
-    deliverPush(TEST_NOTICE);
+    act(() => deliverPush(TEST_NOTICE));
     await settle(app);
     expect(textOf('notify-result')).toBe(verdict);
     expect((await kept())?.result).toBe(keptAs);
@@ -287,7 +287,7 @@ describe('in the browser', () => {
     expect(screen.getByTestId('notify-permission-ask')).toBeTruthy();
     press('notify-check-start');
     await settle(app);
-    deliverPush(TEST_NOTICE);
+    act(() => deliverPush(TEST_NOTICE));
     await settle(app);
     expect((await kept())?.result).toBe('missed');
     press('notify-permission-ask');

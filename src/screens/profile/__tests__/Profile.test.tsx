@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Drafts } from '../../../core/drafts';
 import { LocalStore } from '../../../core/localStore';
 import { FakeGateway } from '../../../../test/fakeGateway';
-import { keyValueItems, pickQueue, pickRequests, shownAlerts, shownToasts } from '../../../../test/fakes';
+import { keyValueItems, pickQueue, pickRequests, setOnline, shownAlerts, shownToasts } from '../../../../test/fakes';
 import { renderStack, seedStore } from '../../../../test/renderApp';
-import { DEMAND_UPLOAD_PATH as UPLOAD_PATH } from '../../../ui/pickAndUpload';
+import { AVATAR_PICK, DEMAND_UPLOAD_PATH as UPLOAD_PATH } from '../../../ui/pickAndUpload';
 import { LOGOUT_PATH, LOGOUT_WAIT_MS, USER_INFO_PATH } from '../../../data/profile';
 import { OUTBOX_KEY, outboxItems, resetOutbox } from '../../../data/outbox';
 import { answerAlert, notice, press, settle, textOf } from './profileFixtures';
@@ -244,7 +244,8 @@ describe('replacing the avatar', () => {
     // Nothing covers the screen while the picture goes.
     expect(notice()).toBeNull();
     await settle(app);
-    expect(pickRequests[0]).toMatchObject({ source: 'library', quality: 0.5 });
+    // Fitted before it goes, as every picture is.
+    expect(pickRequests[0]).toMatchObject({ source: 'library', fit: AVATAR_PICK.fit });
     const parts = gw.last(UPLOAD_PATH)?.parts ?? [];
     expect(parts.map((p) => p.name).slice(-2)).toEqual(['file_type', 'file']);
     expect(shownToasts.map((t) => t.text)).toEqual(['设置头像成功']);
@@ -263,20 +264,41 @@ describe('replacing the avatar', () => {
   });
 
   it.each([
-    ['a refused upload', { status: -1, msg: '图片格式不正确' } as const, '图片格式不正确'],
-    ['a lost connection', 'fail' as const, '网络连接失败，联网后自动重试'],
-  ])('after %s keeps the reason on the picture, with a retry', async (_case, reply, reason) => {
+    // The same picture would be refused again: the tile asks for another one, which then goes.
+    ['a refusal of its type', { status: -1, msg: '图片格式不正确' } as const, 'profile-avatar-upload-rechoose', 'profile-avatar-upload-retry', 2],
+    ['a refusal that may pass later', { status: -1, msg: '上传过于频繁，请稍后再试' } as const, 'profile-avatar-upload-retry', 'profile-avatar-upload-rechoose', 1],
+  ])('after %s keeps the reason beside the picture, with the one way on that can succeed', async (_case, reply, way, notOffered, picks) => {
     gw.once(UPLOAD_PATH, reply);
     const app = await openProfile();
     press('profile-avatar');
     await settle(app);
     expect(shownAlerts).toEqual([]);
     expect(notice()).toBeNull();
-    expect(textOf('profile-avatar-upload-state')).toBe(reason);
+    expect(textOf('profile-avatar-upload-state')).toBe(reply.msg);
+    expect(screen.queryByTestId(notOffered)).toBeNull();
     gw.on(UPLOAD_PATH, { status: 1, msg: 'ok', data: { path: 'http://gw/uploads/b.jpg', id: 'u2' } });
-    press('profile-avatar-upload-retry');
+    press(way);
     await settle(app);
+    expect(pickRequests).toHaveLength(picks);
     expect(gw.sent(UPLOAD_PATH)).toHaveLength(2);
     expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({ uri: 'http://gw/uploads/b.jpg' });
+  });
+
+  it('after a lost connection says it waits for the network, with no alert, and goes by itself once it is back', async () => {
+    gw.once(UPLOAD_PATH, 'fail');
+    const app = await openProfile();
+    press('profile-avatar');
+    await settle(app);
+    expect(shownAlerts).toEqual([]);
+    expect(textOf('profile-avatar-upload-state')).toBe('等待网络');
+    expect(screen.queryByTestId('profile-avatar-upload-retry')).toBeNull();
+    gw.on(UPLOAD_PATH, { status: 1, msg: 'ok', data: { path: 'http://gw/uploads/c.jpg', id: 'u3' } });
+    await act(async () => {
+      setOnline(false);
+      setOnline(true);
+    });
+    await settle(app);
+    expect(gw.sent(UPLOAD_PATH)).toHaveLength(2);
+    expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({ uri: 'http://gw/uploads/c.jpg' });
   });
 });

@@ -91,16 +91,17 @@ describe('account movements', () => {
     expect(screen.getByTestId('countlist-footer-loading')).toHaveTextContent('数据加载中...');
   });
 
+  // An income is red and, so the colour is not its only sign, always carries its "+".
   it.each([
-    ['-50.00', Colors.text],
-    ['+50.00', Colors.red],
-    ['50.00', Colors.red],
-    ['0.00', Colors.text],
-    ['', Colors.text],
-  ])('an amount of "%s" is drawn as it stands in %s', (money, colour) => {
+    ['-50.00', '-50.00', Colors.text],
+    ['+50.00', '+50.00', Colors.red],
+    ['50.00', '+50.00', Colors.red],
+    ['0.00', '0.00', Colors.text],
+    ['', '', Colors.text],
+  ])('an amount of "%s" is drawn as "%s" in %s', (money, shown, colour) => {
     drawRow(money);
     const el = screen.getByTestId('m-money');
-    expect(el).toHaveTextContent(money);
+    expect(el).toHaveTextContent(shown);
     expect(StyleSheet.flatten(el.props.style).color).toBe(colour);
   });
 

@@ -84,9 +84,9 @@ describe('wallet', () => {
     const waiting = await renderStack(['Money']);
     await settle(waiting);
     expect(screen.getByTestId('money-balance-waiting')).toBeTruthy();
-    expect(screen.queryByText('网络较慢，仍在等待…')).toBeNull();
+    expect(screen.queryByText('网络较慢，仍在等待余额…')).toBeNull();
     await waiting.flush(5000);
-    expect(screen.getByText('网络较慢，仍在等待…')).toBeTruthy();
+    expect(screen.getByText('网络较慢，仍在等待余额…')).toBeTruthy();
     expect(balanceShown()).toBeUndefined();
     restart(waiting);
 
@@ -413,7 +413,7 @@ describe('card list', () => {
     expect(screen.getByTestId('card-11')).toHaveStyle({ backgroundColor: '#d4380d' });
     expect(screen.getByTestId('card-11')).toHaveTextContent(/招商银行储蓄卡\*\*\*\* \*\*\*\* \*\*\*\* 1234单笔限额5万元/);
     // A colour a style cannot take falls back to the app's blue.
-    expect(screen.getByTestId('card-12')).toHaveStyle({ backgroundColor: '#2089dc' });
+    expect(screen.getByTestId('card-12')).toHaveStyle({ backgroundColor: '#1b72b7' });
     press('card-11');
     expect(notice()).toEqual({ text: '已选择', icon: 'success', mask: false });
     await app.flush(2000);

@@ -1,4 +1,4 @@
-import { cardNumberProblem, checkAmount, groupCardNumber, lastMonths, monthKeyOf, monthStart, monthTotals, movementFen, usesLuhn, withdrawalWentOut } from '../money';
+import { cardNumberProblem, checkAmount, groupCardNumber, lastMonths, monthKeyOf, monthStart, monthTotals, movementFen, signedMoney, usesLuhn, withdrawalWentOut } from '../money';
 
 describe('withdrawal amount checked on the phone', () => {
   // 70.00 yuan can be paid out.
@@ -129,5 +129,19 @@ describe('whether a withdrawal with a lost answer went out', () => {
     ['the movements show it though the balance could not be read', { balanceAfter: null, movements: [payout] }, true],
   ])('%s → %p', (_label, read, expected) => {
     expect(withdrawalWentOut({ ...base, ...read })).toBe(expected);
+  });
+});
+
+describe('a movement\'s amount says its direction without its colour', () => {
+  it.each([
+    ['12.00', '+12.00'],
+    [12, '+12'],
+    ['+12.00', '+12.00'],
+    ['-8.50', '-8.50'],
+    ['0.00', '0.00'],
+    ['', ''],
+    [null, ''],
+  ])('%p is shown as %p', (money, shown) => {
+    expect(signedMoney(money)).toBe(shown);
   });
 });

@@ -1,0 +1,4 @@
+/** The phone opens no addresses at start. */
+export function loadReloadAddress(_signedIn: boolean): Promise<void> {
+  return Promise.resolve();
+}
