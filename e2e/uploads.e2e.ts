@@ -96,21 +96,7 @@ test('photos picked at once go in the order picked, a large one fitted into the 
   const start = await openStartWork(page, context, baseURL, gateway);
 
   // Which file each stored id came from, and the size each photo reached the gateway at.
-  const named = new Map<string, string>();
-  const sizes = new Map<string, { width: number; height: number } | null>();
-  await page.route('**/api/upload/demand/', async (route) => {
-    const body = route.request().postDataBuffer() ?? Buffer.alloc(0);
-    const name = /filename="([^"]*)"/.exec(body.toString('latin1'))?.[1] ?? '';
-    sizes.set(name, jpegSizeIn(body));
-    const res = await route.fetch({ url: gateway.reach(route.request().url()) });
-    const json = await res.json();
-    named.set(String(json?.data?.id ?? ''), name);
-    await route.fulfill({ response: res, json });
-  });
-  const reports: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/worker/order/manageOrder/')) reports.push(r.postData() ?? '');
-  });
+  const { named, sizes, reports } = await watchUploads(page, gateway);
 
   // The large one is fitted into the site photos' box; the small ones fit already and go as they are.
   await start.getByTestId('site-photo-add').click();
@@ -133,6 +119,29 @@ test('photos picked at once go in the order picked, a large one fitted into the 
 });
 
 /** Signed in, with a route opened by its notification. */
+/**
+ * Watches the site photos sent and the step reports: each upload's key under the name of the file
+ * it came from (and, for a JPEG, its size), and every report's body.
+ */
+async function watchUploads(page: Page, gateway: GatewayHandle) {
+  const named = new Map<string, string>();
+  const sizes = new Map<string, { width: number; height: number } | null>();
+  await page.route('**/api/upload/demand/', async (route) => {
+    const body = route.request().postDataBuffer() ?? Buffer.alloc(0);
+    const name = /filename="([^"]*)"/.exec(body.toString('latin1'))?.[1] ?? '';
+    sizes.set(name, jpegSizeIn(body));
+    const res = await route.fetch({ url: gateway.reach(route.request().url()) });
+    const json = await res.json();
+    named.set(String(json?.data?.id ?? ''), name);
+    await route.fulfill({ response: res, json });
+  });
+  const reports: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/worker/order/manageOrder/')) reports.push(r.postData() ?? '');
+  });
+  return { named, sizes, reports };
+}
+
 async function openByPush(page: Page, context: BrowserContext, baseURL: string | undefined, gateway: GatewayHandle, route: string) {
   await inShenzhen(context, baseURL);
   await signIn(page);
@@ -190,18 +199,7 @@ test('a file the gateway cannot take as a picture offers 重新选择, and the p
 
 test('× asks first, a photo taken away can be put back, and the report carries only the photos kept', async ({ page, context, baseURL, gateway }) => {
   const start = await openStartWork(page, context, baseURL, gateway);
-  const named = new Map<string, string>();
-  await page.route('**/api/upload/demand/', async (route) => {
-    const name = /filename="([^"]*)"/.exec((route.request().postDataBuffer() ?? Buffer.alloc(0)).toString('latin1'))?.[1] ?? '';
-    const res = await route.fetch({ url: gateway.reach(route.request().url()) });
-    const json = await res.json();
-    named.set(String(json?.data?.id ?? ''), name);
-    await route.fulfill({ response: res, json });
-  });
-  const reports: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/worker/order/manageOrder/')) reports.push(r.postData() ?? '');
-  });
+  const { named, reports } = await watchUploads(page, gateway);
   await start.getByTestId('site-photo-add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('alert').filter({ hasText: '选择现场照片' }).getByRole('button', { name: '相册选取' }).click();

@@ -18,7 +18,9 @@ jest.mock('../src/platform/whenIdle', () => {
   const actual = jest.requireActual<typeof import('../src/platform/whenIdle')>('../src/platform/whenIdle');
   const { act } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
   return {
+    ...actual,
     whenIdle: (work: () => void, timeoutMs?: number) => actual.whenIdle(() => act(() => work()), timeoutMs),
+    idleAfterFrame: (work: () => void, timeoutMs: number) => actual.idleAfterFrame(() => act(() => work()), timeoutMs),
     afterPaint: (work: () => void) => actual.afterPaint(() => act(() => work())),
   };
 });

@@ -11,7 +11,7 @@ import { Permissions, START_UP_PERMISSIONS } from '../platform/permissions';
 import { Splash } from '../platform/splash';
 import { PlatformHost } from '../platform/PlatformHost';
 import { Network } from '../platform/network';
-import { whenIdle } from '../platform/whenIdle';
+import { idleAfterFrame } from '../platform/whenIdle';
 import { loadOffline } from './loadOffline';
 import { loadReloadAddress } from './reloadAddress';
 import { BannerLayer, WheelLayer, loadLaterShellWhenIdle } from './laterShell';
@@ -64,14 +64,7 @@ export default function App() {
         .catch(() => undefined);
     // Signed out, the phone entry needs none of it: it comes with the sign-in.
     if (Session.signedIn() !== true) return Session.onBegin(start);
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      cancel = whenIdle(start, 2000);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancel();
-    };
+    return idleAfterFrame(start, 2000);
   }, [state.isCheck]);
 
   if (!state.isCheck || state.isLogin === null) return null;

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Session } from '../core/session';
 import { openWheel, watchWheel } from '../platform/wheelPicker/wheelPickerImpl.shared';
-import { whenIdle } from '../platform/whenIdle';
+import { idleAfterFrame } from '../platform/whenIdle';
 import { sharedCodeReady } from './sharedCode.web';
 
 // The phone entry draws no wheel picker and no banner, nor does it run the push channel: their code
@@ -67,14 +67,7 @@ export function BannerLayer() {
  */
 export function loadLaterShellWhenIdle(): () => void {
   if (Session.signedIn() !== true) return Session.onBegin(loadQuietly);
-  let cancel = () => {};
-  const frame = requestAnimationFrame(() => {
-    cancel = whenIdle(loadQuietly, 1000);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancel();
-  };
+  return idleAfterFrame(loadQuietly, 1000);
 }
 
 /**
