@@ -151,6 +151,16 @@ async function signedInPage(browser, appUrl, gatewayUrl, contextOptions = {}) {
 
 const settle = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))));
 
+/** Resolves once the page has sent no request for `quietMs` (at most `capMs` in all). */
+async function quietNetwork(page, quietMs = 1500, capMs = 30000) {
+  let last = Date.now();
+  const seen = () => (last = Date.now());
+  page.on('request', seen);
+  const started = Date.now();
+  while (Date.now() - last < quietMs && Date.now() - started < capMs) await new Promise((r) => setTimeout(r, 100));
+  page.off('request', seen);
+}
+
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration').value;
@@ -188,6 +198,9 @@ async function openList(browser, appUrl, gateway, list) {
     await list.open(page);
     await page.locator(list.rowSelector).first().waitFor({ timeout: 30000 });
     await settle(page);
+    // The app reads the worker's orders, bids and messages ahead in the background after a sign-in
+    // (the same list's later pages among them); the appends are timed once it has finished.
+    await quietNetwork(page);
   } catch (e) {
     await context.close();
     throw e;
