@@ -225,6 +225,9 @@ test('the top-up page fits a 390 px phone, opens with its amount field ready, an
   await openByPush(page, gateway, 'Charge');
   const form = page.getByTestId('screen-Charge');
   await expect(form.getByTestId('charge-amount')).toBeFocused();
+  // And it keeps it once what comes after the first frame has been drawn.
+  await page.waitForTimeout(1500);
+  await expect(form.getByTestId('charge-amount')).toBeFocused();
   // The slide-in has ended when the page stands still at the left edge; a focus that scrolled
   // the sliding card would keep it shifted to the left for good.
   await expect.poll(async () => (await form.boundingBox())?.x, { timeout: 5000 }).toBe(0);

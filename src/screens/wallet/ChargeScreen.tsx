@@ -1,4 +1,6 @@
 import React, { useEffect, useRef } from 'react';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../../platform/text/index';
 import Svg, { Circle, Path } from '../../platform/svg';
@@ -32,17 +34,38 @@ function SelectMark() {
 // The browser's focus takes an options record that the phone's text field does not.
 type BrowserFocusable = { focus(options?: { preventScroll?: boolean }): void };
 
+// How long after the page opens a lost focus is taken back.
+const OPENING_MS = 3000;
+
 /** Said where a payment would start: the platform takes no payment through the app yet. */
 export const NO_PAYMENT_YET = '在线支付暂未开通，请联系平台客服充值';
 
 /** Top-up of the deposit: a fixed layout; the amount is not kept and nothing is paid yet. */
 export function ChargeScreen() {
   const amountRef = useRef<TextInput>(null);
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const blurredEarly = useRef<(() => void) | null>(null);
   useEffect(() => {
     // In the browser the screen slides in from the right: a plain focus would scroll the sliding
     // card to the field and leave the whole screen shifted sideways, cut off on the left.
-    if (Platform.OS === 'web') (amountRef.current as unknown as BrowserFocusable | null)?.focus({ preventScroll: true });
-  }, []);
+    if (Platform.OS !== 'web') return undefined;
+    const focus = () => (amountRef.current as unknown as BrowserFocusable | null)?.focus({ preventScroll: true });
+    focus();
+    // Again once the card has come to rest: a card still sliding may be shut to the keyboard by
+    // the stack, which takes the focus from a field inside it (seen on a slow machine).
+    const stopEnd = navigation.addListener('transitionEnd', focus);
+    // What is drawn over the page in its first seconds (the layers that come after the first frame)
+    // can leave the focus on nothing; the field the page opened with takes it back, once.
+    const opened = Date.now();
+    blurredEarly.current = () => {
+      if (Date.now() - opened < OPENING_MS) setTimeout(focus, 0);
+      blurredEarly.current = null;
+    };
+    return () => {
+      stopEnd();
+      blurredEarly.current = null;
+    };
+  }, [navigation]);
   return (
     <View style={styles.page} testID="screen-Charge">
       <PageHeader pageTitle="充值" isBack />
@@ -57,6 +80,7 @@ export function ChargeScreen() {
             placeholderTextColor={Colors.lightGray}
             keyboardType="numeric"
             autoFocus={Platform.OS !== 'web'}
+            onBlur={() => blurredEarly.current?.()}
             underlineColorAndroid="transparent"
           />
         </View>
