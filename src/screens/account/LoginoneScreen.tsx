@@ -12,7 +12,7 @@ import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { ToastOverlay, useToastOverlay } from '../../ui/ToastOverlay';
 import { useRecordState } from '../../ui/useRecordState';
 import { CardButton, CardField, CardLabel, LoginLayout } from '../../ui/LoginLayout';
-import { saidOffline } from './saidOffline';
+import { saidOffline } from '../../ui/saidOffline';
 
 interface State {
   phone: string;

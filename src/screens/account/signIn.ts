@@ -33,7 +33,7 @@ export async function enterApp(owner: string): Promise<void> {
   Session.begin();
 }
 
-export { saidOffline } from './saidOffline';
+export { saidOffline } from '../../ui/saidOffline';
 
 /** The worker's record right after signing in, or null when the gateway gave none. */
 export const fetchUserRecord = readUserRecord;

@@ -1,4 +1,5 @@
 import React, { useEffect, useMemo, useRef } from 'react';
+import { saidOffline } from '../../ui/saidOffline';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../../platform/text/index';
 import { Nav, useParams } from '../../nav/navigation';
@@ -7,7 +8,6 @@ import { isAnswered } from '../../core/gateway';
 import { LocalStore } from '../../core/localStore';
 import { asRecord, asText, type Rec } from '../../core/read';
 import type { UserInfo } from '../../core/types';
-import { OFFLINE_SEND_TEXT } from '../../data/account';
 import { saveIdentity, useDistricts } from '../../data/identity';
 import { useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
@@ -176,7 +176,7 @@ export function IdentitytwoScreen() {
       },
     });
     // Sent quietly: without a reply the screen says why nothing happened; the form stays.
-    if (res.kind === 'offline') Toast.center(OFFLINE_SEND_TEXT);
+    saidOffline(res);
     if (!isAnswered(res)) return undefined;
     if (res.kind !== 'ok') {
       Dialogs.alert('系统提示', res.msg, [{ text: '返回' }]);

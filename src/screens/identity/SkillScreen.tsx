@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
+import { saidOffline } from '../../ui/saidOffline';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { useNavigation } from '@react-navigation/native';
 import { Nav } from '../../nav/navigation';
 import { asText, type Rec } from '../../core/read';
-import { OFFLINE_SEND_TEXT } from '../../data/account';
 import { saveSkill, useCertTypes, useHeldCertificates } from '../../data/identity';
 import { useAction } from '../../data/query';
 import { scaleSize, setSpText2 } from '../../platform/scale';
@@ -117,7 +117,7 @@ export function SkillScreen() {
       if (navigation.isFocused()) Nav.goBack();
     });
     // Sent quietly: without a reply the form says why nothing happened, and stays as it is.
-    if (r.kind === 'offline') Toast.center(OFFLINE_SEND_TEXT);
+    saidOffline(r);
     return r.kind === 'ok' ? LEAVING : undefined;
   };
 

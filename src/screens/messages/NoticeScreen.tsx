@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
+import { saidOffline } from '../../ui/saidOffline';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { Nav, useFocus } from '../../nav/navigation';
 import { asNumber, asText, type Rec } from '../../core/read';
 import { perform, useAction } from '../../data/query';
-import { OFFLINE_SEND_TEXT } from '../../data/account';
 import { UNREAD_TAG, deleteMessage, readMessage, restartMessageList, useMessageList } from '../../data/messages';
 import { Dialogs } from '../../platform/dialogs';
-import { Toast } from '../../platform/toast';
 import { scaleSize, setSpText2 } from '../../platform/scale';
 import { Colors, CommonStyles, TARGET_SIZE } from '../../ui/CommonStyles';
 import { EmptyPicture } from '../../ui/EmptyPicture';
@@ -87,7 +86,7 @@ export function NoticeScreen() {
       if (id === null) return;
       const r = await runDelete({ id, shownStep: stateRef.current.step });
       // Sent quietly: without a reply the tab says why the message stayed. A refusal says nothing.
-      if (r.kind === 'offline') Toast.center(OFFLINE_SEND_TEXT);
+      saidOffline(r);
       if (r.kind !== 'ok') return;
       // The row leaves at once, and the next page is read from where the gateway's list now goes on.
       removeRow((row) => row.id === id);

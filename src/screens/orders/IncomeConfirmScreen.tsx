@@ -1,4 +1,5 @@
 import React from 'react';
+import { saidOffline } from '../../ui/saidOffline';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../platform/text/index';
 import { useParams } from '../../nav/navigation';
@@ -10,7 +11,6 @@ import { confirmIncome, useOrderPayment } from '../../data/orders';
 import { refusalOf, useAction } from '../../data/query';
 import { Dialogs } from '../../platform/dialogs';
 import { Toast } from '../../platform/toast';
-import { OUTBOX_TEXTS } from '../../data/outbox';
 import { Colors, CommonStyles } from '../../ui/CommonStyles';
 import { PageHeader } from '../../ui/PageHeader';
 import { LEAVING, usePress } from '../../ui/usePress';
@@ -69,7 +69,7 @@ export function IncomeConfirmScreen() {
   const income = useAction(confirmIncome);
   const confirm = usePress(async (confirmed: string | number) => {
     const res = await income.run({ oid: confirmed });
-    if (res.kind === 'offline') Toast.center(OUTBOX_TEXTS.offline);
+    saidOffline(res);
     if (!isAnswered(res)) return undefined;
     // Whatever the answer the screen goes: the order detail below reads the order when shown
     // again and offers the action only if it still applies.

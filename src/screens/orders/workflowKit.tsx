@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
+import { saidOffline } from '../../ui/saidOffline';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from '../../platform/text/index';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
@@ -118,7 +119,7 @@ export async function postStep(
   const res = await send(vars);
   if (later && res.kind === 'offline') return keepForLater(vars, later, close, draft);
   // Cancelling, rating and the like need the gateway there and then.
-  if (res.kind === 'offline') Toast.center(OUTBOX_TEXTS.offline);
+  saidOffline(res);
   if (!isAnswered(res)) return false;
   Toast.center(res.msg);
   if (res.kind !== 'ok') return false;
